@@ -1,0 +1,38 @@
+import { defineConfig, devices } from "@playwright/test";
+import { findChromium } from "./scripts/chromium_path.mjs";
+
+const port = Number(process.env.E2E_PORT ?? 4599);
+
+export default defineConfig({
+  testDir: "e2e",
+  testMatch: "**/*.e2e.ts",
+  timeout: 30_000,
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  reporter: process.env.CI ? "line" : "list",
+  use: {
+    ...devices["Pixel 7"],
+    baseURL: `http://127.0.0.1:${port}`,
+    browserName: "chromium",
+    viewport: { width: 390, height: 844 },
+    locale: "es-MX",
+    timezoneId: "America/Mexico_City",
+    launchOptions: {
+      executablePath: findChromium(),
+      args: [
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--no-first-run",
+        "--disable-sync",
+      ],
+    },
+  },
+  webServer: {
+    command: `npx tsx sandbox/main.ts --port ${port} --static dist`,
+    url: `http://127.0.0.1:${port}/prod.env`,
+    reuseExistingServer: false,
+    timeout: 30_000,
+    stdout: "pipe",
+  },
+});

@@ -1,0 +1,97 @@
+import { describe, expect, it } from "vitest";
+import { SandboxClient } from "./testing/sandbox_client";
+import { useSandbox } from "./testing/use_sandbox";
+
+describe("sandbox controls", () => {
+  it("logs requests per scope, filtered by path glob and method", async () => {
+    const a = useSandbox();
+    const b = useSandbox();
+    await fetch(`${a.url}/vtex/api/thing?x=1`, {
+      method: "POST",
+      body: '{"k":1}',
+      headers: { "x-test": "yes" },
+    });
+    await fetch(`${a.url}/chain/other`);
+
+    const logged = await a.requests("/vtex/**");
+    expect(logged).toHaveLength(1);
+    expect(logged[0]).toMatchObject({
+      method: "POST",
+      path: "/vtex/api/thing",
+      query: { x: "1" },
+      body: '{"k":1}',
+    });
+    expect(logged[0].headers["x-test"]).toBe("yes");
+    expect(await a.requests(undefined, "GET")).toHaveLength(1);
+    expect(await b.requests()).toEqual([]);
+  });
+
+  it.each([
+    ["status and raw body", { status: 503, body: "{not json" }, 503, "{not json"],
+    ["empty success", { status: 204 }, 204, ""],
+    ["body only answers 200", { body: "[]" }, 200, "[]"],
+  ])("a fault answers in place of the route: %s", async (_name, spec, status, body) => {
+    const sb = useSandbox();
+    await sb.fault({ path: "/vtex/api/*", ...spec });
+    const res = await fetch(`${sb.url}/vtex/api/anything`);
+    expect(res.status).toBe(status);
+    expect(await res.text()).toBe(body);
+  });
+
+  it("limits a fault to its count and method, delays, then passes through", async () => {
+    const sb = useSandbox();
+    await sb.fault({ path: "/prod.env", method: "GET", status: 500, count: 1 });
+    await sb.fault({ path: "/prod.env", delayMs: 150 });
+    expect((await fetch(sb.envUrl)).status).toBe(500);
+    const started = Date.now();
+    const res = await fetch(sb.envUrl);
+    expect(res.status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+  });
+
+  it("reset clears the scope's log and faults", async () => {
+    const sb = useSandbox();
+    await sb.fault({ path: "/prod.env", status: 500 });
+    await fetch(sb.envUrl);
+    await sb.reset();
+    expect(await sb.requests()).toEqual([]);
+    expect((await fetch(sb.envUrl)).status).toBe(200);
+  });
+
+  it("rejects a malformed fault", async () => {
+    const sb = useSandbox();
+    await expect(sb.fault({ path: "" })).rejects.toThrow("400");
+    const res = await fetch(`${sb.url}/__sandbox/faults`, {
+      method: "POST",
+      body: JSON.stringify({ path: "/x", status: "500" }),
+    });
+    expect(res.status).toBe(400);
+  });
+
+  it("answers CORS preflights for local origins only", async () => {
+    const sb = useSandbox();
+    const preflight = (origin: string) =>
+      fetch(`${sb.url}/vtex/api/x`, {
+        method: "OPTIONS",
+        headers: {
+          Origin: origin,
+          "Access-Control-Request-Method": "POST",
+          "Access-Control-Request-Headers": "authorization",
+        },
+      });
+    const local = await preflight("http://localhost:5173");
+    expect(local.headers.get("access-control-allow-origin")).toBe("http://localhost:5173");
+    expect(local.headers.get("access-control-allow-headers")).toContain("authorization");
+    const foreign = await preflight("https://example.com");
+    expect(foreign.headers.get("access-control-allow-origin")).toBeNull();
+  });
+
+  it("serves the environment file unchanged outside scopes", async () => {
+    const sb = useSandbox();
+    const plain = await (await fetch(`${sb.origin}/prod.env`)).text();
+    expect(plain).toMatch(/^BASE_URL=\/vtex$/m);
+    const scoped = await (await fetch(sb.envUrl)).text();
+    expect(scoped).toContain(`BASE_URL=/__scope/${sb.scopeId}/vtex`);
+    expect(new SandboxClient(sb.origin, "other").url).toBe(`${sb.origin}/__scope/other`);
+  });
+});

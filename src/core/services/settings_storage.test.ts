@@ -1,0 +1,34 @@
+import { describe, expect, it } from "vitest";
+import { MemoryPreferencesBackend, PreferencesStore } from "../../platform/preferences/preferences";
+import { MemorySecretBackend, SecretStore } from "../../platform/secure_storage/secret_store";
+import { SettingsStorage } from "./settings_storage";
+
+describe("SettingsStorage", () => {
+  it("keeps the credentials in the secret store and everything else in the preferences", async () => {
+    const plain = new MemoryPreferencesBackend();
+    const prefs = new PreferencesStore(plain);
+    const secrets = new SecretStore(new MemorySecretBackend());
+    await Promise.all([prefs.load(), secrets.load()]);
+    const storage = new SettingsStorage(prefs, secrets);
+
+    for (const key of ["accessToken", "refreshToken", "vtexCookie", "biometricAccessToken"]) {
+      await storage.setString(key, `secret-${key}`);
+      expect(storage.getString(key)).toBe(`secret-${key}`);
+    }
+    await storage.setString("email", "ana@correo.mx");
+    await storage.flush();
+
+    expect([...plain.data.keys()]).toEqual(["email"]);
+    expect([...plain.data.values()].join()).not.toContain("secret-");
+    expect(storage.keys().sort()).toEqual(
+      ["accessToken", "biometricAccessToken", "email", "refreshToken", "vtexCookie"].sort(),
+    );
+    expect(String(secrets)).not.toContain("secret-");
+    expect(JSON.stringify({ secrets })).not.toContain("secret-");
+
+    await storage.remove("vtexCookie");
+    expect(storage.containsKey("vtexCookie")).toBe(false);
+    await storage.clear();
+    expect(storage.keys()).toEqual([]);
+  });
+});

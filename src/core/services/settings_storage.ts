@@ -1,0 +1,74 @@
+import type { PreferencesStore } from "../../platform/preferences/preferences";
+import type { SecretStore } from "../../platform/secure_storage/secret_store";
+
+/** The preference keys that hold credentials: they live in the secret store, never in plain preferences. */
+export const SECRET_KEYS: ReadonlySet<string> = new Set([
+  "accessToken",
+  "refreshToken",
+  "vtexCookie",
+  "biometricAccessToken",
+]);
+
+/**
+ * The app's preferences handle: one get/set surface over the plain preferences and the secret store,
+ * routing the credential keys to the latter.
+ */
+export class SettingsStorage {
+  constructor(
+    private readonly prefs: PreferencesStore,
+    private readonly secrets: SecretStore,
+  ) {}
+
+  getString(key: string): string | null {
+    return SECRET_KEYS.has(key) ? this.secrets.get(key) : this.prefs.getString(key);
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return SECRET_KEYS.has(key) ? this.secrets.set(key, value) : this.prefs.setString(key, value);
+  }
+
+  getBool(key: string): boolean | null {
+    return this.prefs.getBool(key);
+  }
+
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.prefs.setBool(key, value);
+  }
+
+  getInt(key: string): number | null {
+    return this.prefs.getInt(key);
+  }
+
+  setInt(key: string, value: number): Promise<void> {
+    return this.prefs.setInt(key, value);
+  }
+
+  getStringList(key: string): string[] | null {
+    return this.prefs.getStringList(key);
+  }
+
+  setStringList(key: string, value: string[]): Promise<void> {
+    return this.prefs.setStringList(key, value);
+  }
+
+  containsKey(key: string): boolean {
+    return SECRET_KEYS.has(key) ? this.secrets.has(key) : this.prefs.containsKey(key);
+  }
+
+  keys(): string[] {
+    return [...this.prefs.keys(), ...[...SECRET_KEYS].filter((k) => this.secrets.has(k))];
+  }
+
+  remove(key: string): Promise<void> {
+    return SECRET_KEYS.has(key) ? this.secrets.remove(key) : this.prefs.remove(key);
+  }
+
+  async clear(): Promise<void> {
+    await Promise.all([this.prefs.clear(), this.secrets.clear()]);
+  }
+
+  /** Completes when every write made so far has persisted. */
+  async flush(): Promise<void> {
+    await Promise.all([this.prefs.flush(), this.secrets.flush()]);
+  }
+}

@@ -1,0 +1,20 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+
+export default defineConfig({
+  plugins: [react()],
+  build: {
+    outDir: "dist",
+    sourcemap: false,
+    target: "es2022",
+  },
+  server: {
+    // `npm start` serves the built app from the sandbox; the dev server proxies the sandbox's paths.
+    proxy: {
+      "^/(vtex|chain|web|algolia|maps|instaleap|bloomreach|img|__sandbox|__scope|prod\\.env)": {
+        target: process.env.SANDBOX_URL ?? "http://127.0.0.1:4010",
+        changeOrigin: true,
+      },
+    },
+  },
+});
