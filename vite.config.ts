@@ -11,7 +11,7 @@ export default defineConfig({
   server: {
     // `npm start` serves the built app from the sandbox; the dev server proxies the sandbox's paths.
     proxy: {
-      "^/(vtex|chain|web|algolia|maps|instaleap|bloomreach|img|__sandbox|__scope|prod\\.env)": {
+      "^/(vtex|chain|web|algolia|maps|instaleap|bloomreach|firebase|img|__sandbox|__scope|prod\\.env)": {
         target: process.env.SANDBOX_URL ?? "http://127.0.0.1:4010",
         changeOrigin: true,
       },

@@ -30,9 +30,9 @@ describe("sandbox controls", () => {
     ["status and raw body", { status: 503, body: "{not json" }, 503, "{not json"],
     ["empty success", { status: 204 }, 204, ""],
     ["body only answers 200", { body: "[]" }, 200, "[]"],
-  ])("a fault answers in place of the route: %s", async (_name, spec, status, body) => {
+  ])("a fault answers in place of the route: %s", async (_name, fault, status, body) => {
     const sb = useSandbox();
-    await sb.fault({ path: "/vtex/api/*", ...spec });
+    await sb.fault({ path: "/vtex/api/*", ...fault });
     const res = await fetch(`${sb.url}/vtex/api/anything`);
     expect(res.status).toBe(status);
     expect(await res.text()).toBe(body);

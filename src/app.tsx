@@ -1,15 +1,54 @@
-import { useEffect } from "react";
-import styles from "./app.module.css";
+import "@fontsource/nunito-sans/300.css";
+import "@fontsource/nunito-sans/400.css";
+import "@fontsource/nunito-sans/500.css";
+import "@fontsource/nunito-sans/600.css";
+import "@fontsource/nunito-sans/700.css";
+import "./core/theme/theme.css";
+import { type ReactElement, type ReactNode, useEffect } from "react";
+import {
+  ConnectionCheckerBloc,
+  StartVerificationEvent,
+} from "./core/bloc/connection_checker/connection_checker_bloc";
+import { DevicePorts } from "./core/di/device_ports";
+import { ModalHost } from "./core/widgets/modals";
+import { BlocProvider, MultiBlocProvider } from "./platform/bloc/bloc_react";
+import { sl } from "./platform/locator/locator";
+import { disableTextScaling } from "./platform/text_zoom/text_zoom";
+import { appRouteTable } from "./routes/app_routes";
+import { GoRouterNavigator } from "./routes/go_router_navigator";
+import { StackNavigator } from "./routes/stack_view";
+
+/** The app-wide state holders, in order: each made on first read from the service locator. */
+function appProviders(): ReactElement<{ children?: ReactNode }>[] {
+  return [
+    <BlocProvider
+      key="ConnectionCheckerBloc"
+      type={ConnectionCheckerBloc}
+      create={() => {
+        const bloc = sl.get(ConnectionCheckerBloc);
+        bloc.add(new StartVerificationEvent());
+        return bloc;
+      }}
+    />,
+  ];
+}
 
 /** The root view. */
-export function App() {
+export function MyApp() {
   useEffect(() => {
+    void sl
+      .get(DevicePorts)
+      .orientation.lockPortrait()
+      .catch(() => undefined);
+  });
+  useEffect(() => {
+    void disableTextScaling().catch(() => undefined);
     document.getElementById("launch")?.remove();
-    performance.mark("app:first-screen");
   }, []);
   return (
-    <main className={styles.app} aria-label="Súper en casa">
-      <img className={styles.logo} src="/assets/images/logo.svg" alt="Súper" />
-    </main>
+    <MultiBlocProvider providers={appProviders()}>
+      <StackNavigator router={GoRouterNavigator.router} table={appRouteTable} />
+      <ModalHost />
+    </MultiBlocProvider>
   );
 }

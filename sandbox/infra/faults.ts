@@ -46,8 +46,8 @@ export function parseFaultSpec(value: unknown): FaultSpec {
   };
 }
 
-export function makeFault(spec: FaultSpec): Fault {
-  return { ...spec, matches: pathMatcher(spec.path), used: 0 };
+export function makeFault(options: FaultSpec): Fault {
+  return { ...options, matches: pathMatcher(options.path), used: 0 };
 }
 
 /** Takes the first live fault for this request and counts it as used. */

@@ -36,8 +36,8 @@ export class SandboxClient {
     await this.call("DELETE", "/__sandbox/requests");
   }
 
-  async fault(spec: FaultSpec | FaultSpec[]): Promise<void> {
-    await this.call("POST", "/__sandbox/faults", spec);
+  async fault(fault: FaultSpec | FaultSpec[]): Promise<void> {
+    await this.call("POST", "/__sandbox/faults", fault);
   }
 
   async clearFaults(): Promise<void> {

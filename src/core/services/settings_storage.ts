@@ -1,12 +1,17 @@
 import type { PreferencesStore } from "../../platform/preferences/preferences";
 import type { SecretStore } from "../../platform/secure_storage/secret_store";
 
-/** The preference keys that hold credentials: they live in the secret store, never in plain preferences. */
+/**
+ * The preference keys that hold credentials: they live in the secret store, never in plain preferences.
+ * The remote-configuration documents are among them because they carry service keys and tokens.
+ */
 export const SECRET_KEYS: ReadonlySet<string> = new Set([
   "accessToken",
   "refreshToken",
   "vtexCookie",
   "biometricAccessToken",
+  "configurationValues",
+  "bloomreachConfigValues",
 ]);
 
 /**
@@ -14,10 +19,27 @@ export const SECRET_KEYS: ReadonlySet<string> = new Set([
  * routing the credential keys to the latter.
  */
 export class SettingsStorage {
+  /** Both stores must be loaded. */
   constructor(
     private readonly prefs: PreferencesStore,
     private readonly secrets: SecretStore,
-  ) {}
+  ) {
+    this.moveSecretsOutOfPlainPreferences();
+  }
+
+  /**
+   * A secret that an earlier build kept in the plain preferences moves to the secret store; the
+   * plain copy is removed once the secret store has persisted it.
+   */
+  private moveSecretsOutOfPlainPreferences(): void {
+    for (const key of SECRET_KEYS) {
+      if (!this.prefs.containsKey(key)) continue;
+      const value = this.prefs.getString(key);
+      const moved =
+        value === null || this.secrets.has(key) ? Promise.resolve() : this.secrets.set(key, value);
+      moved.then(() => this.prefs.remove(key)).catch(() => undefined);
+    }
+  }
 
   getString(key: string): string | null {
     return SECRET_KEYS.has(key) ? this.secrets.get(key) : this.prefs.getString(key);
@@ -56,7 +78,8 @@ export class SettingsStorage {
   }
 
   keys(): string[] {
-    return [...this.prefs.keys(), ...[...SECRET_KEYS].filter((k) => this.secrets.has(k))];
+    const plain = this.prefs.keys().filter((k) => !SECRET_KEYS.has(k));
+    return [...plain, ...[...SECRET_KEYS].filter((k) => this.secrets.has(k))];
   }
 
   remove(key: string): Promise<void> {

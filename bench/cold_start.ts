@@ -1,0 +1,51 @@
+import { type Browser, chromium, devices } from "@playwright/test";
+import { FIRST_SCREEN_MARK, type PageFigure } from "./figures";
+
+export const CPU_THROTTLING_RATE = 4;
+
+export async function launchChromium(executablePath: string): Promise<Browser> {
+  return chromium.launch({
+    executablePath,
+    args: [
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--no-first-run",
+      "--disable-sync",
+    ],
+  });
+}
+
+/**
+ * One cold start: a fresh context (empty cache and storage), a phone, a CPU four times slower,
+ * then the page figures once the first screen is marked or the time-out passes.
+ */
+export async function coldStart(
+  browser: Browser,
+  url: string,
+  figures: readonly PageFigure[],
+  markTimeoutMs: number,
+): Promise<Map<string, number | null>> {
+  const context = await browser.newContext({
+    ...devices["Pixel 7"],
+    viewport: { width: 390, height: 844 },
+    locale: "es-MX",
+    timezoneId: "America/Mexico_City",
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_THROTTLING_RATE });
+    const response = await page.goto(url, { waitUntil: "commit", timeout: 30_000 });
+    if (response && !response.ok()) throw new Error(`${url} answered HTTP ${response.status()}`);
+    await page
+      .waitForFunction((mark) => performance.getEntriesByName(mark, "mark").length > 0, FIRST_SCREEN_MARK, {
+        timeout: markTimeoutMs,
+      })
+      .catch(() => undefined);
+    const values = new Map<string, number | null>();
+    for (const figure of figures) values.set(figure.name, await figure.measure(page));
+    return values;
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,235 @@
+// `npm run bench [-- --runs N --mark-timeout MS]`: the app's production build against a bare React page.
+// Sizes come from the builds; timings are medians of cold starts in headless Chromium.
+import { mkdir, writeFile } from "node:fs/promises";
+import path from "node:path";
+import { parseArgs } from "node:util";
+import type { Browser } from "@playwright/test";
+import { type RunningSandbox, startSandbox } from "../sandbox/server";
+import { findChromium } from "../scripts/chromium_path.mjs";
+import { buildApp, buildFloor, repoRoot, type Target } from "./build_targets";
+import { CPU_THROTTLING_RATE, coldStart, launchChromium } from "./cold_start";
+import { allFigures, type Figure, type PageFigure } from "./figures";
+import { analyseBuild, type BuildFacts } from "./sizes";
+
+const CHROMIUM_HINT = "Install Chromium: apt-get install -y chromium, or set CHROMIUM_PATH";
+
+/** A failure with a message for the person running the bench; no stack trace needed. */
+class BenchError extends Error {}
+
+interface Options {
+  runs: number;
+  markTimeoutMs: number;
+}
+
+type Side = "app" | "floor";
+
+interface Row {
+  name: string;
+  unit: Figure["unit"];
+  app: number | null;
+  floor: number | null;
+  ratio: number | null;
+  /** Per-run values of a page figure; null where the page didn't give it. */
+  samples?: Record<Side, Array<number | null>>;
+}
+
+function positiveInt(flag: string, raw: string): number {
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 1)
+    throw new BenchError(`--${flag} wants a positive whole number, got "${raw}"`);
+  return n;
+}
+
+function parseOptions(argv: string[]): Options {
+  try {
+    const { values } = parseArgs({
+      args: argv,
+      options: {
+        runs: { type: "string", default: "5" },
+        "mark-timeout": { type: "string", default: "15000" },
+      },
+    });
+    return {
+      runs: positiveInt("runs", values.runs),
+      markTimeoutMs: positiveInt("mark-timeout", values["mark-timeout"]),
+    };
+  } catch (error) {
+    if (error instanceof BenchError) throw error;
+    throw new BenchError(
+      `${(error as Error).message}\nUsage: npm run bench -- [--runs N] [--mark-timeout MS]`,
+    );
+  }
+}
+
+function median(values: Array<number | null>): number | null {
+  const present = values.filter((v): v is number => v !== null).sort((a, b) => a - b);
+  if (present.length === 0) return null;
+  const mid = Math.floor(present.length / 2);
+  return present.length % 2 === 1 ? present[mid] : (present[mid - 1] + present[mid]) / 2;
+}
+
+function ratio(app: number | null, floor: number | null): number | null {
+  return app === null || floor === null || floor === 0 ? null : app / floor;
+}
+
+async function buildBoth(): Promise<Record<Side, { target: Target; facts: BuildFacts }>> {
+  console.log("Building the app…");
+  const app = await buildApp();
+  console.log("Building the floor page…");
+  const floor = await buildFloor();
+  return {
+    app: { target: app, facts: await analyseBuild(app.distDir) },
+    floor: { target: floor, facts: await analyseBuild(floor.distDir) },
+  };
+}
+
+async function coldStarts(
+  browser: Browser,
+  urls: Record<Side, string>,
+  figures: readonly PageFigure[],
+  options: Options,
+): Promise<Record<Side, Array<Map<string, number | null>>>> {
+  const runs: Record<Side, Array<Map<string, number | null>>> = { app: [], floor: [] };
+  // Alternate the two pages so drift in the machine's load hits both alike.
+  for (let i = 1; i <= options.runs; i++) {
+    for (const side of ["app", "floor"] as const) {
+      const values = await coldStart(browser, urls[side], figures, options.markTimeoutMs);
+      runs[side].push(values);
+      const shown = figures.map((f) => `${f.name} ${format(values.get(f.name) ?? null, f.unit)}`).join(", ");
+      console.log(`  run ${i}/${options.runs} ${side.padEnd(5)} ${shown}`);
+    }
+  }
+  return runs;
+}
+
+function format(value: number | null, unit: Figure["unit"]): string {
+  if (value === null) return "n/a";
+  if (unit === "ms") return `${Math.round(value)} ms`;
+  if (unit === "KB") return `${value.toFixed(2)} KB`;
+  return String(value);
+}
+
+function printTable(rows: Row[]): void {
+  const body = rows.map((r) => [
+    r.name,
+    format(r.app, r.unit),
+    format(r.floor, r.unit),
+    r.ratio === null ? "n/a" : `×${r.ratio.toFixed(2)}`,
+  ]);
+  const head = ["figure", "app", "floor", "app/floor"];
+  const widths = head.map((h, i) => Math.max(h.length, ...body.map((cells) => cells[i].length)));
+  const line = (cells: string[]) =>
+    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join("  ");
+  console.log(`\n${line(head)}\n${widths.map((w) => "-".repeat(w)).join("  ")}`);
+  for (const cells of body) console.log(line(cells));
+}
+
+function missingNotes(rows: Row[]): string[] {
+  return rows.flatMap((r) =>
+    (["app", "floor"] as const).flatMap((side) => {
+      const samples = r.samples?.[side] ?? [];
+      const missing = samples.filter((v) => v === null).length;
+      return missing > 0 && missing < samples.length
+        ? [`${r.name}: missing in ${missing} of ${samples.length} ${side} runs (median of the rest)`]
+        : [];
+    }),
+  );
+}
+
+/** Rounds away timer noise (tenths of a ms) and float dust before the figures are stored. */
+function roundRow(row: Row): Row {
+  const round = (v: number | null, digits: number) => (v === null ? null : Number(v.toFixed(digits)));
+  const digits = row.unit === "KB" ? 3 : 1;
+  return {
+    ...row,
+    app: round(row.app, digits),
+    floor: round(row.floor, digits),
+    ratio: round(row.ratio, 3),
+    samples: row.samples && {
+      app: row.samples.app.map((v) => round(v, digits)),
+      floor: row.samples.floor.map((v) => round(v, digits)),
+    },
+  };
+}
+
+async function main(): Promise<void> {
+  const options = parseOptions(process.argv.slice(2));
+  const executablePath = findChromium();
+  if (!executablePath) throw new BenchError(`Chromium was not found. ${CHROMIUM_HINT}`);
+
+  const figures = allFigures();
+  const pageFigures = figures.filter((f): f is PageFigure => f.source === "page");
+
+  const builds = await buildBoth();
+
+  const sandboxes: RunningSandbox[] = [];
+  let browser: Browser | undefined;
+  let runs: Record<Side, Array<Map<string, number | null>>>;
+  let chromiumVersion: string;
+  try {
+    const app = await startSandbox({ port: 0, staticDir: builds.app.target.distDir });
+    sandboxes.push(app);
+    const floor = await startSandbox({ port: 0, staticDir: builds.floor.target.distDir });
+    sandboxes.push(floor);
+    try {
+      browser = await launchChromium(executablePath);
+    } catch (error) {
+      throw new BenchError(
+        `Chromium at ${executablePath} did not start: ${(error as Error).message.split("\n")[0]}\n${CHROMIUM_HINT}`,
+      );
+    }
+    chromiumVersion = browser.version();
+    console.log(
+      `Cold starts: Chromium ${chromiumVersion}, 390×844, CPU throttled ×${CPU_THROTTLING_RATE}, ${options.runs} run(s) each`,
+    );
+    runs = await coldStarts(browser, { app: `${app.url}/`, floor: `${floor.url}/` }, pageFigures, options);
+  } finally {
+    await browser?.close().catch(() => undefined);
+    await Promise.all(sandboxes.map((s) => s.close().catch(() => undefined)));
+  }
+
+  const rows: Row[] = figures.map((figure) => {
+    if (figure.source === "build") {
+      const app = figure.measure(builds.app.facts);
+      const floor = figure.measure(builds.floor.facts);
+      return { name: figure.name, unit: figure.unit, app, floor, ratio: ratio(app, floor) };
+    }
+    const samples = {
+      app: runs.app.map((r) => r.get(figure.name) ?? null),
+      floor: runs.floor.map((r) => r.get(figure.name) ?? null),
+    };
+    const app = median(samples.app);
+    const floor = median(samples.floor);
+    return { name: figure.name, unit: figure.unit, app, floor, ratio: ratio(app, floor), samples };
+  });
+
+  printTable(rows);
+  for (const note of missingNotes(rows)) console.log(`note: ${note}`);
+  console.log(`(KB = 1000 bytes, gzip level 9; timings are medians; "n/a" = not given by the page)`);
+
+  const outFile = path.join(repoRoot, "bench", "results", "latest.json");
+  await mkdir(path.dirname(outFile), { recursive: true });
+  const result = {
+    date: new Date().toISOString(),
+    chromium: chromiumVersion,
+    runs: options.runs,
+    cpuThrottlingRate: CPU_THROTTLING_RATE,
+    viewport: { width: 390, height: 844 },
+    initialFiles: {
+      app: [...builds.app.facts.initialFiles].sort(),
+      floor: [...builds.floor.facts.initialFiles].sort(),
+    },
+    figures: rows.map(roundRow),
+  };
+  await writeFile(outFile, `${JSON.stringify(result, null, 2)}\n`);
+  console.log(`Results written to ${path.relative(process.cwd(), outFile)}`);
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    if (error instanceof BenchError) console.error(`bench: ${error.message}`);
+    else console.error("bench failed:", error);
+    process.exit(1);
+  },
+);

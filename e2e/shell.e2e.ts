@@ -1,0 +1,81 @@
+import { expect, test } from "@playwright/test";
+import { describeDevice, platformCalls, resetSandbox } from "./support/app";
+
+test.use({ reducedMotion: "reduce" });
+test.beforeEach(async ({ request }) => resetSandbox(request));
+
+const tab = (page: import("@playwright/test").Page, name: string) => page.getByRole("tab", { name });
+
+test.describe("with animations", () => {
+  test.use({ reducedMotion: "no-preference" });
+  test("the splash plays its animation, then opens the home tab of the shell", async ({ page }) => {
+    await page.goto("/");
+    await expect(page.locator('[data-screen="splash"] [data-animation="start"]')).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
+    for (const name of ["Inicio", "Pasillos", "Promociones", "Cuenta"])
+      await expect(tab(page, name)).toBeVisible();
+    await expect(tab(page, "Inicio")).toHaveAttribute("aria-selected", "true");
+    await expect(page.locator("#launch")).toHaveCount(0);
+  });
+});
+
+test("tabs switch branches, and back never leaves the shell", async ({ page }) => {
+  await page.goto("/");
+  await expect(page).toHaveURL(/\/home$/);
+  await tab(page, "Pasillos").click();
+  await expect(page).toHaveURL(/\/aisles$/);
+  await expect(tab(page, "Pasillos")).toHaveAttribute("aria-selected", "true");
+  await tab(page, "Cuenta").click();
+  await expect(page).toHaveURL(/\/account$/);
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/account$/);
+  await expect(tab(page, "Cuenta")).toHaveAttribute("aria-selected", "true");
+  await expect(page.locator('[data-shell="main-tabs"]')).toBeVisible();
+});
+
+test("an unknown path shows the home tab, and a route opens directly by its address", async ({ page }) => {
+  await page.goto("/no-existe");
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(tab(page, "Inicio")).toBeVisible();
+
+  await page.goto("/updateapp");
+  await expect(
+    page.getByRole("heading", { name: "Renovamos la experiencia de compra para ti." }),
+  ).toBeVisible();
+});
+
+test("an installed version older than the configured one forces the update, which refuses back", async ({
+  page,
+  request,
+}) => {
+  await request.patch("/firebase/remote-config", { data: { Android: "9.0.0" } });
+  await describeDevice(page, { appVersion: "5.0.12" });
+  await page.goto("/");
+  await expect(page).toHaveURL(/\/updateapp$/);
+  await expect(
+    page.getByRole("heading", { name: "Renovamos la experiencia de compra para ti." }),
+  ).toBeVisible();
+  await expect(page.getByText("Requieres actualizar a la nueva versión")).toBeVisible();
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/updateapp$/);
+
+  await page.getByRole("button", { name: "Descargar nueva versión" }).click();
+  await expect
+    .poll(async () => (await platformCalls(page)).find((c) => c.port === "urlLauncher")?.args)
+    .toEqual(["market://details?id=mx.superapp.android", "externalApplication"]);
+});
+
+test("a dynamic splash picture shows when configured, and Omitir leaves it", async ({ page, request }) => {
+  await request.patch("/firebase/remote-config", {
+    data: {
+      SplashDynamic: JSON.stringify([{ Active: "true", UrlImage: "/assets/img/splash_intro_app_2024.jpg" }]),
+    },
+  });
+  await page.goto("/");
+  const skip = page.getByRole("button", { name: "Omitir" });
+  await expect(skip).toBeVisible();
+  await skip.click();
+  await expect(page).toHaveURL(/\/home$/);
+});

@@ -1,0 +1,62 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+
+export interface RecordedCall {
+  port: string;
+  method: string;
+  args: unknown[];
+  at: number;
+}
+
+/** What the browser build's stand-ins for device features were asked to do, in order. */
+export async function platformCalls(page: Page): Promise<RecordedCall[]> {
+  return page.evaluate(
+    () =>
+      (globalThis as unknown as { __platformCalls?: { calls: RecordedCall[] } }).__platformCalls?.calls ?? [],
+  );
+}
+
+/** A preference as the app stored it (the browser build keeps preferences as JSON in localStorage). */
+export async function preference(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((k) => localStorage.getItem(`app.prefs.${k}`), key);
+  return raw === null ? undefined : JSON.parse(raw);
+}
+
+/** Describes the phone the browser build pretends to run on, before the app starts. */
+export async function describeDevice(page: Page, device: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((d) => localStorage.setItem("app.device", JSON.stringify(d)), device);
+}
+
+export async function resetSandbox(request: APIRequestContext): Promise<void> {
+  await request.post("/__sandbox/reset");
+}
+
+/** A credential-bearing preference: decrypted in the page with the device key the app keeps in IndexedDB. */
+export async function securePreference(page: Page, key: string): Promise<string | undefined> {
+  return page.evaluate(async (k) => {
+    const packedText = localStorage.getItem(`app.secret.${k}`);
+    if (packedText === null) return undefined;
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open("app-secrets", 1);
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const cryptoKey = await new Promise<CryptoKey>((resolve, reject) => {
+      const get = db.transaction("keys").objectStore("keys").get("device-key");
+      get.onsuccess = () => resolve(get.result as CryptoKey);
+      get.onerror = () => reject(get.error);
+    });
+    const packed = Uint8Array.from(atob(packedText), (ch) => ch.charCodeAt(0));
+    const plain = await crypto.subtle.decrypt(
+      { name: "AES-GCM", iv: packed.slice(0, 12) },
+      cryptoKey,
+      packed.slice(12),
+    );
+    return new TextDecoder().decode(plain);
+  }, key);
+}
+
+/** The stored remote-configuration document. */
+export async function storedConfiguration(page: Page): Promise<Record<string, unknown>> {
+  const text = await securePreference(page, "configurationValues");
+  return text === undefined ? {} : (JSON.parse(text) as Record<string, unknown>);
+}

@@ -1,0 +1,195 @@
+import { beforeAll, describe, expect, it } from "vitest";
+import type { Product } from "../../src/modules/search/domain/models/product";
+import { searchProductResultFromJson } from "../../src/modules/search/domain/models/search_product_result";
+import { CATALOGUE, DEALS, productBySku, regionIdFor } from "../data/catalogue";
+import { PIVOT_STORE } from "../data/catalogue_types";
+import { useSandbox } from "../testing/use_sandbox";
+import { PRODUCT_SEARCH_PATH } from "./vtex_search";
+
+const STORE = "zozez00101";
+const OTHER = "zozez00402";
+
+let sb: ReturnType<typeof useSandbox>;
+beforeAll(() => {
+  sb = useSandbox();
+});
+
+async function search(facets: string, query: Record<string, string> = {}) {
+  const res = await fetch(`${sb.url}${PRODUCT_SEARCH_PATH}${facets}?${new URLSearchParams(query)}`);
+  expect(res.status).toBe(200);
+  return searchProductResultFromJson(await res.text());
+}
+
+const at = (store: string) => `/region-id/${regionIdFor(store)}`;
+const seed = (p: Product) => {
+  const found = productBySku.get(p.items[0].itemId ?? "");
+  if (!found) throw new Error(`unknown SKU ${p.items[0].itemId}`);
+  return found;
+};
+const stockOf = (p: Product) => p.items[0].sellers[0]?.commertialOffer?.availableQuantity;
+
+describe("product search", () => {
+  it.each([STORE, PIVOT_STORE])(
+    "answers every catalogue product in a form the app reads (%s)",
+    async (store) => {
+      const seen: Product[] = [];
+      for (let page = 1; ; page++) {
+        const result = await search(at(store), { count: "100", page: String(page) });
+        seen.push(...result.products);
+        if (page >= result.pagination.count) break;
+      }
+      expect(seen).toHaveLength(CATALOGUE.products.length);
+      for (const p of seen) {
+        const s = seed(p);
+        expect(p.items[0].productCanBuy).toBe((stockOf(p) ?? 0) > 0);
+        expect(p.getMarketPlace()).toBe(Boolean(s.marketplaceSellerId) && !s.alsoShop);
+        expect(p.getExclusiveOnline()).toBe(s.exclusiveOnline);
+        expect(p.items[0].measurementUnit).toBe(s.measurementUnit);
+      }
+    },
+  );
+
+  it("gives each store its own stock, and nothing to a region that names no store", async () => {
+    const query = { query: "leche entera", count: "50" };
+    const [here, there, nowhere] = await Promise.all([
+      search(at(STORE), query),
+      search(at(OTHER), query),
+      search("/region-id/U1cjbm9wZQ==", query),
+    ]);
+    const shopOnly = here.products.filter((p) => !seed(p).marketplaceSellerId);
+    expect(shopOnly.length).toBeGreaterThan(0);
+    for (const p of shopOnly) expect(stockOf(p)).toBe(seed(p).stock[STORE]);
+    for (const p of there.products.filter((q) => !seed(q).marketplaceSellerId))
+      expect(stockOf(p)).toBe(seed(p).stock[OTHER]);
+    expect(nowhere.products.every((p) => !p.items[0].productCanBuy)).toBe(true);
+  });
+
+  it("sells a marketplace product under its seller, and a shared one through whichever seller has stock", async () => {
+    const only = CATALOGUE.products.find(
+      (p) => p.marketplaceSellerId && !p.alsoShop && p.stock[p.marketplaceSellerId] > 0,
+    );
+    const shared = CATALOGUE.products.find(
+      (p) => p.alsoShop && p.stock[STORE] === 0 && (p.stock[p.marketplaceSellerId ?? ""] ?? 0) > 0,
+    );
+    if (!only || !shared) throw new Error("the seed lacks marketplace products");
+    const [a] = (await search(at(STORE), { query: `sku.ean:${only.ean}` })).products;
+    expect([a.getMarketPlace(), a.getSellerId(), a.items[0].productCanBuy]).toEqual([
+      true,
+      only.marketplaceSellerId,
+      true,
+    ]);
+    const [b] = (await search(at(STORE), { query: `sku.ean:${shared.ean}` })).products;
+    expect(b.items[0].sellers.map((s) => s.sellerId)).toEqual([shared.marketplaceSellerId]);
+    expect(b.items[0].productCanBuy).toBe(true);
+  });
+
+  it("hides products without stock when asked", async () => {
+    const all = await search(at(STORE), { count: "100", query: "a" });
+    const available = await search(at(STORE), { count: "100", query: "a", hideUnavailableItems: "true" });
+    expect(available.recordsFiltered).toBeLessThan(all.recordsFiltered ?? 0);
+    expect(available.products.every((p) => p.items[0].productCanBuy)).toBe(true);
+  });
+
+  it.each<[string, string, Record<string, string>, (p: Product) => boolean]>([
+    ["a department", "/category-1/lacteos", {}, (p) => p.categories.at(-1) === "/Lácteos y Huevo/"],
+    [
+      "a category",
+      "/category-1/frutas/category-2/verduras",
+      {},
+      (p) => p.categories[0] === "/Frutas y Verduras/Verduras/",
+    ],
+    ["a collection", "/productclusterids/137", {}, (p) => p.productClusters.some((c) => c.id === "137")],
+    ["a brand", "/brand/dona-chela", {}, (p) => p.brand === "Doña Chela"],
+    ["a text without accents", "", { query: "atun" }, (p) => (p.productName ?? "").startsWith("Atún")],
+    ["a plural text", "", { query: "manzanas" }, (p) => (p.productName ?? "").includes("Manzana")],
+    ["a product property", "/marca-propia/si", {}, (p) => p.brand === "ZUV"],
+  ])("filters by %s", async (_name, facets, query, holds) => {
+    const result = await search(`${facets}${at(STORE)}`, { ...query, count: "100" });
+    expect(result.products.length).toBeGreaterThan(0);
+    expect(result.products.every(holds)).toBe(true);
+  });
+
+  it.each<[string, (a: Product, b: Product) => boolean]>([
+    ["price:asc", (a, b) => price(a) <= price(b)],
+    ["price:desc", (a, b) => price(a) >= price(b)],
+    ["name:asc", (a, b) => (a.productName ?? "").localeCompare(b.productName ?? "", "es-MX") <= 0],
+    ["release:desc", (a, b) => (a.releaseDate ?? 0) >= (b.releaseDate ?? 0)],
+  ])("sorts by %s", async (sort, ordered) => {
+    const { products } = await search(`/category-1/despensa${at(STORE)}`, { sort, count: "40" });
+    for (let i = 1; i < products.length; i++) expect(ordered(products[i - 1], products[i])).toBe(true);
+  });
+
+  it("pages with the platform's pagination", async () => {
+    const first = await search(`/category-1/bebidas${at(STORE)}`, { count: "16", page: "1" });
+    const third = await search(`/category-1/bebidas${at(STORE)}`, { count: "16", page: "3" });
+    const total = first.recordsFiltered ?? 0;
+    expect(first.pagination).toMatchObject({
+      count: Math.ceil(total / 16),
+      perPage: 16,
+      current: { index: 1 },
+    });
+    expect(third.products).toHaveLength(Math.min(16, total - 32));
+    expect(third.products[0].productId).not.toBe(first.products[0].productId);
+    const beyond = await search(`/category-1/bebidas${at(STORE)}`, { count: "16", page: "99" });
+    expect([beyond.products, beyond.pagination.current.index]).toEqual([[], 99]);
+  });
+
+  it("answers one product by its slug, and rejects a facets path that is not pairs", async () => {
+    const target = CATALOGUE.products[42];
+    const { products } = await search(`/${target.linkText}/p`);
+    expect(products.map((p) => p.productId)).toEqual([target.productId]);
+    const res = await fetch(`${sb.url}${PRODUCT_SEARCH_PATH}/category-1`);
+    expect(res.status).toBe(400);
+  });
+
+  it("serves the pictures the products point at", async () => {
+    const [p] = (await search(at(STORE), { query: "aceite vegetal", count: "1" })).products;
+    const url = p.items[0].images[0].imageUrl ?? "";
+    expect(url.startsWith(`${sb.url}/img/products/`)).toBe(true);
+    const picture = await fetch(url);
+    expect(picture.status).toBe(200);
+    expect(picture.headers.get("content-type")).toContain("image/svg+xml");
+    expect(await picture.text()).toContain(`aria-label="${p.productName}"`);
+    expect((await fetch(`${sb.url}/img/products/1.svg`)).status).toBe(404);
+  });
+});
+
+const price = (p: Product) => p.items[0].sellers[0]?.commertialOffer?.price ?? 0;
+
+describe("promotions lookup", () => {
+  const lookup = (body: unknown, store?: string) =>
+    fetch(`${sb.url}/chain/promotions/lookup${store === undefined ? "" : `?storeId=${store}`}`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: typeof body === "string" ? body : JSON.stringify(body),
+    });
+
+  it("answers the SKUs that have deals at the store, in the order asked", async () => {
+    const everywhere = DEALS.find((d) => (d.stores as string[]).length > 12);
+    const elsewhere = DEALS.find((d) => !(d.stores as string[]).includes(STORE));
+    if (!everywhere || !elsewhere) throw new Error("the seed lacks deals");
+    const asked = [
+      (everywhere.applicableItem as string[])[0],
+      "99999",
+      (elsewhere.applicableItem as string[])[0],
+    ];
+    const answer = (await (await lookup(asked.reverse(), STORE)).json()) as {
+      id: string;
+      deals: { id: string; stores: string[] }[];
+    }[];
+    const ids = answer.map((a) => a.id);
+    expect(ids).toContain((everywhere.applicableItem as string[])[0]);
+    expect(ids).not.toContain("99999");
+    expect(ids).toEqual(asked.filter((id) => ids.includes(id)));
+    expect(answer.flatMap((a) => a.deals).every((d) => d.stores.includes(STORE))).toBe(true);
+    expect(answer.flatMap((a) => a.deals.map((d) => d.id))).not.toContain(elsewhere.id);
+  });
+
+  it.each<[string, unknown, string | undefined]>([
+    ["no store", ["50001"], undefined],
+    ["a body that is no list", { skuIds: ["50001"] }, STORE],
+    ["a body that is no JSON", "50001,50002", STORE],
+  ])("refuses %s", async (_name, body, store) => {
+    expect((await lookup(body, store)).status).toBe(400);
+  });
+});

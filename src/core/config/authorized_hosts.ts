@@ -1,0 +1,85 @@
+import { dotenv } from "../../platform/env/env_reader";
+
+/**
+ * Settings whose addresses belong to the commerce platform or to the chain's own services: only requests
+ * under one of them may carry the customer's token. Third parties (maps, instant search, delivery service,
+ * marketing, the slot service's and the survey's token endpoints) are left out on purpose.
+ */
+export const AUTHORIZED_SERVICE_KEYS: readonly string[] = [
+  // Commerce platform
+  "BASE_URL",
+  "GRAPHQL_URL",
+  "URL_VTEXID",
+  "URL_VTEX_COOKIE",
+  "URL_COLLECTION",
+  "BANNER_URL",
+  "GET_COVER",
+  "GET_PRODUCTDETAIL",
+  "GET_PRODUCTDETAIL_OTHER_CLIENTS",
+  "GET_PRODUCTDETAIL_SIMILARS",
+  "GET_PRODUCTDETAIL_RECOMMENDED",
+  "ORDERS_URL",
+  "SELLERNAME_URL",
+  // The chain's own services
+  "REFRESH_URL",
+  "COUPON_BASE",
+  "PROMOTION_BASE_URL",
+  "PROMOTIONS_GROUP",
+  "URL_PROMOTION",
+  "NOTIFICATIONS_ADD_DEVICE",
+  "NOTIFICATIONS_ADD_TOKEN",
+  "NEXT_SCHEDULE_URL",
+  "URL_GET_BARCODE",
+  "JOBID_URL",
+];
+
+interface Prefix {
+  origin: string;
+  path: string;
+}
+
+/**
+ * The address prefixes that may receive the "authorization" header. A prefix is the origin plus the path
+ * of a setting's address; a URL matches when it has the same origin and its path equals the prefix or
+ * continues it at a "/" (so "/vtex" covers "/vtex/api/..." but not "/vtexfake").
+ */
+export class AuthorizedHosts {
+  private constructor(private readonly prefixes: readonly Prefix[]) {}
+
+  static fromUrls(urls: Iterable<string>): AuthorizedHosts {
+    const prefixes: Prefix[] = [];
+    for (const raw of urls) {
+      try {
+        const u = new URL(raw);
+        if (u.protocol !== "https:" && u.protocol !== "http:") continue;
+        prefixes.push({ origin: u.origin, path: u.pathname.replace(/\/+$/, "") });
+      } catch {
+        // A setting that is not an absolute address authorises nothing.
+      }
+    }
+    return new AuthorizedHosts(prefixes);
+  }
+
+  /** Built from the environment file's service addresses; keys the file lacks are skipped. */
+  static fromEnv(keys: readonly string[] = AUTHORIZED_SERVICE_KEYS): AuthorizedHosts {
+    const urls: string[] = [];
+    for (const key of keys) {
+      const value = dotenv.maybeGet(key);
+      if (value) urls.push(value);
+    }
+    return AuthorizedHosts.fromUrls(urls);
+  }
+
+  allows(url: string): boolean {
+    let u: URL;
+    try {
+      u = new URL(url);
+    } catch {
+      return false;
+    }
+    const path = u.pathname;
+    return this.prefixes.some(
+      (p) => p.origin === u.origin && (path === p.path || path.startsWith(`${p.path}/`) || p.path === ""),
+    );
+  }
+}

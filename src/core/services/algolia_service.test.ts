@@ -1,0 +1,176 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { useSandbox } from "../../../sandbox/testing/use_sandbox";
+import { dotenv } from "../../platform/env/env_reader";
+import { AlgoliaService } from "./algolia_service";
+import { openSettings } from "./tracker_test_support";
+
+describe("AlgoliaService", () => {
+  const sb = useSandbox();
+  const QUERY_ID = "0123456789abcdef0123456789abcdef";
+  const ALGOLIA_CONFIG = {
+    AppId: "SBXAPP0001",
+    ApiKey: "c31f7d09a2e84b6f5d0c97e1a4b38f62",
+    IndexName: "ZUV-Produccion",
+  };
+
+  let service: AlgoliaService;
+
+  async function ready(prefs: Record<string, string> = { clientid: "c-7781" }): Promise<void> {
+    await openSettings({ configurationValues: JSON.stringify({ AlgoliaConfig: ALGOLIA_CONFIG }), ...prefs });
+    service = new AlgoliaService();
+    expect(await service.init()).toBe(true);
+    service.identifyUser();
+  }
+
+  async function sentEvents(): Promise<unknown[]> {
+    const requests = await sb.requests("/algolia/**", "POST");
+    return requests.map((r) => JSON.parse(r.body));
+  }
+
+  beforeAll(async () => {
+    await dotenv.load(sb.envUrl);
+  });
+
+  beforeEach(async () => {
+    await sb.reset();
+  });
+
+  describe("AlgoliaService sends to the Insights events API", () => {
+    it.each<[string, () => Promise<void>, object]>([
+      [
+        "a click after search with the instant search's query id",
+        async () => {
+          service.lastQueryID = QUERY_ID;
+          await service.clickAfterSearch("3301", AlgoliaService.hitPosition(4, 3));
+        },
+        {
+          eventType: "click",
+          eventName: "alg_product_clicked_plp",
+          index: "ZUV-Produccion",
+          userToken: "c-7781",
+          queryID: QUERY_ID,
+          objectIDs: ["3301"],
+          positions: [65],
+        },
+      ],
+      [
+        "a conversion after search under the caller's event name",
+        async () => {
+          service.lastQueryID = QUERY_ID;
+          await service.convertAfterSearch("alg_product_added_to_cart_after_search_pdp", "3301");
+        },
+        {
+          eventType: "conversion",
+          eventName: "alg_product_added_to_cart_after_search_pdp",
+          index: "ZUV-Produccion",
+          userToken: "c-7781",
+          queryID: QUERY_ID,
+          objectIDs: ["3301"],
+        },
+      ],
+      [
+        "a conversion without query id",
+        async () => {
+          service.lastQueryID = QUERY_ID;
+          await service.convertObject("3301");
+        },
+        {
+          eventType: "conversion",
+          eventName: "alg_product_added_to_cart_pdp",
+          index: "ZUV-Produccion",
+          userToken: "c-7781",
+          objectIDs: ["3301"],
+        },
+      ],
+    ])("%s", async (_, act, expected) => {
+      await ready();
+      await act();
+      const [request] = await sb.requests("/algolia/**", "POST");
+      expect(request.path).toBe("/algolia/1/events");
+      expect(request.headers["x-algolia-application-id"]).toBe("SBXAPP0001");
+      expect(request.headers["x-algolia-api-key"]).toBe(ALGOLIA_CONFIG.ApiKey);
+      expect(request.query).toEqual({});
+      expect(request.body).toBe(JSON.stringify({ events: [expected] }));
+      const accepted = await (await fetch(`${sb.url}/__sandbox/algolia-insights/events`)).json();
+      expect(accepted).toEqual([expected]);
+    });
+
+    it("the query id falls back to the hits searcher's answer, then to the empty text", async () => {
+      await ready();
+      vi.spyOn(console, "debug").mockImplementation(() => undefined);
+      service.hitsSearcher!.lastQueryID = "fedcba9876543210fedcba9876543210";
+      await service.clickAfterSearch("1", 1);
+      service.hitsSearcher!.lastQueryID = undefined;
+      await service.clickAfterSearch("2", 2);
+      const queryIds = (await sentEvents()).map(
+        (b) => (b as { events: { queryID: string }[] }).events[0].queryID,
+      );
+      expect(queryIds).toEqual(["fedcba9876543210fedcba9876543210", ""]);
+    });
+
+    it("a visitor's events carry the empty user token; the service's refusal is logged, not raised", async () => {
+      await ready({});
+      const log = vi.spyOn(console, "debug").mockImplementation(() => undefined);
+      service.lastQueryID = QUERY_ID;
+      await expect(service.convertObject("9")).resolves.toBeUndefined();
+      const [body] = (await sentEvents()) as { events: { userToken: string }[] }[];
+      expect(body.events[0].userToken).toBe("");
+      expect(String(log.mock.calls[0][0])).toMatch(/^AlgoliaService.convertObject failed: .*422/);
+      expect(log.mock.calls.join()).not.toContain(ALGOLIA_CONFIG.ApiKey);
+    });
+
+    it("the user token is the one set when the event is sent", async () => {
+      await ready();
+      service.lastQueryID = QUERY_ID;
+      await service.convertObject("1");
+      await openSettings({ clientid: "c-9000" });
+      service.identifyUser();
+      await service.convertObject("2");
+      const tokens = (await sentEvents()).map(
+        (b) => (b as { events: { userToken: string }[] }).events[0].userToken,
+      );
+      expect(tokens).toEqual(["c-7781", "c-9000"]);
+    });
+  });
+
+  describe("AlgoliaService failures", () => {
+    it.each<[string, object | undefined, RegExp]>([
+      ["no stored configuration", undefined, /no "AlgoliaConfig" block/],
+      ["no AlgoliaConfig block", { LogApiCalls: "false" }, /no "AlgoliaConfig" block/],
+      ["an AppId that is not a text", { AlgoliaConfig: { ...ALGOLIA_CONFIG, AppId: 12 } }, /AppId/],
+    ])("with %s init answers false and events are dropped without a request", async (_, document, reason) => {
+      const log = vi.spyOn(console, "debug").mockImplementation(() => undefined);
+      await openSettings(document ? { configurationValues: JSON.stringify(document) } : {});
+      service = new AlgoliaService();
+      await expect(service.init()).resolves.toBe(false);
+      await expect(service.clickAfterSearch("1", 1)).resolves.toBeUndefined();
+      expect(await sb.requests("/algolia/**")).toEqual([]);
+      const lines = log.mock.calls.map((c) => String(c[0]));
+      expect(lines[0]).toMatch(/^AlgoliaService.init failed: /);
+      expect(lines[0]).toMatch(reason);
+      expect(lines[1]).toBe("AlgoliaService.clickAfterSearch failed: Error: used before init");
+    });
+
+    it("a server error is logged and the caller goes on", async () => {
+      const log = vi.spyOn(console, "debug").mockImplementation(() => undefined);
+      await ready();
+      await sb.fault({ path: "/algolia/1/events", status: 500, body: '{"status":500,"message":"down"}' });
+      service.lastQueryID = QUERY_ID;
+      await expect(service.convertObject("1")).resolves.toBeUndefined();
+      expect(log).toHaveBeenCalledWith(
+        'AlgoliaService.convertObject failed: Error: insights events answered 500 {"status":500,"message":"down"}',
+      );
+    });
+  });
+
+  describe("hit positions", () => {
+    it.each([
+      [0, 1, 1],
+      [4, 3, 65],
+      [29, 1, 30],
+      [0, 2, 31],
+    ])("index %i on page %i is position %i", (index, page, position) => {
+      expect(AlgoliaService.hitPosition(index, page)).toBe(position);
+    });
+  });
+});

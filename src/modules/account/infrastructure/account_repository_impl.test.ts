@@ -1,0 +1,114 @@
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { useSandbox } from "../../../../sandbox/testing/use_sandbox";
+import { GeneralFailure } from "../../../core/errors/failures";
+import { CenterApi } from "../../../core/services/center_api";
+import { DB } from "../../../core/services/db";
+import { Flavor } from "../../../flavor";
+import { dotenv } from "../../../platform/env/env_reader";
+import { MemoryPreferencesBackend, PreferencesStore } from "../../../platform/preferences/preferences";
+import { MemorySecretBackend, SecretStore } from "../../../platform/secure_storage/secret_store";
+import { GetRefreshTokenUseCase } from "../domain/usecases/get_refresh_token_use_case";
+import { AccountDataSourceImpl } from "./account_data_source";
+import { AccountRepositoryImpl } from "./account_repository_impl";
+
+describe("GetRefreshTokenUseCase over the sandbox", () => {
+  const sb = useSandbox();
+  const prefs = () => DB.instance.sharedPreferences;
+  const refreshUseCase = () =>
+    new GetRefreshTokenUseCase(
+      new AccountRepositoryImpl(
+        new AccountDataSourceImpl(new CenterApi(), Flavor.instance, dotenv.get("REFRESH_URL")),
+      ),
+    );
+  const seedTokens = (active: string[]) =>
+    fetch(`${sb.url}/__sandbox/chain-auth`, { method: "POST", body: JSON.stringify({ active }) });
+
+  beforeAll(async () => {
+    await dotenv.load(sb.envUrl);
+  });
+
+  beforeEach(async () => {
+    await sb.reset();
+    await DB.instance.init(
+      new PreferencesStore(new MemoryPreferencesBackend()),
+      new SecretStore(new MemorySecretBackend()),
+    );
+  });
+
+  it("renews the access token, then exchanges the new one for a session cookie", async () => {
+    await seedTokens(["at-old"]);
+    await prefs().setString("accessToken", "at-old");
+
+    const result = await refreshUseCase().call();
+
+    expect(result.isRight()).toBe(true);
+    const cookie = result.isRight() ? result.value.authToken : undefined;
+    expect(cookie).toMatch(/^sbx-cookie-/);
+    const renewed = prefs().getString("accessToken");
+    expect(renewed).toMatch(/^sbx-at-/);
+    expect(prefs().getString("refreshToken")).toBeNull();
+
+    const [refresh] = await sb.requests("/chain/auth/refresh", "POST");
+    expect(JSON.parse(refresh.body)).toEqual({ refresh_token: "at-old" });
+    expect(refresh.headers.authorization).toBe("at-old");
+    const [exchange] = await sb.requests("/vtex/api/vtexid/pub/authentication/cookie", "POST");
+    expect(JSON.parse(exchange.body)).toEqual({
+      providerId: dotenv.get("VALUE_PROVIDER_ID"),
+      accessToken: renewed,
+      duration: 90,
+    });
+    expect(exchange.headers.authorization).toBe(renewed);
+  });
+
+  it("without a stored token sends a null token and no authorization, and fails without writing", async () => {
+    const result = await refreshUseCase().call();
+
+    expect(result.isLeft()).toBe(true);
+    expect(result.isLeft() && result.value).toBeInstanceOf(GeneralFailure);
+    const [refresh] = await sb.requests("/chain/auth/refresh", "POST");
+    expect(JSON.parse(refresh.body)).toEqual({ refresh_token: null });
+    expect(refresh.headers.authorization).toBeUndefined();
+    expect(await sb.requests("/vtex/api/vtexid/**")).toHaveLength(0);
+    expect(prefs().getString("accessToken")).toBeNull();
+  });
+
+  it("keeps the renewed token when the exchange fails, and answers the exchange's failure", async () => {
+    await seedTokens(["at-old"]);
+    await prefs().setString("accessToken", "at-old");
+    await sb.fault({
+      path: "/vtex/api/vtexid/pub/authentication/cookie",
+      status: 500,
+      body: '{"detail":"Servicio no disponible"}',
+    });
+
+    const result = await refreshUseCase().call();
+
+    expect(result.isLeft() && result.value.message).toBe("Servicio no disponible");
+    expect(prefs().getString("accessToken")).toMatch(/^sbx-at-/);
+  });
+
+  it.each([
+    ['{"authStatus":"Success"}', undefined],
+    ['{"authToken":null}', undefined],
+    ['{"authToken":"c-1"}', "c-1"],
+  ])("an exchange answer %s gives the cookie %j", async (body, expected) => {
+    await seedTokens(["at-old"]);
+    await prefs().setString("accessToken", "at-old");
+    await sb.fault({ path: "/vtex/api/vtexid/pub/authentication/cookie", status: 200, body });
+
+    const result = await refreshUseCase().call();
+
+    expect(result.isRight() && result.value.authToken).toBe(expected ?? undefined);
+  });
+
+  it.each([
+    ["/vtex/api/vtexid/pub/authentication/cookie", '{"authToken":42}'],
+    ["/chain/auth/refresh", '{"access_token":"x","expires_in":"3600"}'],
+  ])("a malformed answer of %s is an error, not a failure value", async (path, body) => {
+    await seedTokens(["at-old"]);
+    await prefs().setString("accessToken", "at-old");
+    await sb.fault({ path, status: 200, body });
+
+    await expect(refreshUseCase().call()).rejects.toBeInstanceOf(TypeError);
+  });
+});

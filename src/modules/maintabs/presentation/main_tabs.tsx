@@ -1,0 +1,139 @@
+import { useEffect, useMemo, useRef } from "react";
+import { ConnectionCheckerBloc } from "../../../core/bloc/connection_checker/connection_checker_bloc";
+import { DevicePorts } from "../../../core/di/device_ports";
+import { DB } from "../../../core/services/db";
+import { AppUtils } from "../../../core/util/app_utils";
+import {
+  AppIcons,
+  CustomBottomBarItems,
+  CustomLineIndicatorBottomNavbar,
+  IndicatorType,
+} from "../../../core/widgets/custom_line_indicator_bottom_navbar";
+import { BlocListener, BlocProvider, useBloc, useBlocSelector } from "../../../platform/bloc/bloc_react";
+import { sl } from "../../../platform/locator/locator";
+import type { ShellView } from "../../../routes/route_types";
+import { useNavigator } from "../../../routes/stack_view";
+import { MainTabsBloc } from "../application/main_tabs_bloc";
+import { ChangeTabEvent, GetIsOrvel } from "../application/main_tabs_event";
+import { AccountInitial, type MainTabsState } from "../application/main_tabs_state";
+import styles from "./main_tabs.module.css";
+import { MainTabsLifecycle } from "./main_tabs_lifecycle";
+
+export const ACCOUNT_ICON = "assets/svg/user.svg";
+export const MEMBER_ACCOUNT_ICON = "assets/svg/orvel_user.svg";
+
+/** The four tabs in bar order; the account tab's picture tells a member. */
+function customBottomBarItems(isOrvelLoad: boolean): CustomBottomBarItems[] {
+  return [
+    new CustomBottomBarItems({ icon: AppIcons.home, label: "Inicio" }),
+    new CustomBottomBarItems({ icon: AppIcons.aisles, label: "Pasillos" }),
+    new CustomBottomBarItems({ icon: AppIcons.promotions, label: "Promociones" }),
+    new CustomBottomBarItems({
+      label: "Cuenta",
+      isSvg: true,
+      svgAsset: isOrvelLoad ? MEMBER_ACCOUNT_ICON : ACCOUNT_ICON,
+    }),
+  ];
+}
+
+/** Navigation follows the selected tab; a change of membership alone leaves the current page alone. */
+export function tabChanged(previous: MainTabsState, current: MainTabsState): boolean {
+  return previous instanceof AccountInitial || previous.newIndex !== current.newIndex;
+}
+
+/** The app's four-tab screen: the current branch's pages above the bottom bar. */
+export function MainTabs({ shell }: { shell: ShellView }) {
+  return (
+    <BlocProvider
+      type={MainTabsBloc}
+      create={() => {
+        const bloc = sl.get(MainTabsBloc);
+        bloc.add(new GetIsOrvel());
+        bloc.add(new ChangeTabEvent(0));
+        return bloc;
+      }}
+    >
+      <MainTabsView shell={shell} />
+    </BlocProvider>
+  );
+}
+
+function MainTabsView({ shell }: { shell: ShellView }) {
+  const router = useNavigator();
+  const bloc = useBloc(MainTabsBloc);
+  const connectionChecker = useBloc(ConnectionCheckerBloc);
+  const isOrvelLoad = useBlocSelector(MainTabsBloc, (s) => s.isOrvelLoad);
+  const items = useMemo(() => customBottomBarItems(isOrvelLoad), [isOrvelLoad]);
+
+  const latestShell = useRef(shell);
+  latestShell.current = shell;
+  const checker = useRef(connectionChecker);
+  checker.current = connectionChecker;
+  // The tab last moved to; the home tab's order cards reload from it when they land.
+  const currentIndex = useRef(0);
+
+  const goToBranch = useRef((index: number) => {
+    latestShell.current.goBranch(index);
+    currentIndex.current = index;
+  }).current;
+
+  useEffect(() => {
+    const ports = sl.get(DevicePorts);
+    const lifecycle = new MainTabsLifecycle(
+      () => DB.instance.sharedPreferences,
+      ports.appIconChannel,
+      () => checker.current,
+    );
+    const stop = ports.appShell.onLifecycle((state) => void lifecycle.handle(state));
+    return () => {
+      stop();
+      lifecycle.dispose();
+    };
+  }, []);
+
+  // Back: pop the current tab's page if it has one, then show the home tab; never leave the shell.
+  useEffect(() => {
+    router.setShellBackHandler(async () => {
+      if (await router.branchNavigator.maybePop()) goToBranch(0);
+    });
+    return () => router.setShellBackHandler(undefined);
+  }, [router, goToBranch]);
+
+  const onTap = (index: number) => {
+    bloc.add(new ChangeTabEvent(index));
+    // The selected tab makes no new state: a deeper page, or a branch opened by path, is handled here.
+    if (router.branchNavigator.canPop() || index !== latestShell.current.currentIndex) goToBranch(index);
+  };
+
+  const tablet = AppUtils.isTablet();
+  const labelSize = AppUtils.getDeviceFontSize(12, { sp: false });
+  const iconSize = tablet ? 42 : 22;
+
+  return (
+    <BlocListener
+      bloc={bloc}
+      listenWhen={tabChanged}
+      listener={(state: MainTabsState) => goToBranch(state.newIndex)}
+    >
+      <div className={styles.shell} data-shell="main-tabs">
+        <div className={styles.body}>{shell.branches}</div>
+        <div className={styles.bar}>
+          <CustomLineIndicatorBottomNavbar
+            backgroundColor="#ffffff"
+            items={items}
+            selectedColor="#dc291e"
+            unselectedColor="#64748b"
+            unselectedFontSize={labelSize}
+            selectedFontSize={labelSize}
+            currentIndex={shell.currentIndex}
+            indicatorWidth={3}
+            indicatorType={IndicatorType.top}
+            onTap={onTap}
+            selectedIconSize={iconSize}
+            unselectedIconSize={iconSize}
+          />
+        </div>
+      </div>
+    </BlocListener>
+  );
+}

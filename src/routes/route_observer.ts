@@ -1,0 +1,33 @@
+/** What a page is told about the pages stacked above it. */
+export interface RouteAware {
+  /** This page's own route was popped. */
+  didPop?(): void;
+  /** A page above this one was popped: this page is visible again. */
+  didPopNext?(): void;
+  /** A page was pushed above this one. */
+  didPushNext?(): void;
+}
+
+/** The app-wide route observer: pages subscribe with the key of the page entry that holds them. */
+export class RouteObserver {
+  private readonly subscribers = new Map<string, Set<RouteAware>>();
+
+  subscribe(entryKey: string, aware: RouteAware): () => void {
+    let set = this.subscribers.get(entryKey);
+    if (!set) {
+      set = new Set();
+      this.subscribers.set(entryKey, set);
+    }
+    set.add(aware);
+    return () => {
+      set.delete(aware);
+      if (set.size === 0) this.subscribers.delete(entryKey);
+    };
+  }
+
+  notify(entryKey: string, what: keyof RouteAware): void {
+    for (const aware of [...(this.subscribers.get(entryKey) ?? [])]) aware[what]?.();
+  }
+}
+
+export const routeObserver = new RouteObserver();

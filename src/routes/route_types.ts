@@ -1,0 +1,42 @@
+import type { ComponentType, ReactNode } from "react";
+
+/** Whether a page needs the value handed to it when it is opened. */
+export type ArgumentRule = "none" | "optional" | "required";
+
+export interface RouteDef {
+  /** Path and name at once: navigating by either reaches the same route. */
+  path: string;
+  page: ComponentType;
+  argument: ArgumentRule;
+  /** Checks the live argument's type before the page is built; a mismatch counts as a missing argument. */
+  acceptsArgument?: (argument: unknown) => boolean;
+  /** Providers of the page's own state holders. */
+  wrap?: (page: ReactNode) => ReactNode;
+  /** Asked before a back request leaves the page; absent means leaving is always allowed. */
+  onExit?: () => boolean | Promise<boolean>;
+}
+
+export interface ShellBranchDef {
+  /** The branch's start page. */
+  startPath: string;
+  routes: RouteDef[];
+}
+
+export interface ShellView {
+  /** Index of the branch on screen. */
+  currentIndex: number;
+  /** Shows branch `index` at its start page. */
+  goBranch(index: number): void;
+  /** The branches' page stacks, side by side; only the current one is visible. */
+  branches: ReactNode;
+}
+
+export interface ShellDef {
+  component: ComponentType<{ shell: ShellView }>;
+  branches: ShellBranchDef[];
+}
+
+export interface RouteTable {
+  routes: RouteDef[];
+  shell?: ShellDef;
+}

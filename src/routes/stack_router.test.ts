@@ -1,0 +1,191 @@
+import { describe, expect, it } from "vitest";
+import { RouteObserver } from "./route_observer";
+import type { RouteTable } from "./route_types";
+import { type PageEntry, type ShellEntry, StackRouter } from "./stack_router";
+
+const Page = () => null;
+class Product {
+  constructor(readonly id: string) {}
+}
+
+const table: RouteTable = {
+  routes: [
+    { path: "/splash", page: Page, argument: "none" },
+    { path: "/detail", page: Page, argument: "required", acceptsArgument: (a) => a instanceof Product },
+    { path: "/sheet", page: Page, argument: "optional" },
+    { path: "/exit", page: Page, argument: "none", onExit: () => true },
+  ],
+  shell: {
+    component: Page,
+    branches: [
+      {
+        startPath: "/home",
+        routes: [
+          { path: "/home", page: Page, argument: "none" },
+          { path: "/search", page: Page, argument: "optional" },
+        ],
+      },
+      {
+        startPath: "/aisles",
+        routes: [
+          { path: "/aisles", page: Page, argument: "none" },
+          { path: "/preview", page: Page, argument: "none" },
+        ],
+      },
+      { startPath: "/promos", routes: [] },
+    ],
+  },
+};
+
+function paths(router: StackRouter): unknown {
+  return router.state.root.map((e) =>
+    e.kind === "page" ? e.path : { index: e.index, branches: e.branches.map((s) => s.map((p) => p.path)) },
+  );
+}
+
+describe("StackRouter", () => {
+  it("opens the initial location, or the launch route handed over", () => {
+    const a = new StackRouter(table);
+    a.start("/");
+    expect(a.location).toBe("/splash");
+    const b = new StackRouter(table);
+    b.start("/aisles");
+    expect(paths(b)).toEqual([{ index: 1, branches: [["/home"], ["/aisles"], []] }]);
+  });
+
+  it("answers push with the value the page pops with, and with nothing when it is dropped", async () => {
+    const router = new StackRouter(table);
+    router.start("/splash");
+    const product = new Product("1");
+    const answer = router.push<boolean>("/detail", product);
+    expect((router.state.root[1] as PageEntry).argument).toBe(product);
+    router.pop(true);
+    await expect(answer).resolves.toBe(true);
+
+    const dropped = router.push("/sheet");
+    router.go("/home");
+    await expect(dropped).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ["unknown path", "/nowhere", undefined],
+    ["required argument missing", "/detail", undefined],
+    ["argument of the wrong kind", "/detail", { id: "1" }],
+  ])("shows the error page for an %s", (_name, path, argument) => {
+    const router = new StackRouter(table);
+    router.start("/splash");
+    router.push(path, argument);
+    expect(router.state.root).toHaveLength(1);
+    expect((router.state.root[0] as PageEntry).route).toBeUndefined();
+    expect(router.location).toBe(path);
+  });
+
+  it("stacks tab pages in their own branch and keeps other branches on go", () => {
+    const router = new StackRouter(table);
+    router.go("/home");
+    router.push("/search");
+    router.push("/preview");
+    expect(paths(router)).toEqual([
+      { index: 1, branches: [["/home", "/search"], ["/aisles", "/preview"], []] },
+    ]);
+    router.go("/home");
+    expect(paths(router)).toEqual([{ index: 0, branches: [["/home"], ["/aisles", "/preview"], []] }]);
+    expect(router.location).toBe("/home");
+  });
+
+  it("moving to a branch shows its start page, keeping that page's entry", () => {
+    const router = new StackRouter(table);
+    router.go("/aisles");
+    const start = (router.state.root[0] as ShellEntry).branches[1][0];
+    router.push("/preview");
+    router.goBranch(0);
+    router.goBranch(1);
+    const shell = router.state.root[0] as ShellEntry;
+    expect(shell.branches[1]).toEqual([start]);
+    router.goBranch(2);
+    expect(router.location).toBe("/promos");
+  });
+
+  it("covers the shell with root pages, and a tab page pushed from them opens in its branch", async () => {
+    const router = new StackRouter(table);
+    router.go("/home");
+    const detail = router.push("/detail", new Product("2"));
+    expect(router.location).toBe("/detail");
+    router.push("/search");
+    await expect(detail).resolves.toBeUndefined();
+    expect(paths(router)).toEqual([{ index: 0, branches: [["/home", "/search"], ["/aisles"], []] }]);
+  });
+
+  it("replace puts the new page in place of the top one", async () => {
+    const router = new StackRouter(table);
+    router.start("/splash");
+    const first = router.push("/sheet");
+    router.replace("/exit");
+    await expect(first).resolves.toBeUndefined();
+    expect(paths(router)).toEqual(["/splash", "/exit"]);
+  });
+
+  it("popUntilRoot leaves the first page of the current stack, and changes nothing on a stack of one", () => {
+    const router = new StackRouter(table);
+    router.go("/home");
+    router.popUntilRoot();
+    expect(paths(router)).toEqual([{ index: 0, branches: [["/home"], ["/aisles"], []] }]);
+    router.push("/search");
+    router.push("/detail", new Product("3"));
+    router.popUntilRoot();
+    expect(router.location).toBe("/home");
+  });
+
+  it("back consults the guards of the page on top and exits only from the last page", async () => {
+    let exits = 0;
+    const router = new StackRouter(table, { onExitApp: () => exits++ });
+    router.start("/splash");
+    router.push("/sheet");
+    const top = router.state.root[1] as PageEntry;
+    let allow = false;
+    router.addPopGuard(top.key, () => allow);
+    await router.handleBack();
+    expect(router.location).toBe("/sheet");
+    allow = true;
+    await router.handleBack();
+    expect(router.location).toBe("/splash");
+    await router.handleBack();
+    expect(exits).toBe(1);
+  });
+
+  it("back on the shell goes to its handler, or pops the current branch", async () => {
+    const router = new StackRouter(table);
+    router.go("/home");
+    router.push("/search");
+    await router.handleBack();
+    expect(router.location).toBe("/home");
+    await router.handleBack();
+    expect(router.location).toBe("/home");
+
+    let asked = 0;
+    router.setShellBackHandler(() => {
+      asked++;
+    });
+    router.push("/search");
+    await router.handleBack();
+    expect([asked, router.location]).toEqual([1, "/search"]);
+  });
+
+  it("tells pages when a page is pushed above them, when they are uncovered and when they are popped", () => {
+    const observer = new RouteObserver();
+    const router = new StackRouter(table, { observer });
+    router.start("/splash");
+    const below = router.state.root[0] as PageEntry;
+    const seen: string[] = [];
+    observer.subscribe(below.key, {
+      didPushNext: () => seen.push("below:pushNext"),
+      didPopNext: () => seen.push("below:popNext"),
+      didPop: () => seen.push("below:pop"),
+    });
+    router.push("/sheet");
+    const above = router.state.root[1] as PageEntry;
+    observer.subscribe(above.key, { didPop: () => seen.push("above:pop") });
+    router.pop();
+    expect(seen).toEqual(["below:pushNext", "above:pop", "below:popNext"]);
+  });
+});

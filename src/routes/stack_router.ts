@@ -1,0 +1,363 @@
+import { matchPath } from "react-router";
+import { type RouteObserver, routeObserver } from "./route_observer";
+import type { RouteDef, RouteTable } from "./route_types";
+
+export type PopGuard = () => boolean | Promise<boolean>;
+
+export interface PageEntry {
+  readonly kind: "page";
+  readonly key: string;
+  /** Absent for the error page of an unknown path. */
+  readonly route: RouteDef | undefined;
+  readonly path: string;
+  readonly argument: unknown;
+}
+
+export interface ShellEntry {
+  readonly kind: "shell";
+  readonly key: string;
+  readonly index: number;
+  readonly branches: readonly (readonly PageEntry[])[];
+}
+
+export type Entry = PageEntry | ShellEntry;
+
+export interface RouterState {
+  readonly root: readonly Entry[];
+}
+
+interface Resolved {
+  route: RouteDef | undefined;
+  branch: number | undefined;
+}
+
+export const HOME_PATH = "/home";
+export const INITIAL_PATH = "/splash";
+
+/**
+ * A phone-style page stack: a root stack, one entry of which may be the tab shell with a stack per
+ * branch. Every page below the top stays alive; `push` answers what the page pops with.
+ */
+export class StackRouter {
+  private current: RouterState = { root: [] };
+  private readonly listeners = new Set<() => void>();
+  private readonly settlers = new Map<string, (value: unknown) => void>();
+  private readonly guards = new Map<string, Set<PopGuard>>();
+  private shellBackHandler: (() => Promise<void> | void) | undefined;
+  private counter = 0;
+
+  constructor(
+    private readonly table: RouteTable,
+    private readonly options: { observer?: RouteObserver; onExitApp?: () => void } = {},
+  ) {}
+
+  get state(): RouterState {
+    return this.current;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The path of the page on top, as the address bar shows it. */
+  get location(): string {
+    const top = this.topPage();
+    if (top) return top.path;
+    const shell = this.current.root.at(-1);
+    return shell?.kind === "shell" ? (this.table.shell?.branches[shell.index]?.startPath ?? "/") : "/";
+  }
+
+  /** Opens the launch route the platform handed over, or the initial location. */
+  start(launchPath: string | undefined): void {
+    const path = !launchPath || launchPath === "/" ? INITIAL_PATH : launchPath;
+    this.go(path);
+  }
+
+  push<T = unknown>(path: string, argument?: unknown): Promise<T | undefined> {
+    const resolved = this.resolveChecked(path, argument);
+    if (!resolved) {
+      this.go(path, argument);
+      return Promise.resolve(undefined);
+    }
+    const entry = this.newEntry(resolved.route, path, argument);
+    const result = this.track<T>(entry);
+    const previousTop = this.topPage();
+    if (resolved.branch === undefined) {
+      this.commit({ root: [...this.current.root, entry] });
+    } else {
+      const branch = resolved.branch;
+      const root = this.current.root;
+      const shellAt = root.findIndex((e) => e.kind === "shell");
+      if (shellAt < 0) {
+        this.commit({ root: [...root, this.newShell(branch, [entry])] });
+      } else {
+        // A tab page opens in its branch, above the pages on the root stack that covered the shell.
+        this.dropAll(root.slice(shellAt + 1));
+        const shell = root[shellAt] as ShellEntry;
+        const branches = shell.branches.map((stack, i) => (i === branch ? [...stack, entry] : stack));
+        this.commit({ root: [...root.slice(0, shellAt), { ...shell, index: branch, branches }] });
+      }
+    }
+    if (previousTop) this.observer.notify(previousTop.key, "didPushNext");
+    return result;
+  }
+
+  /** Replaces the whole stack with the route (keeping the other tabs' stacks when it is a tab page). */
+  go(path: string, argument?: unknown): void {
+    const resolved = this.resolveChecked(path, argument);
+    if (!resolved) {
+      this.dropAll(this.current.root);
+      this.commit({ root: [this.newEntry(undefined, path, argument)] });
+      return;
+    }
+    const entry = resolved.route ? [this.newEntry(resolved.route, path, argument)] : [];
+    if (resolved.branch === undefined) {
+      this.dropAll(this.current.root);
+      this.commit({ root: entry });
+      return;
+    }
+    const branch = resolved.branch;
+    const shell = this.current.root.find((e): e is ShellEntry => e.kind === "shell");
+    this.dropAll(this.current.root.filter((e) => e !== shell));
+    if (!shell) {
+      this.commit({ root: [this.newShell(branch, entry)] });
+      return;
+    }
+    this.dropAll(shell.branches[branch]);
+    const branches = shell.branches.map((stack, i) => (i === branch ? entry : stack));
+    this.commit({ root: [{ ...shell, index: branch, branches }] });
+  }
+
+  /** Puts the route in place of the page on top. */
+  replace<T = unknown>(path: string, argument?: unknown): Promise<T | undefined> {
+    const top = this.topPage();
+    if (!top) return this.push<T>(path, argument);
+    const resolved = this.resolveChecked(path, argument);
+    const sameNavigator = resolved && (resolved.branch === undefined) === (this.topShell() === undefined);
+    if (!resolved || !sameNavigator) {
+      this.removeTop();
+      return this.push<T>(path, argument);
+    }
+    const entry = this.newEntry(resolved.route, path, argument);
+    const result = this.track<T>(entry);
+    this.drop(top);
+    this.mapTopStack((stack) => [...stack.slice(0, -1), entry]);
+    return result;
+  }
+
+  /** Whether the path names a route (a tab's start path counts even before its page exists). */
+  isKnown(path: string): boolean {
+    return this.resolve(path) !== undefined;
+  }
+
+  canPop(): boolean {
+    const root = this.current.root;
+    const last = root.at(-1);
+    if (!last) return false;
+    if (last.kind === "shell") return last.branches[last.index].length > 1 || root.length > 1;
+    return root.length > 1;
+  }
+
+  /** Pops the page on top, answering `result` to whoever pushed it. Guards are not asked. */
+  pop(result?: unknown): void {
+    if (!this.canPop()) return;
+    const popped = this.removeTop(result);
+    if (popped) this.observer.notify(popped.key, "didPop");
+    const top = this.topPage();
+    if (top) this.observer.notify(top.key, "didPopNext");
+  }
+
+  /** Pops as long as something can be popped, leaving the first page of the current stack. */
+  popUntilRoot(): void {
+    while (this.canPop()) this.pop();
+  }
+
+  /** Shows branch `index` at its start page: the branch's stack starts again from there. */
+  goBranch(index: number): void {
+    const root = this.current.root;
+    const shellAt = root.findIndex((e) => e.kind === "shell");
+    const def = this.table.shell?.branches[index];
+    if (shellAt < 0 || !def) return;
+    const shell = root[shellAt] as ShellEntry;
+    const stack = shell.branches[index];
+    const first = stack[0];
+    let next: PageEntry[];
+    if (first && first.path === def.startPath) {
+      this.dropAll(stack.slice(1));
+      next = [first];
+    } else {
+      this.dropAll(stack);
+      const start = this.resolve(def.startPath)?.route;
+      next = start ? [this.newEntry(start, def.startPath, undefined)] : [];
+    }
+    if (shell.index === index && next.length === stack.length) return;
+    const branches = shell.branches.map((s, i) => (i === index ? next : s));
+    this.commit({
+      root: [...root.slice(0, shellAt), { ...shell, index, branches }, ...root.slice(shellAt + 1)],
+    });
+  }
+
+  /** The current branch's navigator, as the tab shell sees it. */
+  get branchNavigator(): { canPop(): boolean; maybePop(): Promise<boolean> } {
+    return {
+      canPop: () => {
+        const shell = this.topShell();
+        return !!shell && shell.branches[shell.index].length > 1;
+      },
+      maybePop: async () => {
+        const shell = this.topShell();
+        if (!shell || shell.branches[shell.index].length <= 1) return false;
+        const top = shell.branches[shell.index].at(-1) as PageEntry;
+        if (!(await this.allowsLeaving(top))) return true;
+        if (this.topPage() === top) this.pop();
+        return true;
+      },
+    };
+  }
+
+  /** The tab shell decides what a back request does while it is on top. */
+  setShellBackHandler(handler: (() => Promise<void> | void) | undefined): void {
+    this.shellBackHandler = handler;
+  }
+
+  addPopGuard(entryKey: string, guard: PopGuard): () => void {
+    let set = this.guards.get(entryKey);
+    if (!set) {
+      set = new Set();
+      this.guards.set(entryKey, set);
+    }
+    set.add(guard);
+    return () => set.delete(guard);
+  }
+
+  /** The phone's back button and the browser's back: pops through the guards. */
+  async handleBack(): Promise<void> {
+    const last = this.current.root.at(-1);
+    if (!last) return;
+    if (last.kind === "shell") {
+      if (this.shellBackHandler) await this.shellBackHandler();
+      else await this.branchNavigator.maybePop();
+      return;
+    }
+    if (!(await this.allowsLeaving(last))) return;
+    if (this.current.root.at(-1) !== last) return;
+    if (this.current.root.length > 1) this.pop();
+    else this.options.onExitApp?.();
+  }
+
+  private get observer(): RouteObserver {
+    return this.options.observer ?? routeObserver;
+  }
+
+  private async allowsLeaving(entry: PageEntry): Promise<boolean> {
+    for (const guard of [...(this.guards.get(entry.key) ?? [])]) if (!(await guard())) return false;
+    if (entry.route?.onExit && !(await entry.route.onExit())) return false;
+    return true;
+  }
+
+  private resolve(path: string): Resolved | undefined {
+    const pathname = path.split(/[?#]/)[0];
+    const matches = (p: string) => matchPath({ path: p, end: true, caseSensitive: true }, pathname) !== null;
+    const route = this.table.routes.find((r) => matches(r.path));
+    if (route) return { route, branch: undefined };
+    const branches = this.table.shell?.branches ?? [];
+    for (let i = 0; i < branches.length; i++) {
+      const inBranch = branches[i].routes.find((r) => matches(r.path));
+      if (inBranch) return { route: inBranch, branch: i };
+      if (matches(branches[i].startPath)) return { route: undefined, branch: i };
+    }
+    return undefined;
+  }
+
+  /** Like `resolve`, but a page that needs an argument and got none (or the wrong kind) is unknown. */
+  private resolveChecked(path: string, argument: unknown): Resolved | undefined {
+    const resolved = this.resolve(path);
+    const route = resolved?.route;
+    if (!route || route.argument === "none") return resolved;
+    const missing = argument === undefined || argument === null;
+    if (route.argument === "required" && missing) return undefined;
+    if (!missing && route.acceptsArgument && !route.acceptsArgument(argument)) return undefined;
+    return resolved;
+  }
+
+  private newEntry(route: RouteDef | undefined, path: string, argument: unknown): PageEntry {
+    this.counter += 1;
+    return { kind: "page", key: `p${this.counter}`, route, path, argument };
+  }
+
+  private newShell(branch: number, entries: PageEntry[]): ShellEntry {
+    this.counter += 1;
+    const branches = (this.table.shell?.branches ?? []).map((def, i) => {
+      if (i === branch) return entries;
+      const start = this.resolve(def.startPath)?.route;
+      return start ? [this.newEntry(start, def.startPath, undefined)] : [];
+    });
+    return { kind: "shell", key: `s${this.counter}`, index: branch, branches };
+  }
+
+  private track<T>(entry: PageEntry): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.settlers.set(entry.key, resolve as (value: unknown) => void);
+    });
+  }
+
+  private dropAll(entries: readonly Entry[]): void {
+    for (const e of entries) this.drop(e);
+  }
+
+  /** Forgets an entry (and a shell's pages), answering its pusher with nothing. */
+  private drop(entry: Entry, result?: unknown): void {
+    if (entry.kind === "shell") {
+      for (const stack of entry.branches) this.dropAll(stack);
+      return;
+    }
+    this.guards.delete(entry.key);
+    const settle = this.settlers.get(entry.key);
+    this.settlers.delete(entry.key);
+    settle?.(result);
+  }
+
+  private topShell(): ShellEntry | undefined {
+    const last = this.current.root.at(-1);
+    return last?.kind === "shell" ? last : undefined;
+  }
+
+  private topPage(): PageEntry | undefined {
+    const last = this.current.root.at(-1);
+    if (!last) return undefined;
+    return last.kind === "page" ? last : last.branches[last.index].at(-1);
+  }
+
+  private removeTop(result?: unknown): PageEntry | undefined {
+    const root = this.current.root;
+    const last = root.at(-1);
+    if (!last) return undefined;
+    if (last.kind === "shell" && last.branches[last.index].length > 1) {
+      const popped = last.branches[last.index].at(-1) as PageEntry;
+      this.drop(popped, result);
+      this.mapTopStack((stack) => stack.slice(0, -1));
+      return popped;
+    }
+    this.drop(last, result);
+    this.commit({ root: root.slice(0, -1) });
+    return last.kind === "page" ? last : undefined;
+  }
+
+  private mapTopStack(change: (stack: readonly PageEntry[]) => PageEntry[]): void {
+    const root = this.current.root;
+    const last = root.at(-1);
+    if (!last) return;
+    if (last.kind === "page") {
+      this.commit({ root: change(root as readonly PageEntry[]) });
+      return;
+    }
+    const branches = last.branches.map((s, i) => (i === last.index ? change(s) : s));
+    this.commit({ root: [...root.slice(0, -1), { ...last, branches }] });
+  }
+
+  private commit(next: RouterState): void {
+    this.current = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -1,0 +1,179 @@
+import {
+  createContext,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from "react";
+import { RenderErrorBoundary } from "../core/errors/render_errors";
+import type { RouteAware } from "./route_observer";
+import { routeObserver } from "./route_observer";
+import type { RouteTable, ShellView } from "./route_types";
+import { type Entry, HOME_PATH, type PageEntry, type PopGuard, type StackRouter } from "./stack_router";
+import styles from "./stack_view.module.css";
+
+const RouterContext = createContext<StackRouter | null>(null);
+const PageContext = createContext<PageEntry | null>(null);
+
+export function useNavigator(): StackRouter {
+  const router = useContext(RouterContext);
+  if (!router) throw new Error("useNavigator used outside the app's navigator");
+  return router;
+}
+
+function usePageEntry(): PageEntry {
+  const entry = useContext(PageContext);
+  if (!entry) throw new Error("used outside a page of the navigator");
+  return entry;
+}
+
+/** The live value the page was opened with. */
+export function useRouteArgument<T>(): T | undefined {
+  return usePageEntry().argument as T | undefined;
+}
+
+/** The path of the page that holds the caller. */
+export function useRoutePath(): string {
+  return usePageEntry().path;
+}
+
+/** Asked before a back request leaves this page; answer false to stay. */
+export function usePopGuard(guard: PopGuard): void {
+  const router = useNavigator();
+  const entry = usePageEntry();
+  const latest = useRef(guard);
+  latest.current = guard;
+  useEffect(() => router.addPopGuard(entry.key, () => latest.current()), [router, entry.key]);
+}
+
+/** Tells the caller when its page is popped, covered or uncovered. */
+export function useRouteAware(aware: RouteAware): void {
+  const entry = useContext(PageContext);
+  const latest = useRef(aware);
+  latest.current = aware;
+  useEffect(() => {
+    if (!entry) return;
+    return routeObserver.subscribe(entry.key, {
+      didPop: () => latest.current.didPop?.(),
+      didPopNext: () => latest.current.didPopNext?.(),
+      didPushNext: () => latest.current.didPushNext?.(),
+    });
+  }, [entry]);
+}
+
+/** An unknown path shows nothing for one frame, then the home tab. */
+function ErrorPage() {
+  const router = useNavigator();
+  useEffect(() => {
+    if (!router.isKnown(HOME_PATH)) return;
+    const frame = requestAnimationFrame(() => router.go(HOME_PATH));
+    return () => cancelAnimationFrame(frame);
+  }, [router]);
+  return null;
+}
+
+function Page({ entry }: { entry: PageEntry }) {
+  const route = entry.route;
+  let content: ReactNode = <ErrorPage />;
+  if (route) {
+    const Component = route.page;
+    content = route.wrap ? route.wrap(<Component />) : <Component />;
+  }
+  return (
+    <PageContext.Provider value={entry}>
+      <RenderErrorBoundary>
+        <Suspense fallback={null}>{content}</Suspense>
+      </RenderErrorBoundary>
+    </PageContext.Provider>
+  );
+}
+
+/** Pages of one stack, each in its own layer; the ones below the top keep their state and scroll. */
+function Layers({
+  entries,
+  active,
+  shell,
+}: {
+  entries: readonly Entry[];
+  active: boolean;
+  shell?: RouteTable["shell"];
+}) {
+  return (
+    <>
+      {entries.map((entry, i) => {
+        const top = i === entries.length - 1;
+        const visible = active && top;
+        return (
+          <div
+            key={entry.key}
+            className={visible ? styles.layer : `${styles.layer} ${styles.covered}`}
+            data-path={entry.kind === "page" ? entry.path : undefined}
+            aria-hidden={visible ? undefined : true}
+            inert={!visible}
+          >
+            {entry.kind === "page" ? (
+              <Page entry={entry} />
+            ) : (
+              <RenderErrorBoundary>
+                <Suspense fallback={null}>
+                  <Shell entry={entry} active={visible} def={shell} />
+                </Suspense>
+              </RenderErrorBoundary>
+            )}
+          </div>
+        );
+      })}
+    </>
+  );
+}
+
+function Shell({
+  entry,
+  active,
+  def,
+}: {
+  entry: Extract<Entry, { kind: "shell" }>;
+  active: boolean;
+  def: RouteTable["shell"];
+}) {
+  const router = useNavigator();
+  if (!def) return null;
+  const Component = def.component;
+  const view: ShellView = {
+    currentIndex: entry.index,
+    goBranch: (index) => router.goBranch(index),
+    branches: (
+      <div className={styles.branches}>
+        {entry.branches.map((stack, i) => (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: branches are fixed in number and order
+            key={i}
+            className={i === entry.index ? styles.branch : `${styles.branch} ${styles.covered}`}
+            aria-hidden={i === entry.index ? undefined : true}
+            inert={i !== entry.index}
+          >
+            <Layers entries={stack} active={active && i === entry.index} />
+          </div>
+        ))}
+      </div>
+    ),
+  };
+  return <Component shell={view} />;
+}
+
+/** Renders the router's stacks. */
+export function StackNavigator({ router, table }: { router: StackRouter; table: RouteTable }) {
+  const state = useSyncExternalStore(
+    (l) => router.subscribe(l),
+    () => router.state,
+  );
+  return (
+    <RouterContext.Provider value={router}>
+      <div className={styles.navigator}>
+        <Layers entries={state.root} active shell={table.shell} />
+      </div>
+    </RouterContext.Provider>
+  );
+}
