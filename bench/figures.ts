@@ -61,7 +61,8 @@ for (const [name, kind, initialOnly] of sizeFigures) {
 }
 
 registerFigure({
-  name: "first paint",
+  // The app's first paint is its static launch screen.
+  name: "first paint (launch screen)",
   unit: "ms",
   source: "page",
   measure: (p) => entryTime(p, "first-paint"),
@@ -74,7 +75,8 @@ registerFigure({
 });
 // The harness has already waited for the mark; absent means the page never marked it.
 registerFigure({
-  name: "first screen",
+  // The app marks it on the splash screen's first frame.
+  name: "first screen (splash)",
   unit: "ms",
   source: "page",
   measure: (p) => entryTime(p, FIRST_SCREEN_MARK, 0),

@@ -12,6 +12,7 @@ import {
 import { DevicePorts } from "./core/di/device_ports";
 import { ModalHost } from "./core/widgets/modals";
 import { BlocProvider, MultiBlocProvider } from "./platform/bloc/bloc_react";
+import { hideLaunchScreen } from "./platform/launch_screen/launch_screen";
 import { sl } from "./platform/locator/locator";
 import { disableTextScaling } from "./platform/text_zoom/text_zoom";
 import { appRouteTable } from "./routes/app_routes";
@@ -19,7 +20,7 @@ import { GoRouterNavigator } from "./routes/go_router_navigator";
 import { StackNavigator } from "./routes/stack_view";
 
 /** The app-wide state holders, in order: each made on first read from the service locator. */
-function appProviders(): ReactElement<{ children?: ReactNode }>[] {
+export function appProviders(): ReactElement<{ children?: ReactNode }>[] {
   return [
     <BlocProvider
       key="ConnectionCheckerBloc"
@@ -43,7 +44,7 @@ export function MyApp() {
   });
   useEffect(() => {
     void disableTextScaling().catch(() => undefined);
-    document.getElementById("launch")?.remove();
+    void hideLaunchScreen().catch(() => undefined);
   }, []);
   return (
     <MultiBlocProvider providers={appProviders()}>

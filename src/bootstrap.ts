@@ -20,7 +20,7 @@ export function onError(error: unknown): void {
   devLog(error instanceof Error ? error.toString() : String(error));
 }
 
-function installGuardedZone(): void {
+export function installGuardedZone(): void {
   window.addEventListener("error", (event) => {
     event.preventDefault();
     onError(event.error ?? event.message);

@@ -4,6 +4,7 @@ import { bootstrap } from "./bootstrap";
 import { DevicePorts } from "./core/di/device_ports";
 import { onRenderError } from "./core/errors/render_errors";
 import { sl } from "./platform/locator/locator";
+import { preloadFirstScreen } from "./routes/app_routes";
 import { GoRouterNavigator } from "./routes/go_router_navigator";
 import { attachBrowserHistory } from "./routes/history_sync";
 
@@ -20,6 +21,7 @@ async function renderApp(): Promise<void> {
 }
 
 export function main(): void {
+  preloadFirstScreen();
   void bootstrap(renderApp);
 }
 

@@ -1,9 +1,13 @@
 import { lazy } from "react";
 import type { RouteTable } from "./route_types";
 
-const SplashScreen = lazy(() =>
-  import("../modules/splash/presentation/splash_screen").then((m) => ({ default: m.SplashScreen })),
-);
+const loadSplash = () => import("../modules/splash/presentation/splash_screen");
+const SplashScreen = lazy(() => loadSplash().then((m) => ({ default: m.SplashScreen })));
+
+/** Fetches the first screen's code while the start-up sequence runs. */
+export function preloadFirstScreen(): void {
+  void loadSplash().catch(() => undefined);
+}
 const UpdateAppScreen = lazy(() =>
   import("../modules/splash/presentation/update_app_screen").then((m) => ({ default: m.UpdateAppScreen })),
 );

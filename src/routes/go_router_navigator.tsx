@@ -1,4 +1,5 @@
 import { DevicePorts } from "../core/di/device_ports";
+import { DB } from "../core/services/db";
 import { sl } from "../platform/locator/locator";
 import { appRouteTable } from "./app_routes";
 import { StackRouter } from "./stack_router";
@@ -28,4 +29,9 @@ export class GoRouterNavigator {
   static popUntilRoot(): void {
     GoRouterNavigator.router.popUntilRoot();
   }
+}
+
+/** The cart page every cart icon opens: the new design when the remote setting switches it on. */
+export function cartRoutePath(): "/new_cart_page" | "/cart_page" {
+  return DB.instance.configValues.showFeatureNewCart ? "/new_cart_page" : "/cart_page";
 }

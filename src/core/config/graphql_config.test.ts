@@ -1,13 +1,12 @@
-import { beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { useSandbox } from "../../../sandbox/testing/use_sandbox";
+import { beforeEach, describe, expect, it } from "vitest";
+import { useAppSandbox } from "../../../sandbox/testing/use_app_sandbox";
 import { dotenv } from "../../platform/env/env_reader";
-import { MemoryPreferencesBackend, PreferencesStore } from "../../platform/preferences/preferences";
-import { MemorySecretBackend, SecretStore } from "../../platform/secure_storage/secret_store";
 import { DB } from "../services/db";
+import { initMemoryDb } from "../services/testing/memory_settings";
 import { GraphQLConfig } from "./graphql_config";
 
 describe("GraphQLConfig against the sandbox", () => {
-  const sb = useSandbox();
+  const sb = useAppSandbox();
   const graphqlUrl = () => dotenv.get("GRAPHQL_URL");
 
   const chooseStore = (sellerName: string | null) =>
@@ -26,16 +25,9 @@ describe("GraphQLConfig against the sandbox", () => {
     return JSON.parse(Buffer.from(value, "base64").toString("utf8"));
   }
 
-  beforeAll(async () => {
-    await dotenv.load(sb.envUrl);
-  });
-
   beforeEach(async () => {
     await sb.reset();
-    await DB.instance.init(
-      new PreferencesStore(new MemoryPreferencesBackend()),
-      new SecretStore(new MemorySecretBackend()),
-    );
+    await initMemoryDb();
   });
 
   describe("getGraphQLClient", () => {

@@ -1,4 +1,4 @@
-import { Client, type CombinedError, cacheExchange, type DocumentInput, fetchExchange } from "@urql/core";
+import type { Client, CombinedError, DocumentInput } from "@urql/core";
 import { DB } from "../services/db";
 
 /** The commerce platform's segment document; REGION is replaced by the store's region id. */
@@ -64,25 +64,50 @@ const asDataObject = (value: unknown): Record<string, unknown> | undefined =>
     ? (value as Record<string, unknown>)
     : undefined;
 
+// The GraphQL library loads with the first query, not with the app's first screen.
+let urql: Promise<typeof import("@urql/core")> | undefined;
+const loadUrql = () => {
+  urql ??= import("@urql/core");
+  return urql;
+};
+
 /** A GraphQL client with its own in-memory cache and fixed request headers. Never throws. */
 export class GraphQLClient {
+  private client: Promise<Client> | undefined;
+
   constructor(
-    private readonly client: Client,
+    private readonly url: string,
     readonly headers: Readonly<Record<string, string>>,
   ) {}
 
-  async query(options: GraphQLOperationOptions): Promise<GraphQLQueryResult> {
-    try {
-      const result = await this.client.query(options.document, options.variables ?? {}).toPromise();
-      return GraphQLClient.toResult(result.data, result.error);
-    } catch (error) {
-      return new GraphQLQueryResult(undefined, new GraphQLException(String(error), [], String(error)));
-    }
+  private connect(): Promise<Client> {
+    this.client ??= loadUrql().then(
+      ({ Client, cacheExchange, fetchExchange }) =>
+        new Client({
+          url: this.url,
+          exchanges: [cacheExchange, fetchExchange],
+          fetchOptions: { headers: { ...this.headers } },
+          preferGetMethod: false,
+        }),
+    );
+    return this.client;
   }
 
-  async mutate(options: GraphQLOperationOptions): Promise<GraphQLQueryResult> {
+  query(options: GraphQLOperationOptions): Promise<GraphQLQueryResult> {
+    return this.run("query", options);
+  }
+
+  mutate(options: GraphQLOperationOptions): Promise<GraphQLQueryResult> {
+    return this.run("mutation", options);
+  }
+
+  private async run(
+    kind: "query" | "mutation",
+    options: GraphQLOperationOptions,
+  ): Promise<GraphQLQueryResult> {
     try {
-      const result = await this.client.mutation(options.document, options.variables ?? {}).toPromise();
+      const client = await this.connect();
+      const result = await client[kind](options.document, options.variables ?? {}).toPromise();
       return GraphQLClient.toResult(result.data, result.error);
     } catch (error) {
       return new GraphQLQueryResult(undefined, new GraphQLException(String(error), [], String(error)));
@@ -109,13 +134,7 @@ export class GraphQLConfig {
       Charset: "utf-8",
       Cookie: this._createIdCookie(),
     };
-    const client = new Client({
-      url,
-      exchanges: [cacheExchange, fetchExchange],
-      fetchOptions: { headers },
-      preferGetMethod: false,
-    });
-    return new GraphQLClient(client, headers);
+    return new GraphQLClient(url, headers);
   }
 
   _createIdCookie(): string {

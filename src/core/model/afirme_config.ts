@@ -1,5 +1,5 @@
-import { type JsonObject, optBool, optText } from "../util/json_fields";
-import { assignFields, type Fields, nullable } from "./config_json";
+import { type JsonObject, optBool, optText, orNull } from "../util/json_fields";
+import { assignFields, type Fields } from "./config_json";
 
 /** The bank-card banner. */
 export class AfirmeConfig {
@@ -25,11 +25,11 @@ export class AfirmeConfig {
 
   toJson(): JsonObject {
     return {
-      IsVisible: nullable(this.isVisible),
-      ImageCard: nullable(this.imageCard),
-      Text: nullable(this.text),
-      UrlText: nullable(this.urlText),
-      UrlLink: nullable(this.urlLink),
+      IsVisible: orNull(this.isVisible),
+      ImageCard: orNull(this.imageCard),
+      Text: orNull(this.text),
+      UrlText: orNull(this.urlText),
+      UrlLink: orNull(this.urlLink),
     };
   }
 }

@@ -1,5 +1,5 @@
-import { type JsonObject, optBool, optText, recordList } from "../util/json_fields";
-import { assignFields, type Fields, jsonList, lenientBool, nullable } from "./config_json";
+import { type JsonObject, optBool, optText, orNull, recordList } from "../util/json_fields";
+import { assignFields, type Fields, jsonList, lenientBool } from "./config_json";
 
 /** One sort option of the instant search: its label and the index it queries. */
 export class FiltersAlgolia {
@@ -18,7 +18,7 @@ export class FiltersAlgolia {
   }
 
   toJson(): JsonObject {
-    return { nameFilter: nullable(this.nameFilter), indexName: nullable(this.indexName) };
+    return { nameFilter: orNull(this.nameFilter), indexName: orNull(this.indexName) };
   }
 }
 
@@ -48,9 +48,9 @@ export class AlgoliaConfig {
 
   toJson(): JsonObject {
     return {
-      AppId: nullable(this.appId),
-      ApiKey: nullable(this.apiKey),
-      IndexName: nullable(this.indexName),
+      AppId: orNull(this.appId),
+      ApiKey: orNull(this.apiKey),
+      IndexName: orNull(this.indexName),
       IsCurrentSource: this.isCurrentSource,
       Filters: jsonList(this.filters),
       IsCurrentSourcePromo: this.isCurrentSourcePromo,

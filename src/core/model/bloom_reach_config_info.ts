@@ -1,5 +1,5 @@
-import { type JsonObject, optBool, optInt, optRecordList, optText } from "../util/json_fields";
-import { assignFields, type Fields, jsonList, nullable, optNumber } from "./config_json";
+import { type JsonObject, optBool, optInt, optRecordList, optText, orNull } from "../util/json_fields";
+import { assignFields, type Fields, jsonList, optNumber } from "./config_json";
 
 /** An answer option of the satisfaction survey. */
 export class SurveyOptions {
@@ -24,10 +24,10 @@ export class SurveyOptions {
 
   toJson(): JsonObject {
     return {
-      Question: nullable(this.question),
-      Order: nullable(this.order),
-      IsVisible: nullable(this.isVisible),
-      IsChecked: nullable(this.isChecked),
+      Question: orNull(this.question),
+      Order: orNull(this.order),
+      IsVisible: orNull(this.isVisible),
+      IsChecked: orNull(this.isChecked),
     };
   }
 }
@@ -62,12 +62,12 @@ export class BloomReachConfigInfo {
   /** A block read without survey options is written back with null there, so it stays writable. */
   toJson(): JsonObject {
     return {
-      ProjectId: nullable(this.projectId),
-      Authorization: nullable(this.authorization),
-      RecomendationId: nullable(this.recomendationId),
-      Size: nullable(this.size),
-      SurveyDays: nullable(this.surveyDays),
-      SurveyOrigin: nullable(this.surveyOrigin),
+      ProjectId: orNull(this.projectId),
+      Authorization: orNull(this.authorization),
+      RecomendationId: orNull(this.recomendationId),
+      Size: orNull(this.size),
+      SurveyDays: orNull(this.surveyDays),
+      SurveyOrigin: orNull(this.surveyOrigin),
       SurveyOptions: this.surveyOptions ? jsonList(this.surveyOptions) : null,
     };
   }

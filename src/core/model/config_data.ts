@@ -5,6 +5,7 @@ import {
   optRecord,
   optRecordList,
   optText,
+  orNull,
   recordList,
   reqRecord,
   textList,
@@ -12,7 +13,7 @@ import {
 import { AfirmeConfig } from "./afirme_config";
 import { AlgoliaConfig } from "./algolia_config";
 import { BloomReachConfigInfo } from "./bloom_reach_config_info";
-import { assignFields, type Fields, jsonList, lenientBool, nullable } from "./config_json";
+import { assignFields, type Fields, jsonList, lenientBool } from "./config_json";
 import { ConfigStore } from "./config_store";
 import { Environment } from "./environment_config";
 import { ExtendedOptions } from "./extended_options";
@@ -160,15 +161,15 @@ export class ConfigData {
 
   toJson(): JsonObject {
     const out: JsonObject = {
-      iOS: nullable(this.iOS),
+      iOS: orNull(this.iOS),
       ShowFeatureNewCart: this.showFeatureNewCart,
-      ShowFeatureNewSelector: nullable(this.showFeatureNewSelector),
-      VtexApiAppKey: nullable(this.vtexApiAppKey),
-      VtexApiAppToken: nullable(this.vtexApiAppToken),
-      VtexApiAppKeyWL: nullable(this.vtexApiAppKeyWL),
-      VtexApiAppTokenWL: nullable(this.vtexApiAppTokenWL),
-      LogApiCalls: nullable(this.logApiCalls),
-      Android: nullable(this.android),
+      ShowFeatureNewSelector: orNull(this.showFeatureNewSelector),
+      VtexApiAppKey: orNull(this.vtexApiAppKey),
+      VtexApiAppToken: orNull(this.vtexApiAppToken),
+      VtexApiAppKeyWL: orNull(this.vtexApiAppKeyWL),
+      VtexApiAppTokenWL: orNull(this.vtexApiAppTokenWL),
+      LogApiCalls: orNull(this.logApiCalls),
+      Android: orNull(this.android),
     };
     const whenPresent = (key: string, list: readonly { toJson(): JsonObject }[] | undefined) => {
       if (list) out[key] = jsonList(list);
@@ -179,17 +180,17 @@ export class ConfigData {
     out.NotIsPromo = [...this.notIsPromo];
     whenPresent("Promotions", this.promotions);
     whenPresent("HomeSections", this.homeSections);
-    out.SelectorTaps = nullable(this.selectorTaps);
+    out.SelectorTaps = orNull(this.selectorTaps);
     whenPresent("SplashDynamic", this.splashDynamic);
     out.IncludeInTotalizer = [...this.includeInTotalizer];
     if (this.instaleapCarrousel) out.InstaleapCarrousel = this.instaleapCarrousel.toJson();
     if (this.selectDelivery) out.SelectDelivery = this.selectDelivery.toJson();
     if (this.afirmeConfig) out.AfirmeConfig = this.afirmeConfig.toJson();
     if (this.instaleapConfig) out.InstaleapConfig = this.instaleapConfig.toJson();
-    out.TermsAndConditions = nullable(this.termsAndConditions);
-    out.OnBoardingImageMain = nullable(this.onBoardingImageMain);
+    out.TermsAndConditions = orNull(this.termsAndConditions);
+    out.OnBoardingImageMain = orNull(this.onBoardingImageMain);
     whenPresent("UserProfile", this.userProfile);
-    out.HomeBackImage = nullable(this.homeBackImage);
+    out.HomeBackImage = orNull(this.homeBackImage);
     out.NextSchedule = this.nextSchedule ? jsonList(this.nextSchedule) : null;
     out.BloomreachConfig = record(this.bloomreachConfig);
     whenPresent("Orvel", this.orvel);
@@ -223,7 +224,7 @@ export class ConfigValues {
   }
 
   toJson(): JsonObject {
-    const out: JsonObject = { status: nullable(this.status), message: nullable(this.message) };
+    const out: JsonObject = { status: orNull(this.status), message: orNull(this.message) };
     if (this.data) out.data = this.data.toJson();
     return out;
   }

@@ -36,19 +36,6 @@ export function optNumber(o: JsonObject, key: string): number | undefined {
   return v;
 }
 
-/** A list whose elements are carried unchanged; absent gives an empty list. */
-export function anyList(o: JsonObject, key: string): unknown[] {
-  const v = o[key];
-  if (v === undefined || v === null) return [];
-  if (!Array.isArray(v)) throw new JsonTypeError(key, "a list", v);
-  return [...v];
-}
-
-/** Writers emit null for an absent value. */
-export function nullable<T>(v: T | undefined): T | null {
-  return v === undefined ? null : v;
-}
-
 /** Records written as JSON: a list of their objects. */
 export function jsonList(list: readonly { toJson(): JsonObject }[]): JsonObject[] {
   return list.map((item) => item.toJson());

@@ -1,5 +1,5 @@
-import { type JsonObject, optBool, optText } from "../util/json_fields";
-import { assignFields, type Fields, nullable } from "./config_json";
+import { type JsonObject, optBool, optText, orNull } from "../util/json_fields";
+import { assignFields, type Fields } from "./config_json";
 
 /** A store of the fulfilment-centre map: a centre, or a store whose home deliveries a centre serves. */
 export class ConfigStore {
@@ -21,9 +21,9 @@ export class ConfigStore {
 
   toJson(): JsonObject {
     return {
-      CodeVtex: nullable(this.codeVtex),
-      StoreRedirect: nullable(this.storeRedirect),
-      IsEfc: nullable(this.isEfc),
+      CodeVtex: orNull(this.codeVtex),
+      StoreRedirect: orNull(this.storeRedirect),
+      IsEfc: orNull(this.isEfc),
     };
   }
 }

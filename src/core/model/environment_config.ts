@@ -1,5 +1,5 @@
-import { type JsonObject, optInt, optText, reqRecord } from "../util/json_fields";
-import { assignFields, type Fields, nullable } from "./config_json";
+import { type JsonObject, optInt, optText, orNull, reqRecord } from "../util/json_fields";
+import { assignFields, type Fields } from "./config_json";
 
 /** The commerce settings of one build environment. */
 export class Certification {
@@ -22,9 +22,9 @@ export class Certification {
 
   toJson(): JsonObject {
     return {
-      SalesChannel: nullable(this.salesChannel),
-      UrlBasePrincipal: nullable(this.urlBasePrincipal),
-      SSOEndpoint: nullable(this.ssoEndpoint),
+      SalesChannel: orNull(this.salesChannel),
+      UrlBasePrincipal: orNull(this.urlBasePrincipal),
+      SSOEndpoint: orNull(this.ssoEndpoint),
     };
   }
 }

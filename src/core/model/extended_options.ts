@@ -1,5 +1,5 @@
-import { type JsonObject, optText } from "../util/json_fields";
-import { assignFields, type Fields, nullable } from "./config_json";
+import { type JsonObject, optText, orNull } from "../util/json_fields";
+import { assignFields, type Fields } from "./config_json";
 
 /** Release options: carried and written back, read by nothing. */
 export class ExtendedOptions {
@@ -21,9 +21,9 @@ export class ExtendedOptions {
 
   toJson(): JsonObject {
     return {
-      ExtendedOptions: nullable(this.extendedOptions),
-      IsAppleApproved: nullable(this.isAppleApproved),
-      CurrentVersionInRevision: nullable(this.currentVersionInRevision),
+      ExtendedOptions: orNull(this.extendedOptions),
+      IsAppleApproved: orNull(this.isAppleApproved),
+      CurrentVersionInRevision: orNull(this.currentVersionInRevision),
     };
   }
 }

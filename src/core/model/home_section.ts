@@ -1,5 +1,5 @@
-import { type JsonObject, optInt, optRecord, optText } from "../util/json_fields";
-import { anyList, assignFields, type Fields, nullable } from "./config_json";
+import { type JsonObject, optInt, optRecord, optText, orNull, rawList } from "../util/json_fields";
+import { assignFields, type Fields } from "./config_json";
 
 /** The CMS page of the home page's main banner carousel. */
 export const MAIN_CAROUSEL_CMS_PAGE_ID = "a7f2c54a-2e1a-401f-93c2-65524c38f4fe";
@@ -21,7 +21,7 @@ export class TypeElementProperties {
   }
 
   toJson(): JsonObject {
-    return { Border: nullable(this.border), IdentifierCMS: nullable(this.identifierCMS) };
+    return { Border: orNull(this.border), IdentifierCMS: orNull(this.identifierCMS) };
   }
 }
 
@@ -45,7 +45,7 @@ export class HomeSection {
     return new HomeSection({
       order: optInt(json, "Order"),
       title: optText(json, "Title"),
-      sliders: anyList(json, "Sliders"),
+      sliders: rawList(json, "Sliders"),
       isVisible: optText(json, "IsVisible"),
       sectionId: optInt(json, "SectionId"),
       typeElementPropertie: optRecord(json, "TypeElementPropertie", TypeElementProperties.fromJson),
@@ -54,11 +54,11 @@ export class HomeSection {
 
   toJson(): JsonObject {
     return {
-      Order: nullable(this.order),
-      Title: nullable(this.title),
+      Order: orNull(this.order),
+      Title: orNull(this.title),
       Sliders: [...this.sliders],
-      IsVisible: nullable(this.isVisible),
-      SectionId: nullable(this.sectionId),
+      IsVisible: orNull(this.isVisible),
+      SectionId: orNull(this.sectionId),
       TypeElementPropertie: this.typeElementPropertie?.toJson() ?? null,
     };
   }

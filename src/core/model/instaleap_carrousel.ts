@@ -1,5 +1,5 @@
-import { type JsonObject, optInt, optText } from "../util/json_fields";
-import { assignFields, type Fields, nullable } from "./config_json";
+import { type JsonObject, optInt, optText, orNull } from "../util/json_fields";
+import { assignFields, type Fields } from "./config_json";
 
 /** The key really ends with a comma. */
 export const DAYS_SHOW_ORDER_COMPLETE_KEY = "DaysShowOrderComplete,";
@@ -26,7 +26,7 @@ export class InstaleapCarrousel {
     return {
       [DAYS_SHOW_ORDER_COMPLETE_KEY]: this.daysShowOrderComplete,
       OrdersToEvaluate: this.ordersToEvaluate,
-      IsVisible: nullable(this.isVisible),
+      IsVisible: orNull(this.isVisible),
     };
   }
 }

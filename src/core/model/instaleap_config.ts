@@ -1,5 +1,5 @@
-import { type JsonObject, optBool, optInt, optRecord, optText } from "../util/json_fields";
-import { assignFields, type Fields, nullable } from "./config_json";
+import { type JsonObject, optBool, optInt, optRecord, optText, orNull } from "../util/json_fields";
+import { assignFields, type Fields } from "./config_json";
 
 /** One endpoint block of the pick-up check-in page. */
 export class Development {
@@ -22,9 +22,9 @@ export class Development {
 
   toJson(): JsonObject {
     return {
-      UrlBase: nullable(this.urlBase),
-      UrlBaseBody: nullable(this.urlBaseBody),
-      Token: nullable(this.token),
+      UrlBase: orNull(this.urlBase),
+      UrlBaseBody: orNull(this.urlBaseBody),
+      Token: orNull(this.token),
     };
   }
 }
@@ -84,12 +84,12 @@ export class Curbside {
 
   toJson(): JsonObject {
     const out: JsonObject = {
-      IsActive: nullable(this.isActive),
-      EstatusActive: nullable(this.estatusActive),
-      CurbsideUrlActive: nullable(this.curbsideUrlActive),
-      EstatusBase: nullable(this.estatusBase),
-      CurbsideUrlBase: nullable(this.curbsideUrlBase),
-      DistanceToPickUp: nullable(this.distanceToPickUp),
+      IsActive: orNull(this.isActive),
+      EstatusActive: orNull(this.estatusActive),
+      CurbsideUrlActive: orNull(this.curbsideUrlActive),
+      EstatusBase: orNull(this.estatusBase),
+      CurbsideUrlBase: orNull(this.curbsideUrlBase),
+      DistanceToPickUp: orNull(this.distanceToPickUp),
     };
     if (this.curbsideEndpoint) out.CurbsideEndpoint = this.curbsideEndpoint.toJson();
     return out;

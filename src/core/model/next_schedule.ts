@@ -1,5 +1,5 @@
-import { type JsonObject, optInt, optText } from "../util/json_fields";
-import { assignFields, type Fields, nullable } from "./config_json";
+import { type JsonObject, optInt, optText, orNull } from "../util/json_fields";
+import { assignFields, type Fields } from "./config_json";
 
 /** Client-credentials settings of the next-delivery-slot service. */
 export class NextSchedule {
@@ -29,12 +29,12 @@ export class NextSchedule {
 
   toJson(): JsonObject {
     return {
-      Scope: nullable(this.scope),
-      Client_id: nullable(this.clientId),
-      Client_secret: nullable(this.clientSecret),
-      Grant_type: nullable(this.grantType),
-      TimeDiference: nullable(this.timeDiference),
-      DeliveryTimeCE: nullable(this.deliveryTimeCE),
+      Scope: orNull(this.scope),
+      Client_id: orNull(this.clientId),
+      Client_secret: orNull(this.clientSecret),
+      Grant_type: orNull(this.grantType),
+      TimeDiference: orNull(this.timeDiference),
+      DeliveryTimeCE: orNull(this.deliveryTimeCE),
     };
   }
 }

@@ -1,5 +1,5 @@
-import { type JsonObject, optInt, optText } from "../util/json_fields";
-import { assignFields, type Fields, nullable } from "./config_json";
+import { type JsonObject, optInt, optText, orNull } from "../util/json_fields";
+import { assignFields, type Fields } from "./config_json";
 
 /** One slide of the welcome carousel. */
 export class OnBoarding {
@@ -26,11 +26,11 @@ export class OnBoarding {
 
   toJson(): JsonObject {
     return {
-      Order: nullable(this.order),
-      Title: nullable(this.title),
-      UrlImage: nullable(this.urlImage),
-      TitleImage: nullable(this.titleImage),
-      Description: nullable(this.description),
+      Order: orNull(this.order),
+      Title: orNull(this.title),
+      UrlImage: orNull(this.urlImage),
+      TitleImage: orNull(this.titleImage),
+      Description: orNull(this.description),
     };
   }
 }

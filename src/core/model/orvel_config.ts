@@ -1,5 +1,5 @@
-import { type JsonObject, optInt, optRecordList, optText } from "../util/json_fields";
-import { assignFields, type Fields, jsonList, nullable } from "./config_json";
+import { type JsonObject, optInt, optRecordList, optText, orNull } from "../util/json_fields";
+import { assignFields, type Fields, jsonList } from "./config_json";
 
 /** A carousel slide of the membership page; sub-answers of a question have the same shape. */
 export class Sliders {
@@ -21,9 +21,9 @@ export class Sliders {
 
   toJson(): JsonObject {
     return {
-      Title: nullable(this.title),
-      IsVisible: nullable(this.isVisible),
-      Description: nullable(this.description),
+      Title: orNull(this.title),
+      IsVisible: orNull(this.isVisible),
+      Description: orNull(this.description),
     };
   }
 }
@@ -68,15 +68,15 @@ export class OrvelPaymentMethod {
 
   toJson(): JsonObject {
     return {
-      Sku: nullable(this.sku),
-      Time: nullable(this.time),
-      Price: nullable(this.price),
-      Title: nullable(this.title),
-      Quantity: nullable(this.quantity),
-      ListPrice: nullable(this.listPrice),
-      Promotion: nullable(this.promotion),
-      Description: nullable(this.description),
-      TypeMember: nullable(this.typeMember),
+      Sku: orNull(this.sku),
+      Time: orNull(this.time),
+      Price: orNull(this.price),
+      Title: orNull(this.title),
+      Quantity: orNull(this.quantity),
+      ListPrice: orNull(this.listPrice),
+      Promotion: orNull(this.promotion),
+      Description: orNull(this.description),
+      TypeMember: orNull(this.typeMember),
     };
   }
 }
@@ -106,9 +106,9 @@ export class Faqs {
 
   toJson(): JsonObject {
     const out: JsonObject = {
-      Title: nullable(this.title),
-      IsVisible: nullable(this.isVisible),
-      Description: nullable(this.description),
+      Title: orNull(this.title),
+      IsVisible: orNull(this.isVisible),
+      Description: orNull(this.description),
       customTileExpanded: this.customTileExpanded,
     };
     if (this.alternativeOptions) out.AlternativeOptions = jsonList(this.alternativeOptions);
@@ -141,10 +141,10 @@ export class OrvelConfig {
   }
 
   toJson(): JsonObject {
-    const out: JsonObject = { Title: nullable(this.title) };
+    const out: JsonObject = { Title: orNull(this.title) };
     if (this.sliders) out.Sliders = jsonList(this.sliders);
-    out.ImgOrvel = nullable(this.imgOrvel);
-    out.ImgBackOrvel = nullable(this.imgBackOrvel);
+    out.ImgOrvel = orNull(this.imgOrvel);
+    out.ImgBackOrvel = orNull(this.imgBackOrvel);
     if (this.paymentMethod) out.PaymentMethod = jsonList(this.paymentMethod);
     if (this.faqs) out.Faqs = jsonList(this.faqs);
     return out;

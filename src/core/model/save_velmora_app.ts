@@ -1,5 +1,5 @@
-import { type JsonObject, optText } from "../util/json_fields";
-import { assignFields, type Fields, nullable, reqText } from "./config_json";
+import { type JsonObject, optText, orNull } from "../util/json_fields";
+import { assignFields, type Fields, reqText } from "./config_json";
 
 /** The 'save with your app' scheme: its texts and the customer-id-by-channel service. */
 export class SaveVelmoraApp {
@@ -20,6 +20,6 @@ export class SaveVelmoraApp {
   }
 
   toJson(): JsonObject {
-    return { UrlMore: this.urlMore, StoreAvailable: this.storeAvailable, Endpoint: nullable(this.endpoint) };
+    return { UrlMore: this.urlMore, StoreAvailable: this.storeAvailable, Endpoint: orNull(this.endpoint) };
   }
 }

@@ -1,5 +1,5 @@
-import { type JsonObject, optText } from "../util/json_fields";
-import { assignFields, type Fields, nullable, reqText } from "./config_json";
+import { type JsonObject, optText, orNull } from "../util/json_fields";
+import { assignFields, type Fields, reqText } from "./config_json";
 
 /** An optional splash image. */
 export class SplashDynamic {
@@ -19,6 +19,6 @@ export class SplashDynamic {
   }
 
   toJson(): JsonObject {
-    return { Active: nullable(this.active), UrlImage: this.urlImage };
+    return { Active: orNull(this.active), UrlImage: this.urlImage };
   }
 }

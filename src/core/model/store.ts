@@ -1,5 +1,5 @@
-import { asJsonObject, type JsonObject, optBool, optText } from "../util/json_fields";
-import { assignFields, type Fields, nullable } from "./config_json";
+import { asJsonObject, type JsonObject, optBool, optText, orNull } from "../util/json_fields";
+import { assignFields, type Fields } from "./config_json";
 
 /** The copyable fields of `Store::copyWith`; the others are always kept. */
 export type StoreChanges = Pick<
@@ -88,29 +88,29 @@ export class Store {
 
   toJson(): JsonObject {
     return {
-      storeId: nullable(this.storeId),
-      SellerName: nullable(this.sellerName),
-      isActive: nullable(this.isActive),
-      envio: nullable(this.envio),
-      retiro: nullable(this.retiro),
-      name: nullable(this.name),
-      address: nullable(this.address),
-      state: nullable(this.state),
-      city: nullable(this.city),
-      country: nullable(this.country),
-      neighborhood: nullable(this.neighborhood),
-      street: nullable(this.street),
-      number: nullable(this.number),
-      postalCode: nullable(this.postalCode),
-      phone: nullable(this.phone),
-      schedule: nullable(this.schedule),
-      latitude: nullable(this.latitude),
-      longitude: nullable(this.longitude),
-      listPostalCode: nullable(this.listPostalCode),
-      receiverName: nullable(this.receiverName),
-      complement: nullable(this.complement),
-      drowpInfo: nullable(this.drowpInfo),
-      reference: nullable(this.reference),
+      storeId: orNull(this.storeId),
+      SellerName: orNull(this.sellerName),
+      isActive: orNull(this.isActive),
+      envio: orNull(this.envio),
+      retiro: orNull(this.retiro),
+      name: orNull(this.name),
+      address: orNull(this.address),
+      state: orNull(this.state),
+      city: orNull(this.city),
+      country: orNull(this.country),
+      neighborhood: orNull(this.neighborhood),
+      street: orNull(this.street),
+      number: orNull(this.number),
+      postalCode: orNull(this.postalCode),
+      phone: orNull(this.phone),
+      schedule: orNull(this.schedule),
+      latitude: orNull(this.latitude),
+      longitude: orNull(this.longitude),
+      listPostalCode: orNull(this.listPostalCode),
+      receiverName: orNull(this.receiverName),
+      complement: orNull(this.complement),
+      drowpInfo: orNull(this.drowpInfo),
+      reference: orNull(this.reference),
     };
   }
 

@@ -1,5 +1,13 @@
-import { asJsonObject, intText, type JsonObject, optBool, optRecord, optText } from "../util/json_fields";
-import { assignFields, type Fields, nullable } from "./config_json";
+import {
+  asJsonObject,
+  intText,
+  type JsonObject,
+  optBool,
+  optRecord,
+  optText,
+  orNull,
+} from "../util/json_fields";
+import { assignFields, type Fields } from "./config_json";
 
 export class CustomerPhone {
   ext?: number;
@@ -24,11 +32,11 @@ export class CustomerPhone {
 
   toJson(): JsonObject {
     return {
-      ext: nullable(this.ext),
-      customer_id: nullable(this.customerId),
-      country_code: nullable(this.countryCode),
-      phone_number: nullable(this.phoneNumber),
-      customer_phone_id: nullable(this.customerPhoneId),
+      ext: orNull(this.ext),
+      customer_id: orNull(this.customerId),
+      country_code: orNull(this.countryCode),
+      phone_number: orNull(this.phoneNumber),
+      customer_phone_id: orNull(this.customerPhoneId),
     };
   }
 }
@@ -77,21 +85,21 @@ export class UserModel {
 
   toJson(): JsonObject {
     const out: JsonObject = {
-      email: nullable(this.email),
-      status: nullable(this.status),
-      username: nullable(this.username),
-      last_name: nullable(this.lastName),
-      first_name: nullable(this.firstName),
-      sufix_name: nullable(this.sufixName),
-      customer_id: nullable(this.customerId),
-      middle_name: nullable(this.middleName),
-      prefix_name: nullable(this.prefixName),
+      email: orNull(this.email),
+      status: orNull(this.status),
+      username: orNull(this.username),
+      last_name: orNull(this.lastName),
+      first_name: orNull(this.firstName),
+      sufix_name: orNull(this.sufixName),
+      customer_id: orNull(this.customerId),
+      middle_name: orNull(this.middleName),
+      prefix_name: orNull(this.prefixName),
     };
     if (this.customerPhone) out.customer_phone = this.customerPhone.toJson();
-    out.phoneNumberVerified = nullable(this.phoneNumberVerified);
-    out.validatePhoneNumber = nullable(this.validatePhoneNumber);
-    out.iat = nullable(this.iat);
-    out.exp = nullable(this.exp);
+    out.phoneNumberVerified = orNull(this.phoneNumberVerified);
+    out.validatePhoneNumber = orNull(this.validatePhoneNumber);
+    out.iat = orNull(this.iat);
+    out.exp = orNull(this.exp);
     return out;
   }
 }

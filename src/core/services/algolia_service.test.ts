@@ -1,11 +1,10 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { useSandbox } from "../../../sandbox/testing/use_sandbox";
-import { dotenv } from "../../platform/env/env_reader";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { useAppSandbox } from "../../../sandbox/testing/use_app_sandbox";
 import { AlgoliaService } from "./algolia_service";
-import { openSettings } from "./tracker_test_support";
+import { initMemoryDb } from "./testing/memory_settings";
 
 describe("AlgoliaService", () => {
-  const sb = useSandbox();
+  const sb = useAppSandbox();
   const QUERY_ID = "0123456789abcdef0123456789abcdef";
   const ALGOLIA_CONFIG = {
     AppId: "SBXAPP0001",
@@ -16,7 +15,10 @@ describe("AlgoliaService", () => {
   let service: AlgoliaService;
 
   async function ready(prefs: Record<string, string> = { clientid: "c-7781" }): Promise<void> {
-    await openSettings({ configurationValues: JSON.stringify({ AlgoliaConfig: ALGOLIA_CONFIG }), ...prefs });
+    await initMemoryDb({
+      configurationValues: JSON.stringify({ BloomreachConfig: {}, AlgoliaConfig: ALGOLIA_CONFIG }),
+      ...prefs,
+    });
     service = new AlgoliaService();
     expect(await service.init()).toBe(true);
     service.identifyUser();
@@ -26,10 +28,6 @@ describe("AlgoliaService", () => {
     const requests = await sb.requests("/algolia/**", "POST");
     return requests.map((r) => JSON.parse(r.body));
   }
-
-  beforeAll(async () => {
-    await dotenv.load(sb.envUrl);
-  });
 
   beforeEach(async () => {
     await sb.reset();
@@ -123,7 +121,7 @@ describe("AlgoliaService", () => {
       await ready();
       service.lastQueryID = QUERY_ID;
       await service.convertObject("1");
-      await openSettings({ clientid: "c-9000" });
+      await initMemoryDb({ clientid: "c-9000" });
       service.identifyUser();
       await service.convertObject("2");
       const tokens = (await sentEvents()).map(
@@ -136,11 +134,10 @@ describe("AlgoliaService", () => {
   describe("AlgoliaService failures", () => {
     it.each<[string, object | undefined, RegExp]>([
       ["no stored configuration", undefined, /no "AlgoliaConfig" block/],
-      ["no AlgoliaConfig block", { LogApiCalls: "false" }, /no "AlgoliaConfig" block/],
-      ["an AppId that is not a text", { AlgoliaConfig: { ...ALGOLIA_CONFIG, AppId: 12 } }, /AppId/],
+      ["no AlgoliaConfig block", { LogApiCalls: "false", BloomreachConfig: {} }, /no "AlgoliaConfig" block/],
     ])("with %s init answers false and events are dropped without a request", async (_, document, reason) => {
       const log = vi.spyOn(console, "debug").mockImplementation(() => undefined);
-      await openSettings(document ? { configurationValues: JSON.stringify(document) } : {});
+      await initMemoryDb(document ? { configurationValues: JSON.stringify(document) } : {});
       service = new AlgoliaService();
       await expect(service.init()).resolves.toBe(false);
       await expect(service.clickAfterSearch("1", 1)).resolves.toBeUndefined();

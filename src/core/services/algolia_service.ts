@@ -6,8 +6,8 @@ import {
   type SearchInsightsPort,
 } from "../../platform/search_insights/search_insights";
 import type { AlgoliaConfig } from "../model/algolia_config";
+import { DB } from "./db";
 import { guardTracker, logTrackerFailure } from "./tracker_guard";
-import { algoliaConfig, clientId } from "./tracker_settings";
 
 /** Instant-search pages hold this many hits. */
 const HITS_PER_PAGE = 30;
@@ -69,7 +69,7 @@ export class AlgoliaService {
    */
   async init(): Promise<boolean> {
     try {
-      const config = algoliaConfig();
+      const config = DB.instance.configValues.algoliaConfig;
       if (!config) throw new Error('no "AlgoliaConfig" block in the stored configuration');
       const appId = config.appId ?? "";
       this.insights = this.createInsights({
@@ -95,7 +95,7 @@ export class AlgoliaService {
   /** The user token becomes the customer's commerce id ("" for a visitor). */
   identifyUser(): void {
     try {
-      this._userToken = clientId();
+      this._userToken = DB.instance.clientId;
     } catch (error) {
       logTrackerFailure("AlgoliaService.identifyUser", error);
     }

@@ -6,12 +6,13 @@ import {
   RecordingAnalytics,
 } from "../../platform/analytics/analytics";
 import { AnalyticsService } from "./analytics_service";
-import { frijol, openSettings, ordered, placedOrder } from "./tracker_test_support";
+import { initMemoryDb } from "./testing/memory_settings";
+import { frijol, ordered, placedOrder } from "./tracker_test_support";
 
 let analytics: RecordingAnalytics;
 
 beforeEach(async () => {
-  await openSettings({ couponApplied: "VERANO10" });
+  await initMemoryDb({ couponApplied: "VERANO10" });
   analytics = new RecordingAnalytics();
   AnalyticsService.port = analytics;
 });
@@ -153,7 +154,7 @@ describe("AnalyticsService sends", () => {
   });
 
   it("purchase without tax total, coupon or categories: zeros and empty texts", async () => {
-    await openSettings();
+    await initMemoryDb();
     const order = placedOrder({
       totals: [{ id: "Shipping", value: 0 }],
       items: [

@@ -5,10 +5,11 @@ import {
   type AnalyticsValue,
   createAnalytics,
 } from "../../platform/analytics/analytics";
+import { setCartFormat } from "../util/app_utils";
+import { DB } from "./db";
 import { guardTracker } from "./tracker_guard";
 import type { TrackedListEntry, TrackedOrder, TrackedOrderLine, TrackedProduct } from "./tracker_inputs";
 import { orderTotal } from "./tracker_inputs";
-import { couponApplied } from "./tracker_settings";
 
 const CURRENCY = "MXN";
 
@@ -53,7 +54,7 @@ function compact(params: Readonly<Record<string, AnalyticsValue | undefined>>): 
 }
 
 const pesos = (cents: number | undefined): number | undefined =>
-  cents === undefined ? undefined : cents / 100;
+  cents === undefined ? undefined : setCartFormat(cents);
 
 function purchaseItem(line: TrackedOrderLine): AnalyticsItem {
   const categories = line.additionalInfo?.categories ?? [];
@@ -162,11 +163,11 @@ export class AnalyticsService {
         "purchase",
         compact({
           currency: CURRENCY,
-          coupon: couponApplied(),
-          value: order.value / 100,
+          coupon: DB.instance.couponApplied,
+          value: setCartFormat(order.value),
           items: (order.items ?? []).map(purchaseItem),
-          tax: orderTotal(order, "Tax") / 100,
-          shipping: orderTotal(order, "Shipping") / 100,
+          tax: setCartFormat(orderTotal(order, "Tax")),
+          shipping: setCartFormat(orderTotal(order, "Shipping")),
           transaction_id: order.orderId,
         }),
       );

@@ -10,8 +10,9 @@ import { FixedPushIconChannel, type PushIconChannel } from "../../platform/marke
 import { Promotion } from "../model/promotion";
 import { BloomReachTracking, purchaseEmail, returnCategories } from "./bloomreach_tracking";
 import { BloomReachTrackingModel, TrackAction } from "./bloomreach_tracking_model";
+import { initMemoryDb } from "./testing/memory_settings";
 import type { TrackedCartLine } from "./tracker_inputs";
-import { deliveryChoiceJson, frijol, openSettings, ordered, placedOrder } from "./tracker_test_support";
+import { deliveryChoiceJson, frijol, ordered, placedOrder } from "./tracker_test_support";
 
 const PICKUP_STORE = { storeId: "1043", name: "Tienda Centro", SellerName: "zuvcentro", envio: false };
 const HOME_STORE = { storeId: "2001", name: "Tienda Norte", envio: true };
@@ -37,7 +38,7 @@ beforeEach(async () => {
     "BLOOMREACH_BASE_URL=http://sandbox/bloomreach\nBLOOMREACH_AUTHORIZATION_TOKEN=Token s3cr3t\nBLOOMREACH_IOS_APP_GROUP=group.mx.app",
   );
   Flavor.instance.flavorType = FlavorType.prd;
-  await openSettings(signedIn);
+  await initMemoryDb(signedIn);
   useTracker();
 });
 
@@ -286,7 +287,7 @@ describe("BloomReachTracking sends", () => {
 
   it("identifies the signed-in customer, and nobody for a visitor", async () => {
     await tracker.identifyCustomer();
-    await openSettings({ pushToken: "push-tok-2" });
+    await initMemoryDb({ pushToken: "push-tok-2" });
     await tracker.identifyCustomer();
     expect(ordered(sdk.calls)).toEqual(
       ordered([
@@ -306,7 +307,7 @@ describe("is_store_pickup follows the delivery choice's shipping method", () => 
     ["home delivery, store with home delivery", "ShippingMethod.homeDelivery", HOME_STORE, false],
     ["no method chosen yet", null, HOME_STORE, false],
   ])("%s", async (_, method, store, expected) => {
-    await openSettings({ shippingPreferences: deliveryChoiceJson(method, store) });
+    await initMemoryDb({ shippingPreferences: deliveryChoiceJson(method, store) });
     await tracker.trackViewItemEvent(frijol());
     expect(sdk.events[0][1].is_store_pickup).toBe(expected);
   });
@@ -322,21 +323,21 @@ describe("sends nothing, and raises nothing, when", () => {
     [
       "the delivery choice has no store",
       async () => {
-        await openSettings({ shippingPreferences: deliveryChoiceJson("ShippingMethod.storePickup", null) });
+        await initMemoryDb({ shippingPreferences: deliveryChoiceJson("ShippingMethod.storePickup", null) });
         await tracker.trackViewCategoryEvent(null, { query: "category-1/lacteos/" });
       },
     ],
     [
       "no delivery choice is stored",
       async () => {
-        await openSettings();
+        await initMemoryDb();
         await tracker.trackViewItemEvent(frijol());
       },
     ],
     [
       "a visitor signs in without claims",
       async () => {
-        await openSettings();
+        await initMemoryDb();
         await tracker.trackLoginEvent();
       },
     ],

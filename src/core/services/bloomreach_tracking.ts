@@ -8,7 +8,10 @@ import {
 } from "../../platform/marketing/marketing";
 import { createPushIconChannel, type PushIconChannel } from "../../platform/marketing/push_icon_channel";
 import { Promotion } from "../model/promotion";
+import { ShippingMethod, type ShippingPreferences } from "../model/shipping_preferences";
+import { setCartFormat } from "../util/app_utils";
 import { BloomReachTrackingModel, CartItemBloomreach, type TrackAction } from "./bloomreach_tracking_model";
+import { DB } from "./db";
 import { fractionText } from "./tracker_format";
 import { guardTracker, logTrackerFailure } from "./tracker_guard";
 import {
@@ -19,13 +22,6 @@ import {
   type TrackedOrderLine,
   type TrackedProduct,
 } from "./tracker_inputs";
-import {
-  deliveryChoice,
-  projectIdBloomreach,
-  pushToken,
-  STORE_PICKUP,
-  userEmailClaim,
-} from "./tracker_settings";
 
 const PUSH_ACCENT_COLOR = 0xffdc291e;
 
@@ -62,6 +58,19 @@ export function purchaseEmail(email: string | undefined): string {
   return email;
 }
 
+/** The "email" claim of the signed-in customer; a visitor (no stored claims) has none to send. */
+function claimedEmail(): string {
+  const claims = DB.instance.userInfo;
+  if (!claims) throw new Error("no claims stored");
+  return claims.email ?? "";
+}
+
+function storedChoice(): ShippingPreferences {
+  const choice = DB.instance.shippingPreferences;
+  if (!choice) throw new Error("no delivery choice stored");
+  return choice;
+}
+
 /** The bracketed JSON list of carted or purchased items: "[[...]]", as the dashboards read it. */
 function itemsText(items: readonly CartItemBloomreach[]): string {
   return `[${JSON.stringify(items.map((i) => i.toJson()))}]`;
@@ -75,7 +84,7 @@ function firstPayment(order: TrackedOrder): string | undefined {
 
 function orderValue(order: TrackedOrder): number {
   if (order.value === undefined) throw new Error("order without value");
-  return order.value / 100;
+  return setCartFormat(order.value);
 }
 
 /**
@@ -109,7 +118,7 @@ export class BloomReachTracking {
           // Not awaited: the SDK finishes its set-up in the background.
           this.sdk
             .configure({
-              projectToken: projectIdBloomreach(),
+              projectToken: DB.instance.projectIdBloomreach,
               authorizationToken: Flavor.instance.bloomReachAuthorizationToken,
               baseUrl: Flavor.instance.bloomReachBaseUrl,
               android: { pushIcon: pushIcon ?? 0, pushAccentColor: PUSH_ACCENT_COLOR },
@@ -134,22 +143,22 @@ export class BloomReachTracking {
   identifyCustomer(): Promise<void> {
     return guardTracker("BloomReachTracking.identifyCustomer", () =>
       this.sdk.identifyCustomer(
-        { registered: userEmailClaim() ?? "" },
-        { payingCustomer: true, google_push_notification_id: pushToken() ?? "", Origen: "App" },
+        { registered: claimedEmail() },
+        { payingCustomer: true, google_push_notification_id: DB.instance.pushToken, Origen: "App" },
       ),
     );
   }
 
   trackLoginEvent(): Promise<void> {
     return guardTracker("BloomReachTracking.trackLoginEvent", () =>
-      this.sdk.track("login", { email: userEmailClaim() ?? "" }),
+      this.sdk.track("login", { email: claimedEmail() }),
     );
   }
 
   /** The product detail page opened. */
   trackViewItemEvent(product: TrackedProduct): Promise<void> {
     return guardTracker("BloomReachTracking.trackViewItemEvent", () => {
-      const choice = deliveryChoice();
+      const choice = storedChoice();
       const price = firstSku(product)?.sellers?.[0]?.commertialOffer?.price;
       if (price === undefined) throw new Error("product without offer");
       const [catLevel1, catLevel2, catLevel3] = returnCategories(product.categories);
@@ -163,7 +172,7 @@ export class BloomReachTracking {
         isInternetExclusive: product.getExclusiveOnline?.() ?? false,
         isOwnbrand: false,
         isPresale: false,
-        isStorePickup: choice.shippingMethod === STORE_PICKUP,
+        isStorePickup: choice.shippingMethod === ShippingMethod.storePickup,
         itemBrandName: product.brand,
         itemId: product.productReference,
         itemName: product.productName,
@@ -179,7 +188,7 @@ export class BloomReachTracking {
       const [categoryLevel1, categoryLevel2] = menu
         ? [menu.categoryName ?? "", ""]
         : [queryLevel(options.query, "category-1/"), queryLevel(options.query, "category-2/")];
-      const store = deliveryChoice().store;
+      const store = storedChoice().store;
       if (!store) throw new Error("no store in the delivery choice");
       const model = new BloomReachTrackingModel({
         categoryLevel1,
@@ -229,7 +238,7 @@ export class BloomReachTracking {
         itemPrice: changed
           ? changed.price === undefined
             ? undefined
-            : fractionText(changed.price / 100)
+            : fractionText(setCartFormat(changed.price))
           : "",
         itemQuantity: changed ? Math.trunc(changed.quantity ?? 0) : 0,
         sku: changed ? changed.skuName : "",
@@ -298,7 +307,7 @@ export class BloomReachTracking {
         name: line.name ?? null,
         origen: "App",
         os: "Android",
-        price: line.price === undefined ? null : line.price / 100,
+        price: line.price === undefined ? null : setCartFormat(line.price),
         quantity: line.quantity ?? null,
       });
     }

@@ -1,16 +1,15 @@
-import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { FaultSpec } from "../../../sandbox/infra/faults";
-import { useSandbox } from "../../../sandbox/testing/use_sandbox";
+import { useAppSandbox } from "../../../sandbox/testing/use_app_sandbox";
 import { dotenv } from "../../platform/env/env_reader";
-import { MemoryPreferencesBackend, PreferencesStore } from "../../platform/preferences/preferences";
-import { MemorySecretBackend, SecretStore } from "../../platform/secure_storage/secret_store";
 import { AUTHORIZED_SERVICE_KEYS, AuthorizedHosts } from "../config/authorized_hosts";
 import { CenterApi, CenterApiTexts as T } from "./center_api";
 import { DB } from "./db";
 import type { ServerResponse } from "./server_response";
+import { initMemoryDb } from "./testing/memory_settings";
 
 describe("CenterApi", () => {
-  const sb = useSandbox();
+  const sb = useAppSandbox();
   const prefs = () => DB.instance.sharedPreferences;
 
   type Op = "get" | "post" | "update" | "delete" | "postMultipart";
@@ -51,16 +50,9 @@ describe("CenterApi", () => {
     return (await fetch(`${sb.url}/__sandbox/chain-auth`)).json();
   }
 
-  beforeAll(async () => {
-    await dotenv.load(sb.envUrl);
-  });
-
   beforeEach(async () => {
     await sb.reset();
-    await DB.instance.init(
-      new PreferencesStore(new MemoryPreferencesBackend()),
-      new SecretStore(new MemorySecretBackend()),
-    );
+    await initMemoryDb();
   });
 
   describe("CenterApi answers", () => {

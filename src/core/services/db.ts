@@ -15,6 +15,7 @@ import type { SaveVelmoraApp } from "../model/save_velmora_app";
 import type { SeasonPack } from "../model/season_pack";
 import { ShippingPreferences } from "../model/shipping_preferences";
 import type { Store } from "../model/store";
+import { UserModel } from "../model/user_model";
 import { JsonTypeError } from "../util/json_fields";
 import {
   configDataFromRemote,
@@ -137,25 +138,50 @@ export class DB {
     return this.sharedPreferences.getBool("changeAppIconAndroid") ?? false;
   }
 
-  private storedChoice(): ShippingPreferences | undefined {
-    const raw = this.sharedPreferences.getString(SHIPPING_PREFERENCES_KEY);
+  /** The commerce user id of the signed-in customer; "" for a visitor. */
+  get clientId(): string {
+    return this.sharedPreferences.getString("clientid") ?? "";
+  }
+
+  get pushToken(): string {
+    return this.sharedPreferences.getString("pushToken") ?? "";
+  }
+
+  /** The last coupon applied to the cart; "" when none. */
+  get couponApplied(): string {
+    return this.sharedPreferences.getString("couponApplied") ?? "";
+  }
+
+  /** A JSON preference read by `fromJson`; undefined when absent or empty, or unreadable (then logged once). */
+  private storedJson<T>(key: string, fromJson: (value: unknown) => T): T | undefined {
+    const raw = this.sharedPreferences.getString(key);
     if (raw === null || raw === "") return undefined;
     try {
-      return ShippingPreferences.fromJson(JSON.parse(raw));
+      return fromJson(JSON.parse(raw));
     } catch (error) {
-      this.logUnreadable(SHIPPING_PREFERENCES_KEY, raw, error);
+      this.logUnreadable(key, raw, error);
       return undefined;
     }
   }
 
+  /** The signed-in customer's claims; undefined for a visitor, or when they cannot be read. */
+  get userInfo(): UserModel | undefined {
+    return this.storedJson("userinfo", UserModel.fromJson);
+  }
+
+  /** The stored delivery choice as it was written; undefined when none is stored or it cannot be read. */
+  get shippingPreferences(): ShippingPreferences | undefined {
+    return this.storedJson(SHIPPING_PREFERENCES_KEY, ShippingPreferences.fromJson);
+  }
+
   /** The seller of the chosen store; "" when there is none or it cannot be read. */
   get idStore(): string {
-    return this.storedChoice()?.store?.sellerName ?? "";
+    return this.shippingPreferences?.store?.sellerName ?? "";
   }
 
   /** The chosen store, with the pivot code as its id when it has none or is the pivot store. */
   get storeSave(): Store | undefined {
-    const store = this.storedChoice()?.store;
+    const store = this.shippingPreferences?.store;
     if (!store) return undefined;
     if (store.storeId === undefined || store.name === PIVOT_STORE_CODE)
       return store.copyWith({ storeId: PIVOT_STORE_CODE });
@@ -166,14 +192,7 @@ export class DB {
 
   /** The stored document; undefined when none is stored, or it cannot be read (then logged once). */
   private document(): ConfigData | undefined {
-    const raw = this.sharedPreferences.getString(CONFIGURATION_VALUES_KEY);
-    if (raw === null || raw === "") return undefined;
-    try {
-      return ConfigData.fromJson(JSON.parse(raw));
-    } catch (error) {
-      this.logUnreadable(CONFIGURATION_VALUES_KEY, raw, error);
-      return undefined;
-    }
+    return this.storedJson(CONFIGURATION_VALUES_KEY, ConfigData.fromJson);
   }
 
   get configValues(): ConfigData {

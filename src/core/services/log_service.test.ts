@@ -1,15 +1,14 @@
-import { beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { useSandbox } from "../../../sandbox/testing/use_sandbox";
+import { beforeEach, describe, expect, it } from "vitest";
+import { useAppSandbox } from "../../../sandbox/testing/use_app_sandbox";
 import { dotenv } from "../../platform/env/env_reader";
-import { MemoryPreferencesBackend, PreferencesStore } from "../../platform/preferences/preferences";
-import { MemorySecretBackend, SecretStore } from "../../platform/secure_storage/secret_store";
 import { CenterApi } from "./center_api";
 import { DB } from "./db";
 import { base64UrlOf, formatLocalDateTime, maskPayload, stripQuery } from "./incident_record";
 import { LogService } from "./log_service";
+import { initMemoryDb } from "./testing/memory_settings";
 
 describe("LogService", () => {
-  const sb = useSandbox();
+  const sb = useAppSandbox();
   const prefs = () => DB.instance.sharedPreferences;
   const INCIDENTS = "/chain/incident-log/api/incident";
 
@@ -49,16 +48,9 @@ describe("LogService", () => {
     );
   }
 
-  beforeAll(async () => {
-    await dotenv.load(sb.envUrl);
-  });
-
   beforeEach(async () => {
     await sb.reset();
-    await DB.instance.init(
-      new PreferencesStore(new MemoryPreferencesBackend()),
-      new SecretStore(new MemorySecretBackend()),
-    );
+    await initMemoryDb();
   });
 
   describe("incident log of CenterApi exchanges", () => {

@@ -4,8 +4,9 @@ import { RecordingSingular, type SingularCall, type SingularLink } from "../../p
 import { dotenv } from "../../platform/env/env_reader";
 import { initAppsflyer } from "./appsflyer_tracking";
 import { SingularTracking } from "./singular_tracking";
+import { initMemoryDb } from "./testing/memory_settings";
 import type { TrackedCartLine } from "./tracker_inputs";
-import { frijol, openSettings, ordered, placedOrder } from "./tracker_test_support";
+import { frijol, ordered, placedOrder } from "./tracker_test_support";
 
 let sdk: RecordingSingular;
 let tracker: SingularTracking;
@@ -14,7 +15,7 @@ beforeEach(async () => {
   dotenv.loadFromText(
     "SINGULAR_API_KEY=abc_0a1b2c3d\nSINGULAR_SECRET_KEY=ffffffffffffffffffffffffffffffff\nAPPSFLYER_DEV_KEY=abcdefghijklmnopqrstuv\nAPPSFLYER_APP_ID=id123",
   );
-  await openSettings({ clientid: "c-7781" });
+  await initMemoryDb({ clientid: "c-7781" });
   sdk = new RecordingSingular({ keepSecrets: true });
   tracker = SingularTracking._internal(sdk);
 });
@@ -235,7 +236,7 @@ describe("SingularTracking sends", () => {
   });
 
   it("a visitor without client id sets the empty text", async () => {
-    await openSettings();
+    await initMemoryDb();
     await tracker.setCustomerUserId();
     expect(sdk.calls).toEqual([{ method: "setCustomUserId", id: "" }]);
   });

@@ -6,6 +6,8 @@ import {
 } from "../../platform/attribution/singular";
 import { dotenv } from "../../platform/env/env_reader";
 import { devLog } from "../../platform/log/dev_log";
+import { setCartFormat } from "../util/app_utils";
+import { DB } from "./db";
 import { mapText, wholeText } from "./tracker_format";
 import { errorText, guardTracker } from "./tracker_guard";
 import {
@@ -15,7 +17,6 @@ import {
   type TrackedOrder,
   type TrackedProduct,
 } from "./tracker_inputs";
-import { clientId } from "./tracker_settings";
 
 /** Every element followed by a comma, wrapped in brackets: [a,b,] (dashboards parse this form). */
 function bracketList(values: readonly string[]): string {
@@ -96,7 +97,9 @@ export class SingularTracking {
   }
 
   setCustomerUserId(): Promise<void> {
-    return guardTracker("SingularTracking.setCustomerUserId", () => this.sdk.setCustomUserId(clientId()));
+    return guardTracker("SingularTracking.setCustomerUserId", () =>
+      this.sdk.setCustomUserId(DB.instance.clientId),
+    );
   }
 
   sngLoginEvent(): Promise<void> {
@@ -232,7 +235,7 @@ export class SingularTracking {
     return guardTracker("SingularTracking.sngEcommercePurchaseEvent", async () => {
       try {
         if (order.value === undefined) throw new Error("order without value");
-        const amount = order.value / 100;
+        const amount = setCartFormat(order.value);
         const payment = order.paymentData?.transactions?.[0]?.payments?.[0];
         if (!payment) throw new Error("order without payments");
         const lines = order.items ?? [];

@@ -1,6 +1,5 @@
 import { ShippingMethod, ShippingPreferences } from "../model/shipping_preferences";
 import { Store } from "../model/store";
-import { UserModel } from "../model/user_model";
 import { DB, PIVOT_STORE_CODE, SHIPPING_PREFERENCES_KEY } from "./db";
 import type { SettingsStorage } from "./settings_storage";
 import { UserStore } from "./user_store";
@@ -171,7 +170,7 @@ export class StoredDeliveryChoice {
     await this.profile(DECIDE_LATER_CITY, this.text("country"), "");
     await p.setString("city", DECIDE_LATER_CITY);
     if (!signedIn) return;
-    const claims = this.claims();
+    const claims = DB.instance.userInfo;
     await this.inOrder([
       () => p.setString("firstName", claims?.firstName ?? ""),
       () => p.setString("lastName", claims?.lastName ?? ""),
@@ -194,15 +193,5 @@ export class StoredDeliveryChoice {
       () => p.setString("state", place.state),
       () => p.setString("city", place.city),
     ]);
-  }
-
-  private claims(): UserModel | undefined {
-    const raw = this.prefs.getString("userinfo");
-    if (!raw) return undefined;
-    try {
-      return UserModel.fromJson(JSON.parse(raw));
-    } catch {
-      return undefined;
-    }
   }
 }

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { RecordingMarketing } from "../../platform/marketing/marketing";
 import { FixedPushIconChannel } from "../../platform/marketing/push_icon_channel";
 import { BloomReachTracking } from "./bloomreach_tracking";
+import { initMemoryDb } from "./testing/memory_settings";
 import { guardTracker, TRACKER_TIME_LIMIT_MS } from "./tracker_guard";
-import { openSettings } from "./tracker_test_support";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -43,7 +43,7 @@ describe("guardTracker", () => {
   it("a tracker whose SDK never answers releases a waiting caller after the time limit", async () => {
     vi.useFakeTimers();
     vi.spyOn(console, "debug").mockImplementation(() => undefined);
-    await openSettings({ userinfo: JSON.stringify({ email: "ana@correo.mx" }) });
+    await initMemoryDb({ userinfo: JSON.stringify({ email: "ana@correo.mx" }) });
     const sdk = new RecordingMarketing();
     sdk.track = () => new Promise<void>(() => undefined);
     const tracker = new BloomReachTracking(sdk, new FixedPushIconChannel());

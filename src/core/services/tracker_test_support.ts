@@ -1,15 +1,5 @@
 // Fixtures and helpers shared by the trackers' tests.
-import { MemoryPreferencesBackend, PreferencesStore } from "../../platform/preferences/preferences";
-import { MemorySecretBackend, SecretStore } from "../../platform/secure_storage/secret_store";
-import { DB } from "./db";
 import type { TrackedOrder, TrackedProduct } from "./tracker_inputs";
-
-/** Opens `DB` over fresh in-memory stores holding the given preferences. */
-export async function openSettings(prefs: Record<string, string | boolean> = {}): Promise<void> {
-  const backend = new MemoryPreferencesBackend();
-  for (const [key, value] of Object.entries(prefs)) backend.data.set(key, JSON.stringify(value));
-  await DB.instance.init(new PreferencesStore(backend), new SecretStore(new MemorySecretBackend()));
-}
 
 /** Objects as lists of [key, value] pairs, recursively, so that equality also checks key order. */
 export function ordered(value: unknown): unknown {

@@ -1,15 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { MemoryPreferencesBackend, PreferencesStore } from "../../platform/preferences/preferences";
-import { MemorySecretBackend, SecretStore } from "../../platform/secure_storage/secret_store";
 import { UserModel } from "../model/user_model";
 import { DB } from "./db";
+import { initMemoryDb } from "./testing/memory_settings";
 import { UserStore } from "./user_store";
 
 beforeEach(async () => {
-  await DB.instance.init(
-    new PreferencesStore(new MemoryPreferencesBackend()),
-    new SecretStore(new MemorySecretBackend()),
-  );
+  await initMemoryDb();
   UserStore.reset();
 });
 

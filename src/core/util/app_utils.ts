@@ -1,6 +1,7 @@
 import { devLog } from "../../platform/log/dev_log";
 import { DB } from "../services/db";
 import { parseIsoDateTime } from "./json_fields";
+import { getPlpTextPromotion } from "./promotion_texts";
 
 /** The view's size in logical pixels. */
 export interface ScreenMetrics {
@@ -158,6 +159,9 @@ export function setCartFormat(cents: number): number {
 /** Screen classes, scaled sizes, money and date texts, HTML text, and the sign-out clean-up. */
 export class AppUtils {
   private constructor() {}
+
+  /** The label text of a product's promotion on listings. */
+  static readonly getPlpTextPromotion = getPlpTextPromotion;
 
   /** Where screen sizes come from; tests and hosts without a window replace it. */
   static screenMetrics: () => ScreenMetrics = windowMetrics;

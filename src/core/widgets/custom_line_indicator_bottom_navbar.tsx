@@ -1,6 +1,7 @@
 import type { CSSProperties } from "react";
 import { AppUtils } from "../util/app_utils";
 import styles from "./custom_line_indicator_bottom_navbar.module.css";
+import { MaskIcon } from "./local_icons";
 
 /**
  * The app's icon font "AppIcons": each glyph code is drawn from a vector file of our own,
@@ -145,21 +146,8 @@ function EntryIcon({
     if (selected) {
       return <img src={`/${item.svgAsset}`} alt="" width={size} height={size} data-icon={item.svgAsset} />;
     }
-    return <Tinted asset={item.svgAsset} size={size} color={color} />;
+    return <MaskIcon asset={item.svgAsset} width={size} color={color} />;
   }
   if (item.icon === undefined) return <span style={{ width: size, height: size }} />;
-  return <Tinted asset={AppIcons.assetOf(item.icon)} size={size} color={color} />;
-}
-
-function Tinted({ asset, size, color }: { asset: string; size: number; color: string }) {
-  const url = `url("/${asset}")`;
-  return (
-    <span
-      className={styles.glyph}
-      aria-hidden="true"
-      data-icon={asset}
-      data-tint={color}
-      style={{ width: size, height: size, backgroundColor: color, maskImage: url, WebkitMaskImage: url }}
-    />
-  );
+  return <MaskIcon asset={AppIcons.assetOf(item.icon)} width={size} color={color} />;
 }

@@ -1,5 +1,32 @@
 import styles from "./local_icons.module.css";
 
+/** A vector file below the site root drawn as a mask in one colour; `height` defaults to `width`. */
+export function MaskIcon({
+  asset,
+  width,
+  height = width,
+  color,
+  name = asset,
+}: {
+  asset: string;
+  width: number;
+  height?: number;
+  color: string;
+  /** What `data-icon` says; the asset's path unless given. */
+  name?: string;
+}) {
+  const url = `url("/${asset}")`;
+  return (
+    <span
+      className={styles.icon}
+      aria-hidden="true"
+      data-icon={name}
+      data-tint={color}
+      style={{ width, height, backgroundColor: color, maskImage: url, WebkitMaskImage: url }}
+    />
+  );
+}
+
 export class LocalIconStyle {
   constructor(
     readonly size: number,
@@ -18,20 +45,6 @@ export class LocalIcons {
   }
 
   static _newGetIcon(name: string, style: LocalIconStyle) {
-    const url = `url("/assets/svg/${name}.svg")`;
-    return (
-      <span
-        className={styles.icon}
-        data-icon={name}
-        aria-hidden="true"
-        style={{
-          width: style.size,
-          height: style.size,
-          backgroundColor: style.color,
-          maskImage: url,
-          WebkitMaskImage: url,
-        }}
-      />
-    );
+    return <MaskIcon asset={`assets/svg/${name}.svg`} name={name} width={style.size} color={style.color} />;
   }
 }

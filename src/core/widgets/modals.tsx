@@ -3,6 +3,7 @@ import { createPortal } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { APScreenSize } from "../helper/ap_screen_size";
 import { AppUtils } from "../util/app_utils";
+import { MaskIcon } from "./local_icons";
 import styles from "./modals.module.css";
 
 /** What a modal dialog's view gets to close itself, optionally with a value for whoever opened it. */
@@ -101,28 +102,6 @@ export function ModalHost() {
 
 function PopupLayer({ entry }: { entry: OpenPopup }) {
   return <>{entry.render((value) => popups.close(entry.id, value))}</>;
-}
-
-function MaskIcon({
-  asset,
-  width,
-  height,
-  color,
-}: {
-  asset: string;
-  width: number;
-  height?: number;
-  color: string;
-}) {
-  const url = `url("/${asset}")`;
-  return (
-    <span
-      className={styles.icon}
-      aria-hidden="true"
-      data-icon={asset}
-      style={{ width, height: height ?? width, color, maskImage: url, WebkitMaskImage: url }}
-    />
-  );
 }
 
 /** The soft keyboard's height over the page, so a dialog can rise above it. */

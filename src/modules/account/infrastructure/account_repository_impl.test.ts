@@ -1,18 +1,17 @@
-import { beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { useSandbox } from "../../../../sandbox/testing/use_sandbox";
+import { beforeEach, describe, expect, it } from "vitest";
+import { useAppSandbox } from "../../../../sandbox/testing/use_app_sandbox";
 import { GeneralFailure } from "../../../core/errors/failures";
 import { CenterApi } from "../../../core/services/center_api";
 import { DB } from "../../../core/services/db";
+import { initMemoryDb } from "../../../core/services/testing/memory_settings";
 import { Flavor } from "../../../flavor";
 import { dotenv } from "../../../platform/env/env_reader";
-import { MemoryPreferencesBackend, PreferencesStore } from "../../../platform/preferences/preferences";
-import { MemorySecretBackend, SecretStore } from "../../../platform/secure_storage/secret_store";
 import { GetRefreshTokenUseCase } from "../domain/usecases/get_refresh_token_use_case";
 import { AccountDataSourceImpl } from "./account_data_source";
 import { AccountRepositoryImpl } from "./account_repository_impl";
 
 describe("GetRefreshTokenUseCase over the sandbox", () => {
-  const sb = useSandbox();
+  const sb = useAppSandbox();
   const prefs = () => DB.instance.sharedPreferences;
   const refreshUseCase = () =>
     new GetRefreshTokenUseCase(
@@ -23,16 +22,9 @@ describe("GetRefreshTokenUseCase over the sandbox", () => {
   const seedTokens = (active: string[]) =>
     fetch(`${sb.url}/__sandbox/chain-auth`, { method: "POST", body: JSON.stringify({ active }) });
 
-  beforeAll(async () => {
-    await dotenv.load(sb.envUrl);
-  });
-
   beforeEach(async () => {
     await sb.reset();
-    await DB.instance.init(
-      new PreferencesStore(new MemoryPreferencesBackend()),
-      new SecretStore(new MemorySecretBackend()),
-    );
+    await initMemoryDb();
   });
 
   it("renews the access token, then exchanges the new one for a session cookie", async () => {

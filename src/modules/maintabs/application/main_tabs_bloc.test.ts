@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { GeneralFailure } from "../../../core/errors/failures";
 import { DB } from "../../../core/services/db";
+import { initMemoryDb } from "../../../core/services/testing/memory_settings";
 import { runBlocTest } from "../../../platform/bloc/bloc_test";
 import { type Either, left, right } from "../../../platform/either/either";
-import { MemoryPreferencesBackend, PreferencesStore } from "../../../platform/preferences/preferences";
-import { MemorySecretBackend, SecretStore } from "../../../platform/secure_storage/secret_store";
 import { CookieVtexRefreshToken } from "../../account/domain/models/cookie_vtex_refresh_token";
 import type { AccountRepository } from "../../account/domain/repositories/account_repository";
 import { GetRefreshTokenUseCase } from "../../account/domain/usecases/get_refresh_token_use_case";
@@ -49,10 +48,7 @@ describe("MainTabsBloc", () => {
     lookUps = [];
     lookUpFails = false;
     renewal = async () => left(new GeneralFailure("Sesión expirada"));
-    await DB.instance.init(
-      new PreferencesStore(new MemoryPreferencesBackend()),
-      new SecretStore(new MemorySecretBackend()),
-    );
+    await initMemoryDb();
   });
 
   it("selects a tab; selecting it again changes nothing", () =>

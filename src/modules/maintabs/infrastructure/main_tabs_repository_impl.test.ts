@@ -1,19 +1,14 @@
-import { beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { useSandbox } from "../../../../sandbox/testing/use_sandbox";
+import { beforeEach, describe, expect, it } from "vitest";
+import { useAppSandbox } from "../../../../sandbox/testing/use_app_sandbox";
 import { GeneralFailure } from "../../../core/errors/failures";
-import { dotenv } from "../../../platform/env/env_reader";
 import { MainTabsDataSourceImpl, MembershipLookupError } from "./main_tabs_data_source";
 import { MainTabsRepositoryImpl } from "./main_tabs_repository_impl";
 
 describe("membership look-up over the sandbox", () => {
-  const sb = useSandbox();
+  const sb = useAppSandbox();
   const SEARCH = "/vtex/api/dataentities/CL/search";
   const lookUp = (email: string) =>
     new MainTabsRepositoryImpl(new MainTabsDataSourceImpl(() => email)).getRefreshToken();
-
-  beforeAll(async () => {
-    await dotenv.load(sb.envUrl);
-  });
 
   beforeEach(async () => {
     await sb.reset();

@@ -6,12 +6,11 @@ import { ConnectionCheckerBloc } from "../../../core/bloc/connection_checker/con
 import { DevicePorts } from "../../../core/di/device_ports";
 import { GeneralFailure } from "../../../core/errors/failures";
 import { DB } from "../../../core/services/db";
+import { initMemoryDb } from "../../../core/services/testing/memory_settings";
 import type { AppLifecycleState, AppShellPort } from "../../../platform/app_shell/app_shell";
 import { BlocProvider } from "../../../platform/bloc/bloc_react";
 import { left, right } from "../../../platform/either/either";
 import { sl } from "../../../platform/locator/locator";
-import { MemoryPreferencesBackend, PreferencesStore } from "../../../platform/preferences/preferences";
-import { MemorySecretBackend, SecretStore } from "../../../platform/secure_storage/secret_store";
 import type { RouteDef, RouteTable } from "../../../routes/route_types";
 import { StackRouter } from "../../../routes/stack_router";
 import { StackNavigator, useNavigator } from "../../../routes/stack_view";
@@ -83,10 +82,7 @@ describe("MainTabs", () => {
 
   beforeEach(async () => {
     sl.reset();
-    await DB.instance.init(
-      new PreferencesStore(new MemoryPreferencesBackend()),
-      new SecretStore(new MemorySecretBackend()),
-    );
+    await initMemoryDb();
     const lookUp = new Promise<IsOrvel>((resolve) => {
       membership = resolve;
     });

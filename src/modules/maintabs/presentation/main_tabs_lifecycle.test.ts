@@ -6,9 +6,8 @@ import {
   StopVerificationEvent,
 } from "../../../core/bloc/connection_checker/connection_checker_bloc";
 import { DB } from "../../../core/services/db";
+import { initMemoryDb } from "../../../core/services/testing/memory_settings";
 import type { AppIconChannelPort } from "../../../platform/app_icon/app_icon_channel";
-import { MemoryPreferencesBackend, PreferencesStore } from "../../../platform/preferences/preferences";
-import { MemorySecretBackend, SecretStore } from "../../../platform/secure_storage/secret_store";
 import { MainTabsLifecycle } from "./main_tabs_lifecycle";
 
 class CountingChecker extends ConnectionCheckerBloc {
@@ -38,10 +37,7 @@ describe("MainTabsLifecycle", () => {
     switches = [];
     fail = false;
     checker = new CountingChecker();
-    await DB.instance.init(
-      new PreferencesStore(new MemoryPreferencesBackend()),
-      new SecretStore(new MemorySecretBackend()),
-    );
+    await initMemoryDb();
     lifecycle = new MainTabsLifecycle(
       () => prefs(),
       icon,

@@ -5,11 +5,10 @@ import { GeneralFailure } from "../../../core/errors/failures";
 import { ConfigValues } from "../../../core/model/config_data";
 import { CONFIGURATION_VALUES_KEY, DB } from "../../../core/services/db";
 import { configDataFromRemote } from "../../../core/services/remote_values";
+import { initMemoryDb } from "../../../core/services/testing/memory_settings";
 import { whenIdle } from "../../../platform/bloc/bloc";
 import { left, right } from "../../../platform/either/either";
 import { dotenv } from "../../../platform/env/env_reader";
-import { MemoryPreferencesBackend, PreferencesStore } from "../../../platform/preferences/preferences";
-import { MemorySecretBackend, SecretStore } from "../../../platform/secure_storage/secret_store";
 import type { SplashRepository } from "../domain/repositories/splash_repository";
 import { GetConfigValuesUseCase } from "../domain/usecases/get_config_values_use_case";
 import { DYNAMIC_SPLASH_MS, RETRY_DELAY_MS, SplashBloc, type SplashServices } from "./splash_bloc";
@@ -76,10 +75,7 @@ describe("SplashBloc", () => {
 
   beforeEach(async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    await DB.instance.init(
-      new PreferencesStore(new MemoryPreferencesBackend()),
-      new SecretStore(new MemorySecretBackend()),
-    );
+    await initMemoryDb();
     remoteValues = { ...DefaultRemoteValues.parameters, OnBoardingImageMain: "https://cdn/fondo.png" };
     failingLoads = 0;
     installed = "5.0.12";

@@ -9,12 +9,11 @@ import { GeneralFailure } from "../../../core/errors/failures";
 import { ConfigValues } from "../../../core/model/config_data";
 import { DB } from "../../../core/services/db";
 import { configDataFromRemote } from "../../../core/services/remote_values";
+import { initMemoryDb } from "../../../core/services/testing/memory_settings";
 import { BlocProvider } from "../../../platform/bloc/bloc_react";
 import { left, right } from "../../../platform/either/either";
 import { dotenv } from "../../../platform/env/env_reader";
 import { sl } from "../../../platform/locator/locator";
-import { MemoryPreferencesBackend, PreferencesStore } from "../../../platform/preferences/preferences";
-import { MemorySecretBackend, SecretStore } from "../../../platform/secure_storage/secret_store";
 import type { RouteTable } from "../../../routes/route_types";
 import { StackRouter } from "../../../routes/stack_router";
 import { StackNavigator, useRouteArgument } from "../../../routes/stack_view";
@@ -64,10 +63,7 @@ describe("SplashScreen", () => {
 
   beforeEach(async () => {
     sl.reset();
-    await DB.instance.init(
-      new PreferencesStore(new MemoryPreferencesBackend()),
-      new SecretStore(new MemorySecretBackend()),
-    );
+    await initMemoryDb();
     loads = 0;
     failing = false;
     startRetries = 0;

@@ -33,10 +33,10 @@ export const SplashTexts = {
   retry: "Reintentar",
 } as const;
 
-/** The first screen: loads the configuration while the start animation plays, then leads on. */
 /** Marks, for the start-up measurements, when the splash draws its first frame. */
 export const FIRST_SCREEN_MARK = "app:first-screen";
 
+/** The first screen: loads the configuration while the start animation plays, then leads on. */
 export function SplashScreen() {
   useEffect(() => {
     if (performance.getEntriesByName(FIRST_SCREEN_MARK).length === 0) performance.mark(FIRST_SCREEN_MARK);

@@ -1,3 +1,4 @@
+import { assignFields, type Fields } from "../../../../core/model/config_json";
 import {
   intText,
   isoOrNull,
@@ -46,33 +47,13 @@ export class Installment {
   }
 }
 
-export interface CommertialOfferFields {
-  deliverySlaSamples?: unknown[];
-  availableQuantity?: number;
-  discountHighlights?: unknown[];
-  installments?: Installment[];
-  price?: number;
-  listPrice?: number;
-  spotPrice?: number;
-  taxPercentage?: number;
-  priceWithoutDiscount?: number;
-  tax?: number;
-  giftSkuIds?: unknown[];
-  buyTogether?: unknown[];
-  itemMetadataAttachment?: ItemMetadataAttachment[];
-  rewardValue?: number;
-  priceValidUntil?: Date;
-  cacheVersionUsedToCallCheckout?: string;
-  teasers?: unknown[];
-}
-
 /** A seller's offer for one SKU (the platform spells the key "commertialOffer"). Prices in pesos. */
 export class CommertialOffer {
-  deliverySlaSamples: unknown[];
+  deliverySlaSamples: unknown[] = [];
   /** Stock available to sell. */
   availableQuantity?: number;
-  discountHighlights: unknown[];
-  installments: Installment[];
+  discountHighlights: unknown[] = [];
+  installments: Installment[] = [];
   /** Selling price. */
   price?: number;
   /** Price before discount. */
@@ -81,33 +62,17 @@ export class CommertialOffer {
   taxPercentage?: number;
   priceWithoutDiscount?: number;
   tax?: number;
-  giftSkuIds: unknown[];
-  buyTogether: unknown[];
+  giftSkuIds: unknown[] = [];
+  buyTogether: unknown[] = [];
   /** None (not empty) when the platform sent no key. */
   itemMetadataAttachment?: ItemMetadataAttachment[];
   rewardValue?: number;
   priceValidUntil?: Date;
   cacheVersionUsedToCallCheckout?: string;
-  teasers: unknown[];
+  teasers: unknown[] = [];
 
-  constructor(fields: CommertialOfferFields = {}) {
-    this.deliverySlaSamples = fields.deliverySlaSamples ?? [];
-    this.availableQuantity = fields.availableQuantity;
-    this.discountHighlights = fields.discountHighlights ?? [];
-    this.installments = fields.installments ?? [];
-    this.price = fields.price;
-    this.listPrice = fields.listPrice;
-    this.spotPrice = fields.spotPrice;
-    this.taxPercentage = fields.taxPercentage;
-    this.priceWithoutDiscount = fields.priceWithoutDiscount;
-    this.tax = fields.tax;
-    this.giftSkuIds = fields.giftSkuIds ?? [];
-    this.buyTogether = fields.buyTogether ?? [];
-    this.itemMetadataAttachment = fields.itemMetadataAttachment;
-    this.rewardValue = fields.rewardValue;
-    this.priceValidUntil = fields.priceValidUntil;
-    this.cacheVersionUsedToCallCheckout = fields.cacheVersionUsedToCallCheckout;
-    this.teasers = fields.teasers ?? [];
+  constructor(fields: Fields<CommertialOffer> = {}) {
+    assignFields(this, fields);
   }
 
   static fromJson(json: JsonObject): CommertialOffer {

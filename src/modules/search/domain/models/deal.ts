@@ -1,3 +1,4 @@
+import { assignFields, type Fields } from "../../../../core/model/config_json";
 import {
   isoOrNull,
   type JsonObject,
@@ -46,52 +47,17 @@ export class CustomDatum {
   }
 }
 
-export interface DealFields {
-  conditionalItem?: string[];
-  endDate?: Date;
-  discountStepType?: string;
-  conditionalItemQuantity?: number;
-  documentId?: string;
-  stores?: string[];
-  applicableItemCluster?: unknown[];
-  conditionalItemCluster?: unknown[];
-  name?: string;
-  compete?: boolean;
-  discount?: number;
-  distributiveDiscount?: boolean;
-  active?: boolean;
-  applicableItemQuantity?: number;
-  discountType?: string;
-  startDate?: Date;
-  id?: string;
-  itemQuantity?: number;
-  updateUser?: UpdateUser;
-  img?: string;
-  dataEntity?: string;
-  maxClientDealCount?: number;
-  applicableItem?: string[];
-  dealsId?: number;
-  customData?: CustomDatum[];
-  discountStep?: number;
-  maxDealCount?: number;
-  createDate?: Date;
-  level?: string;
-  description?: string;
-  type?: string;
-  timeToLive?: number;
-}
-
 /** One deal of the chain's promotions service. */
 export class Deal {
-  conditionalItem: string[];
+  conditionalItem: string[] = [];
   endDate?: Date;
   discountStepType?: string;
   /** Units to pay for in a bundle deal. */
   conditionalItemQuantity?: number;
   documentId?: string;
-  stores: string[];
-  applicableItemCluster: unknown[];
-  conditionalItemCluster: unknown[];
+  stores: string[] = [];
+  applicableItemCluster: unknown[] = [];
+  conditionalItemCluster: unknown[] = [];
   name?: string;
   compete?: boolean;
   /** Amount, price or percentage, depending on `discountType`. */
@@ -108,9 +74,9 @@ export class Deal {
   img?: string;
   dataEntity?: string;
   maxClientDealCount?: number;
-  applicableItem: string[];
+  applicableItem: string[] = [];
   dealsId?: number;
-  customData: CustomDatum[];
+  customData: CustomDatum[] = [];
   /** Spending step of a save-per-amount deal. */
   discountStep?: number;
   maxDealCount?: number;
@@ -120,39 +86,8 @@ export class Deal {
   type?: string;
   timeToLive?: number;
 
-  constructor(fields: DealFields = {}) {
-    this.conditionalItem = fields.conditionalItem ?? [];
-    this.endDate = fields.endDate;
-    this.discountStepType = fields.discountStepType;
-    this.conditionalItemQuantity = fields.conditionalItemQuantity;
-    this.documentId = fields.documentId;
-    this.stores = fields.stores ?? [];
-    this.applicableItemCluster = fields.applicableItemCluster ?? [];
-    this.conditionalItemCluster = fields.conditionalItemCluster ?? [];
-    this.name = fields.name;
-    this.compete = fields.compete;
-    this.discount = fields.discount;
-    this.distributiveDiscount = fields.distributiveDiscount;
-    this.active = fields.active;
-    this.applicableItemQuantity = fields.applicableItemQuantity;
-    this.discountType = fields.discountType;
-    this.startDate = fields.startDate;
-    this.id = fields.id;
-    this.itemQuantity = fields.itemQuantity;
-    this.updateUser = fields.updateUser;
-    this.img = fields.img;
-    this.dataEntity = fields.dataEntity;
-    this.maxClientDealCount = fields.maxClientDealCount;
-    this.applicableItem = fields.applicableItem ?? [];
-    this.dealsId = fields.dealsId;
-    this.customData = fields.customData ?? [];
-    this.discountStep = fields.discountStep;
-    this.maxDealCount = fields.maxDealCount;
-    this.createDate = fields.createDate;
-    this.level = fields.level;
-    this.description = fields.description;
-    this.type = fields.type;
-    this.timeToLive = fields.timeToLive;
+  constructor(fields: Fields<Deal> = {}) {
+    assignFields(this, fields);
   }
 
   static fromJson(json: JsonObject): Deal {

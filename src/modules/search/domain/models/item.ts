@@ -1,3 +1,4 @@
+import { assignFields, type Fields } from "../../../../core/model/config_json";
 import {
   type JsonObject,
   numText,
@@ -10,24 +11,6 @@ import {
 import { ImageProduct } from "./image_product";
 import { ReferenceId } from "./reference_id";
 import { Seller } from "./seller";
-
-export interface ItemFields {
-  sellers?: Seller[];
-  images?: ImageProduct[];
-  itemId?: string;
-  name?: string;
-  nameComplete?: string;
-  complementName?: string;
-  referenceId?: ReferenceId[];
-  measurementUnit?: string;
-  unitMultiplier?: number;
-  variations?: unknown[];
-  ean?: string;
-  modalType?: string;
-  videos?: unknown[];
-  attachments?: unknown[];
-  isKit?: boolean;
-}
 
 const canSell = (seller: Seller): boolean => {
   const offer = seller.commertialOffer;
@@ -51,40 +34,26 @@ export function chooseSeller(sellers: Seller[]): Seller[] {
 
 /** One SKU. The app works on `sellers[0]`, the seller that reading kept. */
 export class Item {
-  sellers: Seller[];
-  images: ImageProduct[];
+  sellers: Seller[] = [];
+  images: ImageProduct[] = [];
   /** The SKU id: deals, stock and cart lines are matched on it. */
   itemId?: string;
   name?: string;
   nameComplete?: string;
   complementName?: string;
-  referenceId: ReferenceId[];
+  referenceId: ReferenceId[] = [];
   /** "kg" marks a SKU sold by weight. */
   measurementUnit?: string;
   unitMultiplier?: number;
-  variations: unknown[];
+  variations: unknown[] = [];
   ean?: string;
   modalType?: string;
-  videos: unknown[];
-  attachments: unknown[];
+  videos: unknown[] = [];
+  attachments: unknown[] = [];
   isKit?: boolean;
 
-  constructor(fields: ItemFields = {}) {
-    this.sellers = fields.sellers ?? [];
-    this.images = fields.images ?? [];
-    this.itemId = fields.itemId;
-    this.name = fields.name;
-    this.nameComplete = fields.nameComplete;
-    this.complementName = fields.complementName;
-    this.referenceId = fields.referenceId ?? [];
-    this.measurementUnit = fields.measurementUnit;
-    this.unitMultiplier = fields.unitMultiplier;
-    this.variations = fields.variations ?? [];
-    this.ean = fields.ean;
-    this.modalType = fields.modalType;
-    this.videos = fields.videos ?? [];
-    this.attachments = fields.attachments ?? [];
-    this.isKit = fields.isKit;
+  constructor(fields: Omit<Fields<Item>, "getSku" | "productCanBuy"> = {}) {
+    assignFields<Item>(this, fields);
   }
 
   static fromJson(json: JsonObject): Item {

@@ -1,3 +1,5 @@
+import { assignFields, type Fields } from "../../../../core/model/config_json";
+
 /**
  * The parts of the aisles menu and of a home CMS section that a search route carries. The aisles
  * module's `Menu`/`Submenu` and the home module's `Section` fit these shapes, so they travel here
@@ -14,17 +16,6 @@ export interface ParamsSearchSubmenu {
 }
 
 export type ParamsSearchSection = object;
-
-export interface ParamsSearchFields {
-  menu?: ParamsSearchMenu;
-  submenu?: ParamsSearchSubmenu;
-  section?: ParamsSearchSection;
-  isNormalSearch?: boolean;
-  collectionId?: string;
-  promotionGroupId?: string;
-  query?: string;
-  fromSearchBar?: boolean;
-}
 
 /** The argument of "/search_page" and "/aisles_preview_page": what to list first. Senders set only what they need. */
 export class ParamsSearch {
@@ -45,14 +36,7 @@ export class ParamsSearch {
   /** Opened from the search bar. */
   readonly fromSearchBar?: boolean;
 
-  constructor(fields: ParamsSearchFields = {}) {
-    this.menu = fields.menu;
-    this.submenu = fields.submenu;
-    this.section = fields.section;
-    this.isNormalSearch = fields.isNormalSearch;
-    this.collectionId = fields.collectionId;
-    this.promotionGroupId = fields.promotionGroupId;
-    this.query = fields.query;
-    this.fromSearchBar = fields.fromSearchBar;
+  constructor(fields: Fields<ParamsSearch> = {}) {
+    assignFields(this, fields);
   }
 }

@@ -1,3 +1,4 @@
+import { assignFields, type Fields } from "../../../../core/model/config_json";
 import { Promotion } from "../../../../core/model/promotion";
 import {
   intText,
@@ -112,39 +113,6 @@ export class ProductCluster {
   }
 }
 
-export interface ProductFields {
-  id?: string;
-  cacheId?: string;
-  productId?: string;
-  description?: string;
-  productName?: string;
-  productReference?: string;
-  linkText?: string;
-  brand?: string;
-  brandId?: number;
-  link?: string;
-  categories?: string[];
-  categoryId?: string;
-  categoriesIds?: string[];
-  priceRange?: PriceRange;
-  specificationGroups?: SpecificationGroup[];
-  skuSpecifications?: unknown[];
-  productClusters?: ProductCluster[];
-  clusterHighlights?: unknown[];
-  properties?: Property[];
-  items?: Item[];
-  releaseDate?: number;
-  origin?: string;
-  dataPromotion?: Deal[];
-  quantity?: number;
-  showLoader?: boolean;
-  isPiecesSelected?: boolean;
-  customData?: CustomDatum[];
-  stockQuantity?: number;
-  position?: number;
-  isFromSearch?: boolean;
-}
-
 /** The fields `copyWith` may replace; every other field is carried over unchanged. */
 export interface ProductCopy {
   dataPromotion?: Deal[];
@@ -191,27 +159,27 @@ export class Product {
   brandId?: number;
   link?: string;
   /** Category paths such as "/Despensa/Enlatados/", deepest first. */
-  categories: string[];
+  categories: string[] = [];
   categoryId?: string;
-  categoriesIds: string[];
+  categoriesIds: string[] = [];
   priceRange?: PriceRange;
-  specificationGroups: SpecificationGroup[];
-  skuSpecifications: unknown[];
-  productClusters: ProductCluster[];
-  clusterHighlights: unknown[];
-  properties: Property[];
+  specificationGroups: SpecificationGroup[] = [];
+  skuSpecifications: unknown[] = [];
+  productClusters: ProductCluster[] = [];
+  clusterHighlights: unknown[] = [];
+  properties: Property[] = [];
   /** The SKUs; the app works on the first. */
-  items: Item[];
+  items: Item[] = [];
   releaseDate?: number;
   origin?: string;
   /** Deals of the first SKU, attached after a promotions lookup. */
-  dataPromotion: Deal[];
+  dataPromotion: Deal[] = [];
   /** Units in the customer's cart. */
   quantity?: number;
   showLoader?: boolean;
   /** For a weighed product: bought by pieces instead of by weight. */
   isPiecesSelected?: boolean;
-  customData: CustomDatum[];
+  customData: CustomDatum[] = [];
   /** Stock of the first SKU at the chosen store, once looked up. */
   stockQuantity?: number;
   /** Position of the tile in a search result list; set when the tile is tapped. */
@@ -219,37 +187,8 @@ export class Product {
   /** Opened from a search result list; set when the tile is tapped. */
   isFromSearch?: boolean;
 
-  constructor(fields: ProductFields = {}) {
-    this.id = fields.id;
-    this.cacheId = fields.cacheId;
-    this.productId = fields.productId;
-    this.description = fields.description;
-    this.productName = fields.productName;
-    this.productReference = fields.productReference;
-    this.linkText = fields.linkText;
-    this.brand = fields.brand;
-    this.brandId = fields.brandId;
-    this.link = fields.link;
-    this.categories = fields.categories ?? [];
-    this.categoryId = fields.categoryId;
-    this.categoriesIds = fields.categoriesIds ?? [];
-    this.priceRange = fields.priceRange;
-    this.specificationGroups = fields.specificationGroups ?? [];
-    this.skuSpecifications = fields.skuSpecifications ?? [];
-    this.productClusters = fields.productClusters ?? [];
-    this.clusterHighlights = fields.clusterHighlights ?? [];
-    this.properties = fields.properties ?? [];
-    this.items = fields.items ?? [];
-    this.releaseDate = fields.releaseDate;
-    this.origin = fields.origin;
-    this.dataPromotion = fields.dataPromotion ?? [];
-    this.quantity = fields.quantity;
-    this.showLoader = fields.showLoader;
-    this.isPiecesSelected = fields.isPiecesSelected;
-    this.customData = fields.customData ?? [];
-    this.stockQuantity = fields.stockQuantity;
-    this.position = fields.position;
-    this.isFromSearch = fields.isFromSearch;
+  constructor(fields: Omit<Fields<Product>, "itsLowestPrice"> = {}) {
+    assignFields<Product>(this, fields);
   }
 
   /** Reads one product; a value of the wrong JSON type anywhere inside throws a `JsonTypeError`. */
