@@ -3,6 +3,16 @@ import { defineConfig } from "vite";
 
 export default defineConfig({
   plugins: [react()],
+  resolve: {
+    // The app plays animations only through the light player (no expressions, so no `eval`);
+    // the package's other players would ship with it otherwise.
+    alias: [
+      {
+        find: /^lottie-web(\/build\/player\/lottie(_svg)?\.js)?$/,
+        replacement: "lottie-web/build/player/lottie_light.js",
+      },
+    ],
+  },
   build: {
     outDir: "dist",
     sourcemap: false,
