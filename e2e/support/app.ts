@@ -60,3 +60,54 @@ export async function storedConfiguration(page: Page): Promise<Record<string, un
   const text = await securePreference(page, "configurationValues");
   return text === undefined ? {} : (JSON.parse(text) as Record<string, unknown>);
 }
+
+/**
+ * Stores a signed-in session the way the app keeps it: plain preferences in localStorage, credentials
+ * encrypted under the device key in IndexedDB. Call on a page of the app's origin before the app starts.
+ */
+export async function seedSession(
+  page: Page,
+  prefs: Record<string, string | boolean>,
+  secrets: Record<string, string>,
+): Promise<void> {
+  await page.evaluate(
+    async ({ prefs, secrets }) => {
+      for (const [key, value] of Object.entries(prefs))
+        localStorage.setItem(`app.prefs.${key}`, JSON.stringify(value));
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open("app-secrets", 1);
+        open.onupgradeneeded = () => open.result.createObjectStore("keys");
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const key = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
+        "encrypt",
+        "decrypt",
+      ]);
+      await new Promise<void>((resolve, reject) => {
+        const put = db.transaction("keys", "readwrite").objectStore("keys").put(key, "device-key");
+        put.onsuccess = () => resolve();
+        put.onerror = () => reject(put.error);
+      });
+      for (const [name, value] of Object.entries(secrets)) {
+        const iv = crypto.getRandomValues(new Uint8Array(12));
+        const cipher = new Uint8Array(
+          await crypto.subtle.encrypt({ name: "AES-GCM", iv }, key, new TextEncoder().encode(value)),
+        );
+        let binary = "";
+        for (const byte of [...iv, ...cipher]) binary += String.fromCharCode(byte);
+        localStorage.setItem(`app.secret.${name}`, btoa(binary));
+      }
+      db.close();
+    },
+    { prefs, secrets },
+  );
+}
+
+/** The app going to the background, as the phone's lifecycle reports it. */
+export async function pauseApp(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });
+    document.dispatchEvent(new Event("visibilitychange"));
+  });
+}
