@@ -14,6 +14,8 @@ import { Bloc } from "./platform/bloc/bloc";
 import { dotenv } from "./platform/env/env_reader";
 import { sl } from "./platform/locator/locator";
 import { devLog } from "./platform/log/dev_log";
+import { defaultPreferencesBackend, PreferencesStore } from "./platform/preferences/preferences";
+import { defaultSecretBackend, SecretStore } from "./platform/secure_storage/secret_store";
 
 /** Everything nothing else catches ends here: logged as text, never shown, never fatal. */
 export function onError(error: unknown): void {
@@ -72,10 +74,14 @@ async function startRemoteConfiguration(ports: DevicePorts): Promise<void> {
 /** The start-up sequence; `render` starts the root view once everything before it is in place. */
 export async function bootstrap(render: () => void | Promise<void>): Promise<void> {
   installGuardedZone();
+  // The device's stores start reading at once; nothing reads them before the settings store opens.
+  const prefs = new PreferencesStore(defaultPreferencesBackend());
+  const secrets = new SecretStore(defaultSecretBackend());
+  Promise.all([prefs.load(), secrets.load()]).catch(() => undefined);
   try {
     await _initEnv();
     await init();
-    await DB.instance.init();
+    await DB.instance.init(prefs, secrets);
     Bloc.observer = new AppBlocObserver();
     Flavor.instance.flavorType = FlavorType.prd;
 

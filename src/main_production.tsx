@@ -21,8 +21,11 @@ async function renderApp(): Promise<void> {
 }
 
 export function main(): void {
-  preloadFirstScreen();
-  void bootstrap(renderApp);
+  const firstScreen = preloadFirstScreen();
+  void bootstrap(async () => {
+    await firstScreen;
+    await renderApp();
+  });
 }
 
 main();

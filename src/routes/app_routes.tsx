@@ -1,19 +1,20 @@
-import { lazy } from "react";
-import type { RouteTable } from "./route_types";
+import { lazyPage } from "./lazy_page";
+import type { RouteTable, ShellView } from "./route_types";
 
-const loadSplash = () => import("../modules/splash/presentation/splash_screen");
-const SplashScreen = lazy(() => loadSplash().then((m) => ({ default: m.SplashScreen })));
+const SplashScreen = lazyPage(() =>
+  import("../modules/splash/presentation/splash_screen").then((m) => m.SplashScreen),
+);
+const UpdateAppScreen = lazyPage(() =>
+  import("../modules/splash/presentation/update_app_screen").then((m) => m.UpdateAppScreen),
+);
+const MainTabs = lazyPage<{ shell: ShellView }>(() =>
+  import("../modules/maintabs/presentation/main_tabs").then((m) => m.MainTabs),
+);
 
-/** Fetches the first screen's code while the start-up sequence runs. */
-export function preloadFirstScreen(): void {
-  void loadSplash().catch(() => undefined);
+/** Fetches the first screen's code while the start-up sequence runs; awaited before the first frame. */
+export function preloadFirstScreen(): Promise<void> {
+  return SplashScreen.preload().catch(() => undefined);
 }
-const UpdateAppScreen = lazy(() =>
-  import("../modules/splash/presentation/update_app_screen").then((m) => ({ default: m.UpdateAppScreen })),
-);
-const MainTabs = lazy(() =>
-  import("../modules/maintabs/presentation/main_tabs").then((m) => ({ default: m.MainTabs })),
-);
 
 /**
  * Every page of the app by path. Pages load with their route, so the first screen carries only its own code.

@@ -22,7 +22,18 @@ export class PreferencesStore {
 
   constructor(private readonly backend: PreferencesBackend) {}
 
-  async load(): Promise<void> {
+  private loading: Promise<void> | undefined;
+
+  /** Reads the stored values once; later calls share that read (a failed one is tried again). */
+  load(): Promise<void> {
+    this.loading ??= this.read().catch((error: unknown) => {
+      this.loading = undefined;
+      throw error;
+    });
+    return this.loading;
+  }
+
+  private async read(): Promise<void> {
     const raw = await this.backend.readAll();
     this.values = new Map();
     for (const [key, text] of raw) {

@@ -20,9 +20,21 @@ export class SecretStore {
 
   constructor(private readonly backend: SecretBackend) {}
 
-  async load(): Promise<void> {
-    this.values = await this.backend.readAll();
-    this.loaded = true;
+  private loading: Promise<void> | undefined;
+
+  /** Reads the stored secrets once; later calls share that read (a failed one is tried again). */
+  load(): Promise<void> {
+    this.loading ??= this.backend.readAll().then(
+      (values) => {
+        this.values = values;
+        this.loaded = true;
+      },
+      (error: unknown) => {
+        this.loading = undefined;
+        throw error;
+      },
+    );
+    return this.loading;
   }
 
   get isLoaded(): boolean {
