@@ -55,6 +55,10 @@ test("start-up runs its steps in order and stores the remote configuration", asy
     calls.findIndex((c) => c.port === port && c.method === method);
   expect(indexOf("marketing", "configure")).toBeGreaterThan(indexOf("remoteConfig", "onConfigUpdated"));
   expect(calls.at(-1)?.port).toBe("appsflyer");
+  // The root view starts the other attribution SDK once it is created.
+  await expect
+    .poll(async () => (await platformCalls(page)).some((c) => c.port === "singular" && c.method === "start"))
+    .toBe(true);
 
   await expect.poll(() => preference(page, "pushToken")).toBe("token-del-telefono");
   const stored = await storedConfiguration(page);

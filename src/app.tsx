@@ -10,10 +10,12 @@ import {
   StartVerificationEvent,
 } from "./core/bloc/connection_checker/connection_checker_bloc";
 import { DevicePorts } from "./core/di/device_ports";
+import { SingularTracking } from "./core/services/singular_tracking";
 import { ModalHost } from "./core/widgets/modals";
 import { BlocProvider, MultiBlocProvider } from "./platform/bloc/bloc_react";
 import { hideLaunchScreen } from "./platform/launch_screen/launch_screen";
 import { sl } from "./platform/locator/locator";
+import { devLog } from "./platform/log/dev_log";
 import { disableTextScaling } from "./platform/text_zoom/text_zoom";
 import { appRouteTable } from "./routes/app_routes";
 import { GoRouterNavigator } from "./routes/go_router_navigator";
@@ -43,6 +45,10 @@ export function MyApp() {
       .catch(() => undefined);
   });
   useEffect(() => {
+    // Links that arrive with the attribution SDK are noted; carrying them out belongs to the redirect handling.
+    void SingularTracking.instance.initPlatformState((link) =>
+      devLog(`attribution link: ${Object.keys(link.urlParameters).join(", ")}`),
+    );
     void disableTextScaling().catch(() => undefined);
     void hideLaunchScreen().catch(() => undefined);
   }, []);
