@@ -13,23 +13,8 @@ test("start-up runs its steps in order and stores the remote configuration", asy
 
   const all = await platformCalls(page);
   const calls = all.slice(0, all.findIndex((c) => c.port === "appsflyer") + 1);
-  const steps = calls
-    .map((c) => `${c.port}.${c.method}`)
-    .filter((s) =>
-      [
-        "firebase.initializeApp",
-        "analytics.setUserProperty",
-        "messaging.getToken",
-        "remoteConfig.setConfigSettings",
-        "remoteConfig.setDefaults",
-        "remoteConfig.fetchAndActivate",
-        "remoteConfig.onConfigUpdated",
-        "orientation.lockPortrait",
-        "trackingTransparency.getTrackingStatus",
-        "experiments.launch",
-      ].includes(s),
-    );
-  expect(steps).toEqual([
+  // The start-up steps that reach a device port, in order; the second status read follows the 2 s wait.
+  const expected = [
     "firebase.initializeApp",
     "analytics.setUserProperty",
     "messaging.getToken",
@@ -41,7 +26,9 @@ test("start-up runs its steps in order and stores the remote configuration", asy
     "trackingTransparency.getTrackingStatus",
     "trackingTransparency.getTrackingStatus",
     "experiments.launch",
-  ]);
+  ];
+  const steps = calls.map((c) => `${c.port}.${c.method}`).filter((s) => expected.includes(s));
+  expect(steps).toEqual(expected);
 
   const find = (port: string, method: string) => calls.find((c) => c.port === port && c.method === method);
   expect(find("analytics", "setUserProperty")?.args).toEqual(["IsProdUser", "True"]);
