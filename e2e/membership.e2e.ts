@@ -54,4 +54,35 @@ test.describe("the membership check of a signed-in customer", () => {
     expect(await preference(page, "changeAppIconAndroid")).not.toBe(true);
     await expect(page.locator('[data-icon="assets/svg/user.svg"]')).toBeVisible();
   });
+
+  test("with API-call logging on, the token renewal is reported to the incident log from a worker", async ({
+    page,
+    request,
+  }) => {
+    await request.patch("/firebase/remote-config", { data: { LogApiCalls: "true" } });
+    const workers: string[] = [];
+    page.on("worker", (worker) => workers.push(worker.url()));
+    await seedSession(
+      page,
+      { email: "socio@example.mx", isvisit: "false", firstTime: true },
+      { accessToken: "token-de-sesion", refreshToken: "token-de-sesion", vtexCookie: "galleta-previa" },
+    );
+    await page.goto("/");
+    await expect(page).toHaveURL(/\/home$/);
+
+    type Incident = { user: string; commData: { reqURL: string; resStatus: string; resPayload: string }[] };
+    const incidents = async () => (await (await request.get("/__sandbox/incident-log")).json()) as Incident[];
+    await expect
+      .poll(async () =>
+        (await incidents()).map((i) => i.commData[0].reqURL).filter((u) => u.endsWith("/refresh-token")),
+      )
+      .toHaveLength(1);
+    const [renewal] = (await incidents()).filter((i) => i.commData[0].reqURL.endsWith("/refresh-token"));
+    expect(renewal.commData[0].resStatus).toBe("OK");
+    // The payload travels as URL-safe base64; the new token in it is masked.
+    const payload = Buffer.from(renewal.commData[0].resPayload, "base64url").toString("utf8");
+    expect(payload).toContain("access_token");
+    expect(payload).not.toContain("sbx-at-");
+    expect(workers.length).toBeGreaterThan(0);
+  });
 });

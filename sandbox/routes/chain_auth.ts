@@ -34,7 +34,7 @@ async function jsonBody(c: Context<SandboxEnv>): Promise<Record<string, unknown>
 }
 
 export function registerChainAuth(app: Hono<SandboxEnv>): void {
-  app.post("/chain/auth/refresh", async (c) => {
+  app.post("/chain/auth/refresh-token", async (c) => {
     const s = state(c);
     s.refreshes += 1;
     const body = await jsonBody(c);

@@ -250,7 +250,7 @@ describe("CenterApi", () => {
 
   describe("CenterApi on 401", () => {
     const session = () => `${sb.url}/chain/auth/session`;
-    const refreshes = () => sb.requests("/chain/auth/refresh");
+    const refreshes = () => sb.requests("/chain/auth/refresh-token");
     // The sandbox's session check stands for any service of the chain that takes the token.
     const api = (timeoutMs?: number) =>
       new CenterApi({ timeoutMs, authorizedHosts: AuthorizedHosts.fromUrls([`${sb.url}/chain/auth`]) });
@@ -368,7 +368,7 @@ describe("CenterApi", () => {
       ["a fractional expires_in", '{"access_token":"n","expires_in":1.5}'],
     ])("a refresh answer with %s ends the call as a transport failure", async (_name, body) => {
       await prefs().setString("accessToken", "old");
-      await sb.fault({ path: "/chain/auth/refresh", status: 200, body });
+      await sb.fault({ path: "/chain/auth/refresh-token", status: 200, body });
       await sb.fault({ path: "/svc/x", status: 401, body: "{}" });
       expect((await api().get(`${sb.url}/svc/x`)).statusCode).toBe(-99);
       expect((await api().update({}, `${sb.url}/svc/x`)).statusCode).toBe(500);
@@ -377,7 +377,7 @@ describe("CenterApi", () => {
 
     it("a refresh answer that is not JSON is a refused refresh", async () => {
       await prefs().setString("accessToken", "old");
-      await sb.fault({ path: "/chain/auth/refresh", status: 200, body: "ok" });
+      await sb.fault({ path: "/chain/auth/refresh-token", status: 200, body: "ok" });
       await sb.fault({ path: "/svc/x", status: 401, body: "{}" });
       expect(plain(await api().post({}, `${sb.url}/svc/x`))).toEqual({
         success: false,
@@ -397,7 +397,7 @@ describe("CenterApi", () => {
     it("a refresh that times out is a failed refresh", async () => {
       await authControl({ expired: ["old"] });
       await prefs().setString("accessToken", "old");
-      await sb.fault({ path: "/chain/auth/refresh", delayMs: 600 });
+      await sb.fault({ path: "/chain/auth/refresh-token", delayMs: 600 });
       const started = Date.now();
       const response = await api(150).delete(session());
       expect(Date.now() - started).toBeLessThan(550);

@@ -40,7 +40,7 @@ describe("GetRefreshTokenUseCase over the sandbox", () => {
     expect(renewed).toMatch(/^sbx-at-/);
     expect(prefs().getString("refreshToken")).toBeNull();
 
-    const [refresh] = await sb.requests("/chain/auth/refresh", "POST");
+    const [refresh] = await sb.requests("/chain/auth/refresh-token", "POST");
     expect(JSON.parse(refresh.body)).toEqual({ refresh_token: "at-old" });
     expect(refresh.headers.authorization).toBe("at-old");
     const [exchange] = await sb.requests("/vtex/api/vtexid/pub/authentication/cookie", "POST");
@@ -57,7 +57,7 @@ describe("GetRefreshTokenUseCase over the sandbox", () => {
 
     expect(result.isLeft()).toBe(true);
     expect(result.isLeft() && result.value).toBeInstanceOf(GeneralFailure);
-    const [refresh] = await sb.requests("/chain/auth/refresh", "POST");
+    const [refresh] = await sb.requests("/chain/auth/refresh-token", "POST");
     expect(JSON.parse(refresh.body)).toEqual({ refresh_token: null });
     expect(refresh.headers.authorization).toBeUndefined();
     expect(await sb.requests("/vtex/api/vtexid/**")).toHaveLength(0);
@@ -95,7 +95,7 @@ describe("GetRefreshTokenUseCase over the sandbox", () => {
 
   it.each([
     ["/vtex/api/vtexid/pub/authentication/cookie", '{"authToken":42}'],
-    ["/chain/auth/refresh", '{"access_token":"x","expires_in":"3600"}'],
+    ["/chain/auth/refresh-token", '{"access_token":"x","expires_in":"3600"}'],
   ])("a malformed answer of %s is an error, not a failure value", async (path, body) => {
     await seedTokens(["at-old"]);
     await prefs().setString("accessToken", "at-old");
