@@ -2,6 +2,8 @@ import { defineConfig, devices } from "@playwright/test";
 import { findChromium } from "./scripts/chromium_path.mjs";
 
 const port = Number(process.env.E2E_PORT ?? 4599);
+// Parallel local runs each build into their own folder and serve it on their own port.
+const dist = process.env.E2E_DIST ?? "dist";
 
 export default defineConfig({
   testDir: "e2e",
@@ -29,7 +31,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx tsx sandbox/main.ts --port ${port} --static dist`,
+    command: `npx tsx sandbox/main.ts --port ${port} --static ${dist}`,
     url: `http://127.0.0.1:${port}/prod.env`,
     reuseExistingServer: false,
     timeout: 30_000,
