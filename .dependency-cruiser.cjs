@@ -8,7 +8,29 @@ module.exports = {
       comment: "platform/ holds ports and runtimes; it imports nothing of the app",
       severity: "error",
       from: { path: "^src/platform/" },
-      to: { path: "^src/", pathNot: "^src/platform/" },
+      to: { path: "^src/", pathNot: ["^src/platform/", "^src/testing/"] },
+    },
+    {
+      name: "testing-support-stays-in-tests",
+      comment: "src/testing/ holds test set-up and fixtures; the product never ships it",
+      severity: "error",
+      from: { path: "^src/", pathNot: ["^src/testing/", "\\.test\\.tsx?$"] },
+      to: { path: "^src/testing/" },
+    },
+    {
+      name: "root-loads-module-wiring-lazily",
+      comment:
+        "the wiring root, the app and the routes reach a module's blocs, data and di only through a dynamic import, so each module stays in its own chunk",
+      severity: "error",
+      from: {
+        path: ["^src/core/", "^src/app\\.tsx$", "^src/bootstrap\\.ts$", "^src/routes/"],
+        pathNot: "\\.test\\.tsx?$",
+      },
+      to: {
+        path: "^src/modules/[^/]+/(application|infrastructure|di)/",
+        pathNot: "^src/modules/[^/]+/application/[^/]+_(event|state)\\.ts$",
+        dependencyTypesNot: ["dynamic-import", "type-only"],
+      },
     },
     {
       name: "domain-imports-no-outer-layer",

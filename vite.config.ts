@@ -1,8 +1,23 @@
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
+
+/**
+ * The dev server injects inline scripts (the React refresh preamble, the client) that the app's
+ * Content-Security-Policy refuses; it is dropped while serving only, and every build keeps it.
+ */
+function dropCspWhenServing(): Plugin {
+  return {
+    name: "drop-csp-when-serving",
+    apply: "serve",
+    transformIndexHtml: {
+      order: "pre",
+      handler: (html) => html.replace(/<meta\s+http-equiv="Content-Security-Policy"[^>]*>\s*/i, ""),
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), dropCspWhenServing()],
   resolve: {
     // The app plays animations only through the light player (no expressions, so no `eval`);
     // the package's other players would ship with it otherwise.
@@ -17,6 +32,8 @@ export default defineConfig({
     outDir: "dist",
     sourcemap: false,
     target: "es2022",
+    // The phone's web view and the test browser are Chromium, which preloads modules natively.
+    modulePreload: { polyfill: false },
   },
   server: {
     // `npm start` serves the built app from the sandbox; the dev server proxies the sandbox's paths.

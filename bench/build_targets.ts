@@ -1,3 +1,4 @@
+import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
@@ -11,9 +12,9 @@ export interface Target {
   distDir: string;
 }
 
-/** The app's production build, with the repository's own Vite config. */
+/** The app's production build, with the repository's own Vite config, in a folder of the bench's own. */
 export async function buildApp(): Promise<Target> {
-  const distDir = path.join(repoRoot, "dist");
+  const distDir = process.env.BENCH_DIST ?? path.join(tmpdir(), "super-app-bench-dist");
   await build({ root: repoRoot, logLevel: "warn", build: { outDir: distDir, emptyOutDir: true } });
   return { name: "app", distDir };
 }

@@ -32,6 +32,8 @@ export async function coldStart(
     timezoneId: "America/Mexico_City",
   });
   try {
+    // A returning visitor: the splash leads straight to the tab shell (the bare page ignores it).
+    await context.addInitScript(() => localStorage.setItem("app.prefs.isvisit", JSON.stringify("true")));
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_THROTTLING_RATE });

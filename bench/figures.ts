@@ -81,3 +81,38 @@ registerFigure({
   source: "page",
   measure: (p) => entryTime(p, FIRST_SCREEN_MARK, 0),
 });
+
+/** Marks of the app's start-up: the splash hands over, the shell's first frame is drawn. */
+export const SPLASH_LEAVES_MARK = "app:splash-leaves";
+export const SHELL_DRAWN_MARK = "app:shell-drawn";
+
+registerFigure({
+  // The splash decides where to go, then the shell draws; a gap under one frame means no blank frame.
+  name: "splash → drawn shell",
+  unit: "ms",
+  source: "page",
+  measure: async (p) => {
+    // Only the app has a splash; the bare page is not kept waiting for a shell it never draws.
+    const hasSplash = await p.evaluate(() => document.querySelector("[data-screen], [data-shell]") !== null);
+    if (!hasSplash) return null;
+    const drawn = await entryTime(p, SHELL_DRAWN_MARK, 20_000);
+    const leaves = await entryTime(p, SPLASH_LEAVES_MARK, 0);
+    return drawn === null || leaves === null ? null : drawn - leaves;
+  },
+});
+registerFigure({
+  // Read once the page is started (the shell drawn, for the app); the bare page after its first screen.
+  name: "JS heap after start-up",
+  unit: "KB",
+  source: "page",
+  measure: async (p) => {
+    const cdp = await p.context().newCDPSession(p);
+    try {
+      await cdp.send("HeapProfiler.collectGarbage");
+      const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+      return usedSize / 1000;
+    } finally {
+      await cdp.detach().catch(() => undefined);
+    }
+  },
+});

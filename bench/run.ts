@@ -6,10 +6,12 @@ import { parseArgs } from "node:util";
 import type { Browser } from "@playwright/test";
 import { type RunningSandbox, startSandbox } from "../sandbox/server";
 import { findChromium } from "../scripts/chromium_path.mjs";
+import { INITIAL_JS_BUDGET_KB } from "./budget";
 import { buildApp, buildFloor, repoRoot, type Target } from "./build_targets";
 import { CPU_THROTTLING_RATE, coldStart, launchChromium } from "./cold_start";
 import { allFigures, type Figure, type PageFigure } from "./figures";
-import { analyseBuild, type BuildFacts } from "./sizes";
+import { type LighthouseFigures, runLighthouse } from "./lighthouse";
+import { analyseBuild, type BuildFacts, gzipKb } from "./sizes";
 
 const CHROMIUM_HINT = "Install Chromium: apt-get install -y chromium, or set CHROMIUM_PATH";
 
@@ -19,6 +21,7 @@ class BenchError extends Error {}
 interface Options {
   runs: number;
   markTimeoutMs: number;
+  lighthouse: boolean;
 }
 
 type Side = "app" | "floor";
@@ -47,16 +50,18 @@ function parseOptions(argv: string[]): Options {
       options: {
         runs: { type: "string", default: "5" },
         "mark-timeout": { type: "string", default: "15000" },
+        "no-lighthouse": { type: "boolean", default: false },
       },
     });
     return {
       runs: positiveInt("runs", values.runs),
       markTimeoutMs: positiveInt("mark-timeout", values["mark-timeout"]),
+      lighthouse: !values["no-lighthouse"],
     };
   } catch (error) {
     if (error instanceof BenchError) throw error;
     throw new BenchError(
-      `${(error as Error).message}\nUsage: npm run bench -- [--runs N] [--mark-timeout MS]`,
+      `${(error as Error).message}\nUsage: npm run bench -- [--runs N] [--mark-timeout MS] [--no-lighthouse]`,
     );
   }
 }
@@ -124,6 +129,36 @@ function printTable(rows: Row[]): void {
   for (const cells of body) console.log(line(cells));
 }
 
+/** The entry's files and every lazily loaded chunk, largest first: where the app's code sits. */
+function printChunks(facts: BuildFacts): Array<{ file: string; kb: number; initial: boolean }> {
+  const chunks = facts.files
+    .filter((f) => f.kind === "js")
+    .map((f) => ({ file: f.file, kb: f.gzipBytes / 1000, initial: facts.initialFiles.has(f.file) }))
+    .sort((a, b) => Number(b.initial) - Number(a.initial) || b.kb - a.kb);
+  const initial = gzipKb(facts, "js", true);
+  console.log(
+    `\nentry chunk and its static imports: ${initial.toFixed(2)} KB (budget ${INITIAL_JS_BUDGET_KB} KB)`,
+  );
+  for (const c of chunks.filter((c) => c.initial))
+    console.log(`  ${c.kb.toFixed(2).padStart(7)} KB  ${c.file}`);
+  console.log("lazily loaded chunks (modules, pages, shared code):");
+  for (const c of chunks.filter((c) => !c.initial))
+    console.log(`  ${c.kb.toFixed(2).padStart(7)} KB  ${c.file}`);
+  return chunks;
+}
+
+function printLighthouse(figures: LighthouseFigures): void {
+  const shown = (v: number | null, unit = "") => (v === null ? "n/a" : `${Math.round(v)}${unit}`);
+  console.log(
+    `\nLighthouse (mobile) on the npm start server: performance ${shown(figures.performance)}, ` +
+      `accessibility ${shown(figures.accessibility)}, best practices ${shown(figures.bestPractices)}, ` +
+      `TBT ${shown(figures.tbt, " ms")}, LCP ${shown(figures.lcp, " ms")}`,
+  );
+  console.log(`  long tasks: ${figures.longTasks.length}`);
+  for (const task of figures.longTasks) console.log(`    ${String(task.ms).padStart(5)} ms  ${task.url}`);
+  for (const title of figures.failedBestPractices) console.log(`  best practices, failed: ${title}`);
+}
+
 function missingNotes(rows: Row[]): string[] {
   return rows.flatMap((r) =>
     (["app", "floor"] as const).flatMap((side) => {
@@ -166,6 +201,7 @@ async function main(): Promise<void> {
   let browser: Browser | undefined;
   let runs: Record<Side, Array<Map<string, number | null>>>;
   let chromiumVersion: string;
+  let lighthouseFigures: LighthouseFigures | null = null;
   try {
     const app = await startSandbox({ port: 0, staticDir: builds.app.target.distDir });
     sandboxes.push(app);
@@ -183,6 +219,14 @@ async function main(): Promise<void> {
       `Cold starts: Chromium ${chromiumVersion}, 390×844, CPU throttled ×${CPU_THROTTLING_RATE}, ${options.runs} run(s) each`,
     );
     runs = await coldStarts(browser, { app: `${app.url}/`, floor: `${floor.url}/` }, pageFigures, options);
+    if (options.lighthouse) {
+      console.log("Lighthouse, mobile, on the app…");
+      try {
+        lighthouseFigures = await runLighthouse(`${app.url}/`, executablePath);
+      } catch (error) {
+        console.log(`  Lighthouse did not finish: ${(error as Error).message.split("\n")[0]}`);
+      }
+    }
   } finally {
     await browser?.close().catch(() => undefined);
     await Promise.all(sandboxes.map((s) => s.close().catch(() => undefined)));
@@ -204,6 +248,8 @@ async function main(): Promise<void> {
   });
 
   printTable(rows);
+  const chunks = printChunks(builds.app.facts);
+  if (lighthouseFigures) printLighthouse(lighthouseFigures);
   for (const note of missingNotes(rows)) console.log(`note: ${note}`);
   console.log(`(KB = 1000 bytes, gzip level 9; timings are medians; "n/a" = not given by the page)`);
 
@@ -220,6 +266,16 @@ async function main(): Promise<void> {
       floor: [...builds.floor.facts.initialFiles].sort(),
     },
     figures: rows.map(roundRow),
+    initialJsBudgetKb: INITIAL_JS_BUDGET_KB,
+    appChunks: chunks.map((c) => ({ ...c, kb: Number(c.kb.toFixed(3)) })),
+    lighthouse: lighthouseFigures,
+    search: await (await import("./search_bench")).searchBench(),
+    cart: await (await import("./cart_bench")).cartBench(),
+    cartPage: await (await import("./cart_page_bench")).cartPageBench(),
+    searchGrid: await (await import("./search_grid_bench")).searchGridBench(),
+    deliverySheet: await (await import("./delivery_sheet_bench")).deliverySheetBench(),
+    home: await (await import("./home_bench")).homeBench(),
+    instantSearch: await (await import("./instant_search_bench")).instantSearchBench(),
   };
   await writeFile(outFile, `${JSON.stringify(result, null, 2)}\n`);
   console.log(`Results written to ${path.relative(process.cwd(), outFile)}`);

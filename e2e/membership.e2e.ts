@@ -4,16 +4,19 @@ import {
   platformCalls,
   preference,
   resetSandbox,
+  sandboxControl,
   securePreference,
   seedSession,
 } from "./support/app";
+import { failOnPageErrors } from "./support/page_errors";
 
+failOnPageErrors(test);
 test.use({ reducedMotion: "reduce" });
 test.beforeEach(async ({ request }) => resetSandbox(request));
 
 test.describe("the membership check of a signed-in customer", () => {
   test.beforeEach(async ({ page, request }) => {
-    await request.post("/__sandbox/chain-auth", { data: { active: ["token-de-sesion"] } });
+    await sandboxControl(request).post("/__sandbox/chain-auth", { data: { active: ["token-de-sesion"] } });
     await page.goto("/prod.env");
   });
 
@@ -71,7 +74,8 @@ test.describe("the membership check of a signed-in customer", () => {
     await expect(page).toHaveURL(/\/home$/);
 
     type Incident = { user: string; commData: { reqURL: string; resStatus: string; resPayload: string }[] };
-    const incidents = async () => (await (await request.get("/__sandbox/incident-log")).json()) as Incident[];
+    const incidents = async () =>
+      (await (await sandboxControl(request).get("/__sandbox/incident-log")).json()) as Incident[];
     await expect
       .poll(async () =>
         (await incidents()).map((i) => i.commData[0].reqURL).filter((u) => u.endsWith("/refresh-token")),

@@ -1,14 +1,25 @@
-import { expect, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { describeDevice, platformCalls, resetSandbox } from "./support/app";
+import { failOnPageErrors } from "./support/page_errors";
+import { seedVisitorDecidingLater } from "./support/session";
 
+failOnPageErrors(test);
 test.use({ reducedMotion: "reduce" });
 test.beforeEach(async ({ request }) => resetSandbox(request));
 
-const tab = (page: import("@playwright/test").Page, name: string) => page.getByRole("tab", { name });
+/** A visitor who went through onboarding before: the splash opens the home tab. */
+async function seedReturningVisitor(page: Page): Promise<void> {
+  // The stored values belong to the app's origin: open a page of it first.
+  await page.goto("/prod.env");
+  await seedVisitorDecidingLater(page);
+}
+
+const tab = (page: Page, name: string) => page.getByRole("tab", { name });
 
 test.describe("with animations", () => {
   test.use({ reducedMotion: "no-preference" });
   test("the splash plays its animation, then opens the home tab of the shell", async ({ page }) => {
+    await seedReturningVisitor(page);
     await page.goto("/");
     await expect(page.locator('[data-screen="splash"] [data-animation="start"]')).toBeVisible();
     await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
@@ -20,6 +31,7 @@ test.describe("with animations", () => {
 });
 
 test("tabs switch branches, and back never leaves the shell", async ({ page }) => {
+  await seedReturningVisitor(page);
   await page.goto("/");
   await expect(page).toHaveURL(/\/home$/);
   await tab(page, "Pasillos").click();
@@ -35,6 +47,7 @@ test("tabs switch branches, and back never leaves the shell", async ({ page }) =
 });
 
 test("an unknown path shows the home tab, and a route opens directly by its address", async ({ page }) => {
+  await seedReturningVisitor(page);
   await page.goto("/no-existe");
   await expect(page).toHaveURL(/\/home$/);
   await expect(tab(page, "Inicio")).toBeVisible();
@@ -73,6 +86,7 @@ test("a dynamic splash picture shows when configured, and Omitir leaves it", asy
       SplashDynamic: JSON.stringify([{ Active: "true", UrlImage: "/assets/img/splash_intro_app_2024.jpg" }]),
     },
   });
+  await seedReturningVisitor(page);
   await page.goto("/");
   const skip = page.getByRole("button", { name: "Omitir" });
   await expect(skip).toBeVisible();

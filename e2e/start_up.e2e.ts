@@ -1,9 +1,18 @@
 import { expect, test } from "@playwright/test";
-import { describeDevice, platformCalls, preference, resetSandbox, storedConfiguration } from "./support/app";
+import {
+  describeDevice,
+  platformCalls,
+  preference,
+  resetSandbox,
+  sandboxControl,
+  storedConfiguration,
+} from "./support/app";
+import { failOnPageErrors } from "./support/page_errors";
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
+failOnPageErrors(test);
 
-test("start-up runs its steps in order and stores the remote configuration", async ({ page }) => {
+test("start-up runs its steps in order and stores the remote configuration", async ({ page, request }) => {
   await describeDevice(page, {
     pushToken: "token-del-telefono",
     trackingStatuses: ["notDetermined", "denied"],
@@ -50,6 +59,10 @@ test("start-up runs its steps in order and stores the remote configuration", asy
   await expect.poll(() => preference(page, "pushToken")).toBe("token-del-telefono");
   const stored = await storedConfiguration(page);
   expect(stored.LogApiCalls).toBe("false");
+
+  // A visitor has no token to renew: start-up asks the token service nothing.
+  const log = (await (await sandboxControl(request).get("/__sandbox/requests")).json()) as { path: string }[];
+  expect(log.filter((r) => r.path.includes("refresh-token"))).toEqual([]);
 });
 
 test("a remote update while the app runs rewrites the stored configuration", async ({ page, request }) => {
@@ -75,7 +88,7 @@ test("without the remote configuration the first start stores the in-app default
   page,
   request,
 }) => {
-  await request.post("/__sandbox/faults", {
+  await sandboxControl(request).post("/__sandbox/faults", {
     data: { path: "/firebase/remote-config", status: 503, body: "" },
   });
   await page.goto("/");

@@ -1,28 +1,51 @@
 import type { Hono } from "hono";
 import type { SandboxEnv } from "./infra/scope";
 import { registerAlgoliaInsights } from "./routes/algolia_insights";
+import { registerAlgoliaSearch } from "./routes/algolia_search";
 import { registerChainAuth } from "./routes/chain_auth";
+import { registerChainCoupons } from "./routes/chain_coupons";
+import { registerChainNotifications } from "./routes/chain_notifications";
 import { registerChainPromotions } from "./routes/chain_promotions";
+import { registerChainSchedule } from "./routes/chain_schedule";
+import { registerChainSso } from "./routes/chain_sso";
 import { registerFirebase } from "./routes/firebase";
 import { registerImages } from "./routes/images";
 import { registerIncidentLog } from "./routes/incident_log";
+import { registerMaps } from "./routes/maps";
 import { registerSandboxControl } from "./routes/sandbox_control";
+import { registerVtexCatalog } from "./routes/vtex_catalog";
+import { registerVtexCheckout, registerVtexCheckoutControl } from "./routes/vtex_checkout";
+import { registerVtexCms } from "./routes/vtex_cms";
+import { registerVtexDelivery } from "./routes/vtex_delivery";
 import { registerVtexGraphql } from "./routes/vtex_graphql";
 import { registerVtexId } from "./routes/vtex_id";
 import { registerVtexMasterData } from "./routes/vtex_master_data";
+import { registerVtexOrders } from "./routes/vtex_orders";
 import { registerVtexSearch } from "./routes/vtex_search";
 
 /** One line per outside service the sandbox stands in for. */
 export function registerRoutes(app: Hono<SandboxEnv>): void {
   registerSandboxControl(app);
   registerAlgoliaInsights(app);
+  registerAlgoliaSearch(app);
   registerFirebase(app);
   registerChainAuth(app);
+  registerChainSso(app);
+  registerChainNotifications(app);
   registerIncidentLog(app);
   registerVtexGraphql(app);
   registerVtexSearch(app);
+  registerVtexCatalog(app);
   registerChainPromotions(app);
   registerImages(app);
   registerVtexMasterData(app);
   registerVtexId(app);
+  registerVtexCheckout(app);
+  registerVtexCheckoutControl(app);
+  registerChainCoupons(app);
+  registerVtexDelivery(app);
+  registerVtexOrders(app);
+  registerMaps(app);
+  registerChainSchedule(app);
+  registerVtexCms(app);
 }

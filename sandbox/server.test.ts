@@ -1,5 +1,7 @@
-import { describe, expect, it } from "vitest";
-import { SandboxClient } from "./testing/sandbox_client";
+import { request as httpRequest } from "node:http";
+import { describe, expect, it, vi } from "vitest";
+import { startSandbox } from "./server";
+import { CONTROL_HEADER, CONTROL_HEADERS, maskedSecret, SandboxClient } from "./testing/sandbox_client";
 import { useSandbox } from "./testing/use_sandbox";
 
 describe("sandbox controls", () => {
@@ -24,6 +26,19 @@ describe("sandbox controls", () => {
     expect(logged[0].headers["x-test"]).toBe("yes");
     expect(await a.requests(undefined, "GET")).toHaveLength(1);
     expect(await b.requests()).toEqual([]);
+  });
+
+  it("keeps credentials of logged requests as fingerprints only", async () => {
+    const sb = useSandbox();
+    await fetch(`${sb.url}/vtex/api/thing`, {
+      headers: { Authorization: "tok-secreto", Cookie: "VtexIdclientAutCookie=galleta; vtex_segment=seg" },
+    });
+    const [logged] = await sb.requests("/vtex/api/thing");
+    expect(logged.headers.authorization).toBe(maskedSecret("tok-secreto"));
+    expect(logged.headers.cookie).toBe(
+      `VtexIdclientAutCookie=${maskedSecret("galleta")}; vtex_segment=${maskedSecret("seg")}`,
+    );
+    expect(JSON.stringify(logged)).not.toMatch(/tok-secreto|galleta|=seg/);
   });
 
   it.each([
@@ -63,9 +78,59 @@ describe("sandbox controls", () => {
     await expect(sb.fault({ path: "" })).rejects.toThrow("400");
     const res = await fetch(`${sb.url}/__sandbox/faults`, {
       method: "POST",
+      headers: CONTROL_HEADERS,
       body: JSON.stringify({ path: "/x", status: "500" }),
     });
     expect(res.status).toBe(400);
+  });
+
+  describe("control requests", () => {
+    /** A raw request, so that the Host header can be any name. */
+    function send(url: string, headers: Record<string, string>): Promise<number> {
+      return new Promise((resolve, reject) => {
+        const req = httpRequest(url, { method: "POST", headers }, (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        });
+        req.on("error", reject);
+        req.end();
+      });
+    }
+
+    it.each([
+      ["a foreign Origin", { origin: "https://tienda-falsa.example" }],
+      ["an opaque Origin", { origin: "null" }],
+      ["a foreign Host", { host: "sandbox.example:80" }],
+      ["no helper header", { [CONTROL_HEADER]: undefined }],
+    ])("are refused with %s, and nothing changes", async (_name, change) => {
+      const sb = useSandbox();
+      const headers = Object.fromEntries(
+        Object.entries({ ...CONTROL_HEADERS, ...change }).filter(([, v]) => v !== undefined),
+      ) as Record<string, string>;
+      await sb.fault({ path: "/prod.env", status: 500 });
+      expect(await send(`${sb.url}/__sandbox/reset`, headers)).toBe(403);
+      expect((await fetch(sb.envUrl)).status).toBe(500);
+    });
+
+    it("are accepted from a local origin with the helper header", async () => {
+      const sb = useSandbox();
+      await sb.fault({ path: "/prod.env", status: 500 });
+      const status = await send(`${sb.url}/__sandbox/reset`, {
+        ...CONTROL_HEADERS,
+        origin: "http://localhost:5173",
+      });
+      expect(status).toBe(200);
+      expect((await fetch(sb.envUrl)).status).toBe(200);
+    });
+  });
+
+  it("listens beyond this machine only when allowed explicitly, and warns then", async () => {
+    await expect(startSandbox({ host: "0.0.0.0" })).rejects.toThrow(/refusing to listen on 0\.0\.0\.0/);
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const open = await startSandbox({ host: "0.0.0.0", allowRemote: true });
+    await open.close();
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^WARNING: the sandbox listens on 0\.0\.0\.0/));
+    warn.mockRestore();
   });
 
   it("answers CORS preflights for local origins only", async () => {

@@ -3,17 +3,19 @@ import type { AddressInfo } from "node:net";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { serve } from "@hono/node-server";
-import { serveStatic } from "@hono/node-server/serve-static";
 import { Hono } from "hono";
 import { cors } from "hono/cors";
 import { takeFault } from "./infra/faults";
-import { nextSeq } from "./infra/request_log";
+import { loggedHeaders, nextSeq } from "./infra/request_log";
 import { type SandboxEnv, SCOPE_PREFIX, scopeById } from "./infra/scope";
+import { buildFolderServer } from "./infra/static_files";
 import { registerRoutes } from "./route_table";
+import { registerFakeCheckout } from "./routes/fake_checkout";
+import { CONTROL_PREFIX, controlGuard, isLoopbackHost } from "./routes/sandbox_control";
+import { orderFormWriteGate } from "./routes/vtex_checkout";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const SCOPE_HEADER = "x-sandbox-scope-id";
-const CONTROL_PREFIX = "/__sandbox/";
 
 export interface SandboxOptions {
   port?: number;
@@ -21,10 +23,25 @@ export interface SandboxOptions {
   /** Folder of the built app, served at "/" with a fallback to its index.html. */
   staticDir?: string;
   envFile?: string;
+  /** Listening on an address other machines reach must be asked for; it prints a warning. */
+  allowRemote?: boolean;
+  /**
+   * Port of a second listener for the web shop's origin (its checkout pages and order-form API), over
+   * the same scopes; 0 picks a free one. Without it the web shop stays under "/web" of the first.
+   */
+  webShopPort?: number;
+}
+
+/** The origins the two listeners answer on, once they listen. */
+export interface SandboxOrigins {
+  app?: string;
+  webShop?: string;
 }
 
 export interface RunningSandbox {
   url: string;
+  /** The web shop's origin, when a second listener was asked for. */
+  webShopUrl?: string;
   close(): Promise<void>;
 }
 
@@ -37,7 +54,10 @@ function isLocalOrigin(origin: string): boolean {
   }
 }
 
-export function createSandboxApp(options: SandboxOptions = {}): Hono<SandboxEnv> {
+export function createSandboxApp(
+  options: SandboxOptions = {},
+  origins: SandboxOrigins = {},
+): Hono<SandboxEnv> {
   const envFile = options.envFile ?? path.join(root, "public", "prod.env");
   const app = new Hono<SandboxEnv>();
 
@@ -52,6 +72,8 @@ export function createSandboxApp(options: SandboxOptions = {}): Hono<SandboxEnv>
     }),
   );
 
+  app.use("*", controlGuard());
+
   app.use("*", async (c, next) => {
     const scopeId = c.req.header(SCOPE_HEADER);
     c.set("scope", scopeById(scopeId ?? "default"));
@@ -59,15 +81,16 @@ export function createSandboxApp(options: SandboxOptions = {}): Hono<SandboxEnv>
     await next();
   });
 
+  // The platform refuses concurrent writes on one order form; counted from arrival, before faults.
+  app.use("*", orderFormWriteGate);
+
   // Log, then apply faults, for every service path (control paths and the app's files excepted).
   app.use("*", async (c, next) => {
     const reqPath = c.req.path;
     if (reqPath.startsWith(CONTROL_PREFIX) || c.req.method === "OPTIONS") return next();
     const scope = c.get("scope");
-    const headers: Record<string, string> = {};
-    c.req.raw.headers.forEach((value, key) => {
-      if (key !== SCOPE_HEADER) headers[key] = value;
-    });
+    // Credentials are kept as fingerprints: the log is readable through the control endpoints.
+    const headers = loggedHeaders(c.req.raw.headers.entries(), new Set([SCOPE_HEADER]));
     const body = c.req.method === "GET" || c.req.method === "HEAD" ? "" : await c.req.text();
     scope.requests.push({
       seq: nextSeq(),
@@ -94,32 +117,70 @@ export function createSandboxApp(options: SandboxOptions = {}): Hono<SandboxEnv>
   app.get("/prod.env", async (c) => {
     const text = await readFile(envFile, "utf8");
     const base = c.get("scopeBase");
-    const body = base ? text.replace(/^([A-Za-z0-9_]+=)\/(?!\/)/gm, `$1${base}/`) : text;
+    // The web shop has its own origin when it has its own listener; its paths keep "/web" and the scope.
+    const shop = origins.webShop;
+    const withShop = shop
+      ? text
+          .replace(
+            /^WEB_VIEW_BASE_URL=\/(?!\/)(.*)$/m,
+            (_, rest: string) => `WEB_VIEW_BASE_URL=${shop}${base}/${rest}`,
+          )
+          .replace(/^WEB_VIEW_DOMAIN=.*$/m, `WEB_VIEW_DOMAIN=${new URL(shop).hostname}`)
+      : text;
+    const body = base ? withShop.replace(/^([A-Za-z0-9_]+=)\/(?!\/)/gm, `$1${base}/`) : withShop;
     return c.text(body, 200, { "Cache-Control": "no-store" });
   });
 
   registerRoutes(app);
+  registerFakeCheckout(app, { appOrigin: () => origins.app });
 
   if (options.staticDir) {
-    const staticRoot = path.relative(process.cwd(), options.staticDir) || ".";
-    app.use("/*", serveStatic({ root: staticRoot }));
-    app.get("*", async (c, next) => {
-      if (!(c.req.header("accept") ?? "").includes("text/html")) return next();
-      const html = await readFile(path.join(options.staticDir as string, "index.html"), "utf8");
-      return c.html(html);
-    });
+    app.use("/*", buildFolderServer(options.staticDir));
   }
   return app;
 }
 
 export function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
-  const app = createSandboxApp(options);
   const host = options.host ?? "127.0.0.1";
+  if (!isLoopbackHost(host)) {
+    if (!options.allowRemote)
+      return Promise.reject(
+        new Error(`refusing to listen on ${host}: the sandbox has no authentication (allow it explicitly)`),
+      );
+    console.warn(
+      `WARNING: the sandbox listens on ${host}, reachable from other machines. It has no authentication and ` +
+        "serves seeded customers' data; its control endpoints still answer only requests addressed to localhost.",
+    );
+  }
+  const origins: SandboxOrigins = {};
+  const app = createSandboxApp(options, origins);
+  const shownHost = host.includes(":") ? `[${host}]` : host;
+  return listen(app, host, options.port ?? 0).then(async (main) => {
+    origins.app = `http://${shownHost}:${main.port}`;
+    // Both listeners answer from the same app, so they share scopes, order forms, the log and faults.
+    const shop = options.webShopPort === undefined ? undefined : await listen(app, host, options.webShopPort);
+    if (shop) origins.webShop = `http://${shownHost}:${shop.port}`;
+    return {
+      url: origins.app,
+      webShopUrl: origins.webShop,
+      close: async () => {
+        await Promise.all([main.close(), shop?.close()]);
+      },
+    };
+  });
+}
+
+interface Listener {
+  port: number;
+  close(): Promise<void>;
+}
+
+function listen(app: Hono<SandboxEnv>, host: string, port: number): Promise<Listener> {
   return new Promise((resolve) => {
     const server = serve(
       {
         hostname: host,
-        port: options.port ?? 0,
+        port,
         fetch: (request: Request) => {
           const url = new URL(request.url);
           if (!url.pathname.startsWith(SCOPE_PREFIX)) return app.fetch(request);
@@ -141,9 +202,8 @@ export function startSandbox(options: SandboxOptions = {}): Promise<RunningSandb
         },
       },
       (info: AddressInfo) => {
-        const shownHost = host.includes(":") ? `[${host}]` : host;
         resolve({
-          url: `http://${shownHost}:${info.port}`,
+          port: info.port,
           close: () =>
             new Promise<void>((done) => {
               server.close(() => done());

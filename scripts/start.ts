@@ -8,7 +8,11 @@ await build({ logLevel: "warn" });
 const sandbox = await startSandbox({
   port,
   host: process.env.HOST ?? "127.0.0.1",
+  // A HOST other machines reach needs SANDBOX_ALLOW_REMOTE=1 as well.
+  allowRemote: process.env.SANDBOX_ALLOW_REMOTE === "1",
   staticDir: path.resolve("dist"),
+  // The web shop's checkout answers on an origin of its own, as the real one does.
+  webShopPort: port + 1000,
 });
 console.log(`\n  App and sandbox back end: ${sandbox.url}/\n`);
 

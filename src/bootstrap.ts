@@ -1,20 +1,15 @@
 import { AppBlocObserver } from "./core/bloc/app_bloc_observer";
-import { DefaultRemoteValues } from "./core/config/default_remote_values";
 import { DevicePorts } from "./core/di/device_ports";
 import { init } from "./core/di/injection_container";
-import { AlgoliaService } from "./core/services/algolia_service";
-import { AnalyticsService } from "./core/services/analytics_service";
-import { initAppsflyer } from "./core/services/appsflyer_tracking";
-import { BloomReachTracking } from "./core/services/bloomreach_tracking";
 import { DB } from "./core/services/db";
-import { ActivatedRemoteValues } from "./core/services/remote_values";
 import { UserStore } from "./core/services/user_store";
 import { Flavor, FlavorType } from "./flavor";
 import { Bloc } from "./platform/bloc/bloc";
-import { dotenv } from "./platform/env/env_reader";
+import { dotenv, envFileUrl } from "./platform/env/env_reader";
 import { sl } from "./platform/locator/locator";
-import { devLog } from "./platform/log/dev_log";
+import { configureDevLog, devLog } from "./platform/log/dev_log";
 import { defaultPreferencesBackend, PreferencesStore } from "./platform/preferences/preferences";
+import { nextTask } from "./platform/scheduling/next_task";
 import { defaultSecretBackend, SecretStore } from "./platform/secure_storage/secret_store";
 
 /** Everything nothing else catches ends here: logged as text, never shown, never fatal. */
@@ -22,53 +17,79 @@ export function onError(error: unknown): void {
   devLog(error instanceof Error ? error.toString() : String(error));
 }
 
+/** The events are left uncancelled, so the browser's console and the browser tests still see them. */
 export function installGuardedZone(): void {
-  window.addEventListener("error", (event) => {
-    event.preventDefault();
-    onError(event.error ?? event.message);
-  });
-  window.addEventListener("unhandledrejection", (event) => {
-    event.preventDefault();
-    onError(event.reason);
-  });
+  window.addEventListener("error", (event) => onError(event.error ?? event.message));
+  window.addEventListener("unhandledrejection", (event) => onError(event.reason));
 }
 
 export async function _initEnv(): Promise<void> {
-  await dotenv.load(new URL("prod.env", document.baseURI).toString());
+  await dotenv.load(envFileUrl(import.meta.env.BASE_URL, location.origin));
+}
+
+let failureScreenChunk: Promise<typeof import("./core/errors/startup_failure_screen")> | undefined;
+
+/** The failure screen is its own chunk, fetched as start-up begins; a failed fetch is tried again. */
+function failureScreen() {
+  failureScreenChunk ??= import("./core/errors/startup_failure_screen").catch((error: unknown) => {
+    failureScreenChunk = undefined;
+    throw error;
+  });
+  return failureScreenChunk;
+}
+
+const FAILURE_SCREEN_RETRY_MS = 2000;
+
+/** Nothing of the app works without the environment file: until it reads, the customer may retry. */
+async function loadEnvUntilRead(): Promise<void> {
+  for (;;) {
+    try {
+      await _initEnv();
+      return;
+    } catch (error) {
+      onError(error);
+    }
+    const root = document.getElementById("root");
+    if (!root) throw new Error("#root is missing from index.html");
+    try {
+      await (await failureScreen()).showStartupFailure(root);
+    } catch (error) {
+      // Without the screen there is nothing to tap: read the file again after a pause.
+      onError(error);
+      await delay(FAILURE_SCREEN_RETRY_MS);
+    }
+  }
 }
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** A device step whose refusal (no orientation lock, no experiments SDK) must not keep the app from starting. */
+/** A step whose failure (no orientation lock, no experiments SDK, a store that will not open) is logged, never fatal. */
 async function tolerated(step: () => Promise<unknown>): Promise<void> {
   try {
     await step();
   } catch (error) {
     onError(error);
   }
+  // Each step ends its task: start-up never holds the main thread in one long stretch.
+  await nextTask();
 }
 
-async function startRemoteConfiguration(ports: DevicePorts): Promise<void> {
-  const remoteConfig = ports.remoteConfig;
-  const activated = new ActivatedRemoteValues(remoteConfig);
-  DB.instance.remoteValues = activated;
-  await remoteConfig.setConfigSettings({ fetchTimeoutMs: 60_000, minimumFetchIntervalMs: 3_600_000 });
-  await remoteConfig.setDefaults(DefaultRemoteValues.parameters);
-  // Without network the values already held (the defaults on a first start) are copied all the same.
-  await tolerated(() => remoteConfig.fetchAndActivate());
-  await activated.refresh();
-  await DB.instance.setConfigValuesFromRemote();
+const UPDATE_PATH = "/updateapp";
+let updateRequired = false;
 
-  let updates = Promise.resolve();
-  remoteConfig.onConfigUpdated(() => {
-    updates = updates
-      .then(async () => {
-        await remoteConfig.activate();
-        await activated.refresh();
-        await DB.instance.setConfigValuesFromRemote();
-      })
-      .catch(onError);
-  });
+/**
+ * Where the router starts: a version below the lowest allowed opens the update screen on every cold
+ * start, whatever address the app is opened on; the splash ("/" or none) runs the same check itself.
+ */
+export function launchPathFor(launchPath: string | undefined): string | undefined {
+  if (!updateRequired || !launchPath || launchPath === "/" || launchPath === "/splash") return launchPath;
+  return UPDATE_PATH;
+}
+
+async function checkVersionGate(ports: DevicePorts): Promise<void> {
+  // Shared with the splash screen's chunk, which the first screen loads anyway.
+  const { needsUpdate } = await import("./modules/splash/domain/version_gate");
+  updateRequired = needsUpdate(await ports.packageInfo.version(), DB.instance.configValues.android);
 }
 
 /** The start-up sequence; `render` starts the root view once everything before it is in place. */
@@ -78,26 +99,42 @@ export async function bootstrap(render: () => void | Promise<void>): Promise<voi
   const prefs = new PreferencesStore(defaultPreferencesBackend());
   const secrets = new SecretStore(defaultSecretBackend());
   Promise.all([prefs.load(), secrets.load()]).catch(() => undefined);
+  // The trackers' code is not needed for the first frame: it loads beside start-up, out of the entry chunk.
+  const analytics = import("./core/services/analytics_service");
+  const appsflyer = import("./core/services/appsflyer_tracking");
+  // So are the remote configuration's step (with the in-app defaults) and the start-up failure screen.
+  const remoteConfigStart = import("./core/config/remote_config_start");
+  Promise.all([analytics, appsflyer, failureScreen(), remoteConfigStart]).catch(() => undefined);
   try {
-    await _initEnv();
-    await init();
-    await DB.instance.init(prefs, secrets);
+    await loadEnvUntilRead();
+    // Past the environment file every step is tolerated: a failure is logged and start-up goes on
+    // with what it has, so the customer always reaches a screen.
+    await tolerated(() => init());
+    await tolerated(() => DB.instance.init(prefs, secrets));
     Bloc.observer = new AppBlocObserver();
     Flavor.instance.flavorType = FlavorType.prd;
+    // The developer log prints values only in the development flavour.
+    configureDevLog(() => Flavor.instance.flavorType === FlavorType.dev);
 
     const ports = sl.get(DevicePorts);
-    await ports.firebaseCore.initializeApp();
-    await AnalyticsService.setUserProperty("IsProdUser", "True");
+    await tolerated(() => ports.firebaseCore.initializeApp());
+    await tolerated(async () => (await analytics).AnalyticsService.setUserProperty("IsProdUser", "True"));
     void ports.pushMessaging
       .getToken()
       .then((token) => DB.instance.sharedPreferences.setString("pushToken", token ?? ""))
       .catch(onError);
 
-    await startRemoteConfiguration(ports);
+    await tolerated(async () =>
+      (await remoteConfigStart).startRemoteConfiguration(ports.remoteConfig, { onError, tolerated }),
+    );
 
-    void AlgoliaService.instance.init().catch(onError);
-    await UserStore.instance.init();
-    void BloomReachTracking.instance.configure().catch(onError);
+    void import("./core/services/algolia_service")
+      .then((m) => m.AlgoliaService.instance.init())
+      .catch(onError);
+    await tolerated(() => UserStore.instance.init());
+    void import("./core/services/bloomreach_tracking")
+      .then((m) => m.BloomReachTracking.instance.configure())
+      .catch(onError);
     await tolerated(() => ports.orientation.lockPortrait());
 
     await tolerated(async () => {
@@ -107,7 +144,8 @@ export async function bootstrap(render: () => void | Promise<void>): Promise<voi
       }
     });
     await tolerated(() => ports.experiments.launch(Flavor.instance.vwoKeyAndroid));
-    await initAppsflyer();
+    await tolerated(async () => (await appsflyer).initAppsflyer());
+    await tolerated(() => checkVersionGate(ports));
 
     await render();
   } catch (error) {

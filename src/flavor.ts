@@ -74,6 +74,10 @@ export class Flavor {
   get urlAlgoliaEvents(): string {
     return this.read("URL_ALGOLIA_EVENTS");
   }
+  /** The hosted search service's base: host, port and path prefix. */
+  get algoliaSearchUrl(): string {
+    return this.read("ALGOLIA_SEARCH_URL");
+  }
   get getProductdetailUrl(): string {
     return this.read("GET_PRODUCTDETAIL");
   }
@@ -97,6 +101,18 @@ export class Flavor {
   }
   get urlBaseGoogleMaps(): string {
     return this.read("URL_BASE_GOOGLE_MAPS");
+  }
+  /** The maps key; empty when the maps base is a back end that holds it. */
+  get googleMapsApiKey(): string {
+    return this.read("GOOGLE_MAPS_API_KEY");
+  }
+  /** The phone's maps SDK key: a deployment setting restricted to the app; empty draws the tile-less map. */
+  get mapsSdkKey(): string {
+    return this.read("MAPS_SDK_KEY");
+  }
+  /** The commerce account's base: its stores, regions and store GraphQL. */
+  get commerceAccountUrl(): string {
+    return this.read("COMMERCE_ACCOUNT_URL");
   }
   get getOrders(): string {
     return this.read("ORDERS_URL");

@@ -1,9 +1,11 @@
+import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { MyApp } from "./app";
-import { bootstrap } from "./bootstrap";
+import { bootstrap, launchPathFor } from "./bootstrap";
 import { DevicePorts } from "./core/di/device_ports";
 import { onRenderError } from "./core/errors/render_errors";
 import { sl } from "./platform/locator/locator";
+import { nextTask } from "./platform/scheduling/next_task";
 import { preloadFirstScreen } from "./routes/app_routes";
 import { GoRouterNavigator } from "./routes/go_router_navigator";
 import { attachBrowserHistory } from "./routes/history_sync";
@@ -13,11 +15,15 @@ async function renderApp(): Promise<void> {
   if (!container) throw new Error("#root is missing from index.html");
   const appShell = sl.get(DevicePorts).appShell;
   const router = GoRouterNavigator.router;
-  router.start(await appShell.launchPath());
+  router.start(launchPathFor(await appShell.launchPath()));
   attachBrowserHistory(router);
   appShell.onBackButton(() => void router.handleBack());
+  // The first render starts in a task of its own, after start-up's, and renders in slices that give the
+  // main thread back every few milliseconds, so neither makes one long task.
+  await nextTask();
   // Pages catch their own render errors (and log them); this catches the rest.
-  createRoot(container, { onUncaughtError: onRenderError, onCaughtError: () => undefined }).render(<MyApp />);
+  const root = createRoot(container, { onUncaughtError: onRenderError, onCaughtError: () => undefined });
+  startTransition(() => root.render(<MyApp />));
 }
 
 export function main(): void {

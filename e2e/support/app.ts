@@ -1,4 +1,9 @@
 import type { APIRequestContext, Page } from "@playwright/test";
+import { SECRET_KEYS } from "../../src/core/services/settings_storage";
+import { sandboxControl } from "./sandbox_control";
+import { storedValues, writeStored } from "./session";
+
+export { sandboxControl } from "./sandbox_control";
 
 export interface RecordedCall {
   port: string;
@@ -15,8 +20,12 @@ export async function platformCalls(page: Page): Promise<RecordedCall[]> {
   );
 }
 
-/** A preference as the app stored it (the browser build keeps preferences as JSON in localStorage). */
+/**
+ * A preference as the app stored it (the browser build keeps preferences as JSON in localStorage,
+ * and the keys of the secret store encrypted).
+ */
 export async function preference(page: Page, key: string): Promise<unknown> {
+  if (SECRET_KEYS.has(key)) return securePreference(page, key);
   const raw = await page.evaluate((k) => localStorage.getItem(`app.prefs.${k}`), key);
   return raw === null ? undefined : JSON.parse(raw);
 }
@@ -27,7 +36,7 @@ export async function describeDevice(page: Page, device: Record<string, unknown>
 }
 
 export async function resetSandbox(request: APIRequestContext): Promise<void> {
-  await request.post("/__sandbox/reset");
+  await sandboxControl(request).post("/__sandbox/reset");
 }
 
 /** A credential-bearing preference: decrypted in the page with the device key the app keeps in IndexedDB. */
@@ -62,46 +71,16 @@ export async function storedConfiguration(page: Page): Promise<Record<string, un
 }
 
 /**
- * Stores a signed-in session the way the app keeps it: plain preferences in localStorage, credentials
- * encrypted under the device key in IndexedDB. Call on a page of the app's origin before the app starts.
+ * Stores values the way the app keeps them: each key in the preferences or, encrypted under the device
+ * key, in the secret store, as the app routes it (a key given in either map lands where the app reads it).
+ * Call on a page of the app's origin before the app starts. See also ./session.ts.
  */
 export async function seedSession(
   page: Page,
   prefs: Record<string, string | boolean>,
   secrets: Record<string, string>,
 ): Promise<void> {
-  await page.evaluate(
-    async ({ prefs, secrets }) => {
-      for (const [key, value] of Object.entries(prefs))
-        localStorage.setItem(`app.prefs.${key}`, JSON.stringify(value));
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open("app-secrets", 1);
-        open.onupgradeneeded = () => open.result.createObjectStore("keys");
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      const key = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
-        "encrypt",
-        "decrypt",
-      ]);
-      await new Promise<void>((resolve, reject) => {
-        const put = db.transaction("keys", "readwrite").objectStore("keys").put(key, "device-key");
-        put.onsuccess = () => resolve();
-        put.onerror = () => reject(put.error);
-      });
-      for (const [name, value] of Object.entries(secrets)) {
-        const iv = crypto.getRandomValues(new Uint8Array(12));
-        const cipher = new Uint8Array(
-          await crypto.subtle.encrypt({ name: "AES-GCM", iv }, key, new TextEncoder().encode(value)),
-        );
-        let binary = "";
-        for (const byte of [...iv, ...cipher]) binary += String.fromCharCode(byte);
-        localStorage.setItem(`app.secret.${name}`, btoa(binary));
-      }
-      db.close();
-    },
-    { prefs, secrets },
-  );
+  await writeStored(page, storedValues({ ...prefs, ...secrets }));
 }
 
 /** The app going to the background, as the phone's lifecycle reports it. */

@@ -73,6 +73,8 @@ export interface SeedProduct {
   /** Relative sales, for the "orders" sort. */
   popularity: number;
   specifications: { name: string; value: string }[];
+  /** Food only: the label's nutrition facts, shown as the "Informacion nutrimental" group. */
+  nutrition?: { name: string; value: string }[];
   /** Shop stock per store seller name; marketplace stock under the marketplace seller id. */
   stock: Record<string, number>;
   assembly?: SeedAssembly;

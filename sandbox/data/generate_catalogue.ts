@@ -24,6 +24,40 @@ import {
 } from "./catalogue_types";
 
 export const DEFAULT_SEED = 20251221;
+
+/** The fulfilment centre: home deliveries of the Monterrey stores leave from it; it offers no pick-up. */
+export const FULFILMENT_CENTRE_CODE = "zozez00900";
+export const FULFILMENT_SERVED = ["zozez00101", "zozez00102", "zozez00103", "zozez00104"] as const;
+const FULFILMENT_CENTRE: SeedStore = {
+  id: `nt-${FULFILMENT_CENTRE_CODE}`,
+  storeId: FULFILMENT_CENTRE_CODE,
+  SellerName: FULFILMENT_CENTRE_CODE,
+  isActive: true,
+  envio: true,
+  retiro: false,
+  name: "ZUV Centro de Surtido Monterrey",
+  address: "Av. Industrias 4500, Parque Industrial Apodaca, 66600 Apodaca, Nuevo León",
+  state: "Nuevo León",
+  city: "Apodaca",
+  country: "MEX",
+  neighborhood: "Parque Industrial Apodaca",
+  street: "Av. Industrias",
+  number: "4500",
+  postalCode: "66600",
+  phone: "81 100 9000",
+  schedule: "Lunes a domingo de 6:00 a 22:00",
+  latitude: "25.7700",
+  longitude: "-100.1700",
+  listPostalCode: "",
+};
+
+/** The centre holds what its stores hold together (no draw of its own, so the other stocks stay as they were). */
+function stockFulfilmentCentre(drafts: Draft[]): void {
+  for (const { product } of drafts) {
+    const served = FULFILMENT_SERVED.map((code) => product.stock[code]).filter((n) => n !== undefined);
+    if (served.length > 0) product.stock[FULFILMENT_CENTRE_CODE] = Math.max(...served);
+  }
+}
 export const GENERATED_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), "generated");
 
 export const CLUSTERS = {
@@ -406,7 +440,12 @@ function dealJson(rand: Rand, shape: DealShape, stores: string[], n: number): Re
   };
 }
 
-function buildDeals(rand: Rand, drafts: Draft[], stores: SeedStore[]): Record<string, unknown>[] {
+function buildDeals(
+  rand: Rand,
+  drafts: Draft[],
+  stores: SeedStore[],
+  everywhereToo: string[] = [],
+): Record<string, unknown>[] {
   const eligible = drafts.filter((d) => !d.product.marketplaceSellerId && !d.line.seasonBasket);
   const inCategory = (name: string) => eligible.filter((d) => d.category.name === name).map((d) => d.product);
   const inDepartment = (slug: string) =>
@@ -600,9 +639,51 @@ function buildDeals(rand: Rand, drafts: Draft[], stores: SeedStore[]): Record<st
     // The first deal of each kind runs everywhere, so every store shows every kind.
     const everywhere = !firstOfKind.has(shape.kind);
     firstOfKind.add(shape.kind);
-    const where = everywhere ? all : rand.sample(all, rand.int(5, 10)).sort();
+    const where = everywhere ? [...all, ...everywhereToo] : rand.sample(all, rand.int(5, 10)).sort();
     return dealJson(rand, shape, where, n);
   });
+}
+
+const PACKAGED_SHAPES = new Set(["bottle", "can", "box", "bag", "jar", "carton", "pack", "tub"]);
+const NOT_FOOD = new Set(["limpieza", "bebes"]);
+
+/** A number from 0 to n-1 fixed by the product id (no draw, so the seeded stock and deals stay as they are). */
+const fixedPick = (productId: string, salt: number, n: number) =>
+  (Number(productId) * 7919 + salt * 104729) % n;
+
+/**
+ * Packaged goods carry the label's table in their description (HTML, as the catalogue keeps it: cells
+ * with line breaks or bold text and a heading-only row); the rest keep a plain text. Food also gets its
+ * nutrition facts.
+ */
+function describeProducts(drafts: Draft[]): void {
+  for (const { product, category } of drafts) {
+    const department = DEPARTMENTS.find((d) => d.categories.includes(category));
+    const food =
+      department !== undefined && (!NOT_FOOD.has(department.slug) || category.name === "Alimento para Bebé");
+    if (PACKAGED_SHAPES.has(product.picture.shape) && product.measurementUnit === "un") {
+      const content = product.specifications.find((s) => s.name === "Contenido")?.value ?? "";
+      product.description =
+        `<p>${product.description}</p><table><tbody>` +
+        '<tr><th colspan="2">Ficha técnica</th></tr>' +
+        `<tr><th>Contenido</th><td>${content}</td></tr>` +
+        `<tr><th>Marca</th><td><b>${product.brand}</b></td></tr>` +
+        "<tr><th>Conservación</th><td>Consérvese en un lugar fresco y seco.<br>Una vez abierto, consúmase pronto.</td></tr>" +
+        "<tr><th>País de origen</th><td>México</td></tr>" +
+        "</tbody></table>";
+    }
+    if (food) {
+      const kcal = 40 + fixedPick(product.productId, 1, 50) * 10;
+      product.nutrition = [
+        { name: "Porción", value: "100 g" },
+        { name: "Energía", value: `${kcal} kcal` },
+        { name: "Proteínas", value: `${1 + fixedPick(product.productId, 2, 20)} g` },
+        { name: "Grasas totales", value: `${fixedPick(product.productId, 3, 25)} g` },
+        { name: "Carbohidratos", value: `${fixedPick(product.productId, 4, 60)} g` },
+        { name: "Sodio", value: `${10 + fixedPick(product.productId, 5, 40) * 10} mg` },
+      ];
+    }
+  }
 }
 
 export function buildCatalogue(seed: number = DEFAULT_SEED): Built {
@@ -612,7 +693,9 @@ export function buildCatalogue(seed: number = DEFAULT_SEED): Built {
   const drafts = buildProducts(rand, departments, stores);
   assignClusters(drafts);
   assignAssemblies(rand, drafts);
-  const deals = buildDeals(rand, drafts, stores);
+  const deals = buildDeals(rand, drafts, stores, [FULFILMENT_CENTRE_CODE]);
+  stockFulfilmentCentre(drafts);
+  describeProducts(drafts);
   return {
     catalogue: {
       seed,
@@ -621,7 +704,7 @@ export function buildCatalogue(seed: number = DEFAULT_SEED): Built {
       marketplaceSellers: MARKETPLACE_SELLERS,
       products: drafts.map((d) => d.product),
     },
-    stores,
+    stores: [...stores, FULFILMENT_CENTRE],
     deals,
   };
 }

@@ -155,6 +155,15 @@ export function platformProduct(product: SeedProduct, store: string | undefined,
     },
     specificationGroups: [
       { originalName: "Especificaciones", name: "Especificaciones", specifications: specs },
+      ...(product.nutrition
+        ? [
+            {
+              originalName: "Informacion nutrimental",
+              name: "Informacion nutrimental",
+              specifications: product.nutrition.map((s) => property(s.name, s.value)),
+            },
+          ]
+        : []),
       { originalName: "allSpecifications", name: "allSpecifications", specifications: specs },
     ],
     skuSpecifications: [],

@@ -1,3 +1,5 @@
+import { createHash } from "node:crypto";
+
 export interface LoggedRequest {
   seq: number;
   time: string;
@@ -32,4 +34,40 @@ export function pathMatcher(pattern: string): (path: string) => boolean {
     .join(".*");
   const re = new RegExp(`^${source}$`);
   return (path) => re.test(path);
+}
+
+/**
+ * A credential as the log keeps it: a short fingerprint, so tests can tell which value was sent
+ * (`maskedSecret(expected)`) while the log itself never holds a usable token.
+ */
+export function maskedSecret(value: string): string {
+  return `masked:${createHash("sha256").update(value, "utf8").digest("hex").slice(0, 16)}`;
+}
+
+/** A "Cookie" header as the log keeps it: each cookie's name, and its value's fingerprint. */
+export function maskedCookie(header: string): string {
+  return header
+    .split(/;\s*/)
+    .filter((pair) => pair !== "")
+    .map((pair) => {
+      const eq = pair.indexOf("=");
+      return eq < 0 ? maskedSecret(pair) : `${pair.slice(0, eq)}=${maskedSecret(pair.slice(eq + 1))}`;
+    })
+    .join("; ");
+}
+
+/** The headers of a request as logged: "authorization" and "cookie" values masked. */
+export function loggedHeaders(
+  headers: Iterable<[string, string]>,
+  skip: ReadonlySet<string>,
+): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of headers) {
+    const key = name.toLowerCase();
+    if (skip.has(key)) continue;
+    if (key === "authorization" || key === "proxy-authorization") out[key] = maskedSecret(value);
+    else if (key === "cookie") out[key] = maskedCookie(value);
+    else out[key] = value;
+  }
+  return out;
 }

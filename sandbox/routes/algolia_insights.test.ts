@@ -3,7 +3,7 @@ import { useSandbox } from "../testing/use_sandbox";
 
 describe("the sandbox's insights route", () => {
   const sb = useSandbox();
-  const KEYS = { "X-Algolia-Application-Id": "SBXAPP0001", "X-Algolia-API-Key": "k" };
+  const KEYS = { "X-Algolia-Application-Id": "SANDBOXAPP", "X-Algolia-API-Key": "sandbox-search-api-key" };
   const click = {
     eventType: "click",
     eventName: "alg_product_clicked_plp",
@@ -68,7 +68,7 @@ describe("the sandbox's insights route", () => {
       await post({ events: [click] });
       await post({ events: [{ ...click, userToken: "" }] });
       await post({ events: [{ ...click, objectIDs: ["2"] }] });
-      const kept = (await (await fetch(`${sb.url}/__sandbox/algolia-insights/events`)).json()) as {
+      const kept = (await (await sb.control("GET", "/__sandbox/algolia-insights/events")).json()) as {
         objectIDs: string[];
       }[];
       expect(kept.map((e) => e.objectIDs[0])).toEqual(["1", "2"]);

@@ -2,6 +2,7 @@
 // accepted ones; a batch with one invalid event is rejected whole.
 import type { Context, Hono } from "hono";
 import { type SandboxEnv, scopeOf } from "../infra/scope";
+import { searchCredentialsOk } from "./algolia_search";
 
 type JsonObject = Record<string, unknown>;
 
@@ -26,15 +27,25 @@ function invalidReason(event: unknown, at: number): string | null {
   if (typeof e.index !== "string" || e.index === "") return `events[${at}].index is required`;
   if (typeof e.userToken !== "string" || !USER_TOKEN.test(e.userToken))
     return `events[${at}].userToken must be 1 to 129 characters of letters, digits, _ = / + : -`;
-  if (!isTextList(e.objectIDs) || e.objectIDs.length < 1 || e.objectIDs.length > 20)
+  // A filter click names "attribute:value" filters instead of objects.
+  if (e.filters !== undefined) {
+    if (e.objectIDs !== undefined) return `events[${at}] takes objectIDs or filters, not both`;
+    if (!isTextList(e.filters) || e.filters.length < 1 || e.filters.length > 10)
+      return `events[${at}].filters must hold 1 to 10 filters`;
+    if (!e.filters.every((f) => /^[^:]+:.+$/s.test(f))) return `events[${at}].filters must be name:value`;
+    if (e.positions !== undefined) return `events[${at}].positions need objectIDs`;
+  } else if (!isTextList(e.objectIDs) || e.objectIDs.length < 1 || e.objectIDs.length > 20)
     return `events[${at}].objectIDs must hold 1 to 20 ids`;
+  if (e.timestamp !== undefined && !Number.isInteger(e.timestamp))
+    return `events[${at}].timestamp must be milliseconds since the epoch`;
   if (e.queryID !== undefined && (typeof e.queryID !== "string" || !QUERY_ID.test(e.queryID)))
     return `events[${at}].queryID must be 32 hexadecimal characters`;
   if (e.positions !== undefined) {
     const p = e.positions;
     if (!Array.isArray(p) || !p.every((x) => Number.isInteger(x) && (x as number) > 0))
       return `events[${at}].positions must be positive integers`;
-    if (p.length !== e.objectIDs.length) return `events[${at}].positions must match objectIDs`;
+    if (!Array.isArray(e.objectIDs) || p.length !== e.objectIDs.length)
+      return `events[${at}].positions must match objectIDs`;
     if (e.queryID === undefined) return `events[${at}].positions need a queryID`;
   }
   return null;
@@ -42,7 +53,7 @@ function invalidReason(event: unknown, at: number): string | null {
 
 export function registerAlgoliaInsights(app: Hono<SandboxEnv>): void {
   app.post("/algolia/1/events", async (c) => {
-    if (!c.req.header("x-algolia-application-id") || !c.req.header("x-algolia-api-key"))
+    if (!searchCredentialsOk(c))
       return c.json({ status: 403, message: "Invalid Application-ID or API key" }, 403);
     let body: unknown;
     try {

@@ -9,6 +9,8 @@ interface AuthState {
   rotate: boolean;
   issued: number;
   refreshes: number;
+  /** The token each refresh was given, by the token it issued: a renewed session keeps its customer. */
+  renewedFrom: Map<string, string>;
 }
 
 const EXPIRES_IN = 3600;
@@ -19,6 +21,7 @@ function state(c: Context<SandboxEnv>): AuthState {
     rotate: false,
     issued: 0,
     refreshes: 0,
+    renewedFrom: new Map(),
   }));
 }
 
@@ -31,6 +34,24 @@ async function jsonBody(c: Context<SandboxEnv>): Promise<Record<string, unknown>
   } catch {
     return null;
   }
+}
+
+/** A token the sign-on service just issued: the refresh and session checks know it from now on. */
+export function rememberChainToken(c: Context<SandboxEnv>, token: string): void {
+  state(c).tokens.set(token, "active");
+}
+
+/** Whether the sign-on service knows this token as active (services that take a bearer ask it). */
+export function isActiveChainToken(c: Context<SandboxEnv>, token: string): boolean {
+  return state(c).tokens.get(token) === "active";
+}
+
+/** The token a chain of refreshes started from (the token itself when it was never renewed). */
+export function firstChainToken(c: Context<SandboxEnv>, token: string): string {
+  const { renewedFrom } = state(c);
+  let first = token;
+  for (let hops = 0; renewedFrom.has(first) && hops < 1000; hops++) first = renewedFrom.get(first) as string;
+  return first;
 }
 
 export function registerChainAuth(app: Hono<SandboxEnv>): void {
@@ -46,6 +67,7 @@ export function registerChainAuth(app: Hono<SandboxEnv>): void {
     const token = `sbx-at-${s.issued}-${crypto.randomUUID().slice(0, 8)}`;
     if (s.rotate) s.tokens.delete(given);
     s.tokens.set(token, "active");
+    s.renewedFrom.set(token, given);
     return c.json({ access_token: token, token_type: "Bearer", expires_in: EXPIRES_IN });
   });
 

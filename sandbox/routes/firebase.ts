@@ -2,6 +2,7 @@ import type { Hono } from "hono";
 import { streamSSE } from "hono/streaming";
 import template from "../data/remote_config.json";
 import { type SandboxEnv, scopeOf } from "../infra/scope";
+import { scopedEnvironment } from "./chain_sso";
 
 interface RemoteConfigState {
   entries: Record<string, string>;
@@ -20,7 +21,9 @@ const remoteConfig = (c: Parameters<typeof scopeOf>[0]) =>
 export function registerFirebase(app: Hono<SandboxEnv>): void {
   app.get("/firebase/remote-config", (c) => {
     const state = remoteConfig(c);
-    return c.json({ entries: state.entries, state: "UPDATE", templateVersion: String(state.version) });
+    const entries = { ...state.entries };
+    if (entries.Environment) entries.Environment = scopedEnvironment(c, entries.Environment);
+    return c.json({ entries, state: "UPDATE", templateVersion: String(state.version) });
   });
 
   // Tests change the template: the given keys are set (a null value removes the key), then announced.

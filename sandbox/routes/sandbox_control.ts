@@ -1,7 +1,52 @@
-import type { Hono } from "hono";
+import type { Hono, MiddlewareHandler } from "hono";
 import { makeFault, parseFaultSpec } from "../infra/faults";
 import { pathMatcher } from "../infra/request_log";
 import { type SandboxEnv, scopeOf } from "../infra/scope";
+
+export const CONTROL_PREFIX = "/__sandbox/";
+
+/**
+ * Sent by the project's test helpers on every control request. A page of another site cannot add
+ * a custom header without a CORS preflight, which the sandbox refuses to foreign origins.
+ */
+export const CONTROL_HEADER = "x-sandbox-control";
+export const CONTROL_HEADERS: Readonly<Record<string, string>> = { [CONTROL_HEADER]: "1" };
+
+const LOOPBACK_HOSTS = new Set(["localhost", "127.0.0.1", "[::1]", "::1"]);
+
+/** The host name of a `Host` header or an origin, without the port. */
+function hostName(value: string): string | undefined {
+  try {
+    return new URL(value.includes("://") ? value : `http://${value}`).hostname;
+  } catch {
+    return undefined;
+  }
+}
+
+export function isLoopbackHost(value: string): boolean {
+  const name = hostName(value);
+  return name !== undefined && LOOPBACK_HOSTS.has(name);
+}
+
+/**
+ * Control requests only from this machine's own tools: a loopback `Host` (no DNS rebinding), a
+ * local or absent `Origin`, and the helpers' header.
+ */
+export function controlGuard(): MiddlewareHandler<SandboxEnv> {
+  return async (c, next) => {
+    if (!c.req.path.startsWith(CONTROL_PREFIX)) return next();
+    // The request's address is built from its Host header when the header itself is not kept.
+    const host = c.req.header("host") ?? new URL(c.req.url).host;
+    const origin = c.req.header("origin");
+    if (!isLoopbackHost(host)) return c.json({ error: "control requests need a loopback Host" }, 403);
+    // An opaque origin ("null") is a sandboxed frame or a file: not one of ours either.
+    if (origin !== undefined && (origin === "null" || !isLoopbackHost(origin)))
+      return c.json({ error: "control requests from another site are refused" }, 403);
+    if (c.req.header(CONTROL_HEADER) === undefined)
+      return c.json({ error: `control requests need the ${CONTROL_HEADER} header` }, 403);
+    return next();
+  };
+}
 
 /** Test controls: reset, the request log, fault injection. Each acts on the caller's scope. */
 export function registerSandboxControl(app: Hono<SandboxEnv>): void {

@@ -2,6 +2,7 @@
 // files of the sandbox may add theirs. It never depends on the segment cookie, which browsers drop.
 import type { Context, Hono } from "hono";
 import type { SandboxEnv } from "../infra/scope";
+import { productsByIdentifier } from "./products_by_identifier";
 
 export interface GraphQLRequest {
   query: string;
@@ -11,11 +12,15 @@ export interface GraphQLRequest {
 
 export type GraphQLResolver = (request: GraphQLRequest, c: Context<SandboxEnv>) => unknown;
 
-export const RESOLVERS = new Map<string, GraphQLResolver>([["__typename", () => "Query"]]);
+export const RESOLVERS = new Map<string, GraphQLResolver>([
+  ["__typename", () => "Query"],
+  ["productsByIdentifier", productsByIdentifier],
+]);
 
 /** Names of the top-level selections of the first operation (aliases are answered under their alias). */
 export function topLevelFields(query: string): { alias: string; field: string }[] {
-  const text = query.replace(/#[^\n]*/g, "");
+  // Comments and directives ("@context(provider: ...)") name no field.
+  const text = query.replace(/#[^\n]*/g, "").replace(/@[_A-Za-z][_0-9A-Za-z]*\s*(\([^)]*\))?/g, "");
   const open = text.indexOf("{");
   if (open < 0) return [];
   const fields: { alias: string; field: string }[] = [];

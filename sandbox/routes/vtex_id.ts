@@ -1,6 +1,44 @@
-// The commerce platform's identity service: the exchange of a sign-on access token for a session cookie.
+// The commerce platform's identity service: the sign-on code's exchange for an access token, and the
+// exchange of that token for a session cookie.
 import type { Context, Hono } from "hono";
+import { bindSession, customerByEmail, type SeedCustomer } from "../data/customers";
 import { type SandboxEnv, scopeOf } from "../infra/scope";
+import { firstChainToken, rememberChainToken } from "./chain_auth";
+import { redeemCode } from "./chain_sso";
+
+const TOKEN_LIFETIME_S = 3600;
+const b64url = (value: unknown): string => Buffer.from(JSON.stringify(value), "utf8").toString("base64url");
+
+/**
+ * The sign-on service's access token: the customer's claims, and the five the app must never keep
+ * (the sandbox puts them in so that their removal is checked).
+ */
+function accessTokenFor(customer: SeedCustomer): string {
+  const now = Math.floor(Date.now() / 1000);
+  const { email, firstName, lastName } = customer.document;
+  const payload = {
+    email,
+    username: email,
+    first_name: firstName,
+    last_name: lastName,
+    customer_id: Number.parseInt(customer.document.id.replace(/\D/g, ""), 10),
+    status: "active",
+    phoneNumberVerified: true,
+    password: "sbx-password-hash",
+    salt: "sbx-salt",
+    tempPassword: "sbx-temp",
+    authorizationCode: "sbx-authorization-code",
+    phoneNumberVerificationCode: "000000",
+    jti: crypto.randomUUID(),
+    iat: now,
+    exp: now + TOKEN_LIFETIME_S,
+  };
+  return `${b64url({ alg: "HS256", typ: "JWT" })}.${b64url(payload)}.${Buffer.from(crypto.randomUUID()).toString("base64url")}`;
+}
+
+/** Access tokens issued by the code exchange, with their customer's e-mail. */
+const issuedTokens = (c: Context<SandboxEnv>) =>
+  scopeOf(c).slot("vtex_id_tokens", () => new Map<string, string>());
 
 interface CookieExchangeState {
   issued: number;
@@ -13,6 +51,23 @@ function state(c: Context<SandboxEnv>): CookieExchangeState {
 }
 
 export function registerVtexId(app: Hono<SandboxEnv>): void {
+  // The code exchange: a public client proves the attempt with its PKCE verifier; no secret is needed.
+  app.post("/vtex/api/vtexid/pub/authentication/oauth/callback", async (c) => {
+    const body: unknown = await c.req.json().catch(() => null);
+    const fields = typeof body === "object" && body !== null ? (body as Record<string, unknown>) : {};
+    const customer = await redeemCode(c, {
+      code: fields.code,
+      clientId: fields.client_id,
+      redirectUri: fields.redirect_uri,
+      verifier: fields.code_verifier,
+    });
+    if (!customer) return c.json({ error: "invalid_grant" }, 400);
+    const token = accessTokenFor(customer);
+    issuedTokens(c).set(token, customer.document.email);
+    rememberChainToken(c, token);
+    return c.json({ access_token: token, token_type: "Bearer", expires_in: TOKEN_LIFETIME_S });
+  });
+
   app.post("/vtex/api/vtexid/pub/authentication/cookie", async (c) => {
     const body: unknown = await c.req.json().catch(() => null);
     const fields = typeof body === "object" && body !== null ? (body as Record<string, unknown>) : {};
@@ -27,6 +82,16 @@ export function registerVtexId(app: Hono<SandboxEnv>): void {
     }
     const s = state(c);
     if (s.refused.has(accessToken)) return c.json({ error: "Token inválido" }, 401);
+    const owner = customerByEmail(issuedTokens(c).get(firstChainToken(c, accessToken)) ?? "");
+    if (owner) {
+      // The customer's own cookie (a token with "userId"), which the other services know as theirs.
+      bindSession(scopeOf(c), owner.authCookie, owner.document.email);
+      return c.json({
+        authStatus: "Success",
+        authToken: owner.authCookie,
+        expiresInMinutes: typeof duration === "number" ? duration : 90,
+      });
+    }
     s.issued += 1;
     const minutes = typeof duration === "number" ? duration : 90;
     return c.json({
@@ -37,9 +102,13 @@ export function registerVtexId(app: Hono<SandboxEnv>): void {
   });
 
   app.post("/__sandbox/vtex-id", async (c) => {
-    const body = (await c.req.json().catch(() => ({}))) as { refuse?: unknown };
+    const body = (await c.req.json().catch(() => ({}))) as { refuse?: unknown; issued?: unknown };
     if (Array.isArray(body.refuse))
       for (const t of body.refuse) if (typeof t === "string") state(c).refused.add(t);
+    // Tests that seed a signed-in session register its access token as one the code exchange issued.
+    if (typeof body.issued === "object" && body.issued !== null)
+      for (const [token, email] of Object.entries(body.issued))
+        if (typeof email === "string" && customerByEmail(email)) issuedTokens(c).set(token, email);
     return c.json({ ok: true });
   });
 }

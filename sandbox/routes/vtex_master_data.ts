@@ -1,48 +1,11 @@
 // The commerce platform's master data, customer entity "CL": search by field values with a field selection.
 import type { Context, Hono } from "hono";
+import { STORES } from "../data/catalogue";
+import { CUSTOMERS, type CustomerDocument, SELLER_COVERED_POSTAL_CODES } from "../data/customers";
 import { type SandboxEnv, scopeOf } from "../infra/scope";
 
-export type CustomerDocument = Record<string, unknown> & { id: string; email: string };
-
-/** A few customers: members with a period, a customer who is not a member, one address with a "+". */
-export const SEEDED_CUSTOMERS: readonly CustomerDocument[] = [
-  {
-    id: "cl-0001",
-    email: "socio@example.mx",
-    firstName: "Lucía",
-    lastName: "Hernández",
-    phone: "+525512345678",
-    es_Orvel: true,
-    es_Socio: true,
-    fechaInicio_Vigencia: "2024-03-01T00:00:00Z",
-    fechaFin_Vigencia: "2099-12-31T00:00:00Z",
-    orvel_Por_Suscripcion: true,
-  },
-  {
-    id: "cl-0002",
-    email: "cliente@example.mx",
-    firstName: "Jorge",
-    lastName: "Ramírez",
-    phone: "+528112345678",
-    es_Orvel: false,
-    es_Socio: false,
-    fechaInicio_Vigencia: null,
-    fechaFin_Vigencia: null,
-    orvel_Por_Suscripcion: false,
-  },
-  {
-    id: "cl-0003",
-    email: "ana+socia@example.mx",
-    firstName: "Ana",
-    lastName: "Torres",
-    phone: "+523312345678",
-    es_Orvel: true,
-    es_Socio: false,
-    fechaInicio_Vigencia: "2025-01-15",
-    fechaFin_Vigencia: "2026-01-15",
-    orvel_Por_Suscripcion: false,
-  },
-];
+/** The master-data documents of the seeded customers. */
+export const SEEDED_CUSTOMERS: readonly CustomerDocument[] = CUSTOMERS.map((c) => c.document);
 
 function customers(c: Context<SandboxEnv>): CustomerDocument[] {
   return scopeOf(c).slot<CustomerDocument[]>("vtex_master_data_cl", () =>
@@ -60,7 +23,60 @@ function select(doc: CustomerDocument, fields: string | undefined): Record<strin
   return out;
 }
 
+/** Stores ("NT") and postal-code coverage ("CP"): read-only documents of the seeded data. */
+const STORE_DOCUMENTS: readonly Record<string, unknown>[] = STORES.map((s) => ({ ...s }));
+const COVER_DOCUMENTS: readonly Record<string, unknown>[] = [
+  ...STORES.filter((s) => s.retiro).flatMap((s) =>
+    s.listPostalCode
+      .split(",")
+      .filter(Boolean)
+      .map((postalCode) => ({ id: `cp-${postalCode}-${s.SellerName}`, postalCode, sellerId: s.SellerName })),
+  ),
+  ...Object.entries(SELLER_COVERED_POSTAL_CODES).map(([postalCode, sellerId]) => ({
+    id: `cp-${postalCode}-${sellerId}`,
+    postalCode,
+    sellerId,
+  })),
+];
+
+/** "a=b AND c=d" of "_where"; other forms match nothing rather than everything. */
+function whereMatches(where: string | undefined): (doc: Record<string, unknown>) => boolean {
+  if (!where) return () => true;
+  const terms = where
+    .split(/\s+AND\s+/i)
+    .map((t) => /^\s*([A-Za-z_][A-Za-z0-9_]*)\s*=\s*"?([^"]*)"?\s*$/.exec(t));
+  if (terms.some((t) => t === null)) return () => false;
+  return (doc) => terms.every((t) => t !== null && String(doc[t[1]]) === t[2]);
+}
+
+/** A master-data search over fixed documents: field filters, "_where", "_sort" and the "Rest-Range" window. */
+function searchDocuments(c: Context<SandboxEnv>, documents: readonly Record<string, unknown>[]) {
+  const query = c.req.query();
+  const filters = Object.entries(query).filter(([key]) => !key.startsWith("_"));
+  const matches = whereMatches(query._where);
+  let hits = documents.filter(
+    (doc) => matches(doc) && filters.every(([key, value]) => String(doc[key]) === value),
+  );
+  const sort = /^\s*([A-Za-z_][A-Za-z0-9_]*)\s+(ASC|DESC)\s*$/i.exec(query._sort ?? "");
+  if (sort) {
+    const [, field, dir] = sort;
+    const sign = dir.toUpperCase() === "DESC" ? -1 : 1;
+    hits = [...hits].sort(
+      (a, b) => sign * String(a[field] ?? "").localeCompare(String(b[field] ?? ""), "es"),
+    );
+  }
+  const range = /resources=(\d+)-(\d+)/.exec(c.req.header("Rest-Range") ?? "");
+  const from = range ? Number(range[1]) : 0;
+  const to = range ? Math.min(Number(range[2]), from + 999) : Math.min(hits.length, 100) - 1;
+  const page = hits.slice(from, to + 1).map((doc) => select(doc as CustomerDocument, query._fields));
+  c.header("REST-Content-Range", `resources ${from}-${from + page.length}/${hits.length}`);
+  return c.json(page, 200);
+}
+
 export function registerVtexMasterData(app: Hono<SandboxEnv>): void {
+  app.get("/vtex/api/dataentities/NT/search", (c) => searchDocuments(c, STORE_DOCUMENTS));
+  app.get("/vtex/api/dataentities/CP/search", (c) => searchDocuments(c, COVER_DOCUMENTS));
+
   // Search: every query parameter not starting with "_" is an exact-match filter on that field.
   app.get("/vtex/api/dataentities/CL/search", (c) => {
     const query = c.req.query();

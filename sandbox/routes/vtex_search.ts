@@ -152,7 +152,9 @@ export function searchCatalogue(
   for (const p of CATALOGUE.products) {
     if (!matchesFilters(p, filters)) continue;
     if (options.hideUnavailable && !isAvailableAt(p, filters.store)) continue;
-    const score = ean ? (p.ean === ean[1].trim() ? 1 : 0) : textScore(p, query);
+    // The platform also finds a product by its exact reference (the cart's validation searches so).
+    const byReference = query.trim() !== "" && p.refId.toLowerCase() === query.trim().toLowerCase();
+    const score = ean ? (p.ean === ean[1].trim() ? 1 : 0) : byReference ? 100 : textScore(p, query);
     if (score > 0) found.push({ p, score });
   }
   return sortProducts(found, options.sort);
@@ -243,4 +245,204 @@ export function registerVtexSearch(app: Hono<SandboxEnv>): void {
   };
   app.get(PRODUCT_SEARCH_PATH, handler);
   app.get(`${PRODUCT_SEARCH_PATH}/*`, handler);
+  registerVtexSearchExtras(app);
+}
+
+export const INTELLIGENT_SEARCH_PATH = "/vtex/api/io/_v/api/intelligent-search";
+export const SUGGESTIONS_PATH = `${INTELLIGENT_SEARCH_PATH}/autocomplete_suggestions`;
+export const BANNERS_PATH = `${INTELLIGENT_SEARCH_PATH}/banners`;
+export const FACETS_PATH = `${INTELLIGENT_SEARCH_PATH}/facets`;
+export const SEARCH_BANNER_IMAGES_PATH = "/img/search-banners";
+
+const MAX_SUGGESTIONS = 5;
+
+/** Suggested terms: the first two words of the matching products' names, most frequent first. */
+export function suggestionsAnswer(text: string) {
+  const matches = CATALOGUE.products.filter((p) => textScore(p, text) > 0 && words(text).length > 0);
+  const counts = new Map<string, number>();
+  for (const p of matches) {
+    const term = p.name.toLocaleLowerCase("es-MX").split(/\s+/).slice(0, 2).join(" ");
+    counts.set(term, (counts.get(term) ?? 0) + 1);
+  }
+  const terms = [...counts.entries()].sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0], "es-MX"));
+  const searches = terms.slice(0, MAX_SUGGESTIONS).map(([term, count], i) => {
+    if (i > 0) return { term, count };
+    const first = matches.filter((p) => p.name.toLocaleLowerCase("es-MX").startsWith(term));
+    const brands = [...new Set(first.map((p) => p.brand))].slice(0, 2);
+    const attributes = [
+      ...brands.map((b) => ({ key: "marca", value: slug(b), labelKey: "Marca", labelValue: b })),
+      {
+        key: "departamento",
+        value: departmentOf(first[0]).slug,
+        labelKey: "Departamento",
+        labelValue: departmentOf(first[0]).name,
+      },
+      {
+        key: "categoria",
+        value: categoryOf(first[0]).slug,
+        labelKey: "Categoría",
+        labelValue: categoryOf(first[0]).name,
+      },
+    ];
+    return { term, count, attributes };
+  });
+  return { searches };
+}
+
+/** The terms that have a search banner, and the collection each one opens. */
+const SEARCH_BANNERS: Record<string, { name: string; cluster: string; color: string }> = {
+  leche: { name: "Canastas con lácteos", cluster: "137", color: "#1f6fb2" },
+  cafe: { name: "Ofertas de la semana", cluster: "140", color: "#7a4a21" },
+  pan: { name: "Lo más vendido", cluster: "141", color: "#c0772b" },
+};
+
+export function bannersAnswer(query: string, imageOrigin: string) {
+  const term = query.startsWith("app_") ? normalise(query.slice("app_".length)).trim() : undefined;
+  const banner = term === undefined ? undefined : SEARCH_BANNERS[term];
+  if (!banner || term === undefined) return { banners: [] };
+  return {
+    banners: [
+      {
+        id: `search-${term}`,
+        name: banner.name,
+        area: "search",
+        html: `image=${imageOrigin}${SEARCH_BANNER_IMAGES_PATH}/${term}.svg;actionCOL=${banner.cluster}`,
+      },
+    ],
+  };
+}
+
+function bannerSvg(term: string): string | undefined {
+  const banner = SEARCH_BANNERS[term];
+  if (!banner) return undefined;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="720" height="240" viewBox="0 0 720 240" role="img" aria-label="${banner.name}">` +
+    `<rect width="720" height="240" rx="24" fill="${banner.color}"/>` +
+    `<text x="40" y="140" font-family="sans-serif" font-size="48" font-weight="700" fill="#fff">${banner.name}</text></svg>`
+  );
+}
+
+type FacetValue = {
+  id: string;
+  key: string;
+  value: string;
+  name: string;
+  quantity: number;
+  selected: boolean;
+};
+
+const PRICE_BUCKETS: [number, number][] = [
+  [0, 50],
+  [50, 100],
+  [100, 200],
+  [200, 500],
+  [500, 100000],
+];
+
+/** Filter groups over the store's matching products; every key and value is one product search accepts back. */
+export function facetsAnswer(filters: SearchFilters, query: string) {
+  const found = searchCatalogue(filters, query, { hideUnavailable: true });
+  const group = (
+    name: string,
+    key: string,
+    entries: Map<string, { name: string; quantity: number }>,
+    isSelected: (value: string) => boolean,
+  ) => {
+    const values: FacetValue[] = [...entries.entries()]
+      .sort((a, b) => b[1].quantity - a[1].quantity || a[1].name.localeCompare(b[1].name, "es-MX"))
+      .map(([value, e]) => ({
+        id: `${key}:${value}`,
+        key,
+        value,
+        name: e.name,
+        quantity: e.quantity,
+        selected: isSelected(value),
+      }));
+    return { type: "TEXT", name, hidden: false, key, quantity: values.length, values };
+  };
+  const tally = (pick: (p: SeedProduct) => { value: string; name: string }[]) => {
+    const out = new Map<string, { name: string; quantity: number }>();
+    for (const p of found) {
+      for (const { value, name } of pick(p)) {
+        const e = out.get(value) ?? { name, quantity: 0 };
+        e.quantity += 1;
+        out.set(value, e);
+      }
+    }
+    return out;
+  };
+  const groups = [
+    group(
+      "Departamento",
+      "category-1",
+      tally((p) => [{ value: departmentOf(p).slug, name: departmentOf(p).name }]),
+      (v) => filters.categories[0] === v,
+    ),
+    group(
+      "Categoría",
+      "category-2",
+      tally((p) => [{ value: categoryOf(p).slug, name: categoryOf(p).name }]),
+      (v) => filters.categories[1] === v,
+    ),
+    group(
+      "Marca",
+      "brand",
+      tally((p) => [{ value: slug(p.brand), name: p.brand }]),
+      (v) => filters.brands.includes(v),
+    ),
+    group(
+      "Precio",
+      "price",
+      tally((p) =>
+        PRICE_BUCKETS.filter(([min, max]) => p.price >= min && p.price <= max)
+          .slice(0, 1)
+          .map(([min, max]) => ({
+            value: `${min}:${max}`,
+            name: max >= 100000 ? `Más de $${min}` : `$${min} a $${max}`,
+          })),
+      ),
+      (v) => filters.price !== undefined && v === `${filters.price.min}:${filters.price.max}`,
+    ),
+  ];
+  const specNames = [...new Set(found.flatMap((p) => p.specifications.map((s) => s.name)))].sort();
+  for (const name of specNames) {
+    const key = slug(name);
+    groups.push(
+      group(
+        name,
+        key,
+        tally((p) =>
+          p.specifications
+            .filter((s) => s.name === name)
+            .map((s) => ({ value: slug(s.value), name: s.value })),
+        ),
+        (v) => filters.specifications.some((s) => s.key === key && s.value === v),
+      ),
+    );
+  }
+  return {
+    facets: groups.filter((g) => g.values.length > 0),
+    breadcrumb: [],
+    queryArgs: { query, selectedFacets: [] },
+    sampling: false,
+  };
+}
+
+export function registerVtexSearchExtras(app: Hono<SandboxEnv>): void {
+  app.get(SUGGESTIONS_PATH, (c) => c.json(suggestionsAnswer(c.req.query("query") ?? "")));
+  const banners = (c: Context<SandboxEnv>) =>
+    c.json(bannersAnswer(c.req.query("query") ?? "", `${new URL(c.req.url).origin}${scopeBase(c)}`));
+  app.get(BANNERS_PATH, banners);
+  app.get(`${BANNERS_PATH}/*`, banners);
+  app.get(`${FACETS_PATH}/*`, (c) => {
+    const filters = parseFacets(segmentsAfter(FACETS_PATH, c.req.path));
+    if (typeof filters === "string") return c.json({ error: filters }, 400);
+    return c.json(facetsAnswer(filters, c.req.query("query") ?? ""));
+  });
+  app.get(`${SEARCH_BANNER_IMAGES_PATH}/:file`, (c) => {
+    const m = /^([a-z]+)\.svg$/.exec(c.req.param("file"));
+    const svg = m ? bannerSvg(m[1]) : undefined;
+    if (!svg) return c.json({ error: "not found" }, 404);
+    return c.body(svg, 200, { "Content-Type": "image/svg+xml; charset=utf-8" });
+  });
 }

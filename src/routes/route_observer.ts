@@ -8,7 +8,7 @@ export interface RouteAware {
   didPushNext?(): void;
 }
 
-/** The app-wide route observer: pages subscribe with the key of the page entry that holds them. */
+/** A router's route observer: pages subscribe with the key of the page entry that holds them. */
 export class RouteObserver {
   private readonly subscribers = new Map<string, Set<RouteAware>>();
 
@@ -29,5 +29,3 @@ export class RouteObserver {
     for (const aware of [...(this.subscribers.get(entryKey) ?? [])]) aware[what]?.();
   }
 }
-
-export const routeObserver = new RouteObserver();

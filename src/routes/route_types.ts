@@ -14,6 +14,8 @@ export interface RouteDef {
   wrap?: (page: ReactNode) => ReactNode;
   /** Asked before a back request leaves the page; absent means leaving is always allowed. */
   onExit?: () => boolean | Promise<boolean>;
+  /** Paths this page is likely to open next: their code is fetched while the browser is idle. */
+  prefetch?: readonly string[];
 }
 
 export interface ShellBranchDef {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { RouteObserver } from "./route_observer";
 import type { RouteTable } from "./route_types";
-import { type PageEntry, type ShellEntry, StackRouter } from "./stack_router";
+import { type Entry, type PageEntry, type ShellEntry, StackRouter } from "./stack_router";
 
 const Page = () => null;
 class Product {
@@ -67,17 +67,30 @@ describe("StackRouter", () => {
     await expect(dropped).resolves.toBeUndefined();
   });
 
-  it.each([
-    ["unknown path", "/nowhere", undefined],
-    ["required argument missing", "/detail", undefined],
-    ["argument of the wrong kind", "/detail", { id: "1" }],
-  ])("shows the error page for an %s", (_name, path, argument) => {
+  it("shows the error page for an unknown path", () => {
     const router = new StackRouter(table);
     router.start("/splash");
-    router.push(path, argument);
+    router.push("/nowhere");
     expect(router.state.root).toHaveLength(1);
     expect((router.state.root[0] as PageEntry).route).toBeUndefined();
-    expect(router.location).toBe(path);
+    expect(router.location).toBe("/nowhere");
+  });
+
+  it.each([
+    ["required argument missing", undefined],
+    ["argument of the wrong kind", { id: "1" }],
+  ])("refuses a navigation with a %s and leaves every stack as it was", async (_name, argument) => {
+    const router = new StackRouter(table);
+    router.go("/home");
+    router.push("/search");
+    router.go("/aisles");
+    router.push("/preview");
+    const before = router.state;
+    await expect(router.push("/detail", argument)).resolves.toBeUndefined();
+    router.go("/detail", argument);
+    await expect(router.replace("/detail", argument)).resolves.toBeUndefined();
+    expect(router.state).toBe(before);
+    expect(router.location).toBe("/preview");
   });
 
   it("stacks tab pages in their own branch and keeps other branches on go", () => {
@@ -187,5 +200,58 @@ describe("StackRouter", () => {
     observer.subscribe(above.key, { didPop: () => seen.push("above:pop") });
     router.pop();
     expect(seen).toEqual(["below:pushNext", "above:pop", "below:popNext"]);
+  });
+
+  it.each([
+    [
+      "a go to a root page",
+      (r: StackRouter) => r.go("/splash"),
+      ["/aisles", "/detail", "/home", "/search", "/sheet"],
+    ],
+    ["a replace of the top page", (r: StackRouter) => void r.replace("/exit"), ["/sheet"]],
+    ["a switch back to a branch's start", (r: StackRouter) => r.goBranch(0), ["/search"]],
+    ["a go to a tab page", (r: StackRouter) => r.go("/aisles"), ["/aisles", "/detail", "/sheet"]],
+  ])("tells every page dropped by %s that it was popped, once", (_name, navigate, expected) => {
+    const router = new StackRouter(table);
+    router.go("/home");
+    router.push("/search");
+    router.push("/detail", new Product("4"));
+    router.push("/sheet");
+    const popped: string[] = [];
+    const watch = (entry: Entry) => {
+      if (entry.kind === "page")
+        router.observer.subscribe(entry.key, { didPop: () => popped.push(entry.path) });
+      else for (const stack of entry.branches) stack.forEach(watch);
+    };
+    router.state.root.forEach(watch);
+    navigate(router);
+    expect(popped.sort()).toEqual([...expected].sort());
+  });
+
+  it("hands a route's path parameters to its page", () => {
+    const router = new StackRouter({
+      routes: [{ path: "/product/:slug/p", page: Page, argument: "none" }],
+    });
+    router.go("/product/frijol%20negro/p");
+    expect((router.state.root[0] as PageEntry).params).toEqual({ slug: "frijol negro" });
+    router.go("/product/frijol/q");
+    expect((router.state.root[0] as PageEntry).route).toBeUndefined();
+  });
+
+  it("prefetches a tab path's shell and start page, or a root page, and ignores unknown paths", async () => {
+    const fetched: string[] = [];
+    const lazy = (name: string) =>
+      Object.assign(() => null, { preload: async () => void fetched.push(name) });
+    const router = new StackRouter({
+      routes: [{ path: "/detail", page: lazy("detail"), argument: "none" }],
+      shell: {
+        component: lazy("shell"),
+        branches: [{ startPath: "/home", routes: [{ path: "/home", page: lazy("home"), argument: "none" }] }],
+      },
+    });
+    await router.prefetch("/home");
+    await router.prefetch("/detail");
+    await router.prefetch("/nowhere");
+    expect(fetched).toEqual(["home", "shell", "detail"]);
   });
 });

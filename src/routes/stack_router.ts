@@ -1,5 +1,6 @@
-import { matchPath } from "react-router";
-import { type RouteObserver, routeObserver } from "./route_observer";
+import { devLog } from "../platform/log/dev_log";
+import { matchRoute, type RouteParams } from "./path_matcher";
+import { RouteObserver } from "./route_observer";
 import type { RouteDef, RouteTable } from "./route_types";
 
 export type PopGuard = () => boolean | Promise<boolean>;
@@ -11,6 +12,8 @@ export interface PageEntry {
   readonly route: RouteDef | undefined;
   readonly path: string;
   readonly argument: unknown;
+  /** The values of the route's `:name` segments in `path`. */
+  readonly params: RouteParams;
 }
 
 export interface ShellEntry {
@@ -29,7 +32,10 @@ export interface RouterState {
 interface Resolved {
   route: RouteDef | undefined;
   branch: number | undefined;
+  params: RouteParams;
 }
+
+const NO_PARAMS: RouteParams = Object.freeze({});
 
 export const HOME_PATH = "/home";
 export const INITIAL_PATH = "/splash";
@@ -44,12 +50,19 @@ export class StackRouter {
   private readonly settlers = new Map<string, (value: unknown) => void>();
   private readonly guards = new Map<string, Set<PopGuard>>();
   private shellBackHandler: (() => Promise<void> | void) | undefined;
+  private readonly backInterceptors: Array<() => Promise<void> | void> = [];
   private counter = 0;
+  /** Pages dropped since the last commit; told `didPop` once the new state is out. */
+  private dropped: string[] = [];
+  /** The observer this router notifies; pages subscribe to this one. */
+  readonly observer: RouteObserver;
 
   constructor(
     private readonly table: RouteTable,
     private readonly options: { observer?: RouteObserver; onExitApp?: () => void } = {},
-  ) {}
+  ) {
+    this.observer = options.observer ?? new RouteObserver();
+  }
 
   get state(): RouterState {
     return this.current;
@@ -77,10 +90,11 @@ export class StackRouter {
   push<T = unknown>(path: string, argument?: unknown): Promise<T | undefined> {
     const resolved = this.resolveChecked(path, argument);
     if (!resolved) {
+      if (this.refusesArgument(path, argument)) return Promise.resolve(undefined);
       this.go(path, argument);
       return Promise.resolve(undefined);
     }
-    const entry = this.newEntry(resolved.route, path, argument);
+    const entry = this.newEntry(resolved.route, path, argument, resolved.params);
     const result = this.track<T>(entry);
     const previousTop = this.topPage();
     if (resolved.branch === undefined) {
@@ -107,11 +121,12 @@ export class StackRouter {
   go(path: string, argument?: unknown): void {
     const resolved = this.resolveChecked(path, argument);
     if (!resolved) {
+      if (this.refusesArgument(path, argument)) return;
       this.dropAll(this.current.root);
-      this.commit({ root: [this.newEntry(undefined, path, argument)] });
+      this.commit({ root: [this.newEntry(undefined, path, argument, NO_PARAMS)] });
       return;
     }
-    const entry = resolved.route ? [this.newEntry(resolved.route, path, argument)] : [];
+    const entry = resolved.route ? [this.newEntry(resolved.route, path, argument, resolved.params)] : [];
     if (resolved.branch === undefined) {
       this.dropAll(this.current.root);
       this.commit({ root: entry });
@@ -134,16 +149,40 @@ export class StackRouter {
     const top = this.topPage();
     if (!top) return this.push<T>(path, argument);
     const resolved = this.resolveChecked(path, argument);
+    if (!resolved && this.refusesArgument(path, argument)) return Promise.resolve(undefined);
     const sameNavigator = resolved && (resolved.branch === undefined) === (this.topShell() === undefined);
     if (!resolved || !sameNavigator) {
       this.removeTop();
       return this.push<T>(path, argument);
     }
-    const entry = this.newEntry(resolved.route, path, argument);
+    const entry = this.newEntry(resolved.route, path, argument, resolved.params);
     const result = this.track<T>(entry);
     this.drop(top);
     this.mapTopStack((stack) => [...stack.slice(0, -1), entry]);
     return result;
+  }
+
+  /**
+   * Fetches the code a navigation to `path` needs: the page's (and the tab shell's, with its branch's
+   * start page, for a tab path). Unknown paths and pages without lazy code are ignored.
+   */
+  prefetch(path: string): Promise<void> {
+    const resolved = this.resolve(path);
+    if (!resolved) return Promise.resolve();
+    const pages: unknown[] = [resolved.route?.page];
+    if (resolved.branch !== undefined) {
+      pages.push(this.table.shell?.component);
+      const start = this.table.shell?.branches[resolved.branch]?.startPath;
+      if (start) pages.push(this.resolve(start)?.route?.page);
+    }
+    const loads = [...new Set(pages)].map((page) =>
+      (page as { preload?: () => Promise<void> } | undefined)?.preload?.(),
+    );
+    // A failed prefetch is retried by the navigation itself, which shows its error.
+    return Promise.all(loads).then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   /** Whether the path names a route (a tab's start path counts even before its page exists). */
@@ -162,8 +201,7 @@ export class StackRouter {
   /** Pops the page on top, answering `result` to whoever pushed it. Guards are not asked. */
   pop(result?: unknown): void {
     if (!this.canPop()) return;
-    const popped = this.removeTop(result);
-    if (popped) this.observer.notify(popped.key, "didPop");
+    this.removeTop(result);
     const top = this.topPage();
     if (top) this.observer.notify(top.key, "didPopNext");
   }
@@ -188,8 +226,8 @@ export class StackRouter {
       next = [first];
     } else {
       this.dropAll(stack);
-      const start = this.resolve(def.startPath)?.route;
-      next = start ? [this.newEntry(start, def.startPath, undefined)] : [];
+      const start = this.resolve(def.startPath);
+      next = start?.route ? [this.newEntry(start.route, def.startPath, undefined, start.params)] : [];
     }
     if (shell.index === index && next.length === stack.length) return;
     const branches = shell.branches.map((s, i) => (i === index ? next : s));
@@ -231,8 +269,22 @@ export class StackRouter {
     return () => set.delete(guard);
   }
 
+  /**
+   * A layer drawn over every page (a modal sheet with its own pages) takes back requests while it is
+   * open; the one added last wins. Answers the removal.
+   */
+  addBackInterceptor(handler: () => Promise<void> | void): () => void {
+    this.backInterceptors.push(handler);
+    return () => {
+      const at = this.backInterceptors.lastIndexOf(handler);
+      if (at >= 0) this.backInterceptors.splice(at, 1);
+    };
+  }
+
   /** The phone's back button and the browser's back: pops through the guards. */
   async handleBack(): Promise<void> {
+    const interceptor = this.backInterceptors.at(-1);
+    if (interceptor) return interceptor();
     const last = this.current.root.at(-1);
     if (!last) return;
     if (last.kind === "shell") {
@@ -246,8 +298,17 @@ export class StackRouter {
     else this.options.onExitApp?.();
   }
 
-  private get observer(): RouteObserver {
-    return this.options.observer ?? routeObserver;
+  /**
+   * A page that needs an argument and got none (or the wrong kind) is a programming error: it is logged
+   * and the navigation refused, leaving every stack as it was.
+   */
+  private refusesArgument(path: string, argument: unknown): boolean {
+    const route = this.resolve(path)?.route;
+    if (!route) return false;
+    const kind =
+      argument === undefined || argument === null ? "no argument" : "an argument it does not accept";
+    devLog(`navigation to ${path} refused: the page was given ${kind}`);
+    return true;
   }
 
   private async allowsLeaving(entry: PageEntry): Promise<boolean> {
@@ -258,14 +319,21 @@ export class StackRouter {
 
   private resolve(path: string): Resolved | undefined {
     const pathname = path.split(/[?#]/)[0];
-    const matches = (p: string) => matchPath({ path: p, end: true, caseSensitive: true }, pathname) !== null;
-    const route = this.table.routes.find((r) => matches(r.path));
-    if (route) return { route, branch: undefined };
+    const find = (routes: readonly RouteDef[]) => {
+      for (const route of routes) {
+        const params = matchRoute(route.path, pathname);
+        if (params) return { route, params };
+      }
+      return undefined;
+    };
+    const root = find(this.table.routes);
+    if (root) return { ...root, branch: undefined };
     const branches = this.table.shell?.branches ?? [];
     for (let i = 0; i < branches.length; i++) {
-      const inBranch = branches[i].routes.find((r) => matches(r.path));
-      if (inBranch) return { route: inBranch, branch: i };
-      if (matches(branches[i].startPath)) return { route: undefined, branch: i };
+      const inBranch = find(branches[i].routes);
+      if (inBranch) return { ...inBranch, branch: i };
+      if (matchRoute(branches[i].startPath, pathname))
+        return { route: undefined, branch: i, params: NO_PARAMS };
     }
     return undefined;
   }
@@ -281,17 +349,22 @@ export class StackRouter {
     return resolved;
   }
 
-  private newEntry(route: RouteDef | undefined, path: string, argument: unknown): PageEntry {
+  private newEntry(
+    route: RouteDef | undefined,
+    path: string,
+    argument: unknown,
+    params: RouteParams,
+  ): PageEntry {
     this.counter += 1;
-    return { kind: "page", key: `p${this.counter}`, route, path, argument };
+    return { kind: "page", key: `p${this.counter}`, route, path, argument, params };
   }
 
   private newShell(branch: number, entries: PageEntry[]): ShellEntry {
     this.counter += 1;
     const branches = (this.table.shell?.branches ?? []).map((def, i) => {
       if (i === branch) return entries;
-      const start = this.resolve(def.startPath)?.route;
-      return start ? [this.newEntry(start, def.startPath, undefined)] : [];
+      const start = this.resolve(def.startPath);
+      return start?.route ? [this.newEntry(start.route, def.startPath, undefined, start.params)] : [];
     });
     return { kind: "shell", key: `s${this.counter}`, index: branch, branches };
   }
@@ -313,6 +386,7 @@ export class StackRouter {
       return;
     }
     this.guards.delete(entry.key);
+    this.dropped.push(entry.key);
     const settle = this.settlers.get(entry.key);
     this.settlers.delete(entry.key);
     settle?.(result);
@@ -358,6 +432,9 @@ export class StackRouter {
 
   private commit(next: RouterState): void {
     this.current = next;
+    const dropped = this.dropped;
+    this.dropped = [];
     for (const listener of [...this.listeners]) listener();
+    for (const key of dropped) this.observer.notify(key, "didPop");
   }
 }

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { attachBrowserHistory } from "./history_sync";
 import type { RouteTable, ShellView } from "./route_types";
 import { StackRouter } from "./stack_router";
-import { StackNavigator, useNavigator, usePopGuard, useRouteArgument } from "./stack_view";
+import { StackNavigator, useNavigator, usePopGuard, useRouteArgument, useRouteParams } from "./stack_view";
 
 function FormPage() {
   const navigator = useNavigator();
@@ -139,5 +139,35 @@ describe("StackNavigator", () => {
     expect(await screen.findByText("Inicio")).toBeTruthy();
     expect(window.location.pathname).toBe("/home");
     detach();
+  });
+});
+
+const renders = new Map<string, number>();
+function Counted() {
+  const { id } = useRouteParams();
+  renders.set(id, (renders.get(id) ?? 0) + 1);
+  return <p>Producto {id}</p>;
+}
+
+describe("StackNavigator with many pages", () => {
+  it("leaves covered pages unrendered while pages come and go on top, and hands each its path parameters", async () => {
+    renders.clear();
+    const manyPages: RouteTable = {
+      routes: [{ path: "/product/:id", page: Counted, argument: "none" }],
+      shell: {
+        component: ({ shell }: { shell: ShellView }) => <>{shell.branches}</>,
+        branches: [{ startPath: "/home", routes: [{ path: "/home/:id", page: Counted, argument: "none" }] }],
+      },
+    };
+    const router = new StackRouter(manyPages);
+    router.go("/home/inicio");
+    render(<StackNavigator router={router} table={manyPages} />);
+    act(() => void router.push("/product/1"));
+    for (const id of ["2", "3", "4"]) act(() => void router.push(`/product/${id}`));
+    act(() => router.pop());
+    act(() => void router.replace("/product/5"));
+
+    expect(screen.getByText("Producto 5")).toBeTruthy();
+    expect(Object.fromEntries(renders)).toEqual({ inicio: 1, "1": 1, "2": 1, "3": 1, "4": 1, "5": 1 });
   });
 });

@@ -1,5 +1,6 @@
 import {
   createContext,
+  memo,
   type ReactNode,
   Suspense,
   useContext,
@@ -8,8 +9,8 @@ import {
   useSyncExternalStore,
 } from "react";
 import { RenderErrorBoundary } from "../core/errors/render_errors";
+import type { RouteParams } from "./path_matcher";
 import type { RouteAware } from "./route_observer";
-import { routeObserver } from "./route_observer";
 import type { RouteTable, ShellView } from "./route_types";
 import { type Entry, HOME_PATH, type PageEntry, type PopGuard, type StackRouter } from "./stack_router";
 import styles from "./stack_view.module.css";
@@ -34,6 +35,11 @@ export function useRouteArgument<T>(): T | undefined {
   return usePageEntry().argument as T | undefined;
 }
 
+/** The values of the route's `:name` segments in the page's path. */
+export function useRouteParams(): RouteParams {
+  return usePageEntry().params;
+}
+
 /** The path of the page that holds the caller. */
 export function useRoutePath(): string {
   return usePageEntry().path;
@@ -50,17 +56,18 @@ export function usePopGuard(guard: PopGuard): void {
 
 /** Tells the caller when its page is popped, covered or uncovered. */
 export function useRouteAware(aware: RouteAware): void {
+  const router = useContext(RouterContext);
   const entry = useContext(PageContext);
   const latest = useRef(aware);
   latest.current = aware;
   useEffect(() => {
-    if (!entry) return;
-    return routeObserver.subscribe(entry.key, {
+    if (!entry || !router) return;
+    return router.observer.subscribe(entry.key, {
       didPop: () => latest.current.didPop?.(),
       didPopNext: () => latest.current.didPopNext?.(),
       didPushNext: () => latest.current.didPushNext?.(),
     });
-  }, [entry]);
+  }, [router, entry]);
 }
 
 /** An unknown path shows nothing for one frame, then the home tab. */
@@ -74,7 +81,8 @@ function ErrorPage() {
   return null;
 }
 
-function Page({ entry }: { entry: PageEntry }) {
+/** Entries never change once made, so a covered page does not render again when the top one changes. */
+const Page = memo(function Page({ entry }: { entry: PageEntry }) {
   const route = entry.route;
   let content: ReactNode = <ErrorPage />;
   if (route) {
@@ -88,7 +96,7 @@ function Page({ entry }: { entry: PageEntry }) {
       </RenderErrorBoundary>
     </PageContext.Provider>
   );
-}
+});
 
 /** Pages of one stack, each in its own layer; the ones below the top keep their state and scroll. */
 function Layers({
@@ -163,12 +171,36 @@ function Shell({
   return <Component shell={view} />;
 }
 
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const id = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 200);
+  return () => clearTimeout(id);
+}
+
+function topPage(entries: readonly Entry[]): PageEntry | undefined {
+  const last = entries.at(-1);
+  if (!last) return undefined;
+  return last.kind === "page" ? last : last.branches[last.index].at(-1);
+}
+
 /** Renders the router's stacks. */
 export function StackNavigator({ router, table }: { router: StackRouter; table: RouteTable }) {
   const state = useSyncExternalStore(
     (l) => router.subscribe(l),
     () => router.state,
   );
+  const top = topPage(state.root);
+  // Once the page on top has settled, the pages it is likely to open next are fetched in idle time.
+  useEffect(() => {
+    const likely = top?.route?.prefetch;
+    if (!likely?.length) return;
+    return whenIdle(() => {
+      for (const path of likely) void router.prefetch(path);
+    });
+  }, [router, top]);
   return (
     <RouterContext.Provider value={router}>
       <div className={styles.navigator}>

@@ -33,6 +33,22 @@ export const AUTHORIZED_SERVICE_KEYS: readonly string[] = [
   "JOBID_URL",
 ];
 
+/**
+ * Single paths under a setting whose other paths must not receive the token: the web shop's own
+ * storefront takes it only on its order-form API (the cart's coupons refresh).
+ */
+export const AUTHORIZED_SERVICE_PATHS: readonly (readonly [key: string, path: string])[] = [
+  ["WEB_VIEW_BASE_URL", "/api/checkout/pub/orderForm"],
+];
+
+const LOOPBACK_HOSTS = new Set(["localhost", "127.0.0.1", "[::1]"]);
+
+/** `https:`; plain `http:` only to this machine (the sandbox), where nothing crosses a network. */
+export function isSecureOrLoopback(u: URL): boolean {
+  if (u.protocol === "https:") return true;
+  return u.protocol === "http:" && LOOPBACK_HOSTS.has(u.hostname);
+}
+
 interface Prefix {
   origin: string;
   path: string;
@@ -51,7 +67,7 @@ export class AuthorizedHosts {
     for (const raw of urls) {
       try {
         const u = new URL(raw);
-        if (u.protocol !== "https:" && u.protocol !== "http:") continue;
+        if (!isSecureOrLoopback(u)) continue;
         prefixes.push({ origin: u.origin, path: u.pathname.replace(/\/+$/, "") });
       } catch {
         // A setting that is not an absolute address authorises nothing.
@@ -61,11 +77,18 @@ export class AuthorizedHosts {
   }
 
   /** Built from the environment file's service addresses; keys the file lacks are skipped. */
-  static fromEnv(keys: readonly string[] = AUTHORIZED_SERVICE_KEYS): AuthorizedHosts {
+  static fromEnv(
+    keys: readonly string[] = AUTHORIZED_SERVICE_KEYS,
+    paths: readonly (readonly [string, string])[] = AUTHORIZED_SERVICE_PATHS,
+  ): AuthorizedHosts {
     const urls: string[] = [];
     for (const key of keys) {
       const value = dotenv.maybeGet(key);
       if (value) urls.push(value);
+    }
+    for (const [key, path] of paths) {
+      const value = dotenv.maybeGet(key);
+      if (value) urls.push(`${value.replace(/\/+$/, "")}${path}`);
     }
     return AuthorizedHosts.fromUrls(urls);
   }
@@ -77,6 +100,7 @@ export class AuthorizedHosts {
     } catch {
       return false;
     }
+    if (!isSecureOrLoopback(u)) return false;
     const path = u.pathname;
     return this.prefixes.some(
       (p) => p.origin === u.origin && (path === p.path || path.startsWith(`${p.path}/`) || p.path === ""),

@@ -1,7 +1,8 @@
 import { dotenv } from "../../platform/env/env_reader";
+import { REQUEST_DEADLINES_MS } from "./request_deadlines";
 
-/** Longest wait of `CenterApi.get` and `CenterApi.post` for a complete answer. */
-export const CENTER_API_TIMEOUT_MS = 5000;
+/** Longest wait of every `CenterApi` operation for a complete answer. */
+export const CENTER_API_TIMEOUT_MS = REQUEST_DEADLINES_MS.centerApi;
 
 /** Fixed values of the incident log; the addresses and identities come from the environment file. */
 export const INCIDENT_LOG = {
@@ -12,6 +13,7 @@ export const INCIDENT_LOG = {
   baseUrlKey: "INCIDENT_LOG_BASE_URL",
   domainKey: "INCIDENT_LOG_DOMAIN",
   placeholderUserKey: "INCIDENT_LOG_PLACEHOLDER_USER",
+  userKeyKey: "INCIDENT_LOG_USER_KEY",
   appIdKey: "APP_PACKAGE_NAME",
   appVersionKey: "APP_VERSION",
 } as const;
@@ -21,6 +23,8 @@ export interface IncidentLogSettings {
   endpoint: string;
   domain: string;
   placeholderUser: string;
+  /** Key of the customer's pseudonym; "" when the file has none. */
+  userKey: string;
 }
 
 export function incidentLogSettings(): IncidentLogSettings {
@@ -29,5 +33,6 @@ export function incidentLogSettings(): IncidentLogSettings {
     endpoint: `${base}${INCIDENT_LOG.path}`,
     domain: dotenv.get(INCIDENT_LOG.domainKey),
     placeholderUser: dotenv.get(INCIDENT_LOG.placeholderUserKey),
+    userKey: dotenv.maybeGet(INCIDENT_LOG.userKeyKey) ?? "",
   };
 }

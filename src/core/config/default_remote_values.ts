@@ -1,4 +1,5 @@
 import { dotenv } from "../../platform/env/env_reader";
+import { provideInAppDefaults } from "../services/remote_values";
 
 /**
  * Environment-file keys of the defaults' deployment settings. Credentials and account identifiers
@@ -500,3 +501,5 @@ export class DefaultRemoteValues {
     return DefaultRemoteValues._parameters;
   }
 }
+
+provideInAppDefaults(() => DefaultRemoteValues.parameters);

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { maskedCookie } from "../../../sandbox/testing/sandbox_client";
 import { useAppSandbox } from "../../../sandbox/testing/use_app_sandbox";
 import { dotenv } from "../../platform/env/env_reader";
+import { initMemoryDb } from "../../testing/memory_settings";
 import { DB } from "../services/db";
-import { initMemoryDb } from "../services/testing/memory_settings";
-import { GraphQLConfig } from "./graphql_config";
+import { GraphQLClient, GraphQLConfig } from "./graphql_config";
 
 describe("GraphQLConfig against the sandbox", () => {
   const sb = useAppSandbox();
@@ -48,7 +49,10 @@ describe("GraphQLConfig against the sandbox", () => {
         '{"campaigns":null,"channel":"1","priceTables":null,"utm_campaign":null,"utm_source":null,' +
         '"utmi_campaign":null,"currencyCode":"MXN","countryCode":"MEX","cultureInfo":"es-MX",' +
         `"channelPrivacy":"public","regionId":"${region}"}`;
-      expect(sent.headers.cookie).toBe(`vtex_segment=${Buffer.from(segment).toString("base64")}`);
+      // The log keeps each cookie's name and a fingerprint of its value.
+      expect(sent.headers.cookie).toBe(
+        maskedCookie(`vtex_segment=${Buffer.from(segment).toString("base64")}`),
+      );
     });
 
     it.each([
@@ -81,14 +85,16 @@ describe("GraphQLConfig against the sandbox", () => {
       const config = new GraphQLConfig();
       await chooseStore("norte");
       const before = config.getGraphQLClient(graphqlUrl());
+      const north = config._createIdCookie();
       await chooseStore("sur");
       const after = config.getGraphQLClient(graphqlUrl());
+      const south = config._createIdCookie();
       await before.query({ document: "query A { __typename }" });
       await after.query({ document: "query B { __typename }" });
-      const regions = (await sb.requests("/vtex/_v/graphql")).map((r) =>
-        Buffer.from(String(segmentOf(r.headers.cookie).regionId), "base64").toString(),
-      );
-      expect(regions).toEqual(["SW#norte", "SW#sur"]);
+      expect(Buffer.from(String(segmentOf(north).regionId), "base64").toString()).toBe("SW#norte");
+      expect(Buffer.from(String(segmentOf(south).regionId), "base64").toString()).toBe("SW#sur");
+      const sent = (await sb.requests("/vtex/_v/graphql")).map((r) => r.headers.cookie);
+      expect(sent).toEqual([maskedCookie(north), maskedCookie(south)]);
     });
 
     it.each([
@@ -100,6 +106,15 @@ describe("GraphQLConfig against the sandbox", () => {
       const result = await new GraphQLConfig().getGraphQLClient(graphqlUrl()).query({ document });
       expect(result.hasException).toBe(true);
       expect(result.exception?.message).toMatch(message);
+    });
+
+    it("ends a stalled answer at its deadline as a network exception", async () => {
+      await sb.fault({ path: "/vtex/_v/graphql", delayMs: 2000 });
+      const started = Date.now();
+      const result = await new GraphQLClient(graphqlUrl(), {}, 150).query({ document: "{ __typename }" });
+      expect(Date.now() - started).toBeLessThan(1500);
+      expect(result.data).toBeUndefined();
+      expect(result.exception?.networkError).toBe("Tiempo de espera agotado");
     });
 
     it("reports an unreachable endpoint as a network exception", async () => {

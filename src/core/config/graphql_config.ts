@@ -1,5 +1,6 @@
 import type { Client, CombinedError, DocumentInput } from "@urql/core";
 import { DB } from "../services/db";
+import { REQUEST_DEADLINES_MS, withDeadline } from "./request_deadlines";
 
 /** The commerce platform's segment document; REGION is replaced by the store's region id. */
 const SEGMENT_TEMPLATE =
@@ -71,6 +72,27 @@ const loadUrql = () => {
   return urql;
 };
 
+/**
+ * `fetch` whose whole exchange, the body included, ends within `limitMs`; the library's own signal
+ * (a torn-down operation) still aborts it.
+ */
+function fetchWithDeadline(limitMs: number): typeof fetch {
+  return (input, init) =>
+    withDeadline(limitMs, async (deadline) => {
+      const own = init?.signal;
+      const signal =
+        own && typeof AbortSignal.any === "function" ? AbortSignal.any([own, deadline]) : deadline;
+      const response = await fetch(input, { ...init, signal });
+      const body = await response.arrayBuffer();
+      const bodyless = response.status === 204 || response.status === 205 || response.status === 304;
+      return new Response(bodyless ? null : body, {
+        status: response.status,
+        statusText: response.statusText,
+        headers: response.headers,
+      });
+    });
+}
+
 /** A GraphQL client with its own in-memory cache and fixed request headers. Never throws. */
 export class GraphQLClient {
   private client: Promise<Client> | undefined;
@@ -78,6 +100,7 @@ export class GraphQLClient {
   constructor(
     private readonly url: string,
     readonly headers: Readonly<Record<string, string>>,
+    private readonly deadlineMs: number = REQUEST_DEADLINES_MS.graphql,
   ) {}
 
   private connect(): Promise<Client> {
@@ -87,6 +110,7 @@ export class GraphQLClient {
           url: this.url,
           exchanges: [cacheExchange, fetchExchange],
           fetchOptions: { headers: { ...this.headers } },
+          fetch: fetchWithDeadline(this.deadlineMs),
           preferGetMethod: false,
         }),
     );

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { useSandbox } from "../../../sandbox/testing/use_sandbox";
-import { Http, HttpMethod, HttpResponse, httpMethodText } from "./http";
+import { FetchHttpClient, Http, HttpMethod, HttpResponse, httpMethodText } from "./http";
 
 describe("Http against the sandbox", () => {
   const sb = useSandbox();
@@ -43,9 +43,28 @@ describe("Http against the sandbox", () => {
         { status: 200, body: "{" },
         { data: undefined, error: expect.stringMatching(/not valid JSON/), statusCode: -1 },
       ],
+      [
+        "an HTML page where data is expected",
+        { status: 200, body: "<html><body>Inicia sesión en la red</body></html>", contentType: "text/html" },
+        { data: undefined, error: expect.stringMatching(/HTML page/), statusCode: -1 },
+      ],
+      [
+        "an HTML error page keeps its status",
+        { status: 502, body: "<html>Bad Gateway</html>", contentType: "text/html; charset=utf-8" },
+        { data: undefined, error: "Bad Gateway", statusCode: 502 },
+      ],
     ])("%s", async (_name, fault, expected) => {
       await sb.fault({ path: "/svc/h", ...fault });
       expect(plain(await http.request(`${sb.url}/svc/h`, HttpMethod.get))).toEqual(expected);
+    });
+
+    it("ends a stalled answer at its deadline with status 0", async () => {
+      await sb.fault({ path: "/svc/h", delayMs: 2000, body: "{}" });
+      const started = Date.now();
+      const response = await new Http(new FetchHttpClient(150)).request(`${sb.url}/svc/h`, HttpMethod.post);
+      expect(Date.now() - started).toBeLessThan(1500);
+      expect(response.statusCode).toBe(0);
+      expect(response.error?.message).toBe("Tiempo de espera agotado");
     });
 
     it("gives status 0 when the address cannot be reached", async () => {

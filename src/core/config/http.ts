@@ -1,3 +1,6 @@
+import { orderFormQueue } from "../services/order_form_queue";
+import { DeadlineExceeded, REQUEST_DEADLINES_MS, withDeadline } from "./request_deadlines";
+
 export enum HttpMethod {
   get = "get",
   post = "post",
@@ -95,27 +98,43 @@ function encodeBody(data: unknown, headers: Headers): BodyInit | undefined {
 }
 
 /**
- * Fetch with the usual defaults: no base address, no time-out, 200..299 accepted, answers with a JSON
- * content type decoded as JSON and others given as text.
+ * Fetch with the usual defaults: no base address, 200..299 accepted, answers with a JSON content type
+ * decoded as JSON and others given as text, except HTML, which is never data (a captive portal's or a
+ * gateway's page). Every exchange ends within the deadline, as an error without an answer.
  */
 export class FetchHttpClient implements HttpClientObject {
-  async request(request: HttpClientRequest): Promise<HttpClientAnswer> {
+  constructor(private readonly deadlineMs: number = REQUEST_DEADLINES_MS.http) {}
+
+  request(request: HttpClientRequest): Promise<HttpClientAnswer> {
+    // Order-form writes wait their turn: the platform refuses two at once on one order form.
+    return orderFormQueue.forRequest(request.method, request.url, () => this.send(request));
+  }
+
+  private async send(request: HttpClientRequest): Promise<HttpClientAnswer> {
     const headers = new Headers(request.headers);
     const body = encodeBody(request.data, headers);
     let response: Response;
+    let text: string;
     try {
-      response = await fetch(withQuery(request.url, request.queryParameters), {
-        method: request.method,
-        headers,
-        body,
-      });
+      ({ response, text } = await withDeadline(this.deadlineMs, async (signal) => {
+        const answer = await fetch(withQuery(request.url, request.queryParameters), {
+          method: request.method,
+          headers,
+          body,
+          signal,
+        });
+        return { response: answer, text: await answer.text() };
+      }));
     } catch (error) {
+      if (error instanceof DeadlineExceeded) throw new HttpClientError(error.message);
       const cause = (error as { cause?: unknown }).cause;
       const detail = cause instanceof Error && cause.message ? `: ${cause.message}` : "";
       throw new HttpClientError(`${error instanceof Error ? error.message : String(error)}${detail}`);
     }
-    const text = await response.text();
-    const isJson = /\bjson\b/i.test(response.headers.get("Content-Type") ?? "");
+    const contentType = response.headers.get("Content-Type") ?? "";
+    if (response.ok && /\btext\/html\b/i.test(contentType))
+      throw new HttpFormatError(`answer of ${response.status} is an HTML page, not data`);
+    const isJson = /\bjson\b/i.test(contentType);
     let data: unknown = text;
     if (isJson && text !== "") {
       try {

@@ -27,7 +27,7 @@ afterEach(() => {
 });
 
 describe("errors nothing else catches", () => {
-  it("go to the developer log as text, and the page is told it was handled", () => {
+  it("go to the developer log as text, and stay visible to the browser's own tools", () => {
     const log = vi.spyOn(console, "debug").mockImplementation(() => undefined);
     installGuardedZone();
     const error = new ErrorEvent("error", { error: new TypeError("x is undefined"), cancelable: true });
@@ -36,7 +36,7 @@ describe("errors nothing else catches", () => {
     Object.defineProperty(rejection, "reason", { value: "tiempo agotado" });
     window.dispatchEvent(rejection);
     expect(log.mock.calls.map((c) => c[0])).toEqual(["TypeError: x is undefined", "tiempo agotado"]);
-    expect([error.defaultPrevented, rejection.defaultPrevented]).toEqual([true, true]);
+    expect([error.defaultPrevented, rejection.defaultPrevented]).toEqual([false, false]);
   });
 
   it("a page that fails to render shows nothing while the rest of the app stays", () => {

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { useAppSandbox } from "../../../sandbox/testing/use_app_sandbox";
+import { initMemoryDb } from "../../testing/memory_settings";
 import { AlgoliaService } from "./algolia_service";
-import { initMemoryDb } from "./testing/memory_settings";
 
 describe("AlgoliaService", () => {
   const sb = useAppSandbox();
   const QUERY_ID = "0123456789abcdef0123456789abcdef";
   const ALGOLIA_CONFIG = {
-    AppId: "SBXAPP0001",
-    ApiKey: "c31f7d09a2e84b6f5d0c97e1a4b38f62",
+    AppId: "SANDBOXAPP",
+    ApiKey: "sandbox-search-api-key",
     IndexName: "ZUV-Produccion",
   };
 
@@ -85,11 +85,11 @@ describe("AlgoliaService", () => {
       await act();
       const [request] = await sb.requests("/algolia/**", "POST");
       expect(request.path).toBe("/algolia/1/events");
-      expect(request.headers["x-algolia-application-id"]).toBe("SBXAPP0001");
+      expect(request.headers["x-algolia-application-id"]).toBe("SANDBOXAPP");
       expect(request.headers["x-algolia-api-key"]).toBe(ALGOLIA_CONFIG.ApiKey);
       expect(request.query).toEqual({});
       expect(request.body).toBe(JSON.stringify({ events: [expected] }));
-      const accepted = await (await fetch(`${sb.url}/__sandbox/algolia-insights/events`)).json();
+      const accepted = await (await sb.control("GET", "/__sandbox/algolia-insights/events")).json();
       expect(accepted).toEqual([expected]);
     });
 

@@ -5,9 +5,9 @@ import {
   type AnalyticsPort,
   RecordingAnalytics,
 } from "../../platform/analytics/analytics";
+import { initMemoryDb } from "../../testing/memory_settings";
+import { frijol, ordered, placedOrder } from "../../testing/tracker_test_support";
 import { AnalyticsService } from "./analytics_service";
-import { initMemoryDb } from "./testing/memory_settings";
-import { frijol, ordered, placedOrder } from "./tracker_test_support";
 
 let analytics: RecordingAnalytics;
 

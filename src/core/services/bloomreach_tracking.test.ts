@@ -7,12 +7,12 @@ import {
   RecordingMarketing,
 } from "../../platform/marketing/marketing";
 import { FixedPushIconChannel, type PushIconChannel } from "../../platform/marketing/push_icon_channel";
+import { initMemoryDb } from "../../testing/memory_settings";
+import { deliveryChoiceJson, frijol, ordered, placedOrder } from "../../testing/tracker_test_support";
 import { Promotion } from "../model/promotion";
 import { BloomReachTracking, purchaseEmail, returnCategories } from "./bloomreach_tracking";
 import { BloomReachTrackingModel, TrackAction } from "./bloomreach_tracking_model";
-import { initMemoryDb } from "./testing/memory_settings";
 import type { TrackedCartLine } from "./tracker_inputs";
-import { deliveryChoiceJson, frijol, ordered, placedOrder } from "./tracker_test_support";
 
 const PICKUP_STORE = { storeId: "1043", name: "Tienda Centro", SellerName: "zuvcentro", envio: false };
 const HOME_STORE = { storeId: "2001", name: "Tienda Norte", envio: true };

@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { FaultSpec } from "../../../sandbox/infra/faults";
+import { maskedSecret } from "../../../sandbox/testing/sandbox_client";
 import { useAppSandbox } from "../../../sandbox/testing/use_app_sandbox";
 import { dotenv } from "../../platform/env/env_reader";
+import { initMemoryDb } from "../../testing/memory_settings";
 import { AUTHORIZED_SERVICE_KEYS, AuthorizedHosts } from "../config/authorized_hosts";
 import { CenterApi, CenterApiTexts as T } from "./center_api";
 import { DB } from "./db";
 import type { ServerResponse } from "./server_response";
-import { initMemoryDb } from "./testing/memory_settings";
 
 describe("CenterApi", () => {
   const sb = useAppSandbox();
@@ -43,11 +44,11 @@ describe("CenterApi", () => {
   });
 
   async function authControl(body: { rotate?: boolean; active?: string[]; expired?: string[] }) {
-    await fetch(`${sb.url}/__sandbox/chain-auth`, { method: "POST", body: JSON.stringify(body) });
+    await sb.control("POST", "/__sandbox/chain-auth", body);
   }
 
   async function authState(): Promise<{ refreshes: number; tokens: Record<string, string> }> {
-    return (await fetch(`${sb.url}/__sandbox/chain-auth`)).json();
+    return (await sb.control("GET", "/__sandbox/chain-auth")).json();
   }
 
   beforeEach(async () => {
@@ -134,6 +135,9 @@ describe("CenterApi", () => {
     it.each<[Op, number, string]>([
       ["get", 408, T.timeout],
       ["post", 500, T.connection],
+      ["update", 500, T.connection],
+      ["delete", 500, T.connection],
+      ["postMultipart", 500, T.connection],
     ])("%s that takes too long ends with %i", async (op, code, message) => {
       await sb.fault({ path: "/svc/slow", delayMs: 800, status: 200, body: "{}" });
       const started = Date.now();
@@ -142,11 +146,23 @@ describe("CenterApi", () => {
       expect(plain(response)).toEqual({ success: false, message, result: [], statusCode: code });
     });
 
-    it("waits without limit for update and delete", async () => {
-      await sb.fault({ path: "/svc/slow", delayMs: 300, status: 200, body: '{"done":true}' });
-      const api = new CenterApi({ timeoutMs: 100 });
-      expect((await api.update({}, `${sb.url}/svc/slow`)).result).toEqual({ done: true });
-      expect((await api.delete(`${sb.url}/svc/slow`)).result).toEqual({ done: true });
+    it.each<[Op, string]>([
+      ["get", T.getOk],
+      ["post", T.postOk],
+      ["update", T.patchOk],
+      ["delete", T.deleteOk],
+      ["postMultipart", T.patchOk],
+    ])("%s answered 200 with a null body succeeds with an empty list", async (op, message) => {
+      await sb.fault({ path: "/svc/answer", status: 200, body: "null" });
+      const response = await call(new CenterApi(), op, `${sb.url}/svc/answer`);
+      expect(plain(response)).toEqual({ success: true, message, result: [], statusCode: 200 });
+    });
+
+    it("waits for a slow answer within the limit, on every operation", async () => {
+      await sb.fault({ path: "/svc/slow", delayMs: 200, status: 200, body: '{"done":true}' });
+      const api = new CenterApi({ timeoutMs: 2000 });
+      for (const op of ["get", "post", "update", "delete", "postMultipart"] as const)
+        expect((await call(api, op, `${sb.url}/svc/slow`)).result).toEqual({ done: true });
     });
 
     it("formatError skips what is not text, and answers a fixed text for other values", () => {
@@ -186,14 +202,14 @@ describe("CenterApi", () => {
       expect(sent.body).toBe(body);
       expect(sent.query).toEqual({ x: "1" });
       expect(sent.headers["content-type"]).toBe("application/json");
-      expect(sent.headers.authorization).toBe("tok-1");
+      expect(sent.headers.authorization).toBe(maskedSecret("tok-1"));
     });
 
     it("sends the caller's headers instead of the defaults", async () => {
       await prefs().setString("accessToken", "tok-1");
       await new CenterApi().get(`${sb.url}/vtex/api/thing`, { headers: { Authorization: "Bearer other" } });
       const [sent] = await sb.requests("/vtex/api/thing");
-      expect(sent.headers.authorization).toBe("Bearer other");
+      expect(sent.headers.authorization).toBe(maskedSecret("Bearer other"));
       expect(sent.headers["content-type"]).toBeUndefined();
     });
 
@@ -203,7 +219,7 @@ describe("CenterApi", () => {
       const [sent] = await sb.requests("/vtex/api/upload");
       expect(sent.method).toBe("POST");
       expect(sent.headers["content-type"]).toMatch(/^multipart\/form-data; boundary=/);
-      expect(sent.headers.authorization).toBe("tok-1");
+      expect(sent.headers.authorization).toBe(maskedSecret("tok-1"));
       expect(sent.body).toMatch(/name="name"\r\n\r\nAna\r\n/);
       expect(sent.body).toMatch(/name="qty"\r\n\r\n3\r\n/);
       expect(sent.body).not.toContain('name="gone"');
@@ -244,7 +260,54 @@ describe("CenterApi", () => {
       await api.postMultipart({ a: "1" }, url());
       const requests = await sb.requests(new URL(url()).pathname.replace(/^\/__scope\/[^/]+/, ""));
       expect(requests).toHaveLength(2);
-      for (const r of requests) expect(r.headers.authorization).toBe(sent ? "tok-1" : undefined);
+      for (const r of requests)
+        expect(r.headers.authorization).toBe(sent ? maskedSecret("tok-1") : undefined);
+    });
+  });
+
+  describe("CenterApi with a caller's own authorization header", () => {
+    const other = () => sb.url.replace("127.0.0.1", "localhost");
+    it.each<[Op, string, () => string, string | undefined]>([
+      ["get", "an allowed address", () => `${sb.url}/vtex/api/thing`, "Bearer propio"],
+      ["post", "an allowed address", () => `${sb.url}/vtex/api/thing`, "Bearer propio"],
+      ["update", "an allowed address", () => `${sb.url}/vtex/api/thing`, "Bearer propio"],
+      ["delete", "an allowed address", () => `${sb.url}/vtex/api/thing`, "Bearer propio"],
+      ["get", "another host", () => `${other()}/vtex/api/thing`, undefined],
+      ["post", "another host", () => `${other()}/vtex/api/thing`, undefined],
+      ["update", "another host", () => `${other()}/vtex/api/thing`, undefined],
+      ["delete", "another host", () => `${other()}/vtex/api/thing`, undefined],
+      ["get", "a third party of the same host", () => `${sb.url}/maps/maps/api/geocode/json`, undefined],
+      ["post", "a third party of the same host", () => `${sb.url}/algolia/1/events`, undefined],
+    ])("%s to %s sends it: %s", async (op, _where, url, sent) => {
+      await sb.fault({ path: "/**", status: 200, body: "{}" });
+      const response = await call(new CenterApi(), op, url(), {
+        Authorization: "Bearer propio",
+        "X-Otro": "sí",
+      });
+      expect(response.success).toBe(true);
+      const [request] = await sb.requests(new URL(url()).pathname.replace(/^\/__scope\/[^/]+/, ""));
+      expect(request.headers.authorization).toBe(sent && maskedSecret(sent));
+      expect(request.headers["x-otro"]).toBe("sí");
+    });
+
+    it.each([
+      [
+        "plain http to another machine",
+        "http://tienda.example/vtex",
+        "http://tienda.example/vtex/api/x",
+        false,
+      ],
+      ["https to the same address", "https://tienda.example/vtex", "https://tienda.example/vtex/api/x", true],
+      [
+        "plain http under an https setting",
+        "https://tienda.example/vtex",
+        "http://tienda.example/vtex/api/x",
+        false,
+      ],
+      ["plain http to this machine", "http://127.0.0.1:4010/vtex", "http://127.0.0.1:4010/vtex/api/x", true],
+      ["plain http to localhost", "http://localhost:4010/vtex", "http://localhost:4010/vtex/api/x", true],
+    ])("the allow-list with %s allows the token: %s", (_name, setting, url, allowed) => {
+      expect(AuthorizedHosts.fromUrls([setting]).allows(url)).toBe(allowed);
     });
   });
 
@@ -253,7 +316,10 @@ describe("CenterApi", () => {
     const refreshes = () => sb.requests("/chain/auth/refresh-token");
     // The sandbox's session check stands for any service of the chain that takes the token.
     const api = (timeoutMs?: number) =>
-      new CenterApi({ timeoutMs, authorizedHosts: AuthorizedHosts.fromUrls([`${sb.url}/chain/auth`]) });
+      new CenterApi({
+        timeoutMs,
+        authorizedHosts: AuthorizedHosts.fromUrls([`${sb.url}/chain/auth`, `${sb.url}/svc`]),
+      });
 
     it.each<[Op, string]>([
       ["get", T.getOk],
@@ -274,9 +340,12 @@ describe("CenterApi", () => {
       const [refresh, ...more] = await refreshes();
       expect(more).toHaveLength(0);
       expect(JSON.parse(refresh.body)).toEqual({ refresh_token: "old" });
-      expect(refresh.headers.authorization).toBe("old");
+      expect(refresh.headers.authorization).toBe(maskedSecret("old"));
       const tries = await sb.requests("/chain/auth/session");
-      expect(tries.map((r) => r.headers.authorization)).toEqual(["old", renewed]);
+      expect(tries.map((r) => r.headers.authorization)).toEqual([
+        maskedSecret("old"),
+        maskedSecret(String(renewed)),
+      ]);
     });
 
     it.each<Op>(["get", "post", "update", "delete", "postMultipart"])(
@@ -329,22 +398,38 @@ describe("CenterApi", () => {
       expect(await sb.requests("/svc/locked")).toHaveLength(2);
     });
 
-    it("repeats with the caller's own headers", async () => {
+    it("repeats with the caller's own headers when they carry the customer's token", async () => {
       await authControl({ expired: ["old"] });
       await prefs().setString("accessToken", "old");
       await sb.fault([
         { path: "/svc/own", status: 401, body: "{}", count: 1 },
         { path: "/svc/own", status: 200, body: "{}" },
       ] satisfies FaultSpec[]);
-      const response = await api().post({ q: 1 }, `${sb.url}/svc/own`, { headers: { "X-Key": "k" } });
+      const response = await api().post({ q: 1 }, `${sb.url}/svc/own`, {
+        headers: { "X-Key": "k", authorization: "old" },
+      });
       expect(response.statusCode).toBe(200);
       const tries = await sb.requests("/svc/own");
       expect(tries).toHaveLength(2);
       for (const r of tries) {
         expect(r.headers["x-key"]).toBe("k");
-        expect(r.headers.authorization).toBeUndefined();
         expect(r.body).toBe('{"q":1}');
       }
+    });
+
+    it("a 401 to a request without the customer's token is that call's failure", async () => {
+      await authControl({ expired: ["old"] });
+      await prefs().setString("accessToken", "old");
+      await sb.fault({ path: "/svc/own", status: 401, body: '{"detail":"Llave inválida"}' });
+      const response = await api().post({ q: 1 }, `${sb.url}/svc/own`, { headers: { "X-Key": "k" } });
+      expect(plain(response)).toEqual({
+        success: false,
+        message: "Llave inválida",
+        result: [],
+        statusCode: 401,
+      });
+      expect(await refreshes()).toHaveLength(0);
+      expect(prefs().getString("accessToken")).toBe("old");
     });
 
     it("shares one refresh among concurrent 401s, even when the service rotates tokens", async () => {
@@ -387,11 +472,9 @@ describe("CenterApi", () => {
       });
     });
 
-    it("refreshToken with no stored token sends a null token without authorization", async () => {
+    it("refreshToken with no stored token (a visitor) asks the service nothing", async () => {
       expect(await api().refreshToken()).toBe(false);
-      const [refresh] = await refreshes();
-      expect(JSON.parse(refresh.body)).toEqual({ refresh_token: null });
-      expect(refresh.headers.authorization).toBeUndefined();
+      expect(await refreshes()).toHaveLength(0);
     });
 
     it("a refresh that times out is a failed refresh", async () => {

@@ -1,11 +1,13 @@
 import { dotenv } from "../../platform/env/env_reader";
 import { AuthorizedHosts } from "../config/authorized_hosts";
 import { CENTER_API_TIMEOUT_MS } from "../config/backend_settings";
+import { DeadlineExceeded, withDeadline } from "../config/request_deadlines";
 import { AppUtils } from "../util/app_utils";
 import { DB } from "./db";
 import { LogService } from "./log_service";
-import { GetRefreshToken, PostRefreshTokenModel } from "./refresh_token_models";
+import { orderFormQueue } from "./order_form_queue";
 import { ServerResponse } from "./server_response";
+import { carriedCustomerToken, storedAccessToken, TokenRefresher } from "./token_refresher";
 
 export type HeaderMap = Record<string, string>;
 export type JsonMap = Record<string, unknown>;
@@ -14,6 +16,7 @@ export const CenterApiTexts = {
   getOk: "GET realizada con exito",
   postOk: "POST realizada con exito",
   patchOk: "PATCH realizada con exito",
+  putOk: "PUT realizada con exito",
   deleteOk: "DELETE realizada con exito",
   sessionExpired: "Sesión expirada\nPor favor, volver a iniciar sesión",
   timeout: "Tiempo de espera agotado",
@@ -22,13 +25,13 @@ export const CenterApiTexts = {
 } as const;
 
 export interface CenterApiOptions {
-  /** Longest wait of `get` and `post` for a complete answer. */
+  /** Longest wait of every operation for a complete answer. */
   timeoutMs?: number;
   /** Which addresses may receive the customer's token; built from the environment file on first use. */
   authorizedHosts?: AuthorizedHosts;
 }
 
-type Op = "get" | "post" | "update" | "delete" | "postMultipart";
+type Op = "get" | "post" | "update" | "put" | "delete" | "postMultipart";
 
 interface Call {
   op: Op;
@@ -46,15 +49,13 @@ interface Answer {
   status: number;
   statusText: string;
   bytes: Uint8Array;
+  /** The request carried the customer's token to an allowed address, so its 401 means an expired session. */
+  carriedToken?: boolean;
 }
 
 type Decoded = { ok: true; value: unknown } | { ok: false; text: string };
 
-class TimeoutSignal extends Error {}
 class UndecodableAnswer extends Error {}
-
-const ACCESS_TOKEN = "accessToken";
-const REFRESH_TOKEN = "refreshToken";
 
 const inRange = (status: number, low: number, high: number): boolean => status >= low && status <= high;
 
@@ -84,6 +85,13 @@ function jsonOrEmptyList(bytes: Uint8Array): unknown {
   return bytes.length === 0 ? [] : strictJson(bytes);
 }
 
+/** A success answer's value: a JSON `null` is no answer, so it becomes an empty list as an empty body does. */
+function successJson(bytes: Uint8Array): unknown {
+  return jsonOrEmptyList(bytes) ?? [];
+}
+
+const isAuthorization = (name: string): boolean => name.toLowerCase() === "authorization";
+
 const textForm = (value: unknown): string =>
   typeof value === "string" ? value : typeof value === "object" ? JSON.stringify(value) : String(value);
 
@@ -94,7 +102,10 @@ const textForm = (value: unknown): string =>
 export class CenterApi {
   private readonly timeoutMs: number;
   private hosts: AuthorizedHosts | undefined;
-  private refreshInFlight: Promise<boolean> | null = null;
+  /** The app's one renewal of the customer's token; the account module renews through it too. */
+  readonly refresher = new TokenRefresher((body) =>
+    this.run({ op: "post", url: dotenv.get("REFRESH_URL"), body, isRefresh: true }),
+  );
 
   constructor(options: CenterApiOptions = {}) {
     this.timeoutMs = options.timeoutMs ?? CENTER_API_TIMEOUT_MS;
@@ -112,6 +123,11 @@ export class CenterApi {
   /** A PATCH. */
   update(body: JsonMap, url: string, options: { headers?: HeaderMap } = {}): Promise<ServerResponse> {
     return this.run({ op: "update", url, body, headers: options.headers });
+  }
+
+  /** A PUT: replaces what the address holds with the body. */
+  put(body: JsonMap, url: string, options: { headers?: HeaderMap } = {}): Promise<ServerResponse> {
+    return this.run({ op: "put", url, body, headers: options.headers });
   }
 
   delete(url: string, options: { headers?: HeaderMap } = {}): Promise<ServerResponse> {
@@ -152,56 +168,17 @@ export class CenterApi {
     return CenterApiTexts.unknownError;
   }
 
-  /**
-   * Renews the customer's token. Concurrent callers share the one refresh in flight, so a rotating
-   * token service never sees the same token twice.
-   */
+  /** Renews the customer's token through the shared refresher; false when refused or unreadable. */
   async refreshToken(): Promise<boolean> {
     try {
-      return await this.sharedRefresh();
+      return (await this.refresher.renew()).renewed;
     } catch {
       return false;
     }
   }
 
-  private sharedRefresh(): Promise<boolean> {
-    if (!this.refreshInFlight) {
-      this.refreshInFlight = this.doRefresh().finally(() => {
-        this.refreshInFlight = null;
-      });
-    }
-    return this.refreshInFlight;
-  }
-
-  /** True when renewed; false when refused; throws when the answer is malformed or nothing answered usably. */
-  private async doRefresh(): Promise<boolean> {
-    const stored = this.storedToken();
-    const body = new PostRefreshTokenModel(stored === "" ? null : stored).toJson();
-    const answer = await this.run({ op: "post", url: dotenv.get("REFRESH_URL"), body, isRefresh: true });
-    if (answer.statusCode !== 200) return false;
-    const renewed = GetRefreshToken.fromJson(answer.result);
-    const prefs = DB.instance.sharedPreferences;
-    await prefs.setString(ACCESS_TOKEN, renewed.accessToken);
-    await prefs.setString(REFRESH_TOKEN, renewed.accessToken);
-    return true;
-  }
-
-  /**
-   * The refresh after a 401: when the stored token already differs from the one the request carried,
-   * another call has renewed it meanwhile and the request is only repeated.
-   */
-  private refreshAfter401(sentToken: string): Promise<boolean> {
-    const current = this.storedToken();
-    if (!this.refreshInFlight && current !== "" && current !== sentToken) return Promise.resolve(true);
-    return this.sharedRefresh();
-  }
-
   private storedToken(): string {
-    try {
-      return DB.instance.sharedPreferences.getString(ACCESS_TOKEN) ?? "";
-    } catch {
-      return "";
-    }
+    return storedAccessToken();
   }
 
   private authorizedHosts(): AuthorizedHosts {
@@ -219,9 +196,10 @@ export class CenterApi {
   private async run(call: Call): Promise<ServerResponse> {
     const transportFailureCode = call.op === "get" ? -99 : 500;
     try {
-      return await this.exchange(call);
+      // Order-form writes wait their turn: the platform refuses two at once on one order form.
+      return await orderFormQueue.forRequest(call.op, call.url, () => this.exchange(call));
     } catch (error) {
-      if (error instanceof TimeoutSignal && call.op === "get")
+      if (error instanceof DeadlineExceeded && call.op === "get")
         return ServerResponse.fail(CenterApiTexts.timeout, 408);
       return ServerResponse.fail(CenterApiTexts.connection, transportFailureCode);
     }
@@ -233,14 +211,15 @@ export class CenterApi {
     const sentToken = this.storedToken();
     const answer = await this.send(call, target);
     const resDate = new Date();
-    if (call.op === "get" || call.op === "post" || call.op === "update") {
+    if (call.op === "get" || call.op === "post" || call.op === "update" || call.op === "put") {
       this.log(reqDate, resDate, call.url, answer);
     }
 
     // The status decides before the body is read: a 401 from a gateway need not be JSON.
-    if (answer.status === 401) {
+    // Only a 401 to a request that carried the customer's token to an allowed address is an expired session.
+    if (answer.status === 401 && (call.isRefresh || answer.carriedToken)) {
       if (call.isRefresh || call.repeated) return ServerResponse.fail(CenterApiTexts.sessionExpired, 401);
-      const renewed = await this.refreshAfter401(sentToken);
+      const renewed = (await this.refresher.renewAfterRejection(sentToken)).renewed;
       if (!renewed) return ServerResponse.fail(CenterApiTexts.sessionExpired, 401);
       // The caller's own headers are kept; default headers are rebuilt and so carry the new token.
       return this.exchange({ ...call, repeated: true });
@@ -253,26 +232,30 @@ export class CenterApi {
     switch (op) {
       case "get":
         if (inRange(status, 200, 206))
-          return ServerResponse.ok(CenterApiTexts.getOk, jsonOrEmptyList(bytes), status);
+          return ServerResponse.ok(CenterApiTexts.getOk, successJson(bytes), status);
         return ServerResponse.fail(this.formatError(jsonOrEmptyList(bytes)), status);
       case "post":
         if (inRange(status, 200, 204))
-          return ServerResponse.ok(CenterApiTexts.postOk, jsonOrEmptyList(bytes), status);
+          return ServerResponse.ok(CenterApiTexts.postOk, successJson(bytes), status);
         return ServerResponse.fail(this.formatError(strictJson(bytes)), status);
       case "update":
         if (inRange(status, 200, 204)) {
-          const result = answer.statusText === "No Content" ? "No Content" : jsonOrEmptyList(bytes);
+          const result = answer.statusText === "No Content" ? "No Content" : successJson(bytes);
           return ServerResponse.ok(CenterApiTexts.patchOk, result, status);
         }
+        return ServerResponse.fail(this.formatError(strictJson(bytes)), status);
+      case "put":
+        if (inRange(status, 200, 204))
+          return ServerResponse.ok(CenterApiTexts.putOk, successJson(bytes), status);
         return ServerResponse.fail(this.formatError(strictJson(bytes)), status);
       case "delete":
         if (status === 204) return ServerResponse.ok(CenterApiTexts.deleteOk, "No content", status);
         if (inRange(status, 200, 203))
-          return ServerResponse.ok(CenterApiTexts.deleteOk, jsonOrEmptyList(bytes), status);
+          return ServerResponse.ok(CenterApiTexts.deleteOk, successJson(bytes), status);
         return ServerResponse.fail(this.formatError(strictJson(bytes)), status);
       case "postMultipart":
         if (inRange(status, 200, 204))
-          return ServerResponse.ok(CenterApiTexts.patchOk, jsonOrEmptyList(bytes), status);
+          return ServerResponse.ok(CenterApiTexts.patchOk, successJson(bytes), status);
         return ServerResponse.fail(this.formatError(strictJson(bytes)), status);
     }
   }
@@ -295,6 +278,11 @@ export class CenterApi {
         init.headers = call.headers ?? this.defaultHeadersFor(url);
         init.body = JSON.stringify(call.body ?? {});
         break;
+      case "put":
+        init.method = "PUT";
+        init.headers = call.headers ?? this.defaultHeadersFor(url);
+        init.body = JSON.stringify(call.body ?? {});
+        break;
       case "delete":
         init.method = "DELETE";
         init.headers = call.headers ?? this.defaultHeadersFor(url);
@@ -314,18 +302,21 @@ export class CenterApi {
       }
     }
 
-    if (call.op !== "get" && call.op !== "post") return this.fetchAnswer(url, init);
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(new TimeoutSignal()), this.timeoutMs);
-    try {
-      return await this.fetchAnswer(url, { ...init, signal: controller.signal });
-    } catch (error) {
-      if (controller.signal.aborted && controller.signal.reason instanceof TimeoutSignal)
-        throw controller.signal.reason;
-      throw error;
-    } finally {
-      clearTimeout(timer);
-    }
+    // The token goes nowhere outside the allow-list, whoever put it in the headers.
+    init.headers = this.withoutForeignToken(url, init.headers as HeaderMap);
+    const carriedToken = carriedCustomerToken(
+      init.headers as HeaderMap,
+      url,
+      this.storedToken(),
+      this.authorizedHosts(),
+    );
+    const answer = await withDeadline(this.timeoutMs, (signal) => this.fetchAnswer(url, { ...init, signal }));
+    return { ...answer, carriedToken };
+  }
+
+  private withoutForeignToken(url: string, headers: HeaderMap): HeaderMap {
+    if (!Object.keys(headers).some(isAuthorization) || this.authorizedHosts().allows(url)) return headers;
+    return Object.fromEntries(Object.entries(headers).filter(([name]) => !isAuthorization(name)));
   }
 
   /** The whole answer: the time-out covers reading the body too. */

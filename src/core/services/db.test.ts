@@ -287,7 +287,7 @@ describe("credentials", () => {
     };
     for (const [key, value] of Object.entries(values)) await prefs().setString(key, value);
     await db().setConfigValuesFromRemote(source({ BloomreachConfig: BR, VtexApiAppToken: "tok-app" }));
-    await prefs().setString("email", "ana@correo.mx");
+    await prefs().setString("cp", "64000");
     await prefs().flush();
 
     for (const [key, value] of Object.entries(values)) {
@@ -295,25 +295,39 @@ describe("credentials", () => {
       expect(prefs().getString(key)).toBe(value);
     }
     expect(secrets.get("configurationValues")).toContain("tok-app");
-    expect([...plain.data.keys()]).toEqual(["email"]);
+    expect([...plain.data.keys()]).toEqual(["cp"]);
     expect([...plain.data.values()].join()).not.toMatch(/tok-/);
   });
 
-  it("move out of the plain preferences where an earlier build left them", async () => {
+  it("move out of the plain preferences where an earlier build left them, the personal data too", async () => {
     const old = new MemoryPreferencesBackend();
+    const claims = JSON.stringify({ email: "ana@correo.mx", first_name: "Ana" });
     old.data.set("accessToken", JSON.stringify("tok-old"));
     old.data.set("configurationValues", JSON.stringify('{"BloomreachConfig":{},"SelectorTaps":6}'));
     old.data.set("email", JSON.stringify("ana@correo.mx"));
+    old.data.set("userinfo", JSON.stringify(claims));
+    old.data.set("street", JSON.stringify("Hidalgo"));
+    old.data.set("cp", JSON.stringify("64000"));
     const vault = new SecretStore(new MemorySecretBackend());
     await DB.instance.init(new PreferencesStore(old), vault);
     expect(prefs().getString("accessToken")).toBe("tok-old");
     expect(db().getSelectorTaps).toBe(6);
-    expect(prefs().keys().sort()).toEqual(["accessToken", "configurationValues", "email"]);
+    expect(db().userInfo?.firstName).toBe("Ana");
+    expect(prefs().keys().sort()).toEqual([
+      "accessToken",
+      "configurationValues",
+      "cp",
+      "email",
+      "street",
+      "userinfo",
+    ]);
     // The plain copy goes once the secret store has persisted its own.
     await new Promise((resolve) => setTimeout(resolve, 0));
     await prefs().flush();
-    expect([...old.data.keys()]).toEqual(["email"]);
+    expect([...old.data.keys()]).toEqual(["cp"]);
     expect(vault.get("accessToken")).toBe("tok-old");
+    expect(vault.get("email")).toBe("ana@correo.mx");
+    expect(vault.get("userinfo")).toBe(claims);
   });
 });
 

@@ -1,6 +1,8 @@
 // The incident record and its delivery. This module runs inside the log worker, so it reads no
 // preferences and no environment: everything arrives in the message.
 import { devLog } from "../../platform/log/dev_log";
+import { redactPayload } from "../../platform/log/redact";
+import { REQUEST_DEADLINES_MS, withDeadline } from "../config/request_deadlines";
 
 /** Everything the worker needs for one record. */
 export interface LogServiceArgs {
@@ -11,6 +13,7 @@ export interface LogServiceArgs {
   reqPayload: string | null;
   resPayload: string | null;
   ok: boolean;
+  /** The customer's pseudonym (never the e-mail itself); null for a visitor. */
   user: string | null;
   storeCode: string;
   reqName: string | null;
@@ -70,94 +73,35 @@ export function stripQuery(url: string): string {
   return cut < 0 ? url : url.slice(0, cut);
 }
 
-const normalise = (key: string): string => key.toLowerCase().replace(/[^a-z0-9]/g, "");
+const toBase64Url = (bytes: Uint8Array): string => {
+  let binary = "";
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary).replace(/\+/g, "-").replace(/\//g, "_").replace(/=+$/, "");
+};
 
-// Matched anywhere in the normalised key name.
-const SENSITIVE_PARTS = [
-  "token",
-  "cookie",
-  "authorization",
-  "password",
-  "passwd",
-  "secret",
-  "apikey",
-  "appkey",
-  "email",
-  "phone",
-  "document",
-  "street",
-  "addressline",
-];
-// Matched as the whole normalised key name.
-const SENSITIVE_NAMES = new Set([
-  "pwd",
-  "pass",
-  "pin",
-  "cvv",
-  "rfc",
-  "curp",
-  "mobile",
-  "celular",
-  "telefono",
-  "firstname",
-  "lastname",
-  "fullname",
-  "receivername",
-  "housenumber",
-]);
-// Address lines only count as personal inside an address (they are too common a name elsewhere).
-const ADDRESS_LINE_NAMES = new Set(["number", "complement", "neighborhood", "reference", "name"]);
-
-function isSensitive(key: string, inAddress: boolean): boolean {
-  const k = normalise(key);
-  if (SENSITIVE_NAMES.has(k) || SENSITIVE_PARTS.some((part) => k.includes(part))) return true;
-  return inAddress && ADDRESS_LINE_NAMES.has(k);
+/**
+ * A stable stand-in for the customer's e-mail: a keyed hash (HMAC-SHA-256 of the trimmed, lower-case
+ * address), so one customer's records can be found again by whoever holds the key, and the address
+ * itself never leaves the device. Undefined where the platform offers no hashing.
+ */
+export async function userPseudonym(email: string, key: string): Promise<string | undefined> {
+  const subtle = globalThis.crypto?.subtle;
+  if (!subtle) return undefined;
+  const encoder = new TextEncoder();
+  const hmacKey = await subtle.importKey(
+    "raw",
+    encoder.encode(key === "" ? "incident-user" : key),
+    { name: "HMAC", hash: "SHA-256" },
+    false,
+    ["sign"],
+  );
+  const mac = new Uint8Array(await subtle.sign("HMAC", hmacKey, encoder.encode(email.trim().toLowerCase())));
+  return `u_${toBase64Url(mac.subarray(0, 16))}`;
 }
 
-function isAddress(obj: Record<string, unknown>): boolean {
-  return Object.keys(obj).some((k) => normalise(k) === "street" || normalise(k) === "postalcode");
-}
-
-function maskValue(value: unknown, mask: string): unknown {
-  if (Array.isArray(value)) return value.map((v) => maskValue(v, mask));
-  if (typeof value === "string") {
-    const t = value.trim();
-    // JSON carried inside a text (the sign-in claims, for one) is masked the same way.
-    if ((t.startsWith("{") && t.endsWith("}")) || (t.startsWith("[") && t.endsWith("]"))) {
-      try {
-        return JSON.stringify(maskValue(JSON.parse(t), mask));
-      } catch {
-        return value;
-      }
-    }
-    return value;
-  }
-  if (typeof value !== "object" || value === null) return value;
-  const obj = value as Record<string, unknown>;
-  const inAddress = isAddress(obj);
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(obj)) {
-    out[k] = isSensitive(k, inAddress) && v !== null ? mask : maskValue(v, mask);
-  }
-  return out;
-}
-
-const KEY_VALUE_IN_TEXT = /(["']?)([A-Za-z0-9_.-]+)\1(\s*[:=]\s*)("(?:[^"\\]|\\.)*"|'[^']*'|[^\s&,;"'}]+)/g;
-
-/** Masks credentials and personal fields by key name, at any depth; a text that is not JSON is scanned for key=value pairs. */
+/** Masks credentials and personal data by key and by value, at any depth (see `redactPayload`). */
 export function maskPayload(payload: string, mask: string): string {
-  try {
-    return JSON.stringify(maskValue(JSON.parse(payload), mask));
-  } catch {
-    return payload.replace(
-      KEY_VALUE_IN_TEXT,
-      (whole, quote: string, key: string, sep: string, val: string) => {
-        if (!isSensitive(key, false)) return whole;
-        const q = val.startsWith('"') ? '"' : val.startsWith("'") ? "'" : "";
-        return `${quote}${key}${quote}${sep}${q}${mask}${q}`;
-      },
-    );
-  }
+  return redactPayload(payload, mask);
 }
 
 const encodePayload = (payload: string | null, mask: string): string =>
@@ -188,14 +132,19 @@ export function buildIncidentRecord(args: LogServiceArgs): IncidentRecord {
 /** Builds and posts one record; a failure goes to the debug log and nowhere else. */
 export async function postIncident(args: LogServiceArgs): Promise<void> {
   try {
-    const response = await fetch(args.endpoint, {
-      method: "POST",
-      headers: { "Content-Type": "application/json", "User-Agent": args.userAgent },
-      body: JSON.stringify(buildIncidentRecord(args)),
+    const body = JSON.stringify(buildIncidentRecord(args));
+    const status = await withDeadline(REQUEST_DEADLINES_MS.incidentLog, async (signal) => {
+      const response = await fetch(args.endpoint, {
+        method: "POST",
+        headers: { "Content-Type": "application/json", "User-Agent": args.userAgent },
+        body,
+        signal,
+      });
+      // The answer is not used; drain it so the connection is freed.
+      await response.arrayBuffer();
+      return response.status;
     });
-    // The answer is not used; drain it so the connection is freed.
-    await response.arrayBuffer();
-    if (!response.ok) devLog(`incident log answered ${response.status}`);
+    if (status < 200 || status > 299) devLog(`incident log answered ${status}`);
   } catch (error) {
     devLog(error instanceof Error ? error.message : String(error));
   }

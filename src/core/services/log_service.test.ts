@@ -1,11 +1,12 @@
+import { createHmac } from "node:crypto";
 import { beforeEach, describe, expect, it } from "vitest";
 import { useAppSandbox } from "../../../sandbox/testing/use_app_sandbox";
 import { dotenv } from "../../platform/env/env_reader";
+import { initMemoryDb } from "../../testing/memory_settings";
 import { CenterApi } from "./center_api";
 import { DB } from "./db";
 import { base64UrlOf, formatLocalDateTime, maskPayload, stripQuery } from "./incident_record";
 import { LogService } from "./log_service";
-import { initMemoryDb } from "./testing/memory_settings";
 
 describe("LogService", () => {
   const sb = useAppSandbox();
@@ -25,11 +26,14 @@ describe("LogService", () => {
   };
 
   const fromBase64Url = (text: string) => Buffer.from(text, "base64url").toString("utf8");
+  /** The record's stand-in for an e-mail, as whoever holds the key computes it. */
+  const pseudonymOf = (email: string) =>
+    `u_${createHmac("sha256", dotenv.get("INCIDENT_LOG_USER_KEY")).update(email).digest().subarray(0, 16).toString("base64url")}`;
 
   async function incidents(expected: number): Promise<Record[]> {
     const deadline = Date.now() + 3000;
     for (;;) {
-      const records = (await (await fetch(`${sb.url}/__sandbox/incident-log`)).json()) as Record[];
+      const records = (await (await sb.control("GET", "/__sandbox/incident-log")).json()) as Record[];
       if (records.length >= expected || Date.now() > deadline) return records;
       await new Promise((r) => setTimeout(r, 20));
     }
@@ -94,7 +98,7 @@ describe("LogService", () => {
         "resDate",
       ]);
       expect(record).toMatchObject({
-        user: "ana@correo.mx",
+        user: pseudonymOf("ana@correo.mx"),
         storeCode: "tienda01",
         cartId: 0,
         domain: dotenv.get("INCIDENT_LOG_DOMAIN"),
@@ -166,6 +170,24 @@ describe("LogService", () => {
       const [record] = await incidents(1);
       expect(record.commData[0].resStatus).toBe(resStatus);
       expect(fromBase64Url(record.commData[0].resPayload)).toBe('{"detail":"x"}');
+    });
+
+    it("names the customer by a stable pseudonym, never by the e-mail", async () => {
+      await signedIn();
+      await sb.fault({ path: "/vtex/**", status: 200, body: "{}" });
+      const api = new CenterApi();
+      await api.get(`${sb.url}/vtex/api/items/1`);
+      await prefs().setString("email", " Ana@Correo.MX ");
+      await api.get(`${sb.url}/vtex/api/items/2`);
+      await prefs().setString("email", "otra@correo.mx");
+      await api.get(`${sb.url}/vtex/api/items/3`);
+      const records = await incidents(3);
+      const byUrl = (n: number) => records.find((r) => String(r.commData[0].reqURL).endsWith(`/${n}`))?.user;
+      expect(byUrl(1)).toBe(pseudonymOf("ana@correo.mx"));
+      expect(byUrl(2)).toBe(byUrl(1));
+      expect(byUrl(3)).toBe(pseudonymOf("otra@correo.mx"));
+      expect(byUrl(3)).not.toBe(byUrl(1));
+      expect(JSON.stringify(await sb.requests(INCIDENTS))).not.toMatch(/correo/i);
     });
 
     it("fills in the placeholder user, no store and no cart", async () => {
@@ -257,6 +279,93 @@ describe("LogService", () => {
       ["nulls stay null", { accessToken: null }, { accessToken: null }],
     ])("masks %s", (_name, payload, masked) => {
       expect(JSON.parse(maskPayload(JSON.stringify(payload), "***"))).toEqual(masked);
+    });
+
+    const M = "***";
+    it.each<[string, unknown, unknown]>([
+      [
+        "tokens by value under any key",
+        { note: "Bearer abc.def-123", raw: "eyJhbGciOiJub25lIn0.eyJzdWIiOiIxIn0.sig", kind: "Bearer" },
+        { note: `Bearer ${M}`, raw: M, kind: "Bearer" },
+      ],
+      [
+        "e-mails and phone numbers inside any text",
+        { msg: "Pedido de ana.r@correo.mx, tel. +52 55 1234 5678 o (81) 1234-5678", sku: "7501234567890" },
+        { msg: `Pedido de ${M}, tel. ${M} o ${M}`, sku: "7501234567890" },
+      ],
+      [
+        "every cookie value of a Cookie header",
+        { headers: "Cookie: VtexIdclientAutCookie=abc; vtex_segment=xyz\nAccept: */*" },
+        { headers: `Cookie: VtexIdclientAutCookie=${M}; vtex_segment=${M}\nAccept: */*` },
+      ],
+      [
+        "header lists as pairs and as name-value records",
+        {
+          pairs: [
+            ["Authorization", "tok"],
+            ["Accept", "application/json"],
+          ],
+          records: [
+            { name: "Cookie", value: "a=1" },
+            { Name: "VtexIdclientAutCookie", Value: "v" },
+            { name: "Accept", value: "*/*" },
+          ],
+        },
+        {
+          pairs: [
+            ["Authorization", M],
+            ["Accept", "application/json"],
+          ],
+          records: [
+            { name: "Cookie", value: M },
+            { Name: "VtexIdclientAutCookie", Value: M },
+            { name: "Accept", value: "*/*" },
+          ],
+        },
+      ],
+      [
+        "the keys of the platform and the chain, in Spanish and English",
+        {
+          correo: "x",
+          telefonoCelular: "x",
+          tel: "x",
+          jwt: "x",
+          sessionId: "x",
+          username: "x",
+          login: "x",
+          cardNumber: "x",
+          geoCoordinates: [-100.39, 25.73],
+          quantity: 2,
+          tiendaNombre: "ZUV Cumbres",
+        },
+        {
+          correo: M,
+          telefonoCelular: M,
+          tel: M,
+          jwt: M,
+          sessionId: M,
+          username: M,
+          login: M,
+          cardNumber: M,
+          geoCoordinates: M,
+          quantity: 2,
+          tiendaNombre: "ZUV Cumbres",
+        },
+      ],
+      [
+        "values that only look alike stay",
+        { orderFormId: "a1b2c3d4e5f60718293a4b5c6d7e8f90", date: "2024-03-05T07:08:09", price: "1,234.50" },
+        { orderFormId: "a1b2c3d4e5f60718293a4b5c6d7e8f90", date: "2024-03-05T07:08:09", price: "1,234.50" },
+      ],
+    ])("masks %s", (_name, payload, masked) => {
+      expect(JSON.parse(maskPayload(JSON.stringify(payload), M))).toEqual(masked);
+    });
+
+    it("masks by value in a text that is not JSON", () => {
+      expect(maskPayload("error for ana@correo.mx with authorization Bearer t0k", "#")).toBe(
+        "error for # with authorization Bearer #",
+      );
+      expect(maskPayload("Cookie: a=1; b=2", "#")).toBe("Cookie: a=#; b=#");
     });
 
     it("masks key=value pairs of a text that is not JSON", () => {

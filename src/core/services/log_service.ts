@@ -2,7 +2,7 @@ import { dotenv } from "../../platform/env/env_reader";
 import { devLog } from "../../platform/log/dev_log";
 import { INCIDENT_LOG, incidentLogSettings } from "../config/backend_settings";
 import { DB } from "./db";
-import { type LogServiceArgs, postIncident } from "./incident_record";
+import { type LogServiceArgs, postIncident, userPseudonym } from "./incident_record";
 
 export interface PackageInfo {
   packageName: string;
@@ -51,11 +51,13 @@ export class LogService {
   ): Promise<void> {
     try {
       const prefs = DB.instance.sharedPreferences;
-      const user = prefs.getString("email");
+      const email = prefs.getString("email");
       const reqName = prefs.getString("orderFormID");
       const store = DB.instance.idStore;
       const info = await LogService.packageInfo();
       const settings = incidentLogSettings();
+      // The record identifies the customer without the address; without hashing it stays anonymous.
+      const user = email ? ((await userPseudonym(email, settings.userKey)) ?? null) : null;
       const message: LogServiceArgs = {
         reqDate,
         resDate,

@@ -1,4 +1,3 @@
-import { DefaultRemoteValues } from "../config/default_remote_values";
 import { CONFIG_KEY_KINDS, ConfigData } from "../model/config_data";
 import type { JsonObject } from "../util/json_fields";
 
@@ -7,9 +6,16 @@ export interface RemoteValuesSource {
   getAll(): Record<string, string>;
 }
 
-/** Before the service has answered: its in-app defaults. */
+let inAppDefaults: (() => Readonly<Record<string, string>>) | undefined;
+
+/** Called by the defaults' module when it loads: they stay out of the entry chunk. */
+export function provideInAppDefaults(defaults: () => Readonly<Record<string, string>>): void {
+  inAppDefaults = defaults;
+}
+
+/** Before the service has answered: its in-app defaults (none until their module has loaded). */
 export const defaultRemoteValuesSource: RemoteValuesSource = {
-  getAll: () => ({ ...DefaultRemoteValues.parameters }),
+  getAll: () => ({ ...inAppDefaults?.() }),
 };
 
 /**
@@ -21,7 +27,7 @@ export class ActivatedRemoteValues implements RemoteValuesSource {
 
   constructor(
     private readonly port: { getAll(): Promise<Record<string, string>> },
-    initial: Record<string, string> = DefaultRemoteValues.parameters,
+    initial: Readonly<Record<string, string>> = defaultRemoteValuesSource.getAll(),
   ) {
     this.values = { ...initial };
   }

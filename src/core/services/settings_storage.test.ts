@@ -4,25 +4,40 @@ import { MemorySecretBackend, SecretStore } from "../../platform/secure_storage/
 import { SettingsStorage } from "./settings_storage";
 
 describe("SettingsStorage", () => {
-  it("keeps the credentials in the secret store and everything else in the preferences", async () => {
+  it("keeps the credentials and personal data in the secret store and everything else in the preferences", async () => {
     const plain = new MemoryPreferencesBackend();
     const prefs = new PreferencesStore(plain);
     const secrets = new SecretStore(new MemorySecretBackend());
     await Promise.all([prefs.load(), secrets.load()]);
     const storage = new SettingsStorage(prefs, secrets);
 
-    for (const key of ["accessToken", "refreshToken", "vtexCookie", "biometricAccessToken"]) {
+    const kept = [
+      "accessToken",
+      "refreshToken",
+      "vtexCookie",
+      "biometricAccessToken",
+      "userinfo",
+      "clientid",
+      "email",
+      "firstName",
+      "lastName",
+      "username",
+      "accountInfo",
+      "street",
+      "houseNumber",
+      "localAddress",
+    ];
+    for (const key of kept) {
       await storage.setString(key, `secret-${key}`);
       expect(storage.getString(key)).toBe(`secret-${key}`);
     }
-    await storage.setString("email", "ana@correo.mx");
+    await storage.setString("cp", "64000");
+    await storage.setBool("toHome", true);
     await storage.flush();
 
-    expect([...plain.data.keys()]).toEqual(["email"]);
+    expect([...plain.data.keys()]).toEqual(["cp", "toHome"]);
     expect([...plain.data.values()].join()).not.toContain("secret-");
-    expect(storage.keys().sort()).toEqual(
-      ["accessToken", "biometricAccessToken", "email", "refreshToken", "vtexCookie"].sort(),
-    );
+    expect(storage.keys().sort()).toEqual([...kept, "cp", "toHome"].sort());
     expect(String(secrets)).not.toContain("secret-");
     expect(JSON.stringify({ secrets })).not.toContain("secret-");
 

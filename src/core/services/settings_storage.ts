@@ -1,17 +1,37 @@
 import type { PreferencesStore } from "../../platform/preferences/preferences";
 import type { SecretStore } from "../../platform/secure_storage/secret_store";
 
+/** The customer's identity and address: protected like the credentials. */
+export const PERSONAL_KEYS: readonly string[] = [
+  "userinfo",
+  "clientid",
+  "email",
+  "firstName",
+  "lastName",
+  "username",
+  // The cached customer document holds the phone.
+  "accountInfo",
+  "street",
+  "houseNumber",
+  "localAddress",
+  // Holds the chosen address as JSON for home delivery.
+  "SelectAddressOrStore",
+];
+
 /**
- * The preference keys that hold credentials: they live in the secret store, never in plain preferences.
- * The remote-configuration documents are among them because they carry service keys and tokens.
+ * The preference keys that live in the secret store, never in plain preferences: the credentials,
+ * the remote-configuration documents (they carry service keys and tokens) and the personal data.
  */
 export const SECRET_KEYS: ReadonlySet<string> = new Set([
   "accessToken",
   "refreshToken",
   "vtexCookie",
   "biometricAccessToken",
+  // The sign-in attempt in progress: its PKCE verifier and state.
+  "ssoPendingAttempt",
   "configurationValues",
   "bloomreachConfigValues",
+  ...PERSONAL_KEYS,
 ]);
 
 /**
@@ -24,6 +44,8 @@ export class SettingsStorage {
     private readonly prefs: PreferencesStore,
     private readonly secrets: SecretStore,
   ) {
+    // One order on the device for both stores: a writer's keys persist in the order it wrote them.
+    secrets.persistIn(prefs.writes);
     this.moveSecretsOutOfPlainPreferences();
   }
 

@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { RecordingAppsFlyer } from "../../platform/attribution/appsflyer";
 import { RecordingSingular, type SingularCall, type SingularLink } from "../../platform/attribution/singular";
 import { dotenv } from "../../platform/env/env_reader";
+import { initMemoryDb } from "../../testing/memory_settings";
+import { frijol, ordered, placedOrder } from "../../testing/tracker_test_support";
 import { initAppsflyer } from "./appsflyer_tracking";
 import { SingularTracking } from "./singular_tracking";
-import { initMemoryDb } from "./testing/memory_settings";
 import type { TrackedCartLine } from "./tracker_inputs";
-import { frijol, ordered, placedOrder } from "./tracker_test_support";
 
 let sdk: RecordingSingular;
 let tracker: SingularTracking;

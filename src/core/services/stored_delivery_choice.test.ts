@@ -6,12 +6,24 @@ import { DB, PIVOT_STORE_CODE } from "./db";
 import { DECIDE_LATER_CITY, StoredDeliveryChoice } from "./stored_delivery_choice";
 import { UserStore } from "./user_store";
 
-/** Remembers the order in which keys reach the device. */
+/** Remembers the order in which keys reach the device, in the preferences or the secret store. */
 class RecordingBackend extends MemoryPreferencesBackend {
-  readonly log: string[] = [];
+  constructor(readonly log: string[] = []) {
+    super();
+  }
   override async write(key: string, encoded: string): Promise<void> {
     this.log.push(key);
     await super.write(key, encoded);
+  }
+}
+
+class RecordingSecretBackend extends MemorySecretBackend {
+  constructor(readonly log: string[]) {
+    super();
+  }
+  override async write(key: string, value: string): Promise<void> {
+    this.log.push(key);
+    await super.write(key, value);
   }
 }
 
@@ -38,7 +50,10 @@ const choice = () => new StoredDeliveryChoice();
 
 beforeEach(async () => {
   backend = new RecordingBackend();
-  await DB.instance.init(new PreferencesStore(backend), new SecretStore(new MemorySecretBackend()));
+  await DB.instance.init(
+    new PreferencesStore(backend),
+    new SecretStore(new RecordingSecretBackend(backend.log)),
+  );
   UserStore.reset();
   await prefs().setString("email", "ana@correo.mx");
   await prefs().setString("country", "MX");

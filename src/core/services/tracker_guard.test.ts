@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { RecordingMarketing } from "../../platform/marketing/marketing";
 import { FixedPushIconChannel } from "../../platform/marketing/push_icon_channel";
+import { initMemoryDb } from "../../testing/memory_settings";
 import { BloomReachTracking } from "./bloomreach_tracking";
-import { initMemoryDb } from "./testing/memory_settings";
 import { guardTracker, TRACKER_TIME_LIMIT_MS } from "./tracker_guard";
 
 afterEach(() => {

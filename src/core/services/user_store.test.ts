@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { initMemoryDb } from "../../testing/memory_settings";
 import { UserModel } from "../model/user_model";
 import { DB } from "./db";
-import { initMemoryDb } from "./testing/memory_settings";
 import { UserStore } from "./user_store";
 
 beforeEach(async () => {

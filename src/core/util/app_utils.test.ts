@@ -180,11 +180,11 @@ describe("cleanSession", () => {
     const { p, plain, secrets } = await signedInStore("CUPON10", true);
     AppUtils.cleanSession();
 
-    const expected = [...KEPT, "couponApplied"].sort();
+    const expected = [...KEPT].sort();
     expect(p.keys().sort()).toEqual(expected);
     expect(p.getString("biometricAccessToken")).toBe("biometricAccessToken-v");
     expect(p.getString("configurationValues")).toBe('{"BloomreachConfig":{}}');
-    expect(p.getString("couponApplied")).toBe("CUPON10");
+    expect(p.containsKey("couponApplied")).toBe(false);
     expect(p.getString("pushToken")).toBe("push-1");
     expect(p.getString("urlImageSelector")).toBe("");
     expect(p.getBool("orvelUser")).toBe(true);
@@ -199,6 +199,30 @@ describe("cleanSession", () => {
       ...["biometricAccessToken", "configurationValues"].filter((k) => secrets.has(k)),
     ];
     expect(persisted.sort()).toEqual(expected);
+  });
+
+  it.each([
+    ["accessToken", false],
+    ["refreshToken", false],
+    ["vtexCookie", false],
+    ["clientid", false],
+    ["email", false],
+    ["orderFormID", false],
+    ["couponApplied", false],
+    ["shippingPreferences", false],
+    ["recently_searched", false],
+    ["accountId", false],
+    ["codeBarCode", false],
+    ["biometricAccessToken", true],
+    ["pushToken", true],
+    ["configurationValues", true],
+    ["showedTooltipCart", true],
+    ["showedModalSelectorToolTip2_2", true],
+  ])("sign-out leaves %s: %s", async (key, kept) => {
+    const { p } = await signedInStore("CUPON10", true);
+    AppUtils.cleanSession();
+    await p.flush();
+    expect(p.containsKey(key)).toBe(kept);
   });
 
   it("drops an empty coupon and writes membership false when it was never set", async () => {

@@ -267,7 +267,8 @@ export class AppUtils {
   }
 
   /**
-   * Sign-out: clears the settings store but for the device's own keys, and asks for the launcher
+   * Sign-out: clears the settings store but for the device's own keys (the last customer's coupon goes
+   * too, so the next purchase never reports it), and asks for the launcher
    * icon to be switched. Writes are issued at once, in order, and not awaited.
    */
   static cleanSession(): void {
@@ -281,7 +282,6 @@ export class AppUtils {
     const biometricMessageShowed = flag("biometricMessageShowed");
     const urlImageOnboarding = prefs.getString("urlImageOnboarding");
     const urlImageSelector = prefs.getString("urlImageSelector");
-    const couponApplied = prefs.getString("couponApplied");
     const orvelUser = flag("orvelUser");
     const configurationValues = prefs.getString("configurationValues");
 
@@ -296,7 +296,6 @@ export class AppUtils {
     text("biometricAccessToken", biometricAccessToken);
     bool("biometricEnabled", biometricEnabled);
     bool("biometricMessageShowed", biometricMessageShowed);
-    if (couponApplied) text("couponApplied", couponApplied);
     text("configurationValues", configurationValues);
     text("pushToken", pushToken);
     text("urlImageOnboarding", urlImageOnboarding);

@@ -1,6 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { FirebaseAnalytics } from "@capacitor-firebase/analytics";
-import { type CallRecorder, platformCalls } from "../recording/call_recorder";
+import { type CallRecorder, platformCalls, remember } from "../recording/call_recorder";
 
 /** One item of a product event: the platform's item parameters, custom parameters first. */
 export type AnalyticsItem = Readonly<Record<string, string | number>>;
@@ -35,12 +35,12 @@ export class RecordingAnalytics implements AnalyticsPort {
 
   async logEvent(name: string, params?: AnalyticsParams): Promise<void> {
     const copy = params === undefined ? undefined : structuredClone(params);
-    this.calls.push({ method: "logEvent", name, params: copy });
+    remember(this.calls, { method: "logEvent", name, params: copy });
     this.mirror?.record("analytics", "logEvent", name, copy);
   }
 
   async setUserProperty(name: string, value: string): Promise<void> {
-    this.calls.push({ method: "setUserProperty", name, value });
+    remember(this.calls, { method: "setUserProperty", name, value });
     this.mirror?.record("analytics", "setUserProperty", name, value);
   }
 

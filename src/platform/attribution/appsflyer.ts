@@ -1,6 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { AppsFlyer } from "appsflyer-capacitor-plugin";
-import { type CallRecorder, platformCalls } from "../recording/call_recorder";
+import { type CallRecorder, platformCalls, remember } from "../recording/call_recorder";
 
 export interface AppsFlyerOptions {
   /** Credential of the deployment: never logged, never recorded in the clear. */
@@ -70,7 +70,7 @@ export class RecordingAppsFlyer implements AppsFlyerPort {
   }
 
   private push(call: AppsFlyerCall): void {
-    this.calls.push(call);
+    remember(this.calls, call);
     const { method, ...args } = call;
     this.opts.mirror?.record("appsflyer", method, args);
   }

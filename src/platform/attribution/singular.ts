@@ -1,5 +1,5 @@
 import { Capacitor, type PluginListenerHandle, registerPlugin } from "@capacitor/core";
-import { type CallRecorder, platformCalls } from "../recording/call_recorder";
+import { type CallRecorder, platformCalls, remember } from "../recording/call_recorder";
 
 export type SingularValue = string | number | boolean | null | ReadonlyArray<string | null>;
 export type SingularArgs = Readonly<Record<string, SingularValue>>;
@@ -125,7 +125,7 @@ export class RecordingSingular implements SingularPort {
   }
 
   private push(call: SingularCall): void {
-    this.calls.push(call);
+    remember(this.calls, call);
     const { method, ...args } = call;
     this.options.mirror?.record("singular", method, args);
   }

@@ -1,4 +1,4 @@
-import { Capacitor, registerPlugin } from "@capacitor/core";
+import { Capacitor } from "@capacitor/core";
 import { platformCalls } from "../recording/call_recorder";
 import { webDeviceSetting } from "../recording/web_device";
 
@@ -9,17 +9,14 @@ export interface BadgePort {
   clear(): Promise<void>;
 }
 
-// Bound by name to the platform's badge plugin.
-const Badge = registerPlugin<{ isSupported(): Promise<{ isSupported: boolean }>; clear(): Promise<void> }>(
-  "Badge",
-);
+const badgePlugin = async () => (await import("@capawesome/capacitor-badge")).Badge;
 
 class NativeBadge implements BadgePort {
   async isSupported(): Promise<boolean> {
-    return (await Badge.isSupported()).isSupported;
+    return (await (await badgePlugin()).isSupported()).isSupported;
   }
   async clear(): Promise<void> {
-    await Badge.clear();
+    await (await badgePlugin()).clear();
   }
 }
 

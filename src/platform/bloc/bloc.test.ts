@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { blocTest, runBlocTest } from "../../testing/bloc_test";
 import { Bloc, type Change, type Emitter, StateError, seedState, whenIdle } from "./bloc";
 import { BlocObserver } from "./bloc_observer";
-import { blocTest, runBlocTest } from "./bloc_test";
 import { Equatable } from "./equatable";
 import { concurrent, droppable, type EventTransformer, restartable, sequential } from "./transformers";
 
@@ -414,5 +414,106 @@ describe("blocTest", () => {
     seedState(bloc, 3);
     expect(bloc.state).toBe(3);
     expect(seen).toEqual([]);
+  });
+});
+
+class Fetch {
+  constructor(readonly id: string) {}
+}
+
+/** Each fetch waits for a request the test answers, then stores what came back unless it was aborted. */
+class FetchBloc extends Bloc<Fetch, string> {
+  readonly requests = new Map<string, { signal: AbortSignal; answer: () => void }>();
+  readonly stored: string[] = [];
+
+  constructor() {
+    super("none");
+    this.on(
+      Fetch,
+      async (event, emit) => {
+        await new Promise<void>((resolve, reject) => {
+          emit.signal.addEventListener("abort", () => reject(emit.signal.reason));
+          this.requests.set(event.id, { signal: emit.signal, answer: resolve });
+        }).catch(() => undefined);
+        if (emit.signal.aborted) return;
+        this.stored.push(event.id);
+        emit(event.id);
+      },
+      restartable(),
+    );
+  }
+}
+
+describe("the emitter's abort signal", () => {
+  it("aborts the running request when a restartable handler restarts, and stops its side effects", async () => {
+    const bloc = new FetchBloc();
+    bloc.add(new Fetch("a"));
+    await flush();
+    bloc.add(new Fetch("b"));
+    await flush();
+    const a = bloc.requests.get("a");
+    const b = bloc.requests.get("b");
+    expect(a?.signal.aborted).toBe(true);
+    expect((a?.signal.reason as DOMException | undefined)?.name).toBe("AbortError");
+    expect(b?.signal.aborted).toBe(false);
+    a?.answer();
+    b?.answer();
+    await whenIdle(bloc);
+    expect([bloc.stored, bloc.state]).toEqual([["b"], "b"]);
+    await bloc.close();
+  });
+
+  it("aborts the running request when the bloc closes, and leaves a finished run's signal alone", async () => {
+    const bloc = new FetchBloc();
+    bloc.add(new Fetch("a"));
+    await flush();
+    bloc.requests.get("a")?.answer();
+    await whenIdle(bloc);
+    bloc.add(new Fetch("b"));
+    await flush();
+    await bloc.close();
+    expect(bloc.requests.get("a")?.signal.aborted).toBe(false);
+    expect(bloc.requests.get("b")?.signal.aborted).toBe(true);
+    expect(bloc.stored).toEqual(["a"]);
+  });
+});
+
+class Later {}
+
+/** Emits (after a timer, if given one), then follows up with another event from a long promise chain. */
+class TimerBloc extends Bloc<Later | Increment, number> {
+  constructor(delayMs: number) {
+    super(0);
+    this.on(Later, async (_event, emit) => {
+      if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
+      emit(this.state + 10);
+      let chain = Promise.resolve();
+      for (let i = 0; i < 1000; i++) chain = chain.then(() => undefined);
+      void chain.then(() => this.add(new Increment()));
+    });
+    this.on(Increment, (_event, emit) => emit(this.state + 1));
+  }
+}
+
+// A run counts as idle only once follow-up work chained on its handlers has had its say.
+blocTest("waits out follow-up events however deep the promise chain that adds them", {
+  build: () => new TimerBloc(0),
+  act: (bloc) => bloc.add(new Later()),
+  expect: [10, 11],
+});
+
+describe("blocTest under fake timers", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  blocTest("advances the fake clock by `wait`", {
+    build: () => new TimerBloc(300),
+    act: (bloc) => bloc.add(new Later()),
+    wait: 300,
+    expect: [10, 11],
   });
 });

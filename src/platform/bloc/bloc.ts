@@ -44,6 +44,11 @@ export type Emitter<S> = { emit(state: S): void }["emit"] & EmitterControls<S>;
 export interface EmitterControls<S> {
   /** True once the handler's run is over (it returned or threw) or was cancelled. */
   readonly isDone: boolean;
+  /**
+   * Aborted when this run is cancelled: a `restartable` registration restarted it, or the bloc closed.
+   * Pass it to requests, and check it before side effects that follow an await.
+   */
+  readonly signal: AbortSignal;
   /** Emits `onData(item)` for every item of `source` until it ends or this run is over. */
   forEach<T>(
     source: AsyncIterable<T>,
@@ -72,6 +77,7 @@ class Run implements HandlerJob {
   completed = false;
   cancelled = false;
   private readonly resolve: () => void;
+  private readonly controller = new AbortController();
 
   constructor() {
     let resolve: () => void = () => {};
@@ -85,6 +91,10 @@ class Run implements HandlerJob {
     return this.completed || this.cancelled;
   }
 
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
   complete(): void {
     if (this.isDone) return;
     this.completed = true;
@@ -94,6 +104,7 @@ class Run implements HandlerJob {
   cancel(): void {
     if (this.isDone) return;
     this.cancelled = true;
+    this.controller.abort(new DOMException("The event handler was cancelled", "AbortError"));
     this.resolve();
   }
 }
@@ -114,6 +125,21 @@ function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
   return (
     typeof value === "object" && value !== null && typeof (value as { then?: unknown }).then === "function"
   );
+}
+
+/**
+ * Settles on the next task, after every microtask queued before it (and those they queue) has run.
+ * A message channel, not a timer: fake timers in tests leave it alone.
+ */
+function taskTurn(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 }
 
 /** Re-raises an error outside the current call so that a faulty listener cannot break the bloc. */
@@ -330,6 +356,7 @@ export abstract class Bloc<Event, State> implements StateSource<State> {
     ) => this.#drain(run, source, onData, onError);
     return Object.defineProperties(emit, {
       isDone: { get: () => run.isDone },
+      signal: { value: run.signal },
       forEach: {
         value: <T>(
           source: AsyncIterable<T>,
@@ -407,8 +434,9 @@ export abstract class Bloc<Event, State> implements StateSource<State> {
         await new Promise<void>((resolve) => this.#idleWaiters.push(resolve));
         continue;
       }
-      // Let follow-up work chained on finished handlers add its events before calling it idle.
-      for (let i = 0; i < 20; i++) await Promise.resolve();
+      // Follow-up work chained on finished handlers may still add events: wait until every queued
+      // microtask has run (one task turn), then look again.
+      await taskTurn();
       if (this.#pending === 0) return;
     }
   }

@@ -2,6 +2,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { StrictMode, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Token } from "../locator/locator";
 import { Bloc } from "./bloc";
 import {
   BlocBuilder,
@@ -150,6 +151,28 @@ describe("BlocProvider and hooks", () => {
     expect(bloc.isClosed).toBe(true);
   });
 
+  it("sends the first events once, after mounting, also when strict mode mounts twice", async () => {
+    const started: CounterBloc[] = [];
+    render(
+      <StrictMode>
+        <BlocProvider
+          type={CounterBloc}
+          create={createCounter}
+          start={(bloc) => {
+            started.push(bloc);
+            bloc.add(new Increment());
+          }}
+        >
+          <CountView />
+        </BlocProvider>
+      </StrictMode>,
+    );
+    await act(async () => {});
+    expect(started).toHaveLength(1);
+    expect(started[0]).toBe(log.seen.at(-1));
+    expect(screen.getByText("count 1")).toBeTruthy();
+  });
+
   it("nests MultiBlocProvider in order, creates eagerly when not lazy, filters with listenWhen, leaves a value open", async () => {
     const names = new NameBloc();
     const view = render(
@@ -186,5 +209,39 @@ describe("BlocProvider and hooks", () => {
   it("names the missing class when nothing provides it", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     expect(() => render(<Lost />)).toThrow(/No CounterBloc is provided/);
+  });
+});
+
+const CounterToken = new Token<CounterBloc>("CounterBloc");
+
+function TokenReader() {
+  const count = useBlocSelector(CounterToken, (s) => s.count);
+  return <p>cuenta {count}</p>;
+}
+
+describe("a bloc provided by token from elsewhere", () => {
+  it("is looked up once on first read, under its token, and left open when the provider goes", async () => {
+    const owned = new CounterBloc();
+    let lookups = 0;
+    const resolve = () => {
+      lookups += 1;
+      return owned;
+    };
+    const view = render(
+      <StrictMode>
+        <BlocProvider type={CounterToken} resolve={resolve}>
+          <TokenReader />
+          <TokenReader />
+        </BlocProvider>
+      </StrictMode>,
+    );
+    expect(lookups).toBe(1);
+    await act(async () => owned.add(new Increment()));
+    expect(screen.getAllByText("cuenta 1")).toHaveLength(2);
+
+    view.unmount();
+    await act(async () => undefined);
+    expect(owned.isClosed).toBe(false);
+    await owned.close();
   });
 });

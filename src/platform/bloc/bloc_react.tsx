@@ -6,17 +6,22 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useEffectEvent,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
   useSyncExternalStore,
 } from "react";
+import type { Token } from "../locator/locator";
 import type { ClassOf, StateOf, StateSource } from "./bloc";
 import { deepEquals } from "./equatable";
 
-/** The class a bloc is provided and looked up under. */
-export type BlocClass<B> = ClassOf<B>;
+/**
+ * What a bloc is provided and looked up under: its class, or a token (which lets the app's root
+ * provide a module's bloc without importing the module's code).
+ */
+export type BlocClass<B> = ClassOf<B> | Token<B>;
 
 /** Anything a provider can hold: a bloc or another state holder of the same shape. */
 export type AnyStateSource = StateSource<unknown>;
@@ -44,6 +49,11 @@ export interface CreatingBlocProviderProps<B extends AnyStateSource> {
   create: () => B;
   /** True (the default): the bloc is created when a descendant first reads it. */
   lazy?: boolean;
+  /**
+   * Sends the bloc's first events, once, after the provider mounts. Events sent from `create` would run
+   * in a bloc made during a render that React may discard, which then works on unseen and never closes.
+   */
+  start?: (bloc: B) => void;
   children?: ReactNode;
 }
 
@@ -54,21 +64,34 @@ export interface ValueBlocProviderProps<B extends AnyStateSource> {
   children?: ReactNode;
 }
 
+export interface ResolvingBlocProviderProps<B extends AnyStateSource> {
+  type: BlocClass<B>;
+  /**
+   * Answers an instance owned elsewhere (the service locator's, typically), called once on the first
+   * read. The provider never closes it.
+   */
+  resolve: () => B;
+  children?: ReactNode;
+}
+
 export type BlocProviderProps<B extends AnyStateSource> =
-  CreatingBlocProviderProps<B> | ValueBlocProviderProps<B>;
+  CreatingBlocProviderProps<B> | ValueBlocProviderProps<B> | ResolvingBlocProviderProps<B>;
 
 /**
- * Gives descendants a bloc under its class. With `create`, the provider owns the bloc and closes it
- * when it unmounts; with `value`, it only passes on an instance owned elsewhere.
+ * Gives descendants a bloc under its class or token. With `create`, the provider owns the bloc and
+ * closes it when it unmounts; with `value` or `resolve`, it only passes on an instance owned elsewhere
+ * (`resolve` fetches it on the first read).
  */
 export function BlocProvider<B extends AnyStateSource>(props: BlocProviderProps<B>): ReactNode {
   if ("value" in props) return <ValueProvider {...props} />;
+  if ("resolve" in props) return <ResolvingProvider {...props} />;
   return <CreatingProvider {...props} />;
 }
 
 class OwnedBloc<B extends AnyStateSource> {
   instance: B | null = null;
   mounted = false;
+  started = false;
   private readonly create: () => B;
 
   constructor(create: () => B) {
@@ -90,14 +113,21 @@ function CreatingProvider<B extends AnyStateSource>({
   type,
   create,
   lazy = true,
+  start,
   children,
 }: CreatingBlocProviderProps<B>): ReactNode {
   const parent = useContext(BlocScope);
   const [owned] = useState(() => new OwnedBloc(create));
   const scope = useMemo<Scope>(() => ({ type, parent, read: () => owned.read() }), [type, parent, owned]);
   if (!lazy) owned.read();
+  const startEvent = useEffectEvent(() => {
+    if (!start || owned.started) return;
+    owned.started = true;
+    start(owned.read());
+  });
   useEffect(() => {
     owned.mounted = true;
+    startEvent();
     return () => {
       owned.mounted = false;
       // Strict mode unmounts and mounts again at once; only a provider that stays unmounted closes.
@@ -116,6 +146,21 @@ function ValueProvider<B extends AnyStateSource>({
 }: ValueBlocProviderProps<B>): ReactNode {
   const parent = useContext(BlocScope);
   const scope = useMemo<Scope>(() => ({ type, parent, read: () => value }), [type, parent, value]);
+  return <BlocScope.Provider value={scope}>{children}</BlocScope.Provider>;
+}
+
+function ResolvingProvider<B extends AnyStateSource>({
+  type,
+  resolve,
+  children,
+}: ResolvingBlocProviderProps<B>): ReactNode {
+  const parent = useContext(BlocScope);
+  // Read once, on the first read; a new `resolve` on a later render changes nothing.
+  const [found] = useState(() => {
+    let instance: B | null = null;
+    return { read: () => (instance ??= resolve()) };
+  });
+  const scope = useMemo<Scope>(() => ({ type, parent, read: found.read }), [type, parent, found]);
   return <BlocScope.Provider value={scope}>{children}</BlocScope.Provider>;
 }
 

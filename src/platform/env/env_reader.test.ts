@@ -1,6 +1,17 @@
 import { describe, expect, it } from "vitest";
 import { useSandbox } from "../../../sandbox/testing/use_sandbox";
-import { EnvReader, parseEnv } from "./env_reader";
+import { EnvReader, envFileUrl, parseEnv } from "./env_reader";
+
+describe("envFileUrl", () => {
+  it.each([
+    ["/", "http://h:1/prod.env"],
+    ["/app/", "http://h:1/app/prod.env"],
+    ["/app", "http://h:1/app/prod.env"],
+    ["./", "http://h:1/prod.env"],
+  ])("base %s reads %s", (base, expected) => {
+    expect(envFileUrl(base, "http://h:1")).toBe(expected);
+  });
+});
 
 describe("parseEnv", () => {
   it.each([

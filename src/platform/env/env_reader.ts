@@ -24,6 +24,14 @@ export function parseEnv(text: string, baseUrl?: string): Map<string, string> {
   return values;
 }
 
+/**
+ * The deployment's one environment file: beside the app's entry page, found from the app's base, never
+ * from the address being opened (a cold open of "/no/such/page" still reads "/prod.env").
+ */
+export function envFileUrl(base: string, origin: string): string {
+  return new URL("prod.env", new URL(base.endsWith("/") ? base : `${base}/`, origin)).toString();
+}
+
 export class EnvReader {
   private values: Map<string, string> | null = null;
 

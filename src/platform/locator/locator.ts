@@ -1,6 +1,24 @@
 /** Any class: registrations are keyed by the class itself. */
 // biome-ignore lint/suspicious/noExplicitAny: constructor parameters of a registered class are not known here
-export type Key<T> = abstract new (...args: any[]) => T;
+export type ClassKey<T> = abstract new (...args: any[]) => T;
+
+/**
+ * A typed name for a registration, so code can look an object up without importing its class
+ * (which would pull the class's module into the importer's chunk).
+ */
+export class Token<T> {
+  // Carries T so that tokens of different types do not mix; never set.
+  declare readonly __type?: T;
+
+  constructor(readonly name: string) {}
+
+  toString(): string {
+    return `Token(${this.name})`;
+  }
+}
+
+/** What a registration is keyed by: a class, or a token. */
+export type Key<T> = ClassKey<T> | Token<T>;
 
 type Registration<T> =
   | { kind: "lazySingleton"; create: () => T; instance?: T; created: boolean }

@@ -1,5 +1,5 @@
 import { Capacitor, type PluginListenerHandle, registerPlugin } from "@capacitor/core";
-import { type CallRecorder, platformCalls } from "../recording/call_recorder";
+import { type CallRecorder, platformCalls, remember } from "../recording/call_recorder";
 
 export type MarketingValue = string | number | boolean | null;
 export type MarketingProperties = Readonly<Record<string, MarketingValue>>;
@@ -137,7 +137,7 @@ export class RecordingMarketing implements MarketingPort {
   }
 
   private push(call: MarketingCall): void {
-    this.calls.push(call);
+    remember(this.calls, call);
     const { method, ...args } = call;
     this.options.mirror?.record("marketing", method, args);
   }

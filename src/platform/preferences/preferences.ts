@@ -1,5 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { Preferences } from "@capacitor/preferences";
+import { WriteQueue } from "./write_queue";
 
 export type PrefValue = string | number | boolean | string[];
 
@@ -17,10 +18,13 @@ export interface PreferencesBackend {
  */
 export class PreferencesStore {
   private values = new Map<string, PrefValue>();
-  private chain: Promise<void> = Promise.resolve();
   private loaded = false;
 
-  constructor(private readonly backend: PreferencesBackend) {}
+  /** `writes` may be shared with another store, so that both persist in one order. */
+  constructor(
+    private readonly backend: PreferencesBackend,
+    readonly writes: WriteQueue = new WriteQueue(),
+  ) {}
 
   private loading: Promise<void> | undefined;
 
@@ -116,7 +120,7 @@ export class PreferencesStore {
 
   /** Completes when every write made so far has persisted. */
   flush(): Promise<void> {
-    return this.chain;
+    return this.writes.flush();
   }
 
   private set(key: string, value: PrefValue): Promise<void> {
@@ -127,10 +131,7 @@ export class PreferencesStore {
   }
 
   private enqueue(write: () => Promise<void>): Promise<void> {
-    const next = this.chain.then(write);
-    // A failed write must not block the ones after it.
-    this.chain = next.catch(() => undefined);
-    return next;
+    return this.writes.run(write);
   }
 
   private ensureLoaded(): void {

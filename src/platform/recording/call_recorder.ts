@@ -1,3 +1,14 @@
+import { Capacitor } from "@capacitor/core";
+
+/** How many calls a recording stand-in keeps: a long session drops the oldest, never grows without end. */
+export const RECORDED_CALLS_LIMIT = 500;
+
+/** Appends `item`, dropping the oldest entries beyond `limit`. */
+export function remember<T>(history: T[], item: T, limit = RECORDED_CALLS_LIMIT): void {
+  history.push(item);
+  if (history.length > limit) history.splice(0, history.length - limit);
+}
+
 export interface RecordedCall {
   port: string;
   method: string;
@@ -11,7 +22,7 @@ export class CallRecorder {
   readonly calls: RecordedCall[] = [];
 
   record(port: string, method: string, ...args: unknown[]): void {
-    this.calls.push({ port, method, args, at: Math.round(performance.now()) });
+    remember(this.calls, { port, method, args, at: Math.round(performance.now()) });
   }
 
   of(port: string): RecordedCall[] {
@@ -25,5 +36,8 @@ export class CallRecorder {
 
 export const platformCalls = new CallRecorder();
 
-// Browser tests read what the stand-ins were asked to do.
-(globalThis as { __platformCalls?: CallRecorder }).__platformCalls = platformCalls;
+// Browser tests and local runs read what the stand-ins were asked to do; inside the phone's shell the
+// stand-ins are not used and nothing is exposed.
+if (!Capacitor.isNativePlatform()) {
+  (globalThis as { __platformCalls?: CallRecorder }).__platformCalls = platformCalls;
+}

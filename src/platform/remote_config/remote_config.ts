@@ -8,8 +8,11 @@ export interface RemoteConfigSettings {
 
 export interface RemoteConfigPort {
   setConfigSettings(settings: RemoteConfigSettings): Promise<void>;
-  /** In-app values used for every key the service has not sent. */
-  setDefaults(defaults: Record<string, string>): Promise<void>;
+  /**
+   * In-app values used for every key the service has not sent. `readKeys` names every key the app reads,
+   * those without an in-app value included: a native service answers only the keys it is asked for.
+   */
+  setDefaults(defaults: Record<string, string>, readKeys?: readonly string[]): Promise<void>;
   fetchAndActivate(): Promise<void>;
   activate(): Promise<void>;
   /** Every active value as text: fetched values over the defaults. */
@@ -20,6 +23,7 @@ export interface RemoteConfigPort {
 
 class NativeRemoteConfig implements RemoteConfigPort {
   private defaults: Record<string, string> = {};
+  private readKeys: readonly string[] = [];
 
   private async plugin() {
     return (await import("@capacitor-firebase/remote-config")).FirebaseRemoteConfig;
@@ -36,8 +40,9 @@ class NativeRemoteConfig implements RemoteConfigPort {
     });
   }
 
-  async setDefaults(defaults: Record<string, string>): Promise<void> {
+  async setDefaults(defaults: Record<string, string>, readKeys: readonly string[] = []): Promise<void> {
     this.defaults = { ...defaults };
+    this.readKeys = readKeys;
   }
 
   async fetchAndActivate(): Promise<void> {
@@ -52,9 +57,11 @@ class NativeRemoteConfig implements RemoteConfigPort {
     const plugin = await this.plugin();
     const remote = await this.remoteSource();
     const out: Record<string, string> = {};
-    for (const [key, fallback] of Object.entries(this.defaults)) {
+    const keys = new Set([...Object.keys(this.defaults), ...this.readKeys]);
+    for (const key of keys) {
       const { value, source } = await plugin.getString({ key });
-      out[key] = source === remote ? value : fallback;
+      if (source === remote) out[key] = value;
+      else if (Object.hasOwn(this.defaults, key)) out[key] = this.defaults[key];
     }
     return out;
   }

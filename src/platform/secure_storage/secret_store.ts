@@ -1,5 +1,6 @@
 import { SecureStorage } from "@aparajita/capacitor-secure-storage";
 import { Capacitor } from "@capacitor/core";
+import { WriteQueue } from "../preferences/write_queue";
 
 /** Where secrets persist, encrypted at rest where the platform allows it. */
 export interface SecretBackend {
@@ -15,7 +16,7 @@ export interface SecretBackend {
  */
 export class SecretStore {
   private values = new Map<string, string>();
-  private chain: Promise<void> = Promise.resolve();
+  private writes = new WriteQueue();
   private loaded = false;
 
   constructor(private readonly backend: SecretBackend) {}
@@ -70,7 +71,15 @@ export class SecretStore {
   }
 
   flush(): Promise<void> {
-    return this.chain;
+    return this.writes.flush();
+  }
+
+  /** From now on persists in `queue` (after the writes already queued), in one order with its other stores. */
+  persistIn(queue: WriteQueue): void {
+    if (queue === this.writes) return;
+    const pending = this.writes.flush();
+    this.writes = queue;
+    void queue.run(() => pending);
   }
 
   toString(): string {
@@ -82,9 +91,7 @@ export class SecretStore {
   }
 
   private enqueue(write: () => Promise<void>): Promise<void> {
-    const next = this.chain.then(write);
-    this.chain = next.catch(() => undefined);
-    return next;
+    return this.writes.run(write);
   }
 
   private ensureLoaded(): void {

@@ -1,4 +1,4 @@
-import { Capacitor, registerPlugin } from "@capacitor/core";
+import { Capacitor } from "@capacitor/core";
 import { platformCalls } from "../recording/call_recorder";
 
 export type LaunchMode = "externalApplication";
@@ -9,13 +9,9 @@ export interface UrlLauncherPort {
   launchUrl(url: URL, mode?: LaunchMode): Promise<boolean>;
 }
 
-// Bound by name to the platform's app-launcher plugin.
-const AppLauncher = registerPlugin<{ openUrl(options: { url: string }): Promise<{ completed: boolean }> }>(
-  "AppLauncher",
-);
-
 class NativeUrlLauncher implements UrlLauncherPort {
   async launchUrl(url: URL): Promise<boolean> {
+    const { AppLauncher } = await import("@capacitor/app-launcher");
     const { completed } = await AppLauncher.openUrl({ url: url.toString() });
     return completed;
   }

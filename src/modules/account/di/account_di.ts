@@ -1,6 +1,5 @@
 import { CenterApi } from "../../../core/services/center_api";
 import { Flavor } from "../../../flavor";
-import { dotenv } from "../../../platform/env/env_reader";
 import { sl } from "../../../platform/locator/locator";
 import { AccountRepository } from "../domain/repositories/account_repository";
 import { GetRefreshTokenUseCase } from "../domain/usecases/get_refresh_token_use_case";
@@ -13,6 +12,6 @@ export async function configureDependencies(): Promise<void> {
   sl.registerFactory(AccountRepository, () => new AccountRepositoryImpl(sl.get(AccountDataSource)));
   sl.registerLazySingleton(
     AccountDataSource,
-    () => new AccountDataSourceImpl(sl.get(CenterApi), Flavor.instance, dotenv.get("REFRESH_URL")),
+    () => new AccountDataSourceImpl(sl.get(CenterApi), Flavor.instance),
   );
 }

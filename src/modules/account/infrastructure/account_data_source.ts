@@ -1,7 +1,5 @@
 import { GeneralFailure } from "../../../core/errors/failures";
-import type { CenterApi } from "../../../core/services/center_api";
-import { DB } from "../../../core/services/db";
-import { GetRefreshToken, PostRefreshTokenModel } from "../../../core/services/refresh_token_models";
+import { type CenterApi, CenterApiTexts } from "../../../core/services/center_api";
 import type { Flavor } from "../../../flavor";
 
 /** The account module's calls to the outside services (also the key it is registered under). */
@@ -17,24 +15,19 @@ export class AccountDataSourceImpl extends AccountDataSource {
   constructor(
     private readonly centerApi: CenterApi,
     private readonly flavor: Flavor,
-    private readonly refreshUrl: string,
   ) {
     super();
   }
 
   async getRefreshToken(): Promise<Record<string, unknown>> {
-    const prefs = DB.instance.sharedPreferences;
-    const stored = prefs.getString("accessToken");
-    const refresh = await this.centerApi.post(new PostRefreshTokenModel(stored).toJson(), this.refreshUrl);
-    if (refresh.statusCode !== 200) throw new GeneralFailure(refresh.message);
-    const renewed = GetRefreshToken.fromJson(refresh.result);
-    // The in-memory value changes at once, so the exchange below already carries the new token.
-    void prefs.setString("accessToken", renewed.accessToken).catch(() => undefined);
+    // The client's refresher, so a renewal here and a 401 elsewhere share one request to the service.
+    const refresh = await this.centerApi.refresher.renew();
+    if (!refresh.renewed) throw new GeneralFailure(refresh.message || CenterApiTexts.sessionExpired);
 
     const exchange = await this.centerApi.post(
       {
         providerId: this.flavor.valueProviderId,
-        accessToken: renewed.accessToken,
+        accessToken: refresh.accessToken,
         duration: COOKIE_DURATION,
       },
       this.flavor.urlVtexCookie,

@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { maskedSecret } from "../../../../sandbox/testing/sandbox_client";
 import { useAppSandbox } from "../../../../sandbox/testing/use_app_sandbox";
 import { GeneralFailure } from "../../../core/errors/failures";
 import { CenterApi } from "../../../core/services/center_api";
 import { DB } from "../../../core/services/db";
-import { initMemoryDb } from "../../../core/services/testing/memory_settings";
 import { Flavor } from "../../../flavor";
 import { dotenv } from "../../../platform/env/env_reader";
+import { initMemoryDb } from "../../../testing/memory_settings";
 import { GetRefreshTokenUseCase } from "../domain/usecases/get_refresh_token_use_case";
 import { AccountDataSourceImpl } from "./account_data_source";
 import { AccountRepositoryImpl } from "./account_repository_impl";
@@ -15,12 +16,9 @@ describe("GetRefreshTokenUseCase over the sandbox", () => {
   const prefs = () => DB.instance.sharedPreferences;
   const refreshUseCase = () =>
     new GetRefreshTokenUseCase(
-      new AccountRepositoryImpl(
-        new AccountDataSourceImpl(new CenterApi(), Flavor.instance, dotenv.get("REFRESH_URL")),
-      ),
+      new AccountRepositoryImpl(new AccountDataSourceImpl(new CenterApi(), Flavor.instance)),
     );
-  const seedTokens = (active: string[]) =>
-    fetch(`${sb.url}/__sandbox/chain-auth`, { method: "POST", body: JSON.stringify({ active }) });
+  const seedTokens = (active: string[]) => sb.control("POST", "/__sandbox/chain-auth", { active });
 
   beforeEach(async () => {
     await sb.reset();
@@ -38,28 +36,26 @@ describe("GetRefreshTokenUseCase over the sandbox", () => {
     expect(cookie).toMatch(/^sbx-cookie-/);
     const renewed = prefs().getString("accessToken");
     expect(renewed).toMatch(/^sbx-at-/);
-    expect(prefs().getString("refreshToken")).toBeNull();
+    expect(prefs().getString("refreshToken")).toBe(renewed);
 
     const [refresh] = await sb.requests("/chain/auth/refresh-token", "POST");
     expect(JSON.parse(refresh.body)).toEqual({ refresh_token: "at-old" });
-    expect(refresh.headers.authorization).toBe("at-old");
+    expect(refresh.headers.authorization).toBe(maskedSecret("at-old"));
     const [exchange] = await sb.requests("/vtex/api/vtexid/pub/authentication/cookie", "POST");
     expect(JSON.parse(exchange.body)).toEqual({
       providerId: dotenv.get("VALUE_PROVIDER_ID"),
       accessToken: renewed,
       duration: 90,
     });
-    expect(exchange.headers.authorization).toBe(renewed);
+    expect(exchange.headers.authorization).toBe(maskedSecret(String(renewed)));
   });
 
-  it("without a stored token sends a null token and no authorization, and fails without writing", async () => {
+  it("without a stored token (a visitor) asks nothing and fails without writing", async () => {
     const result = await refreshUseCase().call();
 
     expect(result.isLeft()).toBe(true);
     expect(result.isLeft() && result.value).toBeInstanceOf(GeneralFailure);
-    const [refresh] = await sb.requests("/chain/auth/refresh-token", "POST");
-    expect(JSON.parse(refresh.body)).toEqual({ refresh_token: null });
-    expect(refresh.headers.authorization).toBeUndefined();
+    expect(await sb.requests("/chain/auth/refresh-token")).toHaveLength(0);
     expect(await sb.requests("/vtex/api/vtexid/**")).toHaveLength(0);
     expect(prefs().getString("accessToken")).toBeNull();
   });

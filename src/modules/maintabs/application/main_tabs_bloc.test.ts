@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { GeneralFailure } from "../../../core/errors/failures";
 import { DB } from "../../../core/services/db";
-import { initMemoryDb } from "../../../core/services/testing/memory_settings";
-import { runBlocTest } from "../../../platform/bloc/bloc_test";
 import { type Either, left, right } from "../../../platform/either/either";
+import { runBlocTest } from "../../../testing/bloc_test";
+import { initMemoryDb } from "../../../testing/memory_settings";
 import { CookieVtexRefreshToken } from "../../account/domain/models/cookie_vtex_refresh_token";
 import type { AccountRepository } from "../../account/domain/repositories/account_repository";
 import { GetRefreshTokenUseCase } from "../../account/domain/usecases/get_refresh_token_use_case";

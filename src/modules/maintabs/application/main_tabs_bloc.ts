@@ -1,4 +1,5 @@
 import { DB } from "../../../core/services/db";
+import type { SettingsStorage } from "../../../core/services/settings_storage";
 import { UserStore } from "../../../core/services/user_store";
 import { NoParams } from "../../../core/usecases/usecase";
 import { Bloc, type Emitter } from "../../../platform/bloc/bloc";
@@ -26,6 +27,7 @@ export class MainTabsBloc extends Bloc<MainTabsEvent, MainTabsState> {
     private readonly getIsOrvelUseCase: GetIsOrvelUseCase,
     private readonly getRefreshTokenUseCase: GetRefreshTokenUseCase,
     private readonly settings: MainTabsSettings = defaultSettings(),
+    private readonly prefs: () => SettingsStorage = () => DB.instance.sharedPreferences,
   ) {
     super(new AccountInitial());
     this.on(ChangeTabEvent, (event, emit) => emit(this.state.copyWith({ newIndex: event.index })));
@@ -33,8 +35,9 @@ export class MainTabsBloc extends Bloc<MainTabsEvent, MainTabsState> {
   }
 
   private async _getIsOrvel(emit: Emitter<MainTabsState>): Promise<void> {
-    const prefs = DB.instance.sharedPreferences;
-    await this.refreshCookie();
+    const prefs = this.prefs();
+    await this.refreshCookie(emit.signal);
+    if (emit.signal.aborted) return;
 
     const email = this.settings.email();
     let member: boolean;
@@ -45,6 +48,8 @@ export class MainTabsBloc extends Bloc<MainTabsEvent, MainTabsState> {
       devLog(`membership look-up failed: ${error instanceof Error ? error.name : "error"}`);
       return;
     }
+    // Closed meanwhile: the answer is dropped, nothing is written.
+    if (emit.signal.aborted) return;
     if (email !== "" && this.settings.alwaysMemberEmails.includes(email)) member = true;
 
     void prefs.setBool("orvelUser", member).catch(() => undefined);
@@ -61,11 +66,11 @@ export class MainTabsBloc extends Bloc<MainTabsEvent, MainTabsState> {
   }
 
   /** Renews the session; a failed renewal leaves the stored cookie as it was. */
-  private async refreshCookie(): Promise<void> {
+  private async refreshCookie(signal: AbortSignal): Promise<void> {
     try {
       const result = await this.getRefreshTokenUseCase.call(NoParams.instance);
-      if (result.isRight() && result.value.authToken) {
-        await DB.instance.sharedPreferences.setString("vtexCookie", result.value.authToken);
+      if (!signal.aborted && result.isRight() && result.value.authToken) {
+        await this.prefs().setString("vtexCookie", result.value.authToken);
       }
     } catch (error) {
       devLog(`session renewal failed: ${error instanceof Error ? error.name : "error"}`);

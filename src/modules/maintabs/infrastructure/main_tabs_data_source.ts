@@ -1,3 +1,4 @@
+import { REQUEST_DEADLINES_MS, withDeadline } from "../../../core/config/request_deadlines";
 import { UserStore } from "../../../core/services/user_store";
 import { dotenv } from "../../../platform/env/env_reader";
 
@@ -22,7 +23,10 @@ export class MembershipLookupError extends Error {
 const FIELDS = "es_Orvel%2CfechaInicio_Vigencia%2CfechaFin_Vigencia";
 
 export class MainTabsDataSourceImpl extends MainTabsDataSource {
-  constructor(private readonly email: () => string = () => UserStore.instance.email) {
+  constructor(
+    private readonly email: () => string = () => UserStore.instance.email,
+    private readonly deadlineMs: number = REQUEST_DEADLINES_MS.membership,
+  ) {
     super();
   }
 
@@ -30,8 +34,15 @@ export class MainTabsDataSourceImpl extends MainTabsDataSource {
     const email = this.email();
     // The address is a query value: "+", "&" and the like must not change the search.
     const url = `${accountApiBaseUrl()}/dataentities/CL/search?email=${encodeURIComponent(email)}&_fields=${FIELDS}`;
-    const response = await fetch(url, { method: "GET", headers: { "Content-Type": "application/json" } });
-    if (response.status !== 200 && response.status !== 206) throw new MembershipLookupError(response.status);
-    return response.text();
+    return withDeadline(this.deadlineMs, async (signal) => {
+      const response = await fetch(url, {
+        method: "GET",
+        headers: { "Content-Type": "application/json" },
+        signal,
+      });
+      if (response.status !== 200 && response.status !== 206)
+        throw new MembershipLookupError(response.status);
+      return response.text();
+    });
   }
 }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { useAppSandbox } from "../../../../sandbox/testing/use_app_sandbox";
+import { DeadlineExceeded } from "../../../core/config/request_deadlines";
 import { GeneralFailure } from "../../../core/errors/failures";
 import { MainTabsDataSourceImpl, MembershipLookupError } from "./main_tabs_data_source";
 import { MainTabsRepositoryImpl } from "./main_tabs_repository_impl";
@@ -45,6 +46,16 @@ describe("membership look-up over the sandbox", () => {
     const outcome = lookUp("socio@example.mx");
     await expect(outcome).rejects.toBeInstanceOf(MembershipLookupError);
     await expect(outcome).rejects.not.toBeInstanceOf(GeneralFailure);
+  });
+
+  it("a stalled look-up ends at its deadline as an error", async () => {
+    await sb.fault({ path: SEARCH, delayMs: 2000, body: "[]" });
+    const started = Date.now();
+    const outcome = new MainTabsRepositoryImpl(
+      new MainTabsDataSourceImpl(() => "socio@example.mx", 150),
+    ).getRefreshToken();
+    await expect(outcome).rejects.toBeInstanceOf(DeadlineExceeded);
+    expect(Date.now() - started).toBeLessThan(1500);
   });
 
   it("an answer of 206 still counts", async () => {

@@ -6,7 +6,6 @@ import { ConnectionCheckerBloc } from "../../../core/bloc/connection_checker/con
 import { DevicePorts } from "../../../core/di/device_ports";
 import { GeneralFailure } from "../../../core/errors/failures";
 import { DB } from "../../../core/services/db";
-import { initMemoryDb } from "../../../core/services/testing/memory_settings";
 import type { AppLifecycleState, AppShellPort } from "../../../platform/app_shell/app_shell";
 import { BlocProvider } from "../../../platform/bloc/bloc_react";
 import { left, right } from "../../../platform/either/either";
@@ -14,6 +13,7 @@ import { sl } from "../../../platform/locator/locator";
 import type { RouteDef, RouteTable } from "../../../routes/route_types";
 import { StackRouter } from "../../../routes/stack_router";
 import { StackNavigator, useNavigator } from "../../../routes/stack_view";
+import { initMemoryDb } from "../../../testing/memory_settings";
 import type { AccountRepository } from "../../account/domain/repositories/account_repository";
 import { GetRefreshTokenUseCase } from "../../account/domain/usecases/get_refresh_token_use_case";
 import { MainTabsBloc } from "../application/main_tabs_bloc";

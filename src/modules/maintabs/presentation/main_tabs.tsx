@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from "react";
+import { useEffect, useLayoutEffect, useMemo, useRef } from "react";
 import { ConnectionCheckerBloc } from "../../../core/bloc/connection_checker/connection_checker_bloc";
 import { DevicePorts } from "../../../core/di/device_ports";
 import { DB } from "../../../core/services/db";
@@ -15,9 +15,13 @@ import type { ShellView } from "../../../routes/route_types";
 import { useNavigator } from "../../../routes/stack_view";
 import { MainTabsBloc } from "../application/main_tabs_bloc";
 import { ChangeTabEvent, GetIsOrvel } from "../application/main_tabs_event";
+import { MainTabsLifecycle } from "../application/main_tabs_lifecycle";
 import { AccountInitial, type MainTabsState } from "../application/main_tabs_state";
+import { isCartWired, ProvidedCartShellListener } from "./cart_notices";
 import styles from "./main_tabs.module.css";
-import { MainTabsLifecycle } from "./main_tabs_lifecycle";
+
+/** Marks, for the start-up measurements, the first frame that draws the shell. */
+export const SHELL_DRAWN_MARK = "app:shell-drawn";
 
 export const ACCOUNT_ICON = "assets/svg/user.svg";
 export const MEMBER_ACCOUNT_ICON = "assets/svg/orvel_user.svg";
@@ -46,11 +50,10 @@ export function MainTabs({ shell }: { shell: ShellView }) {
   return (
     <BlocProvider
       type={MainTabsBloc}
-      create={() => {
-        const bloc = sl.get(MainTabsBloc);
+      create={() => sl.get(MainTabsBloc)}
+      start={(bloc) => {
         bloc.add(new GetIsOrvel());
         bloc.add(new ChangeTabEvent(0));
-        return bloc;
       }}
     >
       <MainTabsView shell={shell} />
@@ -76,6 +79,12 @@ function MainTabsView({ shell }: { shell: ShellView }) {
     latestShell.current.goBranch(index);
     currentIndex.current = index;
   }).current;
+
+  useLayoutEffect(() => {
+    if (performance.getEntriesByName(SHELL_DRAWN_MARK).length > 0) return;
+    const frame = requestAnimationFrame(() => performance.mark(SHELL_DRAWN_MARK));
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   useEffect(() => {
     const ports = sl.get(DevicePorts);
@@ -116,6 +125,7 @@ function MainTabsView({ shell }: { shell: ShellView }) {
       listener={(state: MainTabsState) => goToBranch(state.newIndex)}
     >
       <div className={styles.shell} data-shell="main-tabs">
+        {isCartWired() && <ProvidedCartShellListener />}
         <div className={styles.body}>{shell.branches}</div>
         <div className={styles.bar}>
           <CustomLineIndicatorBottomNavbar

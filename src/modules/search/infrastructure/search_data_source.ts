@@ -1,19 +1,71 @@
 import { GeneralException } from "../../../core/errors/exceptions";
 import { dotenv, type EnvReader } from "../../../platform/env/env_reader";
+import { devLog } from "../../../platform/log/dev_log";
+import { encodedPath, INTELLIGENT_SEARCH, regionSegment } from "./search_urls";
 
-export interface SearchDataSource {
-  /** The promotions service's answer body for the SKUs at one store. */
-  getPromotions(skuIds: string[], storeId: string): Promise<string>;
+export interface ProductSearchRequest {
+  count: number;
+  /** Ticked filters as "/key/value" segments, already encoded. */
+  facetsPath: string;
+  isCollection: boolean;
+  /** "&sort=" and a key, or "". */
+  sort: string;
+  page: number;
+  query: string;
+  searchByCategory: boolean;
 }
 
+/** The search module's plain requests (also the key it is registered under). */
+export abstract class SearchDataSource {
+  /** The product search's answer body. */
+  abstract searchResultProducts(request: ProductSearchRequest): Promise<string>;
+
+  /** The suggestions' answer body for the text as given. */
+  abstract getListProductsAutoComplete(text: string): Promise<string>;
+
+  /** The search banners' answer body for the text. */
+  abstract getBannerSearch(text: string): Promise<string>;
+
+  /** The promotions service's answer body for the SKUs at one store. */
+  abstract getPromotions(skuIds: string[], storeId: string): Promise<string>;
+}
+
+const JSON_HEADERS = { "Content-Type": "application/json" };
+
 /** The search module's calls. The base addresses are read once, when the data source is made. */
-export class SearchDataSourceImpl implements SearchDataSource {
+export class SearchDataSourceImpl extends SearchDataSource {
   private readonly urlPromotion: string;
   readonly baseUrl: string;
 
   constructor(env: EnvReader = dotenv) {
+    super();
     this.urlPromotion = env.get("URL_PROMOTION");
     this.baseUrl = env.get("BASE_URL");
+  }
+
+  async searchResultProducts(r: ProductSearchRequest): Promise<string> {
+    const prefix = `${this.baseUrl}${INTELLIGENT_SEARCH}/product_search${r.facetsPath}/region-id/${regionSegment()}`;
+    const paging = `&page=${r.page}&hideUnavailableItems=true${r.sort}`;
+    let url: string;
+    if (r.isCollection) {
+      url = `${prefix}/productclusterids/${encodeURIComponent(r.query)}?simulationBehavior=default&allowRedirect=false&count=${r.count}${paging}`;
+    } else if (r.searchByCategory) {
+      url = `${prefix}/${encodedPath(r.query)}?simulationBehavior=default&allowRedirect=false&count=${r.count}${paging}`;
+    } else {
+      url = `${prefix}?query=${encodeURIComponent(r.query)}&simulationBehavior=default&allowRedirect=false&count=30${paging}`;
+    }
+    devLog(url);
+    return this.getText(url, (status) => status === 200 || status === 206);
+  }
+
+  getListProductsAutoComplete(text: string): Promise<string> {
+    const url = `${this.baseUrl}${INTELLIGENT_SEARCH}/autocomplete_suggestions?query=${encodeURIComponent(text)}`;
+    return this.getText(url, (status) => status === 200);
+  }
+
+  getBannerSearch(text: string): Promise<string> {
+    const url = `${this.baseUrl}${INTELLIGENT_SEARCH}/banners/?query=app_${encodeURIComponent(text.trim())}`;
+    return this.getText(url, (status) => status === 200);
   }
 
   /**
@@ -28,7 +80,7 @@ export class SearchDataSourceImpl implements SearchDataSource {
     try {
       response = await fetch(url, {
         method: "POST",
-        headers: { "Content-Type": "application/json" },
+        headers: JSON_HEADERS,
         body: JSON.stringify(skuIds),
       });
       body = await response.text();
@@ -36,6 +88,19 @@ export class SearchDataSourceImpl implements SearchDataSource {
       throw new GeneralException("");
     }
     if (response.status !== 200) throw new GeneralException("");
+    return body;
+  }
+
+  private async getText(url: string, succeeded: (status: number) => boolean): Promise<string> {
+    let response: Response;
+    let body: string;
+    try {
+      response = await fetch(url, { headers: JSON_HEADERS });
+      body = await response.text();
+    } catch {
+      throw new GeneralException("");
+    }
+    if (!succeeded(response.status)) throw new GeneralException("");
     return body;
   }
 }

@@ -1,12 +1,8 @@
-import { DevicePorts } from "../../../core/di/device_ports";
 import type { ConfigData } from "../../../core/model/config_data";
-import { AlgoliaService } from "../../../core/services/algolia_service";
-import { BloomReachTracking } from "../../../core/services/bloomreach_tracking";
 import { BLOOMREACH_CONFIG_VALUES_KEY, CONFIGURATION_VALUES_KEY, DB } from "../../../core/services/db";
-import { SingularTracking } from "../../../core/services/singular_tracking";
+import type { SettingsStorage } from "../../../core/services/settings_storage";
 import { NoParams } from "../../../core/usecases/usecase";
 import { Bloc, type Emitter } from "../../../platform/bloc/bloc";
-import { sl } from "../../../platform/locator/locator";
 import { devLog } from "../../../platform/log/dev_log";
 import type { GetConfigValuesUseCase } from "../domain/usecases/get_config_values_use_case";
 import { needsUpdate } from "../domain/version_gate";
@@ -35,18 +31,16 @@ export interface SplashServices {
   identifyCustomer(): void;
 }
 
-function defaultServices(): SplashServices {
-  const ports = sl.get(DevicePorts);
-  return {
-    badge: ports.badge,
-    installedVersion: () => ports.packageInfo.version(),
-    identifyCustomer: () => {
-      void BloomReachTracking.instance.identifyCustomer().catch(() => undefined);
-      void SingularTracking.instance.setCustomerUserId().catch(() => undefined);
-      AlgoliaService.instance.identifyUser();
-    },
-  };
+/** The stores the splash reads and writes; read afresh on each use (remote updates replace the values). */
+export interface SplashStores {
+  prefs(): SettingsStorage;
+  config(): ConfigData;
 }
+
+const appStores: SplashStores = {
+  prefs: () => DB.instance.sharedPreferences,
+  config: () => DB.instance.configValues,
+};
 
 /**
  * Loads the configuration while the start animation plays, then decides where the customer goes.
@@ -64,7 +58,8 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
 
   constructor(
     private readonly useCase: GetConfigValuesUseCase,
-    private readonly services: SplashServices = defaultServices(),
+    private readonly services: SplashServices,
+    private readonly stores: SplashStores = appStores,
   ) {
     super(new SplashInitial());
     this.on(GetConfigurations, (_e, emit) => this._getConfigurations(emit));
@@ -82,6 +77,8 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
     emit(new SplashLoading());
     void this.clearBadge();
     const result = await this.useCase.call(NoParams.instance);
+    // Closed meanwhile: nothing is stored and no retry is scheduled.
+    if (emit.signal.aborted) return;
     if (result.isLeft()) {
       if (this.retries > MAX_RETRIES - 1) {
         emit(new SplashFailure());
@@ -105,12 +102,13 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
     } catch {
       // Trackers never stop the start.
     }
-    const config = DB.instance.configValues;
+    const config = this.stores.config();
     const needUpdate = await this.needUpdate(config);
+    if (emit.signal.aborted) return;
     const dynamic = config.splashDynamic?.find((s) => s.active?.toLowerCase() === "true");
     this.onboardingImage = config.onBoardingImageMain ?? "";
     this.selectorImage = config.selectDelivery?.imageUrlBack ?? "";
-    const prefs = DB.instance.sharedPreferences;
+    const prefs = this.stores.prefs();
     void prefs.setString("urlImageOnboarding", this.onboardingImage).catch(() => undefined);
     void prefs.setString("urlImageSelector", this.selectorImage).catch(() => undefined);
 
@@ -126,15 +124,15 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
 
   private async _removeSplash(event: RemoveSplash, emit: Emitter<SplashState>): Promise<void> {
     if (event.fromImage) await new Promise<void>((resolve) => this.later(DYNAMIC_SPLASH_MS, resolve));
-    if (this.isClosed) return;
-    const toHome = DB.instance.sharedPreferences.getBool("toHome") ?? false;
-    const needUpdate = await this.needUpdate(DB.instance.configValues);
+    if (emit.signal.aborted) return;
+    const toHome = this.stores.prefs().getBool("toHome") ?? false;
+    const needUpdate = await this.needUpdate(this.stores.config());
     if (toHome) emit(new VisitUserOrLoggedUser(needUpdate));
     else emit(new SplashRemove(this.onboardingImage, needUpdate));
   }
 
   private store(config: ConfigData): void {
-    const prefs = DB.instance.sharedPreferences;
+    const prefs = this.stores.prefs();
     try {
       void prefs.setString(CONFIGURATION_VALUES_KEY, JSON.stringify(config.toJson())).catch(() => undefined);
       void prefs

@@ -1,15 +1,32 @@
 import { DevicePorts } from "../../../core/di/device_ports";
+import { AlgoliaService } from "../../../core/services/algolia_service";
+import { BloomReachTracking } from "../../../core/services/bloomreach_tracking";
+import { SingularTracking } from "../../../core/services/singular_tracking";
 import { sl } from "../../../platform/locator/locator";
-import { SplashBloc } from "../application/splash_bloc";
+import { SplashBloc, type SplashServices } from "../application/splash_bloc";
 import { SplashRepository } from "../domain/repositories/splash_repository";
 import { GetConfigValuesUseCase } from "../domain/usecases/get_config_values_use_case";
 import { SplashDataSource, SplashDataSourceImpl } from "../infrastructure/splash_data_source";
 import { SplashRepositoryImpl } from "../infrastructure/splash_repository_impl";
 
+/** The device features and trackers the splash uses. */
+function splashServices(): SplashServices {
+  const ports = sl.get(DevicePorts);
+  return {
+    badge: ports.badge,
+    installedVersion: () => ports.packageInfo.version(),
+    identifyCustomer: () => {
+      void BloomReachTracking.instance.identifyCustomer().catch(() => undefined);
+      void SingularTracking.instance.setCustomerUserId().catch(() => undefined);
+      AlgoliaService.instance.identifyUser();
+    },
+  };
+}
+
 /** Registers the splash's objects; nothing is created here. */
 export async function configureDependencies(): Promise<void> {
   sl.registerFactory(GetConfigValuesUseCase, () => new GetConfigValuesUseCase(sl.get(SplashRepository)));
-  sl.registerFactory(SplashBloc, () => new SplashBloc(sl.get(GetConfigValuesUseCase)));
+  sl.registerFactory(SplashBloc, () => new SplashBloc(sl.get(GetConfigValuesUseCase), splashServices()));
   sl.registerFactory(SplashRepository, () => new SplashRepositoryImpl(sl.get(SplashDataSource)));
   sl.registerLazySingleton(
     SplashDataSource,

@@ -1,9 +1,6 @@
 import { useEffect, useRef, useState } from "react";
-import {
-  ConnectionCheckerBloc,
-  StartVerificationEvent,
-  StopVerificationEvent,
-} from "../../../core/bloc/connection_checker/connection_checker_bloc";
+import { ConnectionCheckerBloc } from "../../../core/bloc/connection_checker/connection_checker_bloc";
+import { ConnectionLifecycle } from "../../../core/bloc/connection_checker/connection_lifecycle";
 import { DevicePorts } from "../../../core/di/device_ports";
 import type { SplashDynamic } from "../../../core/model/splash_dynamic";
 import { AppUtils } from "../../../core/util/app_utils";
@@ -35,6 +32,8 @@ export const SplashTexts = {
 
 /** Marks, for the start-up measurements, when the splash draws its first frame. */
 export const FIRST_SCREEN_MARK = "app:first-screen";
+/** Marks when the splash hands over to the next screen (the start-up measurements time the gap). */
+export const SPLASH_LEAVES_MARK = "app:splash-leaves";
 
 /** The first screen: loads the configuration while the start animation plays, then leads on. */
 export function SplashScreen() {
@@ -44,11 +43,8 @@ export function SplashScreen() {
   return (
     <BlocProvider
       type={SplashBloc}
-      create={() => {
-        const bloc = sl.get(SplashBloc);
-        bloc.add(new GetConfigurations());
-        return bloc;
-      }}
+      create={() => sl.get(SplashBloc)}
+      start={(bloc) => bloc.add(new GetConfigurations())}
     >
       <SplashView />
     </BlocProvider>
@@ -70,6 +66,11 @@ function SplashView() {
 
   const onState = (state: SplashState) => {
     askNotificationPermission();
+    if (
+      (state instanceof VisitUserOrLoggedUser || state instanceof SplashRemove) &&
+      performance.getEntriesByName(SPLASH_LEAVES_MARK).length === 0
+    )
+      performance.mark(SPLASH_LEAVES_MARK);
     if (state instanceof VisitUserOrLoggedUser) {
       router.go(state.needUpdate ? "/updateapp" : "/home");
     } else if (state instanceof SplashRemove) {
@@ -170,25 +171,11 @@ function useAppLifecycle(): void {
   const latest = useRef(checker);
   latest.current = checker;
   useEffect(() => {
-    const timers = new Set<ReturnType<typeof setTimeout>>();
-    const add = (event: StartVerificationEvent | StopVerificationEvent) => {
-      if (!latest.current.isClosed) latest.current.add(event);
-    };
-    const stop = sl.get(DevicePorts).appShell.onLifecycle((state) => {
-      if (state === "resumed") {
-        add(new StartVerificationEvent());
-        return;
-      }
-      add(new StopVerificationEvent());
-      const timer = setTimeout(() => {
-        timers.delete(timer);
-        add(new StopVerificationEvent());
-      }, 500);
-      timers.add(timer);
-    });
+    const lifecycle = new ConnectionLifecycle(() => latest.current);
+    const stop = sl.get(DevicePorts).appShell.onLifecycle((state) => void lifecycle.handle(state));
     return () => {
       stop();
-      for (const timer of timers) clearTimeout(timer);
+      lifecycle.dispose();
     };
   }, []);
 }

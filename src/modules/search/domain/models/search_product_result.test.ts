@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { JsonTypeError } from "../../../../core/util/json_fields";
 import { FacetByFilterModel, Value } from "./facet_by_filter_model";
 import { Product } from "./product";
@@ -33,10 +33,34 @@ describe("SearchProductResult", () => {
     ["no current page", { pagination: { count: 1, perPage: 30 } }],
     ["no page index", { pagination: { count: 1, perPage: 30, current: {} } }],
     ["a text page count", { pagination: { ...pagination, count: "3" } }],
-    ["an unreadable product", { pagination, products: [{ productName: 5 }] }],
+    ["products that are not a list", { pagination, products: { productName: "Sal" } }],
     ["a list instead of an object", [{ pagination }]],
   ])("fails with %s", (_name, json) => {
     expect(() => searchProductResultFromJson(JSON.stringify(json))).toThrow(JsonTypeError);
+  });
+
+  it("leaves out an unreadable product, names it by id, and keeps the others", () => {
+    const logged: string[] = [];
+    const spy = vi.spyOn(console, "debug").mockImplementation((line: string) => void logged.push(line));
+    try {
+      const result = searchProductResultFromJson(
+        JSON.stringify({
+          pagination,
+          products: [
+            { productName: "Sal" },
+            { productId: "77", productName: 5 },
+            "x",
+            { productName: "Azúcar" },
+          ],
+        }),
+      );
+      expect(result.products.map((p) => p.productName)).toEqual(["Sal", "Azúcar"]);
+      expect(logged).toHaveLength(2);
+      expect(logged[0]).toContain("product 77 left out");
+      expect(logged[1]).toContain("product #2 left out");
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it("copyWith replaces products and removedCount and keeps the paging", () => {

@@ -1,11 +1,12 @@
 import {
   asJsonObject,
   type JsonObject,
+  JsonTypeError,
   optInt,
-  recordList,
   reqInt,
   reqRecord,
 } from "../../../../core/util/json_fields";
+import { devLog } from "../../../../platform/log/dev_log";
 import { Product } from "./product";
 
 export class Current {
@@ -37,6 +38,30 @@ export class Pagination {
   }
 }
 
+/**
+ * The readable products of a page: one unreadable product is left out and named in the developer log by
+ * its id, so it never blanks the page. A "products" field that is not a list still fails the answer.
+ */
+function readableProducts(json: JsonObject): Product[] {
+  const raw = json.products;
+  if (raw === undefined || raw === null) return [];
+  if (!Array.isArray(raw)) throw new JsonTypeError("products", "a list", raw);
+  const products: Product[] = [];
+  raw.forEach((item, index) => {
+    try {
+      products.push(Product.fromJson(asJsonObject(item, `products[${index}]`)));
+    } catch (error) {
+      const id =
+        typeof item === "object" && item !== null && "productId" in item
+          ? String(item.productId)
+          : `#${index}`;
+      const why = error instanceof JsonTypeError ? `${error.path}: expected ${error.expected}` : "unreadable";
+      devLog(`search answer: product ${id} left out (${why})`);
+    }
+  });
+  return products;
+}
+
 /** One page of the platform's product search (or of a collection listing). */
 export class SearchProductResult {
   constructor(
@@ -50,7 +75,7 @@ export class SearchProductResult {
 
   static fromJson(json: JsonObject): SearchProductResult {
     return new SearchProductResult(
-      recordList(json, "products", Product.fromJson),
+      readableProducts(json),
       reqRecord(json, "pagination", Pagination.fromJson),
       optInt(json, "recordsFiltered"),
     );

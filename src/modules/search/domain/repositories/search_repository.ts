@@ -1,10 +1,30 @@
+import type { BannerResult } from "../models/banner_result";
+import type { ProductAutocomplete } from "../models/product_autocomplete";
 import type { PromotionProduct } from "../models/promotion_product";
+import type { SearchProductResult } from "../models/search_product_result";
 
-/** The search module's data; other modules reach it through the search module's accessor. */
-export interface SearchRepository {
-  /**
-   * The deals of each SKU at one store (the store's seller name), one entry per SKU that has any.
-   * Any failure is thrown: callers keep their products without deals.
-   */
-  getPromotions(skuIds: string[], storeId: string): Promise<PromotionProduct[]>;
+export interface SearchProductQuery {
+  facetsPath: string;
+  sort: string;
+  page: number;
+  query: string;
+  searchByCategory: boolean;
+  /** Page size; the text search always asks for 30 whatever is given. */
+  count?: number;
+  isCollection?: boolean;
+}
+
+/**
+ * The search module's data (also the key it is registered under). Every operation throws on a failed
+ * or undecodable answer; callers catch it.
+ */
+export abstract class SearchRepository {
+  abstract searchProductResult(query: SearchProductQuery): Promise<SearchProductResult>;
+
+  abstract searchProductsAutoComplete(text: string): Promise<ProductAutocomplete>;
+
+  abstract getBannerSearch(text: string): Promise<BannerResult>;
+
+  /** The deals of each SKU at one store (the store's seller name), one entry per SKU that has any. */
+  abstract getPromotions(skuIds: string[], storeId: string): Promise<PromotionProduct[]>;
 }

@@ -1,0 +1,152 @@
+import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { platformCalls, preference, resetSandbox, sandboxControl } from "./support/app";
+import { failOnPageErrors } from "./support/page_errors";
+import { seedOrderForm, seedSignedInCustomer, seedStorePickup } from "./support/session";
+
+/** The saved cart of "cliente@example.mx": two products. */
+const CART = "a1b2c3d4e5f60718293a4b5c6d7e8f90";
+const OF = `/vtex/api/checkout/pub/orderForm/${CART}`;
+
+interface Logged {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  body: string;
+}
+
+interface OrderForm {
+  items: { id: string; productId: string; quantity: number }[];
+  totalizers: { id: string; value: number }[];
+}
+
+failOnPageErrors(test);
+test.use({ reducedMotion: "reduce" });
+test.beforeEach(async ({ request }) => resetSandbox(request));
+
+const logged = async (request: APIRequestContext, path: string, method?: string): Promise<Logged[]> => {
+  const query = new URLSearchParams({ path, ...(method ? { method } : {}) });
+  return (await (await sandboxControl(request).get(`/__sandbox/requests?${query}`)).json()) as Logged[];
+};
+const orderForm = async (request: APIRequestContext) => (await (await request.get(OF)).json()) as OrderForm;
+const money = (pesos: number) =>
+  new Intl.NumberFormat("es-MX", {
+    style: "currency",
+    currency: "MXN",
+    currencyDisplay: "narrowSymbol",
+  }).format(pesos);
+const itemsCents = (form: OrderForm) => form.totalizers.find((t) => t.id === "Items")?.value ?? 0;
+const discountCents = (form: OrderForm) => form.totalizers.find((t) => t.id === "Discounts")?.value ?? 0;
+
+const bottomRow = (page: Page) => page.getByRole("button", { name: /Total:/ });
+
+async function openCart(page: Page, request: APIRequestContext) {
+  await page.goto("/prod.env");
+  await seedSignedInCustomer(page, request);
+  await seedStorePickup(page);
+  await seedOrderForm(page, CART);
+  await page.goto("/new_cart_page");
+  await expect(page.getByTestId("cart-line")).toHaveCount(2);
+  // The first visit's hint under the first line's menu.
+  await page.getByRole("button", { name: "Cerrar sugerencia" }).click();
+}
+
+test("a quantity, a note and a coupon on the cart page, each sent once; removing the coupon brings the totals back", async ({
+  page,
+  request,
+}) => {
+  await openCart(page, request);
+  await expect(bottomRow(page)).toContainText("MXN");
+  const reads = await logged(request, OF, "GET");
+  expect(reads).toHaveLength(1);
+
+  // A quantity: one update of that line's total, 100 ms after the tap.
+  const first = page.getByTestId("cart-line").first();
+  const productId = await first.getAttribute("data-product-id");
+  const before = await orderForm(request);
+  const index = before.items.findIndex((i) => i.productId === productId);
+  await first.getByRole("button", { name: "Agregar uno" }).click();
+  await expect.poll(async () => (await logged(request, `${OF}/items/update`, "POST")).length).toBe(1);
+  const [update] = await logged(request, `${OF}/items/update`, "POST");
+  expect(update.query).toEqual({ sc: "4" });
+  expect(JSON.parse(update.body)).toMatchObject({
+    orderItems: [{ index, quantity: before.items[index].quantity + 1 }],
+  });
+  await expect(first.getByText(String(before.items[index].quantity + 1), { exact: true })).toBeVisible();
+
+  // A first note.
+  await page.getByTestId("cart-line").first().getByRole("button", { name: "Más opciones" }).click();
+  await page.getByRole("menuitem", { name: "Agregar nota" }).click();
+  await page.getByLabel("Nota para el comprador").fill("Que estén maduros");
+  await page.getByRole("button", { name: "Aceptar" }).click();
+  await expect(page.getByText("¡Nota agregada!")).toBeVisible();
+  // The log keeps paths decoded ("Agregar%20una%20nota" on the wire).
+  const notes = await logged(request, `${OF}/items/*/attachments/Agregar una nota`, "POST");
+  expect(notes).toHaveLength(1);
+  expect(JSON.parse(notes[0].body)).toMatchObject({ content: { "Agregar una nota": "Que estén maduros" } });
+
+  // The coupon.
+  const plain = await orderForm(request);
+  await expect(bottomRow(page)).toContainText(
+    `Total: ${money((itemsCents(plain) + discountCents(plain)) / 100)} MXN`,
+  );
+  await page.getByRole("button", { name: "Ingresar un cupón de descuento" }).click();
+  await expect(page.getByRole("heading", { name: "Agregar cupón" })).toBeVisible();
+  // The chain's coupon card copies its code and fills the field.
+  const card = page.getByRole("article", { name: "Cupón BIENVENIDA10" });
+  await card.getByRole("button", { name: "Usar cupón" }).click();
+  await expect(card.getByText("Copiado")).toBeVisible();
+  await expect(page.getByLabel("Cupón", { exact: true })).toHaveValue("BIENVENIDA10");
+  expect((await platformCalls(page)).filter((c) => c.port === "clipboard").map((c) => c.args)).toEqual([
+    ["BIENVENIDA10"],
+  ]);
+  await page.getByRole("button", { name: "Aplicar" }).click();
+  await expect(
+    page.getByText("¡Cupón aplicado! Puedes ver el descuento en el resumen de ahorro de tu Carrito"),
+  ).toBeVisible();
+  const check = await logged(request, "/chain/coupons/coupons", "POST");
+  expect(check).toHaveLength(1);
+  expect(check[0].query).toEqual({ storeId: "zozez00101" });
+  expect(
+    await logged(request, "/chain/coupons/cache/cliente%40example.mx/coupons/BIENVENIDA10", "PATCH"),
+  ).toHaveLength(1);
+  expect(await logged(request, `/web/api/checkout/pub/orderForm/${CART}/coupons`, "POST")).not.toHaveLength(
+    0,
+  );
+  expect(await preference(page, "couponApplied")).toBe("BIENVENIDA10");
+
+  await page.getByRole("button", { name: "Volver a mi carrito" }).click();
+  const withCoupon = await orderForm(request);
+  const couponCents = discountCents(withCoupon) - discountCents(plain);
+  expect(couponCents).toBe(-Math.round(itemsCents(plain) / 10));
+  await expect(bottomRow(page)).toContainText(`Ahorro: ${money(Math.abs(discountCents(withCoupon)) / 100)}`);
+  await expect(bottomRow(page)).toContainText(
+    `Total: ${money((itemsCents(withCoupon) + discountCents(withCoupon)) / 100)} MXN`,
+  );
+
+  // The summary sheet, and the coupon's removal.
+  await bottomRow(page).click();
+  await expect(page.getByText(/Cupón aplicado - /)).toBeVisible();
+  await page.getByRole("button", { name: "Eliminar", exact: true }).click();
+  await expect.poll(async () => (await logged(request, "/chain/coupons/cache/**", "DELETE")).length).toBe(1);
+  await expect(page.getByText(/Cupón aplicado - /)).toBeHidden();
+  await expect(bottomRow(page)).toContainText(
+    `Total: ${money((itemsCents(plain) + discountCents(plain)) / 100)} MXN`,
+  );
+  if (discountCents(plain) === 0) await expect(bottomRow(page)).not.toContainText("Ahorro:");
+  else await expect(bottomRow(page)).toContainText(`Ahorro: ${money(Math.abs(discountCents(plain)) / 100)}`);
+  await expect.poll(() => preference(page, "couponApplied")).toBeUndefined();
+});
+
+test("the home page's cart icon opens the cart page the remote configuration names", async ({
+  page,
+  request,
+}) => {
+  await page.goto("/prod.env");
+  await seedSignedInCustomer(page, request);
+  await seedStorePickup(page);
+  await seedOrderForm(page, CART);
+  await page.goto("/home");
+  await page.getByRole("button", { name: /^Carrito, 2 productos$/ }).click();
+  await expect(page).toHaveURL(/\/new_cart_page$/);
+  await expect(page.getByTestId("cart-line")).toHaveCount(2);
+});

@@ -1,0 +1,85 @@
+import { expect, test } from "@playwright/test";
+import { preference, resetSandbox, sandboxControl } from "./support/app";
+import { failOnPageErrors } from "./support/page_errors";
+import { seedOrderForm, seedStorePickup } from "./support/session";
+
+interface Logged {
+  method: string;
+  path: string;
+  body: string;
+}
+
+const PRODUCT = "Leche Entera Vaca Serena 1 L";
+
+test.use({ reducedMotion: "reduce" });
+failOnPageErrors(test);
+
+test.beforeEach(async ({ page, request }) => {
+  await resetSandbox(request);
+  await page.goto("/prod.env");
+});
+
+/** A fresh, empty order form in the sandbox. */
+async function newOrderForm(request: import("@playwright/test").APIRequestContext): Promise<string> {
+  const res = await request.get("/vtex/api/checkout/pub/orderForm?forceNewCart=true");
+  return ((await res.json()) as { orderFormId: string }).orderFormId;
+}
+
+async function itemWrites(request: import("@playwright/test").APIRequestContext, id: string) {
+  const res = await sandboxControl(request).get(
+    `/__sandbox/requests?path=${encodeURIComponent(`/vtex/api/checkout/pub/orderForm/${id}/items`)}&method=POST`,
+  );
+  return ((await res.json()) as Logged[]).map(
+    (r) => JSON.parse(r.body) as { orderItems: { id: string; quantity: number }[] },
+  );
+}
+
+test("a customer with a store searches for milk, adds it from its tile and the cart counts it", async ({
+  page,
+  request,
+}) => {
+  await seedStorePickup(page);
+  const orderFormId = await newOrderForm(request);
+  await seedOrderForm(page, orderFormId);
+  expect(await preference(page, "isvisit")).toBeUndefined();
+  expect(await preference(page, "decidelater")).toBe(false);
+
+  await page.goto("/search_page");
+  await expect(page.getByRole("heading", { name: "Resultados" })).toBeVisible({ timeout: 15_000 });
+  const field = page.getByRole("searchbox", { name: "Buscar productos" });
+  await expect(field).toBeFocused();
+
+  await field.fill("leche");
+  const suggestions = page.getByRole("region", { name: "Sugerencias" });
+  await expect(suggestions.getByRole("button").first()).toBeVisible();
+  await expect(suggestions).toContainText("leche");
+
+  await field.press("Enter");
+  await expect(page.getByText(/^ \d+ Productos encontrados$/)).toBeVisible();
+  await expect(page.getByRole("button", { name: "Filtrar y ordenar" })).toBeVisible();
+  const tile = page.getByRole("article", { name: PRODUCT });
+  await expect(tile).toBeVisible();
+
+  const add = tile.getByRole("button", { name: `Agregar ${PRODUCT} al carrito` });
+  await add.click();
+  await expect(tile.getByRole("button", { name: "Cantidad: 1" })).toBeVisible();
+  await expect(
+    page
+      .getByRole("button", { name: "Carrito, 1 producto" })
+      .or(page.getByRole("img", { name: "Carrito, 1 producto" })),
+  ).toBeVisible();
+
+  await expect.poll(() => itemWrites(request, orderFormId), { timeout: 10_000 }).toHaveLength(1);
+  const [write] = await itemWrites(request, orderFormId);
+  expect(write.orderItems).toHaveLength(1);
+  expect(write.orderItems[0]).toMatchObject({ quantity: 1 });
+  const sku = await tile.getAttribute("data-sku");
+  expect(write.orderItems[0].id).toBe(sku);
+
+  // Three seconds later the counter folds back into the blue quantity button.
+  await expect(tile.getByRole("button", { name: `1 de ${PRODUCT} en tu carrito` })).toBeVisible({
+    timeout: 6000,
+  });
+  await expect(page.getByTestId("cart-badge")).toHaveText("1");
+  expect(await itemWrites(request, orderFormId)).toHaveLength(1);
+});

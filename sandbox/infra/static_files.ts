@@ -1,0 +1,130 @@
+import { readFile, stat } from "node:fs/promises";
+import path from "node:path";
+import { promisify } from "node:util";
+import { brotliCompress, constants, gzip } from "node:zlib";
+import type { Context } from "hono";
+
+const brotli = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".webp": "image/webp",
+  ".gif": "image/gif",
+  ".ico": "image/x-icon",
+  ".woff": "font/woff",
+  ".woff2": "font/woff2",
+  ".txt": "text/plain; charset=utf-8",
+  ".webmanifest": "application/manifest+json",
+};
+const COMPRESSIBLE = new Set([".html", ".js", ".mjs", ".css", ".json", ".svg", ".txt", ".webmanifest"]);
+
+/** Hashed build output never changes under its name; everything else is checked on each use. */
+export function cacheControlFor(relativePath: string): string {
+  if (relativePath.startsWith("assets/")) return "public, max-age=31536000, immutable";
+  if (relativePath === "index.html") return "no-cache";
+  return "public, max-age=3600";
+}
+
+type Encoding = "br" | "gzip" | "identity";
+
+function chooseEncoding(accept: string | undefined): Encoding {
+  const offered = (accept ?? "").toLowerCase();
+  if (/\bbr\b/.test(offered)) return "br";
+  if (/\bgzip\b/.test(offered)) return "gzip";
+  return "identity";
+}
+
+interface Prepared {
+  mtimeMs: number;
+  bodies: Partial<Record<Encoding, Buffer>>;
+}
+
+/**
+ * Serves a build folder as a production host would: brotli or gzip as the browser accepts, long cache
+ * lifetimes for hashed assets, `no-cache` for the entry page, and the entry page for unknown paths a
+ * browser navigates to. Compressed bodies are kept until the file changes.
+ */
+export function buildFolderServer(dir: string) {
+  const rootDir = path.resolve(dir);
+  const prepared = new Map<string, Prepared>();
+
+  async function body(file: string, encoding: Encoding): Promise<Buffer> {
+    const info = await stat(file);
+    let entry = prepared.get(file);
+    if (!entry || entry.mtimeMs !== info.mtimeMs) {
+      entry = { mtimeMs: info.mtimeMs, bodies: {} };
+      prepared.set(file, entry);
+    }
+    const cached = entry.bodies[encoding];
+    if (cached) return cached;
+    const raw = entry.bodies.identity ?? (await readFile(file));
+    entry.bodies.identity = raw;
+    const made =
+      encoding === "br"
+        ? await brotli(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } })
+        : encoding === "gzip"
+          ? await gzipAsync(raw, { level: 9 })
+          : raw;
+    entry.bodies[encoding] = made;
+    return made;
+  }
+
+  /** The file a request path names inside the folder; undefined outside it or when there is none. */
+  async function locate(requestPath: string): Promise<string | undefined> {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(requestPath);
+    } catch {
+      return undefined;
+    }
+    const file = path.resolve(rootDir, `.${path.posix.normalize(`/${decoded}`)}`);
+    if (file !== rootDir && !file.startsWith(rootDir + path.sep)) return undefined;
+    try {
+      const info = await stat(file);
+      if (info.isFile()) return file;
+      if (info.isDirectory()) {
+        const index = path.join(file, "index.html");
+        if ((await stat(index).catch(() => undefined))?.isFile()) return index;
+      }
+    } catch {
+      // not there
+    }
+    return undefined;
+  }
+
+  async function respond(c: Context, file: string): Promise<Response> {
+    const relative = path.relative(rootDir, file).split(path.sep).join("/");
+    const ext = path.extname(file).toLowerCase();
+    const encoding = COMPRESSIBLE.has(ext) ? chooseEncoding(c.req.header("accept-encoding")) : "identity";
+    const content = await body(file, encoding);
+    const headers: Record<string, string> = {
+      "Content-Type": TYPES[ext] ?? "application/octet-stream",
+      "Cache-Control": cacheControlFor(relative),
+      "Content-Length": String(content.length),
+    };
+    if (COMPRESSIBLE.has(ext)) headers.Vary = "Accept-Encoding";
+    if (encoding !== "identity") headers["Content-Encoding"] = encoding;
+    return new Response(c.req.method === "HEAD" ? null : new Uint8Array(content), { status: 200, headers });
+  }
+
+  return async (c: Context, next: () => Promise<void>): Promise<Response | undefined> => {
+    if (c.req.method !== "GET" && c.req.method !== "HEAD") return next() as Promise<undefined>;
+    const file = await locate(c.req.path);
+    if (file) return respond(c, file);
+    if ((c.req.header("accept") ?? "").includes("text/html")) {
+      const index = await locate("/index.html");
+      if (index) return respond(c, index);
+    }
+    await next();
+    return undefined;
+  };
+}

@@ -1,0 +1,74 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { useAppSandbox } from "../../../sandbox/testing/use_app_sandbox";
+import type { CartBloc } from "../../modules/cart/application/cart_bloc";
+import { CartBlocToken } from "../../modules/cart/cart_bloc_module";
+import type { ParamsSearch } from "../../modules/search/domain/models/params_search";
+import { BlocProvider } from "../../platform/bloc/bloc_react";
+import { StackRouter } from "../../routes/stack_router";
+import { StackNavigator, useRouteArgument } from "../../routes/stack_view";
+import { sandboxCartBloc } from "../../testing/cart_test_support";
+import { initMemoryDb } from "../../testing/memory_settings";
+import { DB } from "../services/db";
+import { ApSearch } from "./ap_search";
+
+function SearchPage() {
+  const params = useRouteArgument<ParamsSearch>();
+  return <h1>{params?.fromSearchBar ? "búsqueda desde la barra" : "búsqueda"}</h1>;
+}
+
+describe("ApSearch", () => {
+  useAppSandbox();
+  let cart: CartBloc;
+
+  beforeEach(async () => {
+    await initMemoryDb();
+    cart = sandboxCartBloc();
+  });
+
+  afterEach(async () => {
+    cleanup();
+    await cart.close();
+  });
+
+  function draw(withInstantSearch: boolean) {
+    const routes = [
+      { path: "/inicio", argument: "none" as const, page: ApSearch },
+      { path: "/search_page", argument: "optional" as const, page: SearchPage },
+      ...(withInstantSearch
+        ? [
+            {
+              path: "/algolia_search_page",
+              argument: "none" as const,
+              page: () => <h1>búsqueda instantánea</h1>,
+            },
+          ]
+        : []),
+    ];
+    const table = { routes };
+    const router = new StackRouter(table);
+    router.start("/inicio");
+    render(
+      <BlocProvider type={CartBlocToken} value={cart}>
+        <StackNavigator router={router} table={table} />
+      </BlocProvider>,
+    );
+  }
+
+  it.each([
+    ["no instant search configured", false, false, "búsqueda desde la barra"],
+    ["the instant search configured but not in the app", true, false, "búsqueda desde la barra"],
+    ["the instant search configured and in the app", true, true, "búsqueda instantánea"],
+  ])("a tap on the bar with %s", async (_, configured, built, heading) => {
+    await DB.instance.sharedPreferences.setString(
+      "configurationValues",
+      JSON.stringify({ BloomreachConfig: {}, AlgoliaConfig: { IsCurrentSource: configured } }),
+    );
+    draw(built);
+    // No scanner page in this app yet: no icon that leads nowhere.
+    expect(screen.queryByRole("button", { name: "Escanear código de barras" })).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Buscar productos" }));
+    expect(await screen.findByRole("heading", { name: heading })).toBeTruthy();
+  });
+});

@@ -1,0 +1,121 @@
+import { arrow, FloatingArrow, offset, shift, useFloating } from "@floating-ui/react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { DB } from "../services/db";
+import { AppUtils } from "../util/app_utils";
+import styles from "./app_toot_tip.module.css";
+import { claimHint, skipTour } from "./tooltip_keys";
+
+const BUBBLE = "#644BAF";
+
+/** Opens and closes a hint from its owner; an opening reaches only hints on screen at that moment. */
+export class TooltipController {
+  private readonly listeners = new Set<(open: boolean) => void>();
+
+  open(): void {
+    for (const l of [...this.listeners]) l(true);
+  }
+
+  close(): void {
+    for (const l of [...this.listeners]) l(false);
+  }
+
+  listen(listener: (open: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+export interface AppTootTipProps {
+  preferenceKey: string;
+  message: string;
+  width: number;
+  height?: number;
+  children: ReactNode;
+  showSkip?: boolean;
+  onClose?: () => void;
+  controller?: TooltipController;
+}
+
+/** A one-time hint bubble under its target; never shown to visitors. */
+export function AppTootTip({
+  preferenceKey,
+  message,
+  width,
+  height,
+  children,
+  showSkip = false,
+  onClose,
+  controller,
+}: AppTootTipProps) {
+  const [open, setOpen] = useState(false);
+  const arrowRef = useRef<SVGSVGElement>(null);
+  const { refs, floatingStyles, context } = useFloating({
+    open,
+    placement: "bottom",
+    strategy: "absolute",
+    middleware: [offset(AppUtils.isTablet() ? 25 : 10), shift({ padding: 8 }), arrow({ element: arrowRef })],
+  });
+
+  useEffect(() => {
+    if (controller) return controller.listen(setOpen);
+    let alive = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      void claimHint(DB.instance.sharedPreferences, preferenceKey, true).then((show) => {
+        if (show && alive) timer = setTimeout(() => alive && setOpen(true), 1000);
+      });
+    });
+    return () => {
+      alive = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [controller, preferenceKey]);
+
+  const close = () => {
+    setOpen(false);
+    if (onClose) {
+      onClose();
+      requestAnimationFrame(() => void claimHint(DB.instance.sharedPreferences, preferenceKey, false));
+    }
+  };
+  const skip = () => {
+    setOpen(false);
+    void skipTour(DB.instance.sharedPreferences);
+  };
+  const fontSize = AppUtils.getDeviceFontSize(14, { sp: false, sizeLess: 5 });
+
+  return (
+    <>
+      <div ref={refs.setReference} className={styles.target}>
+        {children}
+      </div>
+      {open && (
+        <div
+          ref={refs.setFloating}
+          style={{ ...floatingStyles, width, height }}
+          className={styles.bubble}
+          role="tooltip"
+        >
+          <FloatingArrow ref={arrowRef} context={context} fill={BUBBLE} />
+          <div className={styles.row}>
+            <span className={styles.message} style={{ fontSize }}>
+              {message}
+            </span>
+            <button type="button" className={styles.close} aria-label="Cerrar sugerencia" onClick={close}>
+              ×
+            </button>
+          </div>
+          {showSkip && (
+            <>
+              <hr className={styles.divider} />
+              <button type="button" className={styles.skip} style={{ fontSize }} onClick={skip}>
+                Omitir sugerencias
+              </button>
+            </>
+          )}
+        </div>
+      )}
+    </>
+  );
+}

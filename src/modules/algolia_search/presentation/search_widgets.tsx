@@ -1,0 +1,41 @@
+import { createContext, type ReactNode, useContext } from "react";
+import type { Promotion } from "../../../core/model/promotion";
+import type { Product } from "../../search/domain/models/product";
+
+interface PanelProps {
+  onTap: (text: string) => void;
+  searchOnTap: boolean;
+}
+
+/** The search page's own pieces the instant search shows too; the router hands them in. */
+export interface AlgoliaSearchWidgets {
+  RecentlySearchesWidget: (props: PanelProps) => ReactNode;
+  SuggestionsSearch: (props: PanelProps) => ReactNode;
+  NotResults: () => ReactNode;
+  ProductListSkeleton: () => ReactNode;
+  PriceWithDiscount: (props: { price: number; listPrice?: number }) => ReactNode;
+  PromotionLabel: (props: { promotion: Promotion | undefined }) => ReactNode;
+  Shimmer: (props: {
+    width?: string | number;
+    height?: number;
+    radius?: number;
+    margin?: string;
+  }) => ReactNode;
+  useSelectorQuantityModal: () => {
+    sheet: ReactNode;
+    show: (
+      product: Product,
+      options?: { isByKg?: boolean; isKgAndPiceable?: boolean },
+    ) => Promise<number | undefined>;
+  };
+}
+
+const WidgetsContext = createContext<AlgoliaSearchWidgets | undefined>(undefined);
+
+export const AlgoliaSearchWidgetsProvider = WidgetsContext.Provider;
+
+export function useSearchWidgets(): AlgoliaSearchWidgets {
+  const widgets = useContext(WidgetsContext);
+  if (!widgets) throw new Error("the instant search's page is built without the search widgets");
+  return widgets;
+}

@@ -1,0 +1,125 @@
+import { Promotion } from "../../../../core/model/promotion";
+import { AlgoliaService } from "../../../../core/services/algolia_service";
+import { ExclusiveOnline, MarketPlace } from "../../../../core/widgets/product_badges";
+import { useNavigator } from "../../../../routes/stack_view";
+import type { AlgoliaResult } from "../../domain/models/algolia_result";
+import {
+  convertToProduct,
+  isExclusiveOnline,
+  isLowestProduct,
+  isMarketplace,
+  oldPrice,
+  price,
+  stockQuantity,
+} from "../../domain/models/extension_algolia_product";
+import { getPlpAlgoliaTextPromotion } from "../../domain/models/plp_algolia_text_promotion";
+import styles from "../algolia_search_page.module.css";
+import { useSearchWidgets } from "../search_widgets";
+import { AlgoliaAddProductButton } from "./algolia_add_product_button";
+
+export const DETAIL_PATH = "/detail_product_page";
+const PLACEHOLDER_IMAGE = "/assets/svg/product_placeholder.svg";
+
+const PROMOTION_COLOURS: Record<Promotion, string> = {
+  vortamix: "#D9238D",
+  brevoTalmi: "#2A9F47",
+  quindoLar: "#665200",
+  rebajado: "#FFF2F1",
+  chrismasBasket: "#2A9F47",
+};
+
+/** The underlined promotion line; its sheet opens once the promotion sheets are part of the app. */
+export function AlgoliaLabelTextPromotion({
+  product,
+  promotion,
+}: {
+  product: AlgoliaResult;
+  promotion: Promotion;
+}) {
+  const deal = product.deals[0];
+  if (!deal) return null;
+  return (
+    <p className={styles.promotionText} style={{ color: PROMOTION_COLOURS[promotion] }}>
+      {getPlpAlgoliaTextPromotion(promotion, deal)}
+    </p>
+  );
+}
+
+/** One hit: picture, add control, name, promotion line, price and badges. */
+export function AlgoliaProductTile({
+  product,
+  index,
+  page,
+  loadingPromos,
+}: {
+  product: AlgoliaResult;
+  index: number;
+  page: number;
+  loadingPromos: boolean;
+}) {
+  const router = useNavigator();
+  const { PriceWithDiscount, PromotionLabel, Shimmer } = useSearchWidgets();
+  const promotion = product.getPromotion();
+  const name = product.productName ?? "";
+  const image = product.images[0]?.imageUrl || PLACEHOLDER_IMAGE;
+  const priced = promotion === Promotion.brevoTalmi ? oldPrice(product) !== 0 : price(product) !== 0;
+  const showOldPrice = promotion !== Promotion.brevoTalmi && isLowestProduct(product);
+  const canOpenDetail = router.isKnown(DETAIL_PATH);
+  const openDetail = () => {
+    void AlgoliaService.instance
+      .clickAfterSearch(product.objectID ?? "", AlgoliaService.hitPosition(index, page))
+      .catch(() => undefined);
+    const converted = convertToProduct(product);
+    converted.isFromSearch = true;
+    void router.push(DETAIL_PATH, converted);
+  };
+  const picture = <img className={styles.image} src={image} alt={name} loading="lazy" decoding="async" />;
+  return (
+    <article className={styles.card} aria-label={name} data-sku={product.objectID}>
+      <div className={styles.imageBox}>
+        {canOpenDetail ? (
+          <button
+            type="button"
+            className={styles.imageButton}
+            onClick={openDetail}
+            aria-label={`Ver ${name}`}
+          >
+            {picture}
+          </button>
+        ) : (
+          picture
+        )}
+        <div className={styles.badge}>
+          {loadingPromos ? (
+            <Shimmer width="19vw" height={20} radius={10} />
+          ) : (
+            <PromotionLabel promotion={promotion} />
+          )}
+        </div>
+        {priced && (
+          <div className={styles.add}>
+            <AlgoliaAddProductButton key={String(stockQuantity(product))} product={product} index={index} />
+          </div>
+        )}
+      </div>
+      <h3 className={styles.name}>{name}</h3>
+      {loadingPromos ? (
+        <Shimmer height={10} margin="8px 6px 0 6px" />
+      ) : (
+        promotion &&
+        promotion !== Promotion.rebajado && (
+          <AlgoliaLabelTextPromotion product={product} promotion={promotion} />
+        )
+      )}
+      {loadingPromos ? (
+        <Shimmer height={10} margin="8px 6px 0 6px" />
+      ) : (
+        <PriceWithDiscount price={price(product)} listPrice={showOldPrice ? oldPrice(product) : undefined} />
+      )}
+      <div className={styles.badges}>
+        <ExclusiveOnline isExclusiveOnline={isExclusiveOnline(product)} />
+        <MarketPlace isMarketPlace={isMarketplace(product)} />
+      </div>
+    </article>
+  );
+}

@@ -1,0 +1,1047 @@
+import type { GeneralFailure } from "../../../core/errors/failures";
+import { ProductSales } from "../../../core/model/product_sales";
+import type { ShippingPreferences } from "../../../core/model/shipping_preferences";
+import { ShippingMethod } from "../../../core/model/shipping_preferences";
+import type { UserModel } from "../../../core/model/user_model";
+import { Bloc, type Emitter } from "../../../platform/bloc/bloc";
+import { droppable } from "../../../platform/bloc/transformers";
+import type { Either } from "../../../platform/either/either";
+import {
+  AvailableAddresses,
+  SelectedAddresses,
+} from "../../delivery_selector/domain/models/available_addresses";
+import { usableOrderFormId } from "../../delivery_selector/domain/order_form_id";
+import type { ItemsOrder } from "../../orders/domain/models/items_order";
+import { Product } from "../../search/domain/models/product";
+import type { SearchRepository } from "../../search/domain/repositories/search_repository";
+import { searchProductToCartProduct } from "../domain/mappers/cart_line_mappers";
+import {
+  CartItemChange,
+  DataToAddNote,
+  DataToRemoveCoupon,
+  KeepWeighableProductsByIdParams,
+  KeepWeighableProductsUseCaseParams,
+  SetClientProfileDataParams,
+  ShoppingParams,
+  UpdateCartProductParams,
+} from "../domain/models/cart_params";
+import type { CartProduct } from "../domain/models/cart_product";
+import type { CartResponse } from "../domain/models/cart_response";
+import { ClientProfileData } from "../domain/models/client_profile_data";
+import type { Message } from "../domain/models/message";
+import { MapPromotions, PriceTag } from "../domain/models/price_tag";
+import type { ProductById } from "../domain/models/product_by_id";
+import type { TotalizersModel } from "../domain/models/totalizers_model";
+import { WeighableProduct } from "../domain/models/weighable_product";
+import type { AddNoteToArticleCase } from "../domain/usecases/add_note_to_article_case";
+import type { ClearMessagesUseCase } from "../domain/usecases/clear_messages_use_case";
+import type { CreateNewOrderByCheckoutUseCase } from "../domain/usecases/create_new_order_by_checkout_use_case";
+import type { EmptyCartUseCase } from "../domain/usecases/empty_cart_use_case";
+import type { GetCartUseCase } from "../domain/usecases/get_cart_use_case";
+import type {
+  KeepWeighableProductsByIdUseCase,
+  KeepWeighableProductsUseCase,
+} from "../domain/usecases/keep_weighable_products_use_case";
+import type { ProductsByIdUseCase } from "../domain/usecases/products_by_id_use_case";
+import type { RemoveCouponUseCase } from "../domain/usecases/remove_coupon_use_case";
+import type { SetClientProfileDataToOrderFormUseCase } from "../domain/usecases/set_client_profile_data_to_order_form_use_case";
+import type { ShoppingPostUseCases } from "../domain/usecases/shopping_post_use_cases";
+import type { UpdateCartProductUseCase } from "../domain/usecases/update_cart_product_use_case";
+import {
+  AddProductToAddCartEvent,
+  BuyAgainEvent,
+  type CartEvent,
+  FlushPendingChanges,
+  OnAddNoteToArticle,
+  OnChangeSelectedUnitEvent,
+  OnDeleteUnavalibleItems,
+  OnEmptyCartEvent,
+  OnFailedGetCartEvent,
+  OnFailedGetDetailProductCartEvent,
+  OnGetCartEvent,
+  OnNavigateToCheckout,
+  OnRemoveCartProduct,
+  OnRemoveCoupon,
+  OnResetDataNote,
+  OnShowMenuNoteOrDelete,
+  OnSuccessGetCartEvent,
+  OnSuccessGetDetailProductCartEvent,
+  OnTapProductToCart,
+  OnTrackingBloomreach,
+  RemovePending,
+  SaveProducts,
+  TrackAction,
+  ValidateProductToAddEvent,
+  ViewPromotions,
+} from "./cart_event";
+import { CartCouponState, CartState } from "./cart_state";
+
+export const CART_LOAD_FAILED = "No pudimos cargar tu carrito. Inténtalo de nuevo.";
+export const NOTE_SAVE_FAILED = "No pudimos guardar tu nota. Inténtalo de nuevo.";
+export const PRODUCT_LOOKUP_FAILED = "No encontramos este producto. Inténtalo de nuevo.";
+
+const CHUNK = 50;
+const MAX_EMPTY_RETRIES = 5;
+const READ_ATTEMPTS = 3;
+
+/** The twelve use cases the cart works with. */
+export interface CartUseCases {
+  getCart: GetCartUseCase;
+  clearMessages: ClearMessagesUseCase;
+  emptyCart: EmptyCartUseCase;
+  addNoteToArticle: AddNoteToArticleCase;
+  setClientProfileData: SetClientProfileDataToOrderFormUseCase;
+  productsById: ProductsByIdUseCase;
+  keepWeighableProducts: KeepWeighableProductsUseCase;
+  keepWeighableProductsById: KeepWeighableProductsByIdUseCase;
+  removeCoupon: RemoveCouponUseCase;
+  updateCartProduct: UpdateCartProductUseCase;
+  shoppingPost: ShoppingPostUseCases;
+  createNewOrderByCheckout: CreateNewOrderByCheckoutUseCase;
+}
+
+/** What the cart reads of the settings store; read afresh at every use. */
+export interface CartSettings {
+  /** The stored "orderFormID" as it is, unusable values included. */
+  orderFormId(): string | undefined;
+  shippingPreferences(): ShippingPreferences | undefined;
+  /** The stored "shippingPreferences" text, for the checkout log record. */
+  shippingPreferencesText(): string | undefined;
+  userInfo(): UserModel | undefined;
+  couponApplied(): string;
+  email(): string;
+  /** Totalizer ids that count as discount. */
+  idsToIncludeDiscount(): readonly string[];
+  /** Price-tag codes that are not shown as applied promotions. */
+  idsNotItsPromo(): readonly string[];
+}
+
+/** Work outside the cart's state: trackers, the API log and navigation. */
+export interface CartEffects {
+  trackCartUpdate(action: TrackAction, lines: readonly CartProduct[], line?: CartProduct): void;
+  logMoveToCheckout(shippingPreferences: string | undefined): void;
+  openProductDetail(product: Product): void;
+}
+
+export interface CartDelays {
+  /** Pause after the last change before it is sent. */
+  normal: number;
+  /** The same from the cart pages. */
+  fromCart: number;
+}
+
+const DEFAULT_DELAYS: CartDelays = { normal: 700, fromCart: 100 };
+
+type CartSearch = Pick<SearchRepository, "searchProductResult" | "getPromotions">;
+
+const round2 = (value: number): number => Math.round(value * 100) / 100;
+
+function chunks<T>(list: readonly T[]): T[][] {
+  const out: T[][] = [];
+  for (let at = 0; at < list.length; at += CHUNK) out.push(list.slice(at, at + CHUNK));
+  return out;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error && error.message ? error.message : CART_LOAD_FAILED;
+}
+
+function firstPrice(product: Product): number | undefined {
+  return product.items[0]?.sellers[0]?.commertialOffer?.price;
+}
+
+/**
+ * The app-wide cart: one snapshot of the order form that every screen reads and changes. Quantity
+ * changes show at once and leave in one send per burst; the order-form id is read afresh every time.
+ */
+export class CartBloc extends Bloc<CartEvent, CartState> {
+  /** The fresh product found by the last validation. */
+  validatedProduct: Product | undefined;
+
+  private updateTimer: ReturnType<typeof setTimeout> | undefined;
+  private isSending = false;
+  private hasPendingChanges = false;
+  private isEmptying = false;
+  private emptyRetries = 0;
+  /** The changes the running send took from the queue. */
+  private taken: readonly ProductSales[] = [];
+  /** The last order form the platform answered: what changes are classified and indexed against. */
+  private confirmed: CartResponse | undefined;
+  /** Counts order-form writes answered, so a read that raced a write is read again. */
+  private writes = 0;
+  private loadRunning = false;
+  /** A reload asked for while a load runs; it runs right after (keepItems), instead of being dropped. */
+  private queuedReload: boolean | undefined;
+  private readonly delays: CartDelays;
+
+  constructor(
+    private readonly useCases: CartUseCases,
+    private readonly search: CartSearch,
+    private readonly settings: CartSettings,
+    private readonly effects: CartEffects,
+    delays: Partial<CartDelays> = {},
+  ) {
+    super(CartState.initial());
+    this.delays = { ...DEFAULT_DELAYS, ...delays };
+    this.on(OnGetCartEvent, this.onFetchCart, droppable());
+    this.on(OnSuccessGetCartEvent, this.onSuccessFetchCart, droppable());
+    this.on(OnFailedGetCartEvent, (event, emit) =>
+      this.publishLoadFailure(emit, event.message || CART_LOAD_FAILED),
+    );
+    this.on(AddProductToAddCartEvent, this.onAddProductToAddCart);
+    this.on(RemovePending, this.onRemovePending);
+    this.on(SaveProducts, this.onSaveProducts);
+    this.on(ValidateProductToAddEvent, this.validateProductToAdd);
+    this.on(OnRemoveCartProduct, this.onRemoveProductEvent);
+    this.on(OnEmptyCartEvent, this.onEmptyCart);
+    this.on(OnDeleteUnavalibleItems, this.onDeleteUnavalible);
+    this.on(OnAddNoteToArticle, this.onAddNoteToArticle);
+    this.on(OnResetDataNote, (_, emit) =>
+      emit(this.state.copyWith({ noteAddedSuccess: false, errorMessage: "" })),
+    );
+    this.on(OnChangeSelectedUnitEvent, this.onChangeSelectedUnit);
+    this.on(OnRemoveCoupon, this.onRemoveCoupon);
+    this.on(OnTapProductToCart, this.onTapProductEvent);
+    this.on(OnSuccessGetDetailProductCartEvent, this.onSuccessTapProductEvent);
+    this.on(OnFailedGetDetailProductCartEvent, (event, emit) =>
+      emit(this.state.copyWith({ isLoading: false, errorMessage: event.message })),
+    );
+    this.on(ViewPromotions, (_, emit) =>
+      emit(this.state.copyWith({ viewPromotions: !this.state.viewPromotions })),
+    );
+    this.on(OnShowMenuNoteOrDelete, (_, emit) =>
+      emit(this.state.copyWith({ showMenuNoteOrDelete: !this.state.showMenuNoteOrDelete })),
+    );
+    this.on(OnTrackingBloomreach, (event) =>
+      this.effects.trackCartUpdate(event.action, event.lines ?? [], event.line),
+    );
+    this.on(OnNavigateToCheckout, () =>
+      this.effects.logMoveToCheckout(this.settings.shippingPreferencesText()),
+    );
+    this.on(BuyAgainEvent, this.onBuyAgain);
+    this.on(FlushPendingChanges, () => this.flushPendingChanges());
+  }
+
+  override async close(): Promise<void> {
+    if (this.updateTimer !== undefined) clearTimeout(this.updateTimer);
+    this.updateTimer = undefined;
+    await super.close();
+  }
+
+  // Adding products and the debounced send
+
+  private onAddProductToAddCart = (event: AddProductToAddCartEvent, emit: Emitter<CartState>): void => {
+    this.isEmptying = false;
+    this.emptyRetries = 0;
+    this.hasPendingChanges = true;
+    const quantity = event.change.quantity ?? 0;
+
+    const queue = [...this.state.pendingToAdd];
+    const queued = queue.findIndex((c) => c.id === event.change.id);
+    if (queued >= 0) queue[queued] = queue[queued].copyWith(quantity);
+    else queue.push(event.change);
+
+    const lines = [...this.state.cartItems];
+    const at = lines.findIndex((l) => l.productId === event.line.productId);
+    let action: TrackAction = TrackAction.add;
+    if (at >= 0) {
+      if (lines[at].quantity > quantity) action = TrackAction.remove;
+      lines[at] = lines[at].copyWith({ quantity, isLoading: true });
+    } else {
+      lines.push(event.line);
+    }
+    emit(this.state.copyWith({ pendingToAdd: queue, cartItems: lines.filter((l) => l.quantity !== 0) }));
+    if (!this.isSending) {
+      emit(this.state.copyWith({ isLoading: true }));
+      this.resetUpdateTimer(event.itsFromCart);
+    }
+    this.add(new OnTrackingBloomreach(event.line, lines, action));
+  };
+
+  private resetUpdateTimer(itsFromCart = false): void {
+    if (this.updateTimer !== undefined) clearTimeout(this.updateTimer);
+    this.updateTimer = setTimeout(
+      () => {
+        this.updateTimer = undefined;
+        void this.send();
+      },
+      itsFromCart ? this.delays.fromCart : this.delays.normal,
+    );
+  }
+
+  /** Sends a change still waiting for its pause at once (the app is going to the background). */
+  private flushPendingChanges(): void {
+    if (this.updateTimer === undefined || this.isClosed) return;
+    clearTimeout(this.updateTimer);
+    this.updateTimer = undefined;
+    void this.send();
+  }
+
+  private async send(): Promise<void> {
+    if (this.isClosed) return;
+    this.isSending = true;
+    // The queue is taken before the first request, so a change made meanwhile stays queued.
+    this.taken = [...this.state.pendingToAdd];
+    this.add(new RemovePending());
+    try {
+      const orderFormId = await this.ensureOrderForm();
+      const confirmed = await this.ensureConfirmed(orderFormId);
+      const updates = this.taken.filter((c) => confirmed.items.some((l) => l.id === c.id));
+      const news = this.taken.filter((c) => !updates.includes(c));
+      let answer: CartResponse | undefined;
+      let messages: readonly Message[] | undefined;
+      if (updates.length > 0) {
+        const changes = updates.map((u) => new CartItemChange(this.confirmedIndexOf(u.id), u.quantity ?? 0));
+        const updated = await this.write(
+          this.useCases.updateCartProduct.call(new UpdateCartProductParams(changes, orderFormId)),
+        );
+        if (updated && news.length > 0) {
+          answer = await this.write(this.useCases.shoppingPost.call(new ShoppingParams(news)));
+          messages = answer?.messages;
+        } else {
+          answer = updated;
+          messages = updated?.messages;
+        }
+      } else if (news.length > 0) {
+        answer = await this.write(this.useCases.shoppingPost.call(new ShoppingParams(news)));
+      } else {
+        answer = confirmed;
+      }
+      this.hasPendingChanges = this.state.pendingToAdd.length > 0;
+      this.add(new SaveProducts(answer, messages));
+    } catch {
+      this.hasPendingChanges = this.state.pendingToAdd.length > 0;
+      this.add(new SaveProducts());
+    }
+  }
+
+  private onRemovePending = (_: RemovePending, emit: Emitter<CartState>): void => {
+    const taken = this.taken;
+    emit(
+      this.state.copyWith({
+        pendingToAdd: this.state.pendingToAdd.filter((c) => !taken.includes(c)),
+        pendingsLoading: taken,
+      }),
+    );
+  };
+
+  private onSaveProducts = (event: SaveProducts, emit: Emitter<CartState>): void => {
+    try {
+      const cart = event.cart;
+      if (!cart) {
+        this.sendFailed(emit);
+        return;
+      }
+      if (this.state.pendingToAdd.length > 0) {
+        // Changes made while this send was out leave in the next one; the shown lines stay theirs.
+        this.resetUpdateTimer();
+        return;
+      }
+      const lines = this.withKnownDeals(cart.items);
+      this.isSending = false;
+      if (this.hasPendingChanges) return;
+      const discount = this.getDiscount(cart.totalizers);
+      const hasMessages = (event.messages?.length ?? 0) > 0;
+      emit(
+        this.state.copyWith({
+          isLoading: false,
+          cartItems: lines,
+          total: round2(this.getTotal(cart.totalizers) + discount),
+          totalDiscount: discount,
+          pendingsLoading: [],
+          messages: event.messages ?? [],
+          showMessages: hasMessages ? true : undefined,
+          productAdded: true,
+        }),
+      );
+      emit(this.state.copyWith({ productAdded: false, showMessages: false, messages: [] }));
+      this.add(new OnSuccessGetCartEvent(cart.copyWith(lines), false));
+    } catch {
+      this.sendFailed(emit);
+    }
+  };
+
+  /** A failed send: nothing stays loading, the customer is told, and the server's lines come back. */
+  private sendFailed(emit: Emitter<CartState>): void {
+    this.isSending = false;
+    this.hasPendingChanges = this.state.pendingToAdd.length > 0;
+    this.publishUpdateFailure(emit);
+    // Changes queued meanwhile still go out: nothing else would send them.
+    if (this.hasPendingChanges) this.resetUpdateTimer();
+    this.requestReload(true);
+  }
+
+  private publishUpdateFailure(emit: Emitter<CartState>, errorMessage?: string): void {
+    emit(
+      this.state.copyWith({
+        isLoading: false,
+        cartItems: this.state.cartItems.map((l) => l.copyWith({ isLoading: false })),
+        pendingsLoading: [],
+        showMessages: false,
+        errorMessage,
+        showUpdateFailed: true,
+      }),
+    );
+    emit(this.state.copyWith({ showUpdateFailed: false }));
+  }
+
+  /** Carries the deals already known onto freshly answered lines. */
+  private withKnownDeals(lines: readonly CartProduct[]): CartProduct[] {
+    const out = [...lines];
+    for (const current of this.state.cartItems) {
+      if (current.dataPromotion.length === 0) continue;
+      const at = out.findIndex((l) => l.productId === current.productId);
+      if (at >= 0) out[at] = out[at].copyWith({ dataPromotion: current.dataPromotion });
+    }
+    return out;
+  }
+
+  // Validation before adding
+
+  private validateProductToAdd = async (
+    event: ValidateProductToAddEvent,
+    emit: Emitter<CartState>,
+  ): Promise<void> => {
+    const given = event.product;
+    let found: Product[];
+    try {
+      const result = await this.search.searchProductResult({
+        facetsPath: "",
+        sort: "",
+        page: 1,
+        query: given.productReference ?? "0",
+        searchByCategory: false,
+      });
+      found = await this.getProducts(result.products);
+    } catch {
+      return;
+    }
+    // The search matches loosely: only the product with the very same reference is the one asked for.
+    const fresh = found.find((p) => p.productReference === given.productReference);
+    if (!fresh) {
+      emit(this.state.copyWith({ showProductNotAvailable: true }));
+      this.cleanValidateProduct(emit);
+      return;
+    }
+    if (firstPrice(fresh) !== firstPrice(given) || fresh.getPromotion() !== given.getPromotion()) {
+      this.validatedProduct = fresh;
+      emit(this.state.copyWith({ showPriceChange: true }));
+      this.cleanValidateProduct(emit);
+    }
+    const skuId = fresh.items[0]?.itemId ?? "";
+    const change = new ProductSales(
+      1,
+      fresh.getSellerId(),
+      skuId,
+      0,
+      fresh.priceRange?.sellingPrice?.lowPrice ?? firstPrice(fresh) ?? 0,
+    );
+    this.add(
+      new AddProductToAddCartEvent(
+        change,
+        searchProductToCartProduct(fresh).copyWith({ quantity: 1 }),
+        false,
+      ),
+    );
+    this.validatedProduct = fresh;
+    emit(this.state.copyWith({ productValidated: true }));
+    this.cleanValidateProduct(emit);
+  };
+
+  /** Attaches each found product's deals; without them the products go on as they are. */
+  private async getProducts(products: Product[]): Promise<Product[]> {
+    const out = [...products];
+    if (out.length === 0) return out;
+    try {
+      const ids = out.map((p) => p.items[0]?.itemId ?? "");
+      const seller = this.settings.shippingPreferences()?.store?.sellerName ?? "";
+      for (const promotion of await this.search.getPromotions(ids, seller)) {
+        if (promotion.deals.length === 0) continue;
+        const at = out.findIndex((p) => (p.items[0]?.itemId ?? "") === promotion.id);
+        if (at >= 0) out[at] = out[at].copyWith({ dataPromotion: promotion.deals });
+      }
+    } catch {
+      // Deals are a decoration: the validation goes on without them.
+    }
+    return out;
+  }
+
+  cleanValidateProduct(emit: Emitter<CartState>): void {
+    emit(
+      this.state.copyWith({
+        showPriceChange: false,
+        showProductNotAvailable: false,
+        productValidated: false,
+      }),
+    );
+  }
+
+  // Loading
+
+  private onFetchCart = async (event: OnGetCartEvent, emit: Emitter<CartState>): Promise<void> => {
+    this.loadRunning = true;
+    try {
+      let keepItems: boolean | undefined = event.keepItems;
+      while (keepItems !== undefined) {
+        this.queuedReload = undefined;
+        await this.load(keepItems, emit);
+        keepItems = this.queuedReload;
+      }
+    } finally {
+      this.loadRunning = false;
+      this.queuedReload = undefined;
+    }
+  };
+
+  /** A reload that must not be lost: while a load runs it follows that load. */
+  private requestReload(keepItems: boolean): void {
+    if (this.loadRunning) this.queuedReload = (this.queuedReload ?? true) && keepItems;
+    else this.add(new OnGetCartEvent(keepItems));
+  }
+
+  private async load(keepItems: boolean, emit: Emitter<CartState>): Promise<void> {
+    try {
+      emit(this.state.copyWith({ isLoading: true }));
+      if (!keepItems) {
+        emit(
+          this.state.copyWith({
+            cartItems: this.state.cartItems.map((l) => l.copyWith({ isLoading: true })),
+          }),
+        );
+      }
+      let orderFormId = usableOrderFormId(this.settings.orderFormId());
+      if (orderFormId === undefined) {
+        await this.createOrderForm();
+        emit(this.state.copyWith({ newCartIsCreated: true }));
+        emit(this.state.copyWith({ newCartIsCreated: false }));
+        orderFormId = usableOrderFormId(this.settings.orderFormId());
+      }
+      const result = await this.read(orderFormId);
+      if (result.isLeft()) {
+        this.add(new OnFailedGetCartEvent(result.value.message));
+        return;
+      }
+      const cart = result.value;
+      this.confirmed = cart;
+      if (this.isEmptying && cart.items.length > 0) {
+        if (this.emptyRetries < MAX_EMPTY_RETRIES) {
+          this.emptyRetries++;
+          this.add(new OnEmptyCartEvent(false));
+          return;
+        }
+        this.isEmptying = false;
+        this.emptyRetries = 0;
+      }
+      this.add(new OnSuccessGetCartEvent(cart, false));
+    } catch (error) {
+      this.publishLoadFailure(emit, errorText(error));
+    }
+  }
+
+  /** Reads the order form; a read that overlapped an answered write may be older than it, so it is read again. */
+  private async read(orderFormId: string | undefined): Promise<Either<GeneralFailure, CartResponse>> {
+    for (let attempt = 1; ; attempt++) {
+      const before = this.writes;
+      const result = await this.useCases.getCart.call(orderFormId);
+      if (result.isLeft() || before === this.writes || attempt === READ_ATTEMPTS) return result;
+    }
+  }
+
+  private async createOrderForm(): Promise<void> {
+    const preferences = this.settings.shippingPreferences();
+    const store = preferences?.store;
+    const address = new AvailableAddresses({
+      addressType: preferences?.shippingMethod === ShippingMethod.homeDelivery ? "residential" : "search",
+      addressId: store?.storeId,
+      isDisposable: true,
+      postalCode: store?.postalCode,
+      street: store?.street,
+      number: store?.number,
+      neighborhood: store?.neighborhood,
+      country: "MEX",
+    });
+    await this.useCases.createNewOrderByCheckout.call(new SelectedAddresses([address]));
+  }
+
+  /** The stored order form, or a new one when the stored id is unusable. */
+  private async ensureOrderForm(): Promise<string> {
+    const stored = usableOrderFormId(this.settings.orderFormId());
+    if (stored !== undefined) return stored;
+    await this.createOrderForm();
+    const created = usableOrderFormId(this.settings.orderFormId());
+    if (created === undefined) throw new Error(CART_LOAD_FAILED);
+    this.confirmed = undefined;
+    return created;
+  }
+
+  /** The last answered order form of this id; read first when there is none yet. */
+  private async ensureConfirmed(orderFormId: string): Promise<CartResponse> {
+    if (this.confirmed && this.confirmed.orderFormId === orderFormId) return this.confirmed;
+    const result = await this.read(orderFormId);
+    if (result.isLeft()) throw new Error(result.value.message);
+    this.confirmed = result.value;
+    return result.value;
+  }
+
+  private confirmedIndexOf(skuId: string | undefined): number {
+    const lines = this.confirmed?.items ?? [];
+    const line = lines.find((l) => l.id === skuId);
+    if (!line) throw new Error(`No order-form line for SKU ${skuId}`);
+    return line.indexIn(lines);
+  }
+
+  /** Awaits a write; its answer becomes the confirmed order form. */
+  private async write(
+    request: Promise<Either<GeneralFailure, CartResponse>>,
+  ): Promise<CartResponse | undefined> {
+    const result = await request;
+    this.writes++;
+    if (result.isLeft()) return undefined;
+    this.confirmed = result.value;
+    return result.value;
+  }
+
+  private onSuccessFetchCart = async (
+    event: OnSuccessGetCartEvent,
+    emit: Emitter<CartState>,
+  ): Promise<void> => {
+    const cart = event.cart;
+    try {
+      if (!cart) {
+        // A buy-again whose last request failed: release its waiters and show what the server holds.
+        if (event.fromBuyAgain) this.pulseBuyAgainReady(emit);
+        emit(this.state.copyWith({ isLoading: false, addCartByWishList: false }));
+        this.requestReload(true);
+        return;
+      }
+      await this.attachClientProfile(cart);
+      let lines = await this.withDeals(cart.items, emit);
+      const discount = this.getDiscount(cart.totalizers);
+      const kept = await this.useCases.keepWeighableProducts.call(
+        new KeepWeighableProductsUseCaseParams(lines, this.state.weighableProducts),
+      );
+      if (kept.isRight()) lines = kept.value;
+      // A change is queued or on its way: its send publishes; this older form must not undo it.
+      if (this.hasPendingChanges) return;
+      emit(
+        this.state.copyWith({
+          cartItems: lines,
+          messages: cart.messages,
+          showMessages: true,
+          total: round2(this.getTotal(cart.totalizers) + discount),
+          totalDiscount: discount,
+          shippingData: cart.shippingData,
+          isLoading: false,
+          updatingCart: false,
+          addCartByWishList: false,
+        }),
+      );
+      if (event.fromBuyAgain) this.pulseBuyAgainReady(emit);
+      await this.useCases.clearMessages.call(this.settings.orderFormId() ?? "").catch(() => undefined);
+    } catch (error) {
+      if (event.fromBuyAgain) emit(this.state.copyWith({ buyAgainReady: false, isLoadingToBuyAgain: false }));
+      this.publishLoadFailure(emit, errorText(error));
+    }
+  };
+
+  private pulseBuyAgainReady(emit: Emitter<CartState>): void {
+    emit(this.state.copyWith({ buyAgainReady: true, isLoadingToBuyAgain: false }));
+    emit(this.state.copyWith({ buyAgainReady: false }));
+  }
+
+  private async attachClientProfile(cart: CartResponse): Promise<void> {
+    try {
+      const user = this.settings.userInfo();
+      if (!user) return;
+      const number = user.customerPhone?.phoneNumber;
+      // No phone is sent for a customer without one (never a bare country code).
+      const phone = number === undefined ? undefined : `+52${number}`;
+      const current = cart.clientProfileData;
+      const missing =
+        !current ||
+        current.email === undefined ||
+        current.firstName === undefined ||
+        current.lastName === undefined ||
+        (current.phone === undefined && phone !== undefined);
+      if (!missing) return;
+      await this.useCases.setClientProfileData.call(
+        new SetClientProfileDataParams(
+          new ClientProfileData(user.email, user.firstName, user.lastName, phone),
+          cart.orderFormId,
+        ),
+      );
+    } catch {
+      // The profile is a courtesy to the checkout: the load goes on without it.
+    }
+  }
+
+  private async withDeals(lines: readonly CartProduct[], emit: Emitter<CartState>): Promise<CartProduct[]> {
+    const out = [...lines];
+    if (out.length === 0) return out;
+    try {
+      const preferences = this.settings.shippingPreferences();
+      if (!preferences) throw new Error("no delivery choice");
+      const promotions = await this.search.getPromotions(
+        out.map((l) => l.id),
+        preferences.store?.sellerName ?? "",
+      );
+      for (const promotion of promotions) {
+        if (promotion.deals.length === 0) continue;
+        const at = out.findIndex((l) => l.id === promotion.id);
+        if (at >= 0) out[at] = out[at].copyWith({ dataPromotion: promotion.deals });
+      }
+    } catch {
+      emit(this.state.copyWith({ isLoadingToBuyAgain: false }));
+    }
+    return out;
+  }
+
+  /** A failed load: the lines stay as shown, none of them loading. */
+  private publishLoadFailure(emit: Emitter<CartState>, message: string): void {
+    emit(
+      this.state.copyWith({
+        errorMessage: message,
+        isLoading: false,
+        updatingProduct: [],
+        addCartByWishList: false,
+        cartItems: this.state.cartItems.map((l) => l.copyWith({ isLoading: false })),
+      }),
+    );
+  }
+
+  // Totals and the promotion summary
+
+  /** The "Items" totalizer in pesos; throws for a non-empty list without a usable "Items". */
+  getTotal(totalizers: readonly TotalizersModel[]): number {
+    if (totalizers.length === 0) return 0;
+    const items = totalizers.find((t) => t.id === "Items");
+    if (items?.value === undefined) throw new Error("The order form has no Items total");
+    return round2(items.value / 100);
+  }
+
+  /** "Discounts" plus the configured totalizers, in pesos; 0 on any error. */
+  getDiscount(totalizers: readonly TotalizersModel[]): number {
+    try {
+      if (totalizers.length === 0) return 0;
+      const discounts = totalizers.find((t) => t.id === "Discounts")?.value;
+      const included = this.settings.idsToIncludeDiscount();
+      const extra =
+        included.length === 0
+          ? undefined
+          : totalizers
+              .filter((t) => t.id !== undefined && included.includes(t.id))
+              .reduce((sum, t) => sum + (t.value ?? 0), 0);
+      return round2(
+        (discounts === undefined ? 0 : round2(discounts / 100)) + (extra === undefined ? 0 : extra / 100),
+      );
+    } catch {
+      return 0;
+    }
+  }
+
+  /** The savings summary: tags of one code merged, coupons first, then membership benefits. */
+  getPromotion(): PriceTag[] {
+    const stored = new Map<string, PriceTag>();
+    this.state.promotions.forEach((tag, position) => {
+      if (tag.jurisCode === undefined) {
+        stored.set(String(position), tag);
+        return;
+      }
+      const earlier = stored.get(tag.jurisCode);
+      stored.set(tag.jurisCode, earlier ? mergeTags(earlier, tag) : tag);
+    });
+    const rank = (tag: PriceTag): number => {
+      const kind = tag.typePromotion.toLowerCase();
+      if (kind === "cupon") return 1;
+      if (kind === "orvel" || kind === "socio") return 2;
+      return 3;
+    };
+    return [...stored.values()]
+      .map((tag, i) => ({ tag, i }))
+      .sort((a, b) => rank(a.tag) - rank(b.tag) || a.i - b.i)
+      .map((e) => e.tag);
+  }
+
+  /** Whether a line carries a promotion that counts as applied. */
+  productHasPromotion(skuId: string): boolean {
+    try {
+      const excluded = this.settings.idsNotItsPromo();
+      const line = this.state.cartItems.find((l) => l.id === skuId);
+      if (!line || line.priceTags.length === 0) return false;
+      return line.priceTags.some((tag) => {
+        if (["vortamix", "quindolar", "brevotalmi"].includes(tag.typePromotion.toLowerCase())) return true;
+        if (tag.jurisCode === undefined) return false;
+        if (["socio", "orvel"].includes(tag.jurisCode.toLowerCase())) return false;
+        if (excluded.length === 0) return false;
+        return !excluded.includes(tag.jurisCode);
+      });
+    } catch {
+      return false;
+    }
+  }
+
+  // Line operations
+
+  private onRemoveProductEvent = (event: OnRemoveCartProduct): void => {
+    this.add(new AddProductToAddCartEvent(event.change, event.line, true));
+  };
+
+  private onEmptyCart = async (event: OnEmptyCartEvent, emit: Emitter<CartState>): Promise<void> => {
+    this.isEmptying = true;
+    try {
+      if (event.clearNow) emit(this.state.copyWith({ cartItems: [] }));
+      emit(this.state.copyWith({ isLoading: true }));
+      const orderFormId = await this.ensureOrderForm();
+      const result = await this.useCases.emptyCart.call(orderFormId);
+      this.writes++;
+      if (result.isLeft()) {
+        this.emptyingFailed(emit, result.value.message);
+        return;
+      }
+      this.confirmed = undefined;
+      emit(this.state.copyWith({ cartItems: [], updatingCart: true }));
+      this.requestReload(false);
+    } catch (error) {
+      this.emptyingFailed(emit, errorText(error));
+    }
+  };
+
+  /** The emptying is given up, so the reload shows the lines the server still holds. */
+  private emptyingFailed(emit: Emitter<CartState>, message: string): void {
+    this.isEmptying = false;
+    this.emptyRetries = 0;
+    const shown = this.state.cartItems.length > 0 ? this.state.cartItems : (this.confirmed?.items ?? []);
+    emit(this.state.copyWith({ cartItems: shown }));
+    this.publishUpdateFailure(emit, message);
+    this.requestReload(true);
+  }
+
+  private onDeleteUnavalible = async (
+    event: OnDeleteUnavalibleItems,
+    emit: Emitter<CartState>,
+  ): Promise<void> => {
+    try {
+      emit(this.state.copyWith({ isLoading: true }));
+      const orderFormId = await this.ensureOrderForm();
+      await this.ensureConfirmed(orderFormId);
+      const changes = event.lines
+        .filter((line) => this.confirmed?.items.some((l) => l.id === line.id))
+        .map((line) => new CartItemChange(this.confirmedIndexOf(line.id), 0));
+      const cart = await this.write(
+        this.useCases.updateCartProduct.call(new UpdateCartProductParams(changes, orderFormId)),
+      );
+      if (!cart) throw new Error(CART_LOAD_FAILED);
+      // With a change still queued the shown lines stay the customer's, less the dropped ones.
+      const dropped = new Set(event.lines.map((l) => l.id));
+      const lines = this.hasPendingChanges
+        ? this.state.cartItems.filter((l) => !dropped.has(l.id))
+        : cart.items;
+      emit(
+        this.state.copyWith({
+          isLoading: this.hasPendingChanges,
+          cartItems: lines,
+          total: this.getTotal(cart.totalizers),
+          totalDiscount: this.getDiscount(cart.totalizers),
+          updatingCart: false,
+        }),
+      );
+      this.add(new OnSuccessGetCartEvent(cart, false));
+    } catch (error) {
+      const shown = this.hasPendingChanges
+        ? this.state.cartItems
+        : (this.confirmed?.items ?? this.state.cartItems);
+      emit(this.state.copyWith({ cartItems: shown }));
+      this.publishUpdateFailure(emit, errorText(error));
+    }
+  };
+
+  private onAddNoteToArticle = async (event: OnAddNoteToArticle, emit: Emitter<CartState>): Promise<void> => {
+    emit(this.state.copyWith({ isLoadingNote: true }));
+    try {
+      const orderFormId = usableOrderFormId(this.settings.orderFormId());
+      const shown = this.state.cartItems[Number.parseInt(event.index, 10)];
+      const lines = this.confirmed?.items ?? [];
+      // The note goes to the shown line's place in the order form; a line not confirmed yet has none.
+      const line = shown ? lines.find((l) => l.id === shown.id) : undefined;
+      if (orderFormId === undefined || !line) throw new Error(NOTE_SAVE_FAILED);
+      const result = await this.useCases.addNoteToArticle.call(
+        new DataToAddNote(event.note, String(line.indexIn(lines)), orderFormId),
+      );
+      if (result.isLeft()) {
+        emit(this.state.copyWith({ isLoadingNote: false, errorMessage: result.value.message }));
+        return;
+      }
+      emit(this.state.copyWith({ noteAddedSuccess: true, isLoadingNote: false }));
+    } catch {
+      emit(this.state.copyWith({ isLoadingNote: false, errorMessage: NOTE_SAVE_FAILED }));
+    }
+  };
+
+  private onChangeSelectedUnit = async (
+    event: OnChangeSelectedUnitEvent,
+    emit: Emitter<CartState>,
+  ): Promise<void> => {
+    const choices = [
+      ...this.state.weighableProducts.filter((w) => w.productId !== event.productId),
+      new WeighableProduct(event.productId, event.pieces),
+    ];
+    const detail = await this.useCases.keepWeighableProductsById.call(
+      new KeepWeighableProductsByIdParams(this.state.productDetail, choices),
+    );
+    if (detail.isRight()) {
+      emit(this.state.copyWith({ productDetail: detail.value, weighableProducts: choices }));
+    }
+    const lines = await this.useCases.keepWeighableProducts.call(
+      new KeepWeighableProductsUseCaseParams(this.state.cartItems, choices),
+    );
+    if (lines.isRight()) emit(this.state.copyWith({ cartItems: lines.value, weighableProducts: choices }));
+  };
+
+  private onRemoveCoupon = async (_: OnRemoveCoupon, emit: Emitter<CartState>): Promise<void> => {
+    const email = this.settings.email().trim();
+    const code = this.settings.couponApplied().trim();
+    const coupon = this.state.couponState ?? CartCouponState.empty();
+    emit(this.state.copyWith({ couponState: coupon.copyWith({ isRemovingCoupon: true }) }));
+    const failed = () =>
+      emit(
+        this.state.copyWith({
+          couponState: (this.state.couponState ?? coupon).copyWith({
+            isRemovingCoupon: false,
+            isCouponDeletedSuccessfull: false,
+          }),
+        }),
+      );
+    // The removal names both the coupon and the customer; without either there is nothing to ask.
+    if (email === "" || code === "") {
+      failed();
+      return;
+    }
+    const result = await this.useCases.removeCoupon.call(new DataToRemoveCoupon(code, email));
+    if (result.isLeft()) {
+      failed();
+      return;
+    }
+    this.requestReload(false);
+    this.add(new ViewPromotions());
+    emit(
+      this.state.copyWith({
+        couponState: (this.state.couponState ?? coupon).copyWith({
+          isRemovingCoupon: false,
+          isCouponDeletedSuccessfull: true,
+        }),
+      }),
+    );
+  };
+
+  private onTapProductEvent = async (event: OnTapProductToCart, emit: Emitter<CartState>): Promise<void> => {
+    emit(this.state.copyWith({ isLoading: true }));
+    const line = event.line;
+    const result = await this.useCases.productsById.call([Number.parseInt(line.id, 10)]);
+    if (result.isLeft()) {
+      this.add(new OnFailedGetDetailProductCartEvent(result.value.message));
+      return;
+    }
+    const first = result.value[0];
+    if (!first) {
+      this.add(new OnFailedGetDetailProductCartEvent(PRODUCT_LOOKUP_FAILED));
+      return;
+    }
+    this.add(
+      new OnSuccessGetDetailProductCartEvent(
+        first.copyWith({ quantity: Math.trunc(line.quantity), dataPromotion: line.dataPromotion }),
+      ),
+    );
+  };
+
+  private onSuccessTapProductEvent = async (
+    event: OnSuccessGetDetailProductCartEvent,
+    emit: Emitter<CartState>,
+  ): Promise<void> => {
+    let product: ProductById | undefined = event.product;
+    const kept = await this.useCases.keepWeighableProductsById.call(
+      new KeepWeighableProductsByIdParams(product, this.state.weighableProducts),
+    );
+    if (kept.isRight()) product = kept.value;
+    emit(this.state.copyWith({ isLoading: false, productDetail: product }));
+    this.effects.openProductDetail(Product.fromJson(product ? product.toJson() : {}));
+  };
+
+  // Buying again
+
+  private onBuyAgain = async (event: BuyAgainEvent, emit: Emitter<CartState>): Promise<void> => {
+    this.isEmptying = false;
+    emit(this.state.copyWith({ isLoadingToBuyAgain: true, addCartByWishList: true }));
+    try {
+      const orderFormId = await this.ensureOrderForm();
+      emit(this.state.copyWith({ isLoadingToBuyAgain: false }));
+      const confirmed = await this.ensureConfirmed(orderFormId);
+      const all = [...event.items];
+      // Matched by SKU: a product can have several SKUs, and the index addresses one line.
+      const inCart = all.filter((item) => confirmed.items.some((l) => l.id === item.id));
+      const newItems = all.filter((item) => !inCart.includes(item));
+      let last: CartResponse | undefined;
+      const changes: { item: ItemsOrder; quantity: number }[] = [];
+      for (const chunk of chunks(inCart)) {
+        for (const item of chunk) {
+          if (item.quantity === undefined) throw new Error("An item to buy again has no quantity");
+          const line = confirmed.items.find((l) => l.id === item.id);
+          changes.push({ item, quantity: item.quantity + (line?.quantity ?? 0) });
+        }
+        const list = changes.map((c) => new CartItemChange(this.confirmedIndexOf(c.item.id), c.quantity));
+        last = await this.write(
+          this.useCases.updateCartProduct.call(new UpdateCartProductParams(list, orderFormId)),
+        );
+      }
+      if (newItems.length > 0 || inCart.length === 0) {
+        for (const chunk of chunks(newItems)) {
+          const sales = chunk.map(
+            (item) => new ProductSales(item.quantity ?? 0, "1", item.id ?? "", 0, item.price),
+          );
+          last = await this.write(this.useCases.shoppingPost.call(new ShoppingParams(sales)));
+        }
+      }
+      emit(
+        this.state.copyWith({
+          weighableProducts: this.assignWeighableOrder(event.items),
+          isLoadingToBuyAgain: false,
+          addCartByWishList: false,
+        }),
+      );
+      this.add(new OnSuccessGetCartEvent(last, true));
+    } catch {
+      emit(this.state.copyWith({ addCartByWishList: false, isLoadingToBuyAgain: false }));
+    }
+  };
+
+  /** One kilos-or-pieces choice per bought product, the newest last; other products' choices stay. */
+  assignWeighableOrder(items: readonly ItemsOrder[]): WeighableProduct[] {
+    const result = [...this.state.weighableProducts];
+    for (const item of items) {
+      const productId = item.productId ?? "";
+      const at = result.findIndex((w) => w.productId === productId);
+      if (at >= 0) result.splice(at, 1);
+      result.push(new WeighableProduct(productId, item.measurementUnit === "un"));
+    }
+    return result;
+  }
+}
+
+/** Two tags of one code as one summary row: amounts and deal counts added up. */
+function mergeTags(stored: PriceTag, tag: PriceTag): PriceTag {
+  const count = (stored.dealCount ?? 0) + (tag.dealCount ?? 0);
+  const pairs = [
+    ...tag.mapPromotions.filter((p) => p.key !== "dealCount"),
+    new MapPromotions(String(count), "dealCount"),
+  ];
+  return new PriceTag(
+    (stored.rawValue ?? 0) + (tag.rawValue ?? 0),
+    stored.name,
+    stored.value,
+    stored.jurisCode,
+    JSON.stringify(pairs.map((p) => p.toJson())),
+    stored.jurisName,
+    stored.isPercentual,
+    stored.identifier,
+    stored.owner,
+  );
+}

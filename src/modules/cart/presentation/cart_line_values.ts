@@ -1,0 +1,74 @@
+// What a cart line shows, worked out from the line alone.
+import type { CartProduct } from "../domain/models/cart_product";
+
+export const PLACEHOLDER_PICTURE = "assets/svg/product_placeholder.svg";
+
+/** Whole cents, half up; the product's float noise (4252.4999…) does not pull a half cent down. */
+export function roundCents(cents: number): number {
+  if (!Number.isFinite(cents)) return 0;
+  return Math.round(Math.round(cents * 1e6) / 1e6);
+}
+
+/** "$" and the amount of whole cents with 2 decimals, no thousands separator. */
+export function centsText(cents: number): string {
+  const whole = roundCents(cents);
+  const sign = whole < 0 ? "-" : "";
+  const abs = Math.abs(whole);
+  return `${sign}$${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, "0")}`;
+}
+
+/** The line total: quantity × price (cents) × the unit multiplier; a missing price counts as 0. */
+export function lineTotalText(line: CartProduct): string {
+  return centsText(line.quantity * (line.price ?? 0) * line.unitMultiplier);
+}
+
+function capitalised(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
+}
+
+/** "$15.50 / Pza"; with pieces chosen the price of one piece. */
+export function unitPriceText(line: CartProduct, isPieces: boolean): string {
+  const price = line.price ?? 0;
+  if (isPieces) return `${centsText(price * line.unitMultiplier)} / ${capitalised("pza")}`;
+  return `${centsText(price)} / ${capitalised((line.measurementUnit ?? "").replace("un", "pza"))}`;
+}
+
+/** The group of a line: the last value of its categories; "" without any. */
+export function groupOf(line: CartProduct): string {
+  const values = Object.values(line.productCategories ?? {});
+  const last = values[values.length - 1];
+  return typeof last === "string" ? last : "";
+}
+
+export interface ShownLine {
+  line: CartProduct;
+  /** Its index in the cart state's lines. */
+  cartIndex: number;
+  group: string;
+}
+
+/** Groups in descending text order, each group's lines in the reverse of their cart order. */
+export function groupedLines(lines: readonly CartProduct[]): ShownLine[] {
+  const shown = lines.map((line, cartIndex) => ({ line, cartIndex, group: groupOf(line) }));
+  // A stable ascending sort, reversed.
+  return shown
+    .map((entry, i) => ({ entry, i }))
+    .sort((a, b) => (a.entry.group < b.entry.group ? -1 : a.entry.group > b.entry.group ? 1 : a.i - b.i))
+    .map((x) => x.entry)
+    .reverse();
+}
+
+/** The picture at its larger rendition; our placeholder when the line has none. */
+export function largePicture(imageUrl: string | undefined): string {
+  if (!imageUrl) return `/${PLACEHOLDER_PICTURE}`;
+  return imageUrl.replace("-55-55/", "-300-300/");
+}
+
+export function isWeighable(line: CartProduct): boolean {
+  return line.measurementUnit === "kg" && line.unitMultiplier !== 0.1;
+}
+
+/** The line has a note worth showing. */
+export function hasNote(line: CartProduct): boolean {
+  return line.containNotesThisProduct() && !line.isEmptyNoteInThisProduct();
+}

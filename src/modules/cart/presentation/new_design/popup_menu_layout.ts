@@ -1,0 +1,136 @@
+// Placement and timing of the cart line's anchored menu, apart from drawing.
+
+export interface Size {
+  width: number;
+  height: number;
+}
+
+export interface Rect {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** The anchor as distances from the overlay's left, top, right and bottom edges. */
+export type RelativeRect = Rect;
+
+export interface Insets {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+export const SCREEN_MARGIN = 8;
+export const WIDTH_STEP = 56;
+export const MIN_MENU_WIDTH = 112;
+export const MAX_MENU_WIDTH = 280;
+export const MENU_VERTICAL_PADDING = 8;
+export const DEFAULT_ELEVATION = 8;
+
+/** The list's intrinsic width rounded up to a multiple of the step, held between 112 and 280. */
+export function menuWidth(intrinsic: number): number {
+  const stepped = Math.ceil(intrinsic / WIDTH_STEP) * WIDTH_STEP;
+  return Math.min(MAX_MENU_WIDTH, Math.max(MIN_MENU_WIDTH, stepped));
+}
+
+export interface Interval {
+  begin: number;
+  end: number;
+}
+
+/** When each entry fades in, and when the panel grows, over the opening animation (0 to 1). */
+export function openingIntervals(entries: number): {
+  entries: Interval[];
+  opacity: Interval;
+  width: Interval;
+  height: Interval;
+} {
+  const unit = 1 / (entries + 1.5);
+  return {
+    entries: Array.from({ length: entries }, (_, i) => {
+      const begin = (i + 1) * unit;
+      return { begin, end: Math.min(1, begin + 1.5 * unit) };
+    }),
+    opacity: { begin: 0, end: 1 / 3 },
+    width: { begin: 0, end: unit },
+    height: { begin: 0, end: unit * entries },
+  };
+}
+
+/** The overlay split by the display features (folds, hinges) into the areas a menu may use. */
+export function subScreens(overlay: Size, avoid: readonly Rect[]): Rect[] {
+  let areas: Rect[] = [{ left: 0, top: 0, right: overlay.width, bottom: overlay.height }];
+  for (const feature of avoid) {
+    const next: Rect[] = [];
+    for (const area of areas) {
+      const overlaps =
+        feature.left < area.right &&
+        feature.right > area.left &&
+        feature.top < area.bottom &&
+        feature.bottom > area.top;
+      if (!overlaps) {
+        next.push(area);
+        continue;
+      }
+      // A feature spanning the area's height splits it left and right; otherwise top and bottom.
+      if (feature.top <= area.top && feature.bottom >= area.bottom) {
+        if (feature.left > area.left) next.push({ ...area, right: feature.left });
+        if (feature.right < area.right) next.push({ ...area, left: feature.right });
+      } else {
+        if (feature.top > area.top) next.push({ ...area, bottom: feature.top });
+        if (feature.bottom < area.bottom) next.push({ ...area, top: feature.bottom });
+      }
+    }
+    areas = next;
+  }
+  return areas;
+}
+
+const centre = (r: Rect) => ({ x: (r.left + r.right) / 2, y: (r.top + r.bottom) / 2 });
+
+/** Where the menu's top-left corner goes. */
+export function menuPosition(input: {
+  overlay: Size;
+  child: Size;
+  position: RelativeRect;
+  rtl?: boolean;
+  padding?: Insets;
+  avoid?: readonly Rect[];
+}): { x: number; y: number } {
+  const { overlay: S, child: C, position: P } = input;
+  const p = input.padding ?? { left: 0, top: 0, right: 0, bottom: 0 };
+  let y = P.top;
+  let x: number;
+  if (P.left > P.right) x = S.width - P.right - C.width;
+  else if (P.left < P.right) x = P.left;
+  else x = input.rtl ? S.width - P.right - C.width : P.left;
+
+  const anchor = centre({ left: P.left, top: P.top, right: S.width - P.right, bottom: S.height - P.bottom });
+  const areas = subScreens(S, input.avoid ?? []);
+  let R = areas[0] ?? { left: 0, top: 0, right: S.width, bottom: S.height };
+  let best = Number.POSITIVE_INFINITY;
+  for (const area of areas) {
+    const c = centre(area);
+    const d = Math.hypot(c.x - anchor.x, c.y - anchor.y);
+    if (d < best) {
+      best = d;
+      R = area;
+    }
+  }
+  if (x < R.left + SCREEN_MARGIN + p.left) x = R.left + SCREEN_MARGIN + p.left;
+  else if (x + C.width > R.right - SCREEN_MARGIN - p.right) x = R.right - C.width - SCREEN_MARGIN - p.right;
+  if (y < R.top + SCREEN_MARGIN + p.top) y = R.top + SCREEN_MARGIN + p.top;
+  else if (y + C.height > R.bottom - SCREEN_MARGIN - p.bottom)
+    y = R.bottom - C.height - SCREEN_MARGIN - p.bottom;
+  return { x, y };
+}
+
+/** The largest the menu may be: the overlay less the margins and padding on every side. */
+export function menuConstraints(overlay: Size, padding: Insets): Size {
+  return {
+    width: overlay.width - 2 * SCREEN_MARGIN - padding.left - padding.right,
+    height: overlay.height - 2 * SCREEN_MARGIN - padding.top - padding.bottom,
+  };
+}

@@ -1,0 +1,154 @@
+import { LogService } from "../../../core/services/log_service";
+import { Bloc, type Emitter } from "../../../platform/bloc/bloc";
+import { devLog } from "../../../platform/log/dev_log";
+import { checkoutStepOf, firstOrderOf } from "../domain/checkout_address";
+import { READ_BACK_KEYS } from "../domain/checkout_entries";
+import type { DeliveryChoiceStore } from "../domain/delivery_choice_store";
+import { deliveryChoiceOf } from "../domain/delivery_read_back";
+import { SetSkuData, type SetSkuDataUseCase } from "../domain/set_sku_data_use_case";
+import { skuDataBody } from "../domain/sku_data";
+import {
+  type CheckoutEvent,
+  OnChangedUrlEvent,
+  OnSetOrderResumeEvent,
+  OnSetSkuDataEvent,
+  OnUpdateStoreSelectedEvent,
+  OnWaitToSendCustomDataEvent,
+} from "./checkout_event";
+import {
+  CheckoutCartState,
+  CheckoutClosedState,
+  CheckoutInitialState,
+  CheckoutOrderPlacedState,
+  CheckoutShippingState,
+  type CheckoutState,
+  CustomDataSendedState,
+  FetchingSelectedStoreState,
+  UpdatedSelectedStoreState,
+  WaitToSendCustomDataState,
+} from "./checkout_state";
+import { latestOnly } from "./latest_only";
+
+/** Posts one incident record; started and not awaited. */
+export type IncidentLogger = (
+  reqDate: Date,
+  resDate: Date,
+  url: string,
+  reqPayload: string | null,
+  resPayload: string | null,
+  ok: boolean,
+) => void;
+
+export interface CheckoutBlocSettings {
+  /** The web shop's base + "/checkout". */
+  checkoutBase: string;
+  /** The address of the order form's item units, for the incident records. */
+  skuDataUrl: (orderFormId: string) => string;
+  log?: IncidentLogger;
+}
+
+const logInBackground: IncidentLogger = (...args) => void LogService.executeApiInBackground(...args);
+
+const plainText = (value: unknown): string =>
+  typeof value === "string" ? value : JSON.stringify(value ?? null);
+
+/** The checkout in the web view: its steps, the units written first, the order placed, and leaving. */
+export class CheckoutBloc extends Bloc<CheckoutEvent, CheckoutState> {
+  private lastOrderGroup: string | undefined;
+  private readonly log: IncidentLogger;
+
+  constructor(
+    private readonly setSkuData: SetSkuDataUseCase,
+    private readonly choices: DeliveryChoiceStore,
+    private readonly settings: CheckoutBlocSettings,
+  ) {
+    super(new CheckoutInitialState());
+    this.log = settings.log ?? logInBackground;
+    this.on(OnChangedUrlEvent, this._onChangedUrl);
+    this.on(OnSetOrderResumeEvent, this._onSetOrderId);
+    this.on(OnUpdateStoreSelectedEvent, this._onUpdateSelectedStore);
+    // Each write replaces the last: one at a time, and only the newest cart waits its turn.
+    this.on(OnSetSkuDataEvent, this._onSetSkuDataEvent, latestOnly());
+    this.on(OnWaitToSendCustomDataEvent, this._onWaitToSendCustomDataEvent);
+  }
+
+  private get isLeaving(): boolean {
+    return this.state instanceof FetchingSelectedStoreState || this.state instanceof CheckoutClosedState;
+  }
+
+  private _onChangedUrl = (event: OnChangedUrlEvent, emit: Emitter<CheckoutState>) => {
+    if (this.isLeaving || this.state instanceof CheckoutOrderPlacedState) return;
+    const step = checkoutStepOf(event.url, this.settings.checkoutBase);
+    switch (step.kind) {
+      case "cart":
+        emit(new CheckoutCartState());
+        return;
+      case "orderPlaced":
+        this.add(new OnSetOrderResumeEvent(step.orderGroup));
+        return;
+      case "shipping":
+        emit(new CheckoutShippingState());
+        return;
+      case "foreign":
+        return;
+    }
+  };
+
+  /** The repeated history updates of one placed order open its detail once. */
+  private _onSetOrderId = (event: OnSetOrderResumeEvent, emit: Emitter<CheckoutState>) => {
+    const group = event.orderGroup;
+    if (group === undefined || group === this.lastOrderGroup) return;
+    this.lastOrderGroup = group;
+    emit(new CheckoutOrderPlacedState(firstOrderOf(group)));
+  };
+
+  private _onWaitToSendCustomDataEvent = (_: OnWaitToSendCustomDataEvent, emit: Emitter<CheckoutState>) => {
+    emit(new WaitToSendCustomDataState());
+  };
+
+  private _onSetSkuDataEvent = async (event: OnSetSkuDataEvent, emit: Emitter<CheckoutState>) => {
+    // Once paid, the order form is the order's: the cart emptying after it must not rewrite its units.
+    if (this.lastOrderGroup !== undefined) return;
+    const body = skuDataBody(event.lines);
+    if (body) {
+      const url = this.settings.skuDataUrl(event.orderFormId);
+      const at = new Date();
+      // Both records go out whatever the call-logging switch says.
+      this.log(at, at, url, JSON.stringify(body), null, true);
+      const result = await this.setSkuData.call(new SetSkuData(event.orderFormId, body));
+      result.fold(
+        (failure) => this.log(at, at, url, failure.message, null, false),
+        (answer) =>
+          this.log(
+            at,
+            at,
+            url,
+            `{messages:${plainText(answer.messages)},customData:${plainText(answer.customData)}}`,
+            null,
+            true,
+          ),
+      );
+    }
+    // Nothing here keeps the site hidden.
+    emit(new CustomDataSendedState());
+  };
+
+  private _onUpdateSelectedStore = async (
+    event: OnUpdateStoreSelectedEvent,
+    emit: Emitter<CheckoutState>,
+  ) => {
+    emit(new FetchingSelectedStoreState());
+    try {
+      const choice = deliveryChoiceOf(await event.controller.readEntries(READ_BACK_KEYS));
+      if (choice) {
+        await this.choices.save(choice);
+        emit(new UpdatedSelectedStoreState());
+      } else {
+        devLog("checkout: the delivery choice read back is incomplete; the stored one is kept");
+      }
+    } catch (error) {
+      devLog(`Exception error -> ${error instanceof Error ? error.message : String(error)}`);
+    }
+    emit(new CheckoutClosedState());
+  };
+}

@@ -1,0 +1,41 @@
+import { Equatable } from "../../../platform/bloc/equatable";
+
+export abstract class CheckoutState extends Equatable {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+export class CheckoutInitialState extends CheckoutState {}
+
+/** The web checkout shows its own cart step: it stays covered. */
+export class CheckoutCartState extends CheckoutState {}
+
+/** The web checkout is past its cart step: the cover lifts. */
+export class CheckoutShippingState extends CheckoutState {}
+
+/** The units must still be sent and the cart is loading; leaving closes at once. */
+export class WaitToSendCustomDataState extends CheckoutState {}
+
+/** The units step is over, sent or not: the web checkout may be shown. */
+export class CustomDataSendedState extends CheckoutState {}
+
+/** The delivery choice is being read back from the web checkout. */
+export class FetchingSelectedStoreState extends CheckoutState {}
+
+/** The delivery choice read back has been stored. */
+export class UpdatedSelectedStoreState extends CheckoutState {}
+
+/** The order was placed: the checkout gives way to the detail of `orderId`. */
+export class CheckoutOrderPlacedState extends CheckoutState {
+  constructor(readonly orderId: string) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.orderId];
+  }
+}
+
+/** Leaving is over, whatever the read-back gave: the checkout closes. */
+export class CheckoutClosedState extends CheckoutState {}

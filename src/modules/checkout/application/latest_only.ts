@@ -1,0 +1,38 @@
+import type { EventTransformer, HandlerJob } from "../../../platform/bloc/transformers";
+
+/**
+ * One handler at a time; of the events that arrive meanwhile only the newest waits, the ones it
+ * replaces are dropped. For writes where each one replaces the last, so an older one never lands
+ * after a newer one and none is sent for nothing.
+ */
+export function latestOnly(): EventTransformer {
+  return <E>(start: (event: E) => HandlerJob) => {
+    let busy = false;
+    let waiting: { event: E; settle: () => void } | null = null;
+
+    const run = async (event: E): Promise<void> => {
+      busy = true;
+      try {
+        await start(event).done;
+        while (waiting) {
+          const next = waiting;
+          waiting = null;
+          await start(next.event).done;
+          next.settle();
+        }
+      } finally {
+        busy = false;
+      }
+    };
+
+    return {
+      add: (event: E) => {
+        if (!busy) return run(event);
+        return new Promise<void>((settle) => {
+          waiting?.settle();
+          waiting = { event, settle };
+        });
+      },
+    };
+  };
+}

@@ -1,0 +1,34 @@
+import { CenterApi } from "../../../core/services/center_api";
+import { DB } from "../../../core/services/db";
+import { StoredDeliveryChoice } from "../../../core/services/stored_delivery_choice";
+import { dotenv } from "../../../platform/env/env_reader";
+import { sl } from "../../../platform/locator/locator";
+import { CheckoutBloc } from "../application/checkout_bloc";
+import { CheckoutRepository } from "../domain/checkout_repository";
+import { SetSkuDataUseCase } from "../domain/set_sku_data_use_case";
+import {
+  CheckoutDataSource,
+  CheckoutDataSourceImpl,
+  skuDataUrl,
+} from "../infrastructure/checkout_data_source";
+import { CheckoutRepositoryImpl } from "../infrastructure/checkout_repository_impl";
+import { StoredCheckoutChoice } from "../infrastructure/stored_checkout_choice";
+
+/** The checkout's state machine (one per opening) and the item-units write behind it. */
+export function configureDependencies(): void {
+  sl.registerFactory(
+    CheckoutBloc,
+    () =>
+      new CheckoutBloc(
+        sl.get(SetSkuDataUseCase),
+        new StoredCheckoutChoice(
+          new StoredDeliveryChoice(),
+          () => DB.instance.sharedPreferences.getString("SelectAddressOrStore") ?? "",
+        ),
+        { checkoutBase: `${dotenv.get("WEB_VIEW_BASE_URL")}/checkout`, skuDataUrl },
+      ),
+  );
+  sl.registerFactory(SetSkuDataUseCase, () => new SetSkuDataUseCase(sl.get(CheckoutRepository)));
+  sl.registerFactory(CheckoutRepository, () => new CheckoutRepositoryImpl(sl.get(CheckoutDataSource)));
+  sl.registerLazySingleton(CheckoutDataSource, () => new CheckoutDataSourceImpl(sl.get(CenterApi)));
+}

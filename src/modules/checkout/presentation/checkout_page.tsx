@@ -1,0 +1,228 @@
+import { useEffect, useEffectEvent, useRef, useState } from "react";
+import { DevicePorts } from "../../../core/di/device_ports";
+import { DB } from "../../../core/services/db";
+import { isUsableOrderFormId } from "../../../core/services/order_form_queue";
+import { BlocProvider, useBloc, useBlocSelector } from "../../../platform/bloc/bloc_react";
+import {
+  type CheckoutWebViewController,
+  createCheckoutWebView,
+  type StorageEntries,
+} from "../../../platform/checkout_web_view/checkout_web_view";
+import { sl } from "../../../platform/locator/locator";
+import { useNavigator, usePopGuard } from "../../../routes/stack_view";
+import { OnEmptyCartEvent } from "../../cart/application/cart_event";
+import { CartBlocToken } from "../../cart/cart_bloc_module";
+import { GetNextScheduleStore } from "../../home/application/home_event";
+import { HomeBlocToken } from "../../home/home_module";
+import { CheckoutBloc } from "../application/checkout_bloc";
+import {
+  OnChangedUrlEvent,
+  OnSetSkuDataEvent,
+  OnUpdateStoreSelectedEvent,
+  OnWaitToSendCustomDataEvent,
+} from "../application/checkout_event";
+import {
+  CheckoutClosedState,
+  CheckoutOrderPlacedState,
+  CheckoutShippingState,
+  CustomDataSendedState,
+  FetchingSelectedStoreState,
+  UpdatedSelectedStoreState,
+  WaitToSendCustomDataState,
+} from "../application/checkout_state";
+import { checkoutEntries } from "../domain/checkout_entries";
+import styles from "./checkout_page.module.css";
+import { CHECKOUT_COOKIE_NAME, readCheckoutSettings } from "./checkout_settings";
+import { orderDetailArgument } from "./order_detail_route";
+
+export const LOADING_SHIPPING_TEXT = "Un momento por favor,\nestamos cargando la información de\ntu envío...";
+export const LEAVING_TEXT = "Un momento por favor...";
+export const NO_CART_TEXT = "No encontramos tu carrito. Vuelve e inténtalo de nuevo.";
+const LOADER = "/assets/img/loader_zuv.gif";
+
+/** "/checkout_page": payment on the web checkout, inside the app. */
+export function CheckoutPage() {
+  return (
+    <BlocProvider type={CheckoutBloc} create={() => sl.get(CheckoutBloc)}>
+      <CheckoutPageContent />
+    </BlocProvider>
+  );
+}
+
+function Cover({ text, tone }: { text: string; tone: "loading" | "leaving" }) {
+  return (
+    <div className={styles.cover} data-cover={tone} role="status" aria-live="polite">
+      <img src={LOADER} alt="" width={125} height={125} />
+      <p className={styles.coverText}>{text}</p>
+    </div>
+  );
+}
+
+export function CheckoutPageContent() {
+  const bloc = useBloc(CheckoutBloc);
+  const cart = useBloc(CartBlocToken);
+  const router = useNavigator();
+  const state = useBlocSelector(CheckoutBloc, (s) => s);
+  const [settings] = useState(readCheckoutSettings);
+  const [firstLoad, setFirstLoad] = useState(true);
+  const [viewShown, setViewShown] = useState(!settings.needToSendCustomData);
+  const [controller, setController] = useState<CheckoutWebViewController | null>(null);
+  const host = useRef<HTMLDivElement>(null);
+  const view = useRef<CheckoutWebViewController | null>(null);
+  const firstLoadRef = useRef(true);
+  const usable = isUsableOrderFormId(settings.orderFormId);
+
+  // The units follow every settled cart while the page is open; a send that had to wait goes out
+  // as soon as the cart has loaded.
+  useEffect(() => {
+    if (!settings.needToSendCustomData || !usable) return;
+    const send = (lines = cart.state.cartItems) =>
+      bloc.add(new OnSetSkuDataEvent(settings.orderFormId, lines));
+    const timer = setTimeout(() => {
+      if (cart.state.isLoading) bloc.add(new OnWaitToSendCustomDataEvent());
+      else send();
+    }, 10);
+    const unsubscribe = cart.subscribe((cartState) => {
+      if (!cartState.isLoading && !bloc.isClosed) send(cartState.cartItems);
+    });
+    return () => {
+      clearTimeout(timer);
+      unsubscribe();
+    };
+  }, [bloc, cart, settings, usable]);
+
+  useEffect(() => {
+    if (state instanceof CustomDataSendedState) setViewShown(true);
+  }, [state]);
+
+  const entries = useEffectEvent((): StorageEntries => {
+    const prefs = DB.instance.sharedPreferences;
+    return checkoutEntries({
+      addressType: cart.state.shippingData?.addressType,
+      choice: DB.instance.shippingPreferences,
+      postalCode: prefs.getString("cp") ?? "",
+      needToSendCustomData: settings.needToSendCustomData,
+      lines: cart.state.cartItems,
+    });
+  });
+  const onLoadStart = useEffectEvent((opened: CheckoutWebViewController) => {
+    if (firstLoadRef.current) {
+      firstLoadRef.current = false;
+      setFirstLoad(false);
+      void opened.writeEntries(entries()).catch(() => undefined);
+    }
+    void opened.clearNoteField().catch(() => undefined);
+  });
+  const onLoadStop = useEffectEvent(() => {
+    firstLoadRef.current = false;
+    setFirstLoad(false);
+  });
+  const onUrlChange = useEffectEvent((url: string) => {
+    if (!bloc.isClosed) bloc.add(new OnChangedUrlEvent(url));
+  });
+  const onForeignUrl = useEffectEvent((url: string) => {
+    void sl.get(DevicePorts).urlLauncher.launchUrl(new URL(url));
+  });
+
+  // The web view is made once, when it may first be shown, and lives as long as the page.
+  useEffect(() => {
+    const element = host.current;
+    if (!viewShown || !usable || !element) return;
+    let cancelled = false;
+    let opened: CheckoutWebViewController | null = null;
+    const vtexCookie = DB.instance.sharedPreferences.getString("vtexCookie") ?? "";
+    void (async () => {
+      const port = await createCheckoutWebView();
+      if (cancelled) return;
+      const made = await port.open({
+        url: settings.checkoutUrl,
+        allowedOrigins: settings.allowedOrigins,
+        cookie:
+          vtexCookie === ""
+            ? undefined
+            : { name: CHECKOUT_COOKIE_NAME, value: vtexCookie, domain: settings.cookieDomain },
+        documentStartEntries: entries(),
+        host: element,
+        events: {
+          onLoadStart: () => view.current && onLoadStart(view.current),
+          onLoadStop: () => onLoadStop(),
+          onUrlChange: (url) => onUrlChange(url),
+          onForeignUrl: (url) => onForeignUrl(url),
+          onClosed: () => router.pop(),
+        },
+      });
+      opened = made;
+      if (cancelled) {
+        void made.close();
+        return;
+      }
+      view.current = made;
+      setController(made);
+    })();
+    return () => {
+      cancelled = true;
+      view.current = null;
+      void opened?.close();
+    };
+  }, [viewShown, usable, settings, router]);
+
+  const covered = firstLoad || !(state instanceof CheckoutShippingState);
+  useEffect(() => {
+    void controller?.setHidden(covered || state instanceof FetchingSelectedStoreState).catch(() => undefined);
+  }, [controller, covered, state]);
+
+  useEffect(() => {
+    if (state instanceof CheckoutOrderPlacedState) {
+      // The paid cart is emptied only together with the order detail that replaces the checkout.
+      cart.add(new OnEmptyCartEvent(true));
+      void view.current?.close();
+      void router.replace("/order_detail_page", orderDetailArgument(state.orderId));
+    } else if (state instanceof UpdatedSelectedStoreState) {
+      // The home header works its delivery time out again for the choice just stored; until the home
+      // page has been wired there is no header to tell.
+      if (sl.isRegistered(HomeBlocToken)) sl.get(HomeBlocToken).add(new GetNextScheduleStore());
+    } else if (state instanceof CheckoutClosedState) {
+      void view.current?.close();
+      // Opened as the first page (a link), there is nothing below it to go back to.
+      if (router.canPop()) router.pop();
+      else router.go("/home");
+    }
+  }, [state, cart, router]);
+
+  usePopGuard(() => {
+    const opened = view.current;
+    if (state instanceof WaitToSendCustomDataState || !opened || !usable) return true;
+    if (!(state instanceof FetchingSelectedStoreState) && !(state instanceof CheckoutClosedState)) {
+      bloc.add(new OnUpdateStoreSelectedEvent(opened));
+    }
+    return false;
+  });
+
+  return (
+    <div className={styles.page}>
+      <header className={styles.bar}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label="Regresar"
+          onClick={() => void router.handleBack()}
+        >
+          <img src="/assets/svg/arrow_back_icon.svg" alt="" width={24} height={24} />
+        </button>
+      </header>
+      <div className={styles.body}>
+        {usable ? (
+          <>
+            <div ref={host} className={styles.view} data-testid="checkout-web-view" />
+            {covered && <Cover text={LOADING_SHIPPING_TEXT} tone="loading" />}
+            {state instanceof FetchingSelectedStoreState && <Cover text={LEAVING_TEXT} tone="leaving" />}
+          </>
+        ) : (
+          <p className={styles.message} role="alert">
+            {NO_CART_TEXT}
+          </p>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,50 @@
+import { DB } from "../../../core/services/db";
+import { isUsableOrderFormId } from "../../../core/services/order_form_queue";
+import { sl } from "../../../platform/locator/locator";
+import { CartRepository } from "../../cart/domain/repositories/cart_repository";
+import { GetHomeSectionsUseCase } from "../../home/domain/usecases/get_home_sections_use_case";
+import { CouponApplierBloc, type CouponSettings } from "../application/coupon_applier_bloc";
+import { CouponBloc } from "../application/coupon_bloc";
+import { CouponApplierBlocToken, CouponBlocToken } from "../coupon_applier_module";
+import { AddCouponToCartUseCase } from "../domain/usecases/add_coupon_to_cart_use_case";
+import { CouponAlertsUseCase } from "../domain/usecases/coupon_alerts_use_case";
+
+/** The settings store as the coupon entry reads it. */
+export function couponSettingsFromDb(db: () => DB = () => DB.instance): CouponSettings {
+  const prefs = () => db().sharedPreferences;
+  return {
+    email: () => prefs().getString("email") ?? undefined,
+    orderFormId: () => {
+      const id = prefs().getString("orderFormID");
+      return isUsableOrderFormId(id) ? id : undefined;
+    },
+    setCouponApplied: (code) => prefs().setString("couponApplied", code),
+  };
+}
+
+export async function configureDependencies(): Promise<void> {
+  sl.registerFactory(AddCouponToCartUseCase, () => new AddCouponToCartUseCase(sl.get(CartRepository)));
+  sl.registerFactory(CouponAlertsUseCase, () => new CouponAlertsUseCase(sl.get(CartRepository)));
+  // One for the whole app: the cart page and the coupon page share its state.
+  sl.registerLazySingleton(
+    CouponApplierBlocToken,
+    () =>
+      new CouponApplierBloc(
+        sl.get(AddCouponToCartUseCase),
+        sl.get(CouponAlertsUseCase),
+        couponSettingsFromDb(),
+      ),
+  );
+  // The app-wide coupon cards the coupon page reads; the home page's strip makes its own.
+  sl.registerLazySingleton(CouponBlocToken, () => new CouponBloc(sl.get(GetHomeSectionsUseCase)));
+  sl.registerFactory(CouponBloc, () => new CouponBloc(sl.get(GetHomeSectionsUseCase)));
+  sl.registerFactory(
+    CouponApplierBloc,
+    () =>
+      new CouponApplierBloc(
+        sl.get(AddCouponToCartUseCase),
+        sl.get(CouponAlertsUseCase),
+        couponSettingsFromDb(),
+      ),
+  );
+}

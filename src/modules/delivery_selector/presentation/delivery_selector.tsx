@@ -1,0 +1,173 @@
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { DB } from "../../../core/services/db";
+import { AppTootTip } from "../../../core/widgets/app_toot_tip";
+import { MaskIcon } from "../../../core/widgets/local_icons";
+import { useBloc, useBlocState } from "../../../platform/bloc/bloc_react";
+import { NO_METHOD_TEXT } from "../../home/application/home_bloc";
+import { type HomeState, HomeSuccess } from "../../home/application/home_state";
+import { HomeBlocToken } from "../../home/home_module";
+import { IsSearchingRecentStores, OnOrdersLoadedEvent } from "../application/delivery_selector_event";
+import { DeliverySelectorBlocToken } from "../delivery_selector_module";
+import styles from "./delivery_selector.module.css";
+import { DeliverySelectorBottomSheet, type StripHandle, stripSlot } from "./delivery_selector_bottom_sheet";
+import { NoOrdersYet, RecentSellersFeed } from "./recent_sellers_feed";
+
+type SheetModule = typeof import("./delivery_sheet");
+let sheetModule: SheetModule | undefined;
+const loadSheet = () =>
+  import("./delivery_sheet").then((m) => {
+    sheetModule = m;
+    return m;
+  });
+const LazySheet = lazy(loadSheet);
+
+export const PICKUP_ICON = "assets/svg/icon_b&l_micro.svg";
+export const HOME_ICON = "assets/svg/icon_tohome_micro.svg";
+const RECENT_STORES_WAIT_MS = 3000;
+/** Marks the strip's first frame, for the measurements. */
+export const STRIP_DRAWN_MARK = "app:delivery-strip-drawn";
+
+/** The delivery-time label of the strip, by the header's state. */
+export function deliveryTimeLabel(state: HomeState): { icon: string; text: string; color: string } | null {
+  if (state instanceof HomeSuccess) {
+    if (state.text === null) return null;
+    return state.text.includes("Hoy")
+      ? { icon: "assets/svg/icon_flash_delivery.svg", text: state.text, color: "#27AE60" }
+      : { icon: "assets/svg/icon_shopping_delivery.svg", text: state.text, color: "#F2994A" };
+  }
+  return { icon: "assets/svg/icon_clock.svg", text: "Cargando...", color: "#475569" };
+}
+
+/** The home strip: the current delivery choice and its next delivery; a tap opens the sheet. */
+export function DeliverySelector() {
+  const bloc = useBloc(DeliverySelectorBlocToken);
+  const home = useBloc(HomeBlocToken);
+  const homeState = useBlocState(HomeBlocToken);
+  const [orders] = useState(() => new NoOrdersYet());
+  const [feed] = useState(() => new RecentSellersFeed());
+  const [open, setOpen] = useState(false);
+  const state = useRef({ mounted: false, open: false, settle: (_: boolean) => {} });
+
+  const [handle] = useState<StripHandle>(() => ({
+    get mounted() {
+      return state.current.mounted;
+    },
+    get isOpen() {
+      return state.current.open;
+    },
+    orders,
+    bloc,
+    open: () =>
+      new Promise<boolean>((resolve) => {
+        state.current.open = true;
+        state.current.settle = resolve;
+        setOpen(true);
+      }),
+  }));
+
+  useLayoutEffect(() => {
+    stripSlot.handle = handle;
+  });
+
+  useEffect(() => {
+    state.current.mounted = true;
+    bloc.add(new IsSearchingRecentStores());
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    stripSlot.refresh = () => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        if (state.current.mounted) bloc.add(new OnOrdersLoadedEvent(feed.sellerIds));
+      }, RECENT_STORES_WAIT_MS);
+      timers.add(timer);
+    };
+    const stop = orders.subscribe((ordersState) => {
+      const visitor = DB.instance.sharedPreferences.getString("isvisit") === "true";
+      if (feed.take(ordersState, visitor).emptyForVisitor) bloc.add(new OnOrdersLoadedEvent([]));
+    });
+    // The sheet's code arrives while the customer looks at the page, so the first tap draws at once.
+    const frame = requestAnimationFrame(() => {
+      performance.mark(STRIP_DRAWN_MARK);
+      void loadSheet().catch(() => undefined);
+    });
+    return () => {
+      state.current.mounted = false;
+      stop();
+      cancelAnimationFrame(frame);
+      for (const t of timers) clearTimeout(t);
+      if (stripSlot.handle === handle) {
+        stripSlot.handle = null;
+        stripSlot.refresh = null;
+      }
+    };
+  }, [bloc, orders, feed, handle]);
+
+  const close = (saved: boolean) => {
+    state.current.open = false;
+    setOpen(false);
+    state.current.settle(saved);
+  };
+
+  const city = home.city;
+  const chosen = city !== NO_METHOD_TEXT;
+  const icon = DB.instance.sharedPreferences.getBool("iconType") === true ? HOME_ICON : PICKUP_ICON;
+  const label = deliveryTimeLabel(homeState);
+  const width = Math.round(window.innerWidth * 0.7);
+
+  return (
+    <div data-strip="delivery">
+      <div className={styles.stripRow}>
+        <button
+          type="button"
+          className={styles.strip}
+          aria-label={`Método de entrega: ${city}`}
+          onClick={() => void DeliverySelectorBottomSheet.show()}
+        >
+          <span className={styles.stripLeft}>
+            <span className={styles.pill}>
+              {chosen && <MaskIcon asset={icon} width={16} color="#0F172A" />}
+              <span className={styles.pillText}>{city}</span>
+              <img src="/assets/svg/arrow_down_rounded.svg" alt="" />
+            </span>
+          </span>
+          {label && (
+            <span className={styles.stripLabel} style={{ color: label.color }} data-label="delivery-time">
+              <MaskIcon asset={label.icon} width={16} color={label.color} />
+              {label.text}
+            </span>
+          )}
+        </button>
+      </div>
+      <div style={{ display: "flex", justifyContent: "space-between", padding: "0 12px" }}>
+        {chosen ? (
+          <span />
+        ) : (
+          <AppTootTip
+            preferenceKey="showedSelectorToolTip1"
+            message="Ahora puedes cambiar tu método de entrega y buscar direcciones de referencia más rápido."
+            width={width}
+          >
+            <span />
+          </AppTootTip>
+        )}
+        {chosen && (
+          <AppTootTip
+            preferenceKey="showedSelectorToolTip4"
+            message="Tu fecha de recolección depende de la cantidad y el tipo de productos en tu carrito."
+            width={width}
+          >
+            <span />
+          </AppTootTip>
+        )}
+      </div>
+      {open &&
+        (sheetModule ? (
+          // Preloaded: drawn in the tap's own frame, without a suspended one first.
+          <sheetModule.DeliverySheet onClose={close} />
+        ) : (
+          <Suspense fallback={null}>
+            <LazySheet onClose={close} />
+          </Suspense>
+        ))}
+    </div>
+  );
+}

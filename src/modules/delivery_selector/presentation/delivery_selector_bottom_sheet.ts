@@ -1,0 +1,66 @@
+import { GetNextScheduleStore } from "../../home/application/home_event";
+import type { DeliverySelectorBloc } from "../application/delivery_selector_bloc";
+import {
+  IsSearchingRecentStores,
+  LoadEvent,
+  LoadUserAddressesEvent,
+  OnSelectedStoreEvent,
+  ResetDeliverySelectorEvent,
+} from "../application/delivery_selector_event";
+import { type DeliverySelectorState, OnCloseModal } from "../application/delivery_selector_state";
+import { GetOrderListEvent, type StripOrdersSource } from "./recent_sellers_feed";
+
+/** What the home strip lends the sheet: its orders, the app-wide bloc and the place the sheet is drawn. */
+export interface StripHandle {
+  readonly mounted: boolean;
+  readonly orders: StripOrdersSource;
+  readonly bloc: DeliverySelectorBloc;
+  readonly isOpen: boolean;
+  /** Draws the sheet; settles with the value it closed with. */
+  open(): Promise<boolean>;
+}
+
+/** Written by the strip: the strip built last wins. */
+export const stripSlot: { handle: StripHandle | null; refresh: (() => void) | null } = {
+  handle: null,
+  refresh: null,
+};
+
+/** The delivery-method sheet. */
+export const DeliverySelectorBottomSheet = {
+  /**
+   * Opens the sheet over everything; answers true only when a choice was saved in this opening. False
+   * at once, with nothing done, while no strip is on screen (or a sheet is already open).
+   */
+  async show(): Promise<boolean> {
+    const handle = stripSlot.handle;
+    if (!handle?.mounted || handle.isOpen) return false;
+    stripSlot.refresh?.();
+    if (!handle.orders.state.isLoading) handle.orders.add(new GetOrderListEvent(1, 30));
+    const bloc = handle.bloc;
+    bloc.add(new ResetDeliverySelectorEvent());
+    bloc.add(new IsSearchingRecentStores());
+    bloc.add(new LoadEvent());
+    bloc.add(new LoadUserAddressesEvent());
+    return handle.open();
+  },
+};
+
+/**
+ * The sheet's answer to a state of the bloc: on a closing, true only when a save of this opening
+ * completed, and only then the header is worked out again. A plain close answers false, even when the
+ * loaded addresses left one selected.
+ */
+export function handleSheetState(
+  state: DeliverySelectorState,
+  bloc: Pick<DeliverySelectorBloc, "add">,
+  home: { add(event: GetNextScheduleStore): void },
+  onClose: (saved: boolean) => void,
+): void {
+  if (!(state instanceof OnCloseModal)) return;
+  if (state.saved) {
+    home.add(new GetNextScheduleStore());
+    bloc.add(new OnSelectedStoreEvent(null));
+  }
+  onClose(state.saved);
+}

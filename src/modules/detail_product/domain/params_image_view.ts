@@ -1,0 +1,11 @@
+/** The argument of the picture viewer: the pictures in carousel order, the title and the first one shown. */
+export class ParamsImageView {
+  constructor(
+    readonly images: readonly string[],
+    readonly title: string,
+    readonly index: number,
+  ) {}
+}
+
+export const isParamsImageView = (argument: unknown): argument is ParamsImageView =>
+  argument instanceof ParamsImageView;

@@ -1,0 +1,14 @@
+import type { GeneralFailure } from "../../../../core/errors/failures";
+import type { Either } from "../../../../platform/either/either";
+import type { CustomPage, Datum } from "../custom_page";
+
+/**
+ * The CMS custom pages. Transport errors, bad statuses, unreadable lists and unknown page ids are
+ * thrown, not returned: the blocs that show a page decide what each of them means.
+ */
+export abstract class HomeRepository {
+  /** The page with this id, searched for over the list pages. */
+  abstract getHomeSections(pageId: string): Promise<Either<GeneralFailure, Datum>>;
+  /** The first list page. */
+  abstract getAllHomeSections(): Promise<Either<GeneralFailure, CustomPage>>;
+}

@@ -1,0 +1,56 @@
+import { Http, HttpMethod } from "../../../core/config/http";
+import type { SettingsStorage } from "../../../core/services/settings_storage";
+import { Flavor } from "../../../flavor";
+
+/** The CMS custom-page list of the commerce store. */
+export function customPageUrl(flavor: Flavor = Flavor.instance): string {
+  return `${flavor.commerceAccountUrl.replace(/\/+$/, "")}/_v/cms/api/faststore/customPage/`;
+}
+
+/** A list page that did not come back as 200 or 206. */
+export class CustomPageRequestError extends Error {
+  constructor(readonly statusCode: number) {
+    super(`custom page list answered ${statusCode}`);
+    this.name = "CustomPageRequestError";
+  }
+}
+
+export abstract class HomeDataSource {
+  /** One list page, decoded; throws `CustomPageRequestError` for anything but 200 or 206. */
+  abstract getHomeSections(page: number): Promise<unknown>;
+  /** The list without a page number. */
+  abstract getAllHomeSections(): Promise<unknown>;
+}
+
+/** The last list reply is kept under this preference (nothing reads it back). */
+export const APP_HOME_SECTIONS_KEY = "appHomeSections";
+
+export class HomeDataSourceImpl implements HomeDataSource {
+  constructor(
+    private readonly prefs: () => SettingsStorage,
+    private readonly http: Http = new Http(),
+    private readonly baseUrl: () => string = () => customPageUrl(),
+  ) {}
+
+  getHomeSections(page: number): Promise<unknown> {
+    const query = new URLSearchParams({ page: String(page) });
+    return this.fetchList(`${this.baseUrl()}?${query}`);
+  }
+
+  getAllHomeSections(): Promise<unknown> {
+    return this.fetchList(this.baseUrl());
+  }
+
+  // Content only: no customer token or cookie goes with these reads.
+  private async fetchList(url: string): Promise<unknown> {
+    const response = await this.http.request(url, HttpMethod.get, {
+      headers: { "Content-Type": "application/json" },
+    });
+    if (response.error || (response.statusCode !== 200 && response.statusCode !== 206))
+      throw new CustomPageRequestError(response.statusCode);
+    await this.prefs()
+      .setString(APP_HOME_SECTIONS_KEY, JSON.stringify(response.data))
+      .catch(() => undefined);
+    return response.data;
+  }
+}

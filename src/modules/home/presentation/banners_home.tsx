@@ -1,0 +1,40 @@
+import { useEffect } from "react";
+import type { HomeSection } from "../../../core/model/home_section";
+import { AppUtils } from "../../../core/util/app_utils";
+import { useBloc, useBlocState } from "../../../platform/bloc/bloc_react";
+import { GetBanners, SliderBloc, SliderSuccess } from "../application/slider_bloc";
+import { HOME_PAGE_IDS } from "../domain/home_page_ids";
+import { BannerCarousel } from "./banner_carousel";
+import styles from "./home_sections.module.css";
+
+/** Set when the main carousel's first banner has been drawn (the bench reads it). */
+export const FIRST_BANNER_MARK = "app:home-first-banner";
+
+/** The main banner carousel: the CMS page of the section, loaded once per view. */
+export function BannersHome({ section }: { section: HomeSection }) {
+  const bloc = useBloc(SliderBloc);
+  const state = useBlocState(SliderBloc);
+  const pageId = section.cmsPageId ?? HOME_PAGE_IDS.homeBannersPageId;
+  useEffect(() => {
+    bloc.add(new GetBanners(pageId));
+  }, [bloc, pageId]);
+  if (!(state instanceof SliderSuccess)) return <Spinner label="Cargando promociones" />;
+  const tablet = AppUtils.isTablet();
+  return (
+    <BannerCarousel
+      sections={state.sections}
+      startIndex={tablet && state.sections.length > 1 ? 1 : 0}
+      slideWidth={tablet ? 40 : 90}
+      label={section.title ?? "Promociones"}
+      firstBannerMark={FIRST_BANNER_MARK}
+    />
+  );
+}
+
+export function Spinner({ label }: { label: string }) {
+  return (
+    <div className={styles.spinnerBox} role="status" aria-label={label}>
+      <span className={styles.spinner} />
+    </div>
+  );
+}

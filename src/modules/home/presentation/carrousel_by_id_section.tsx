@@ -1,0 +1,41 @@
+import { useEffect } from "react";
+import { type HomeSection, TypeElementProperties } from "../../../core/model/home_section";
+import { AppUtils } from "../../../core/util/app_utils";
+import { useBloc, useBlocState } from "../../../platform/bloc/bloc_react";
+import {
+  CarrouselBiIdSectionLoaded,
+  CarrouselBiIdSectionLoading,
+  CarrouselIdSectionBloc,
+  GetBannersByIdEvent,
+} from "../application/carrousel_id_section_bloc";
+import { BannerCarousel } from "./banner_carousel";
+import { Spinner } from "./banners_home";
+
+/** Banners of the CMS page that the section's properties name, corners rounded by its "Border". */
+export function CarrouselByIdSection({ section }: { section: HomeSection }) {
+  const bloc = useBloc(CarrouselIdSectionBloc);
+  const state = useBlocState(CarrouselIdSectionBloc);
+  const properties = section.typeElementPropertie;
+  // Keyed on the page id: the section is read afresh from the configuration on every redraw.
+  const pageId = properties?.identifierCMS;
+  const border = properties?.border;
+  useEffect(() => {
+    bloc.add(
+      new GetBannersByIdEvent(
+        pageId === undefined ? undefined : new TypeElementProperties({ identifierCMS: pageId, border }),
+      ),
+    );
+  }, [bloc, pageId, border]);
+  if (!properties) return null;
+  if (state instanceof CarrouselBiIdSectionLoading) return <Spinner label="Cargando promociones" />;
+  if (!(state instanceof CarrouselBiIdSectionLoaded)) return null;
+  return (
+    <BannerCarousel
+      sections={state.sections}
+      startIndex={0}
+      radius={properties.border ?? 16}
+      slideWidth={AppUtils.isTablet() ? 40 : 90}
+      label={section.title ?? "Promociones"}
+    />
+  );
+}

@@ -1,0 +1,49 @@
+import { DB } from "../../../core/services/db";
+import { MaskIcon } from "../../../core/widgets/local_icons";
+import { useBlocState } from "../../../platform/bloc/bloc_react";
+import { NO_METHOD_TEXT } from "../application/home_bloc";
+import { HomeSuccess } from "../application/home_state";
+import { HomeBlocToken } from "../home_module";
+import styles from "./home_page.module.css";
+
+const NATIONAL_STORE = "zozez029750";
+const cut = (text: string, max: number) => (text.length > max ? `${text.slice(0, max + 1)}...` : text);
+
+/** The one-line delivery choice of the bar, from the stored address and store. */
+export function dashboardText(): { text: string; icon?: string } {
+  const prefs = DB.instance.sharedPreferences;
+  const read = (key: string) => prefs.getString(key) ?? "";
+  const [street, houseNumber, blockName, city, cp] = ["street", "houseNumber", "blockName", "city", "cp"].map(
+    read,
+  );
+  const home = prefs.getBool("iconType") === true;
+  const address = houseNumber === "" ? `C.P ${cp}` : `${street} ${houseNumber}, ${blockName}, C.P ${cp}`;
+  const icon =
+    city === NO_METHOD_TEXT
+      ? undefined
+      : home
+        ? "assets/svg/icon_tohome_micro.svg"
+        : "assets/svg/icon_b&l_micro.svg";
+  if (city === NO_METHOD_TEXT || !home) return { text: city === NO_METHOD_TEXT ? city : cut(city, 20), icon };
+  const national = DB.instance.shippingPreferences?.store?.sellerName === NATIONAL_STORE;
+  return { text: national ? cut(address, 18) : cut(address, 24), icon };
+}
+
+/** The delivery bar shown while the new selector is off; the selector page it leads to is not built. */
+export function Dashboard() {
+  const state = useBlocState(HomeBlocToken);
+  const { text, icon } = dashboardText();
+  const pill = state instanceof HomeSuccess ? state.text : "Cargando...";
+  return (
+    <div className={styles.dashboard}>
+      {icon && <MaskIcon asset={icon} width={18} color="#0F172A" />}
+      <span className={styles.dashboardText}>{text}</span>
+      {pill !== null && (
+        <span className={styles.pill}>
+          <MaskIcon asset="assets/svg/icon_clock.svg" width={14} color="#475569" />
+          {pill}
+        </span>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,47 @@
+import { useEffect } from "react";
+import { AppUtils } from "../../../core/util/app_utils";
+import { safeImageUrl } from "../../../core/util/safe_image_url";
+import { useBloc, useBlocState } from "../../../platform/bloc/bloc_react";
+import {
+  DiscoverBloc,
+  DiscoverInitial,
+  DiscoverListSuccess,
+  GetDiscover,
+} from "../application/discover_bloc";
+import type { Section } from "../domain/section";
+import styles from "./home_sections.module.css";
+import { PromotionMoreShimmer } from "./promotion_more_shimmer";
+
+export const NO_TITLE = "NO_TITLE";
+
+/** The explore-more tiles: two columns on phones, a row on tablets. */
+export function DiscoverMore({ title, pageId }: { title: string; pageId: string }) {
+  const bloc = useBloc(DiscoverBloc);
+  const state = useBlocState(DiscoverBloc);
+  useEffect(() => {
+    bloc.add(new GetDiscover(pageId));
+  }, [bloc, pageId]);
+  if (state instanceof DiscoverInitial) return <PromotionMoreShimmer />;
+  if (!(state instanceof DiscoverListSuccess)) return null;
+  return (
+    <section className={styles.discover} aria-label={title === NO_TITLE ? "Descubre más" : title}>
+      {title !== NO_TITLE && <h2 className={styles.sectionTitle}>{title}</h2>}
+      <div className={AppUtils.isTablet() ? styles.discoverRow : styles.discoverGrid}>
+        {state.sections.map((section, i) => (
+          <DiscoverMoreItem key={section.id ?? i} section={section} />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+export function DiscoverMoreItem({ section }: { section: Section }) {
+  const src = safeImageUrl(section.data.image?.src);
+  return (
+    <div className={styles.discoverTile}>
+      {src && (
+        <img className={styles.discoverImage} src={src} alt={section.data.image?.alt ?? ""} loading="lazy" />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,134 @@
+import { useEffect } from "react";
+import { ButtonRounded } from "../../../core/widgets/button_rounded";
+import { BlocBuilder, BlocListener } from "../../../platform/bloc/bloc_react";
+import { useNavigator } from "../../../routes/stack_view";
+import type { OnBoardingBloc } from "../application/on_boarding_bloc";
+import {
+  OnShowBiometricOptions,
+  OnStartSessionBiometrics,
+  OnStartSessionEvent,
+  OnVisitOrLoggedEvent,
+} from "../application/on_boarding_event";
+import {
+  IngfObained,
+  type OnBoardingState,
+  OnNavigateSelector,
+  OnSetSession,
+  ShowBiometrics,
+  StartingSession,
+} from "../application/on_boarding_state";
+import { newSelectorIsActive } from "../domain/new_selector_flag";
+import styles from "./onboarding_page.module.css";
+
+export const FooterTexts = {
+  signIn: "Entrar a ZUV",
+  biometric: "Entrar con huella/rostro",
+  password: "Entrar con contraseña",
+  visitor: "Continuar como invitado",
+  visitorNote: "Más tarde tendrás que iniciar sesión para agregar tus productos",
+  biometricFailed: "Intenta entrar con contraseña, no se ha podido usar la autenticación con huella/rostro",
+  signingIn: "Iniciando sesión",
+} as const;
+
+/** The legacy delivery selector is not part of this app: home, where the sheet is, stands in for it. */
+const LEGACY_SELECTOR_STAND_IN = "/home";
+
+/** Where onboarding leads once the session is bootstrapped; home when the flag cannot be read. */
+function leavingPath(): string {
+  try {
+    return newSelectorIsActive() ? "/home" : LEGACY_SELECTOR_STAND_IN;
+  } catch {
+    return "/home";
+  }
+}
+
+/** The sign-in choices and the visitor link; `notify` shows a floating notice. */
+export function Footer({ bloc, notify }: { bloc: OnBoardingBloc; notify: (text: string) => void }) {
+  const router = useNavigator();
+
+  useEffect(() => {
+    bloc.add(new OnShowBiometricOptions(false));
+  }, [bloc]);
+
+  const onState = (state: OnBoardingState) => {
+    if (state instanceof OnNavigateSelector) router.go(leavingPath());
+    else if (state instanceof ShowBiometrics && state.failed) notify(FooterTexts.biometricFailed);
+    else if (state instanceof OnSetSession) {
+      if (state.message) notify(state.message);
+      // The offer is decided again whenever the buttons come back.
+      bloc.add(new OnShowBiometricOptions(false));
+    }
+  };
+
+  return (
+    <BlocListener bloc={bloc} listener={onState}>
+      <BlocBuilder
+        bloc={bloc}
+        buildWhen={(_previous, current) => !(current instanceof IngfObained)}
+        builder={(state) => <FooterButtons bloc={bloc} state={state} />}
+      />
+    </BlocListener>
+  );
+}
+
+const buttonSize = () => ({
+  width: Math.round(window.innerWidth * 0.8),
+  // Never below a comfortable touch target.
+  height: Math.max(44, Math.round(window.innerHeight * 0.05)),
+});
+
+function FooterButtons({ bloc, state }: { bloc: OnBoardingBloc; state: OnBoardingState }) {
+  const { width, height } = buttonSize();
+  const starting = state instanceof StartingSession;
+  const showBiometric = state instanceof ShowBiometrics && state.show;
+  return (
+    <div className={styles.footer}>
+      {showBiometric ? (
+        <>
+          <ButtonRounded
+            onPressed={() => bloc.add(new OnStartSessionBiometrics())}
+            backgroundColor="#005f86"
+            text={FooterTexts.biometric}
+            leading={<img src="/assets/svg/ic_touch.svg" alt="" width={20} height={20} />}
+            width={width}
+            height={height}
+            radius={height / 2}
+          />
+          <ButtonRounded
+            onPressed={() => bloc.add(new OnStartSessionEvent())}
+            backgroundColor="#ffffff"
+            borderColor="#005f86"
+            textColor="#005f86"
+            text={FooterTexts.password}
+            width={width}
+            height={height}
+            radius={height / 2}
+          />
+        </>
+      ) : (
+        <ButtonRounded
+          onPressed={() => bloc.add(new OnStartSessionEvent())}
+          backgroundColor="#005f86"
+          text={FooterTexts.signIn}
+          ariaLabel={starting ? FooterTexts.signingIn : undefined}
+          child={starting ? <span className={styles.spinner} role="progressbar" /> : undefined}
+          width={width}
+          height={height}
+          radius={height / 2}
+        />
+      )}
+      {starting ? null : (
+        <>
+          <button
+            type="button"
+            className={styles.visitorLink}
+            onClick={() => bloc.add(new OnVisitOrLoggedEvent(true))}
+          >
+            {FooterTexts.visitor}
+          </button>
+          <p className={styles.visitorNote}>{FooterTexts.visitorNote}</p>
+        </>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,42 @@
+import type { OrderDetailResponse } from "../domain/models/order_detail_response";
+import type { OrderDetailModel } from "./order_detail_model";
+
+export abstract class OrderDetailEvent {}
+
+export class GetOrderDetailEvent extends OrderDetailEvent {
+  constructor(
+    readonly orderId: string,
+    readonly fromCheckout: boolean,
+  ) {
+    super();
+  }
+}
+
+export class GetOrderSurvey extends OrderDetailEvent {
+  constructor(readonly orderId: string) {
+    super();
+  }
+}
+
+export class OnCreateNewOrderByCheckout extends OrderDetailEvent {}
+
+export class GetJobIdEvent extends OrderDetailEvent {
+  constructor(
+    readonly orderId: string,
+    readonly orderDetail?: OrderDetailResponse,
+    readonly orderDetailModel?: OrderDetailModel,
+  ) {
+    super();
+  }
+}
+
+export class GetStoreNameEvent extends OrderDetailEvent {
+  constructor(
+    readonly orderId: string,
+    readonly jobId: string,
+    readonly orderDetail?: OrderDetailResponse,
+    readonly orderDetailModel?: OrderDetailModel,
+  ) {
+    super();
+  }
+}

@@ -1,0 +1,23 @@
+import { defineModule } from "../../core/di/module_loader";
+import { cartModule } from "../cart/cart_module";
+import { deliveryDataModule } from "../delivery_selector/delivery_selector_module";
+
+/** The customer's orders; the next cart after a purchase resolves the cart's and the delivery's registrations. */
+export const ordersModule = defineModule("orders", () => import("./di/orders_di"), [
+  cartModule,
+  deliveryDataModule,
+]);
+
+/** The order detail's route. */
+export const ORDER_DETAIL_PATH = "/order_detail_page";
+
+/** How the order detail is opened: the order's id, and whether the checkout opens it right after payment. */
+export class DetailsOrderPageArguments {
+  constructor(
+    readonly orderId: string,
+    readonly fromCheckout: boolean,
+  ) {}
+}
+
+export const isDetailsOrderPageArguments = (value: unknown): value is DetailsOrderPageArguments =>
+  value instanceof DetailsOrderPageArguments;

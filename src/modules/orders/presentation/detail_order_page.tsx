@@ -1,0 +1,157 @@
+import { useEffect, useState } from "react";
+import { DB } from "../../../core/services/db";
+import { AfirmeCard } from "../../../core/widgets/afirme_card";
+import { AppBarWithWidget } from "../../../core/widgets/app_bar_with_widget";
+import { BlocListener, BlocProvider, useBloc, useBlocSelector } from "../../../platform/bloc/bloc_react";
+import { sl } from "../../../platform/locator/locator";
+import { cartRoutePath } from "../../../routes/go_router_navigator";
+import { useNavigator, usePopGuard, useRouteArgument } from "../../../routes/stack_view";
+import { OnGetCartEvent } from "../../cart/application/cart_event";
+import { CartBlocToken } from "../../cart/cart_bloc_module";
+import { OrderDetailBloc, STORE_WITHOUT_FOLLOW_UP } from "../application/order_detail_bloc";
+import { GetOrderDetailEvent, GetOrderSurvey } from "../application/order_detail_event";
+import type { DetailsOrderPageArguments } from "../orders_module";
+import styles from "./detail_order_page.module.css";
+import {
+  ButtonBuyAgain,
+  FollowOrderButton,
+  InvoiceOrder,
+  LoadingDetailOrder,
+  PaymentMethod,
+  TotalsOrder,
+} from "./order_detail_sections";
+import { TrackingView } from "./tracking_view";
+
+const SEARCH_PATH = "/search_page";
+const REOPEN_DELAY_MS = 100;
+const OVERLAY_TEXT = "Un momento por favor,\nestamos cargando la información de\ntú orden...";
+
+/** One order: the purchase confirmation after checkout, or the detail of a past order. */
+export function DetailOrderPage() {
+  const args = useRouteArgument<DetailsOrderPageArguments>();
+  if (!args) return null;
+  return (
+    <BlocProvider
+      type={OrderDetailBloc}
+      create={() => sl.get(OrderDetailBloc)}
+      start={(bloc) => {
+        bloc.add(new GetOrderDetailEvent(args.orderId, args.fromCheckout));
+        bloc.add(new GetOrderSurvey(args.orderId));
+      }}
+      lazy={false}
+    >
+      <DetailOrderView args={args} />
+    </BlocProvider>
+  );
+}
+
+function DetailOrderView({ args }: { args: DetailsOrderPageArguments }) {
+  const router = useNavigator();
+  const cart = useBloc(CartBlocToken);
+  const { fromCheckout, orderId } = args;
+  const [email] = useState(() => DB.instance.sharedPreferences.getString("email") ?? "");
+
+  // After a purchase the cart is read again, once: the paid order form was replaced.
+  useEffect(() => {
+    if (fromCheckout) cart.add(new OnGetCartEvent(false));
+  }, [cart, fromCheckout]);
+
+  // The confirmation is left only through its own buttons.
+  usePopGuard(() => !fromCheckout);
+
+  const closeThenReplace = (path: string) => {
+    if (router.canPop()) router.pop();
+    setTimeout(() => void router.replace(path), REOPEN_DELAY_MS);
+  };
+  const cartPath = cartRoutePath();
+  const canOpenCart = router.isKnown(cartPath);
+
+  return (
+    <BlocListener
+      bloc={cart}
+      listenWhen={(previous, current) => previous.buyAgainReady !== current.buyAgainReady}
+      listener={(state) => {
+        if (!state.buyAgainReady) return;
+        router.pop();
+        if (canOpenCart) void router.push(cartPath);
+      }}
+    >
+      <div className={styles.page} data-screen="order-detail">
+        <AppBarWithWidget
+          title={<h1 className={styles.title}>{fromCheckout ? "Confirmación" : "Detalle de pedido"}</h1>}
+          backVisible={!fromCheckout}
+          onBack={() => router.pop()}
+          onSearch={router.isKnown(SEARCH_PATH) ? () => closeThenReplace(SEARCH_PATH) : undefined}
+          onCart={canOpenCart ? () => closeThenReplace(cartPath) : undefined}
+        />
+        <main className={styles.scroll}>
+          {fromCheckout && <ThankYouToBuy email={email} />}
+          <h2 className={styles.number}>{`No. ${orderId}`}</h2>
+          <Sections fromCheckout={fromCheckout} canOpenCart={canOpenCart} />
+          <div className={styles.bottomSpace} />
+        </main>
+        <CreatingOrderOverlay />
+      </div>
+    </BlocListener>
+  );
+}
+
+function Sections({ fromCheckout, canOpenCart }: { fromCheckout: boolean; canOpenCart: boolean }) {
+  const state = useBlocSelector(OrderDetailBloc, (s) => s);
+  if (state.isLoading !== false) {
+    return fromCheckout ? (
+      <LoadingDetailOrder />
+    ) : (
+      <>
+        <LoadingDetailOrder />
+        <LoadingDetailOrder />
+      </>
+    );
+  }
+  const order = state.orderDetail;
+  const followed = state.shoppingStore !== STORE_WITHOUT_FOLLOW_UP;
+  return (
+    <>
+      {!fromCheckout && <TrackingView url={state.webUrl ?? ""} />}
+      {state.viewTrakingFollowOrder && followed && (
+        <FollowOrderButton trackingNumber={state.trackingNumber} trackingUrl={state.trackingUrl} />
+      )}
+      {order && state.orderDetailModel && <TotalsOrder model={state.orderDetailModel} />}
+      {!fromCheckout && canOpenCart && order && order.items.length > 0 && (
+        <ButtonBuyAgain items={order.items} />
+      )}
+      {order && state.orderDetailModel && <PaymentMethod payments={state.orderDetailModel.payments} />}
+      {order && (order.packageAttachment.packages?.length ?? 0) > 0 && <InvoiceOrder order={order} />}
+    </>
+  );
+}
+
+/** The thank-you block on top of the purchase confirmation. */
+export function ThankYouToBuy({ email }: { email: string }) {
+  const router = useNavigator();
+  return (
+    <section className={styles.thanks} aria-label="Gracias por tu compra">
+      <AfirmeCard />
+      <p className={styles.thanksTitle}>¡Gracias por hacer tu súper en Z-U-V!</p>
+      <p className={styles.sentence}>
+        En breve recibirás los detalles de tu pedido a tu correo: <strong>{email}</strong>
+      </p>
+      <button type="button" className={styles.continue} onClick={() => router.go("/home")}>
+        Continuar comprando
+      </button>
+      <hr className={styles.divider} />
+      <p className={styles.detailHeading}>Detalle de pedido</p>
+    </section>
+  );
+}
+
+function CreatingOrderOverlay() {
+  const creating = useBlocSelector(OrderDetailBloc, (s) => s.isCreatingOrder === true);
+  if (!creating) return null;
+  return (
+    <div className={styles.overlay} role="status" aria-live="polite" data-testid="creating-order-overlay">
+      <img src="/assets/img/loader_zuv.gif" width={125} height={125} alt="" />
+      <p className={styles.overlayText}>{OVERLAY_TEXT}</p>
+    </div>
+  );
+}

@@ -1,0 +1,115 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { PROMOTION_COLLECTIONS } from "../../../../sandbox/data/cms_pages";
+import { dealsFor, PROMOTIONS_ITEMS_PATH } from "../../../../sandbox/routes/chain_promotions";
+import { CMS_CUSTOM_PAGE_PATH } from "../../../../sandbox/routes/vtex_cms";
+import { useAppSandbox } from "../../../../sandbox/testing/use_app_sandbox";
+import { Promotion } from "../../../core/model/promotion";
+import { DB } from "../../../core/services/db";
+import { whenIdle } from "../../../platform/bloc/bloc";
+import { cartLine } from "../../../testing/cart_line_fixture";
+import { sandboxPromotionsBloc } from "../../../testing/home_test_support";
+import { initMemoryDb } from "../../../testing/memory_settings";
+import type { PromotionsBloc } from "./promotions_bloc";
+import { ApplyCartQuantities, GetInitialPromotion } from "./promotions_event";
+import {
+  LoaderSlider,
+  ProductSliderSuccess,
+  PromotionSliderEmpty,
+  PromotionsError,
+  type PromotionsState,
+} from "./promotions_state";
+
+const STORE = "zozez00101";
+
+describe("PromotionsBloc's slider load over the sandbox", () => {
+  const sb = useAppSandbox();
+  let bloc: PromotionsBloc;
+  let states: PromotionsState[];
+
+  beforeEach(async () => {
+    await sb.reset();
+    await initMemoryDb();
+    await DB.instance.sharedPreferences.setString(
+      "shippingPreferences",
+      JSON.stringify({
+        shippingMethod: "ShippingMethod.storePickup",
+        store: { SellerName: STORE, name: "ZUV Cumbres" },
+      }),
+    );
+    bloc = sandboxPromotionsBloc();
+    states = [];
+    bloc.subscribe((s) => states.push(s));
+  });
+
+  afterEach(() => bloc.close());
+
+  const items = () => {
+    const last = bloc.state;
+    return last instanceof ProductSliderSuccess ? last.items : [];
+  };
+
+  it("lists the reduced collection's first 10 products that have a promotions record, in order", async () => {
+    bloc.add(new GetInitialPromotion(Promotion.rebajado, []));
+    await whenIdle(bloc);
+    expect(states[0]).toEqual(new LoaderSlider());
+    const [asked] = await sb.requests(PROMOTIONS_ITEMS_PATH, "POST");
+    expect(asked.query).toEqual({ storeId: STORE });
+    const skus = JSON.parse(asked.body) as string[];
+    expect(skus).toHaveLength(10);
+    const withDeals = skus.filter((sku) => dealsFor(sku, STORE).length > 0);
+    expect(withDeals.length).toBeGreaterThan(0);
+    expect(items().map((i) => i.product.items[0]?.itemId)).toEqual(withDeals);
+    expect(items().every((i) => i.promotion?.id === i.product.items[0]?.itemId)).toBe(true);
+    const collections = (await sb.requests()).filter((r) => r.path.includes("/productclusterids/"));
+    expect(
+      collections.map((r) => [r.path.split("/productclusterids/")[1], r.query.count, r.query.page]),
+    ).toEqual([[PROMOTION_COLLECTIONS.Rebajado, "10", "1"]]);
+  });
+
+  it("puts the cart's quantities on the loaded products, and again on a cart change without a request", async () => {
+    bloc.add(new GetInitialPromotion(Promotion.rebajado, []));
+    await whenIdle(bloc);
+    const [first, second] = items().map((i) => i.product.items[0]?.itemId ?? "");
+    await sb.clearRequests();
+
+    bloc.add(new ApplyCartQuantities([cartLine(first, { quantity: 3 })]));
+    await whenIdle(bloc);
+    expect(items().map((i) => i.product.quantity)[0]).toBe(3);
+
+    bloc.add(new ApplyCartQuantities([cartLine(second, { quantity: 2 })]));
+    await whenIdle(bloc);
+    expect(
+      items()
+        .slice(0, 2)
+        .map((i) => i.product.quantity),
+    ).toEqual([undefined, 2]);
+    expect(await sb.requests()).toEqual([]);
+    expect(states.filter((s) => s instanceof LoaderSlider)).toHaveLength(1);
+  });
+
+  it.each<[string, () => Promise<void>, Promotion, typeof PromotionSliderEmpty | typeof PromotionsError]>([
+    [
+      "a failed promotions service ends empty",
+      () => sb.fault({ path: PROMOTIONS_ITEMS_PATH, status: 500 }),
+      Promotion.rebajado,
+      PromotionSliderEmpty,
+    ],
+    [
+      "an unreadable CMS list is an error",
+      () => sb.fault({ path: CMS_CUSTOM_PAGE_PATH, status: 500 }),
+      Promotion.rebajado,
+      PromotionsError,
+    ],
+    [
+      "a kind without a section ends empty",
+      async () => undefined,
+      Promotion.chrismasBasket,
+      PromotionSliderEmpty,
+    ],
+  ])("%s", async (_, fault, promotion, final) => {
+    await fault();
+    bloc.add(new GetInitialPromotion(promotion, []));
+    await whenIdle(bloc);
+    expect(states).toEqual([new LoaderSlider(), new final()]);
+  });
+});

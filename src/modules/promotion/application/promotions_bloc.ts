@@ -1,0 +1,111 @@
+import type { Promotion } from "../../../core/model/promotion";
+import { Bloc, type Emitter } from "../../../platform/bloc/bloc";
+import { restartable } from "../../../platform/bloc/transformers";
+import { ProductById } from "../../cart/domain/models/product_by_id";
+import type { GetHomeSectionsUseCase } from "../../home/domain/usecases/get_home_sections_use_case";
+import type { Product } from "../../search/domain/models/product";
+import { GetCollectionsParams } from "../../search/domain/models/search_params";
+import type { GetProductsCollectionsUseCase } from "../../search/domain/usecases/get_products_collections_use_case";
+import { ProductPromotionItem } from "../domain/product_promotion_item";
+import {
+  addQuantityProduct,
+  isMatchingPromotion,
+  PROMOTION_SECTION_TITLE,
+  PROMOTIONS_COLLECTIONS_PAGE_ID,
+} from "../domain/promotion_rules";
+import type { GetInfoPromotionsUseCase } from "../domain/usecases/get_info_promotions_use_case";
+import { ApplyCartQuantities, GetInitialPromotion, type PromotionsEvent } from "./promotions_event";
+import {
+  LoaderSlider,
+  ProductSliderSuccess,
+  PromotionSliderEmpty,
+  PromotionsError,
+  PromotionsInitial,
+  type PromotionsState,
+} from "./promotions_state";
+
+const SLIDER_PAGE_SIZE = 10;
+
+/** No section of the collections page is titled for the kind. */
+export class PromotionSectionMissing extends Error {}
+
+/** The products of one promotion kind, as a home slider lists them. */
+export class PromotionsBloc extends Bloc<PromotionsEvent, PromotionsState> {
+  private loaded: { promotion: Promotion; items: ProductPromotionItem[] } | undefined;
+
+  constructor(
+    private readonly getHomeSections: GetHomeSectionsUseCase,
+    private readonly getInfoPromotions: GetInfoPromotionsUseCase,
+    private readonly getProductsCollections: GetProductsCollectionsUseCase,
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    super(new PromotionsInitial());
+    // A load for a newer store replaces the one in flight.
+    this.on(GetInitialPromotion, this.onGetInitialPromotion, restartable());
+    this.on(ApplyCartQuantities, this.onApplyCartQuantities);
+  }
+
+  /** One page of the kind's collection: (number of pages, products). */
+  async getPromotionProducts(promotion: Promotion, currentPage = 1): Promise<[number, Product[]]> {
+    const title = PROMOTION_SECTION_TITLE[promotion];
+    const page = await this.getHomeSections.call(PROMOTIONS_COLLECTIONS_PAGE_ID);
+    if (title === undefined || page.isLeft()) return [1, []];
+    const section = page.value.sections.find((s) => s.data.title === title);
+    if (!section) throw new PromotionSectionMissing(`no "${title}" section on the collections page`);
+    const collectionId = section.data.link?.url;
+    if (collectionId === undefined) return [1, []];
+    const answer = await this.getProductsCollections.call(
+      new GetCollectionsParams(currentPage, collectionId, SLIDER_PAGE_SIZE),
+    );
+    return answer.fold(
+      (): [number, Product[]] => [0, []],
+      (result): [number, Product[]] => [result.pagination.count, result.products],
+    );
+  }
+
+  /** The products of the kind among `products`, each with its promotions record. */
+  async mergePromotionsItems(
+    products: readonly Product[],
+    promotion: Promotion,
+  ): Promise<ProductPromotionItem[]> {
+    const skuIds = products.map((p) => p.items[0]?.itemId ?? "");
+    const answer = await this.getInfoPromotions.call(skuIds);
+    const records = answer.isRight() ? answer.value : [];
+    const now = this.now();
+    const items: ProductPromotionItem[] = [];
+    for (const product of products) {
+      const byId = ProductById.fromJson(product.toJson());
+      if (!isMatchingPromotion(records, byId, promotion, now)) continue;
+      const sku = byId.items[0]?.itemId;
+      items.push(
+        new ProductPromotionItem(
+          byId,
+          records.find((r) => r.id === sku),
+        ),
+      );
+    }
+    return items;
+  }
+
+  private onGetInitialPromotion = async (event: GetInitialPromotion, emit: Emitter<PromotionsState>) => {
+    emit(new LoaderSlider());
+    try {
+      const [, products] = await this.getPromotionProducts(event.promotion);
+      if (emit.isDone) return;
+      const items = await this.mergePromotionsItems(products, event.promotion);
+      if (emit.isDone) return;
+      this.loaded = { promotion: event.promotion, items };
+      if (items.length === 0) return emit(new PromotionSliderEmpty());
+      emit(new ProductSliderSuccess(addQuantityProduct(event.promotion, items, event.cartItems)));
+    } catch {
+      if (!emit.isDone) emit(new PromotionsError());
+    }
+  };
+
+  private onApplyCartQuantities = (event: ApplyCartQuantities, emit: Emitter<PromotionsState>) => {
+    if (!this.loaded || !(this.state instanceof ProductSliderSuccess)) return;
+    emit(
+      new ProductSliderSuccess(addQuantityProduct(this.loaded.promotion, this.loaded.items, event.cartItems)),
+    );
+  };
+}

@@ -1,0 +1,21 @@
+import type { Promotion } from "../../../core/model/promotion";
+import type { CartProduct } from "../../cart/domain/models/cart_product";
+
+export abstract class PromotionsEvent {}
+
+/** A promotion slider's load: the kind's products, with the cart's quantities on them. */
+export class GetInitialPromotion extends PromotionsEvent {
+  constructor(
+    readonly promotion: Promotion,
+    readonly cartItems: readonly CartProduct[],
+  ) {
+    super();
+  }
+}
+
+/** The cart changed: its quantities go onto the loaded products again, without a new load. */
+export class ApplyCartQuantities extends PromotionsEvent {
+  constructor(readonly cartItems: readonly CartProduct[]) {
+    super();
+  }
+}

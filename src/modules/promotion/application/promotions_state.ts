@@ -1,0 +1,28 @@
+import { Equatable } from "../../../platform/bloc/equatable";
+import type { ProductPromotionItem } from "../domain/product_promotion_item";
+
+export abstract class PromotionsState extends Equatable {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+export class PromotionsInitial extends PromotionsState {}
+
+/** A load is under way. */
+export class LoaderSlider extends PromotionsState {}
+
+export class ProductSliderSuccess extends PromotionsState {
+  constructor(readonly items: readonly ProductPromotionItem[]) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.items];
+  }
+}
+
+/** The load ended with no product of the kind. */
+export class PromotionSliderEmpty extends PromotionsState {}
+
+export class PromotionsError extends PromotionsState {}

@@ -1,0 +1,31 @@
+import { DB } from "../../../core/services/db";
+import { sl } from "../../../platform/locator/locator";
+import { GetHomeSectionsUseCase } from "../../home/domain/usecases/get_home_sections_use_case";
+import { GetProductsCollectionsUseCase } from "../../search/domain/usecases/get_products_collections_use_case";
+import { PromotionsBloc } from "../application/promotions_bloc";
+import { PromotionsRepositories } from "../domain/repositories/promotions_repositories";
+import { GetInfoPromotionsUseCase } from "../domain/usecases/get_info_promotions_use_case";
+import { PromotionsDataSource, PromotionsDataSourceImpl } from "../infrastructure/promotions_data_source";
+import { PromotionsRepositoriesImpl } from "../infrastructure/promotions_repositories_impl";
+
+/** Every entry is a factory: each slider gets its own objects. */
+export async function configureDependencies(): Promise<void> {
+  sl.registerFactory(
+    GetInfoPromotionsUseCase,
+    () => new GetInfoPromotionsUseCase(sl.get(PromotionsRepositories)),
+  );
+  sl.registerFactory(PromotionsDataSource, () => new PromotionsDataSourceImpl(() => DB.instance.idStore));
+  sl.registerFactory(
+    PromotionsRepositories,
+    () => new PromotionsRepositoriesImpl(sl.get(PromotionsDataSource)),
+  );
+  sl.registerFactory(
+    PromotionsBloc,
+    () =>
+      new PromotionsBloc(
+        sl.get(GetHomeSectionsUseCase),
+        sl.get(GetInfoPromotionsUseCase),
+        sl.get(GetProductsCollectionsUseCase),
+      ),
+  );
+}

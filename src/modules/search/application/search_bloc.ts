@@ -1,0 +1,468 @@
+import { Bloc, type Emitter } from "../../../platform/bloc/bloc";
+import { droppable, restartable } from "../../../platform/bloc/transformers";
+import { devLog } from "../../../platform/log/dev_log";
+import { GetProductsQuantitiesParams } from "../../cart/domain/models/cart_params";
+import type { ProductById } from "../../cart/domain/models/product_by_id";
+import type { GetCartUseCase } from "../../cart/domain/usecases/get_cart_use_case";
+import type { GetProductsQuantitiesUseCase } from "../../cart/domain/usecases/get_products_quantities_use_case";
+import { Link, Section, SectionData } from "../../home/domain/section";
+import { mergeEveryMatch, type ValidatedProductSlot } from "../domain/cart_quantities";
+import { readBannerHtml } from "../domain/models/banner_result";
+import type { Product } from "../domain/models/product";
+import type { Attribute } from "../domain/models/product_autocomplete";
+import { SearchParams } from "../domain/models/search_params";
+import type { SearchProductResult } from "../domain/models/search_product_result";
+import type { RecentSearches } from "../domain/recent_searches";
+import type { SearchRepository } from "../domain/repositories/search_repository";
+import type { SearchSession } from "../domain/search_session";
+import { applyPromotions } from "../domain/usecases/attach_promotions";
+import type { GetBannerSearchUseCase } from "../domain/usecases/get_banner_search_use_case";
+import type { GetProductsByQueryUseCase } from "../domain/usecases/get_products_by_query_use_case";
+import {
+  ClearSearchEvent,
+  GetBannerSearch,
+  OnDeleteItemFromRecentSearchResult,
+  OnFetchData,
+  OnGetCartFromSearchEvent,
+  OnGetLastRecentlySearched,
+  OnSearchQuery,
+  OnSearchResult,
+  OnStartSearch,
+  SaveProductsFromCartEvent,
+  SearchClearEvent,
+  type SearchEvent,
+} from "./search_event";
+import {
+  ClearSearchState,
+  ProductResultFailure,
+  SearchClearState,
+  SearchState,
+  UnknowErrorOcurredSearchAutocomplete,
+} from "./search_state";
+
+/** The typed text is acted upon this long after the last keystroke. */
+export const TYPING_PAUSE_MS = 600;
+const MIN_SUGGESTION_CHARS = 3;
+const PAGE_SIZE = 16;
+
+export interface SearchTracker {
+  sngSearchEvent(contentType: string, searchText: string): Promise<void>;
+}
+
+export interface SearchBlocDependencies {
+  getBannerSearchUseCase: GetBannerSearchUseCase;
+  getCartUseCase: GetCartUseCase;
+  getProductsByQueryUseCase: GetProductsByQueryUseCase;
+  getProductsQuantitiesUseCase: GetProductsQuantitiesUseCase;
+  searchRepository: SearchRepository;
+  recentSearches: RecentSearches;
+  session: SearchSession;
+  tracker: SearchTracker;
+}
+
+/** The filters and sort of the current text listing, sent again with every page of it. */
+interface ListingFilters {
+  facetsPath: string;
+  sort: string;
+}
+
+const NO_FILTERS: ListingFilters = { facetsPath: "", sort: "" };
+
+/** Thrown inside a stock batch callback to stop the batches of a superseded view. */
+class Superseded extends Error {}
+
+const firstSkuId = (product: Product): string | undefined => product.items[0]?.itemId;
+const describe = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/**
+ * The search page's state machine: typing gives suggestions or the recent searches, a submitted text
+ * lists the chosen store's buyable products, then their deals, stock and cart quantities.
+ *
+ * Answers are applied only while they are the latest of their kind: `listing` counts listings (a new
+ * one or a clear supersedes the last one's pages and banner), `view` counts what is shown (a new
+ * listing or page supersedes the last one's deals and stock).
+ */
+export class SearchBloc extends Bloc<SearchEvent, SearchState> {
+  /** A product the cart has just validated and added; the next merge that honours it applies it. */
+  validatedProduct: Product | undefined;
+
+  private lastEvent: SearchEvent | undefined;
+  private searchTimer: ReturnType<typeof setTimeout> | undefined;
+  private typedText = "";
+  private totalPages = 0;
+  private skippedPages = 0;
+  private filters: ListingFilters = NO_FILTERS;
+  private listing = 0;
+  private view = 0;
+
+  private readonly validatedSlot: ValidatedProductSlot = {
+    get: () => this.validatedProduct,
+    clear: () => {
+      this.validatedProduct = undefined;
+    },
+  };
+
+  constructor(private readonly deps: SearchBlocDependencies) {
+    super(new SearchState());
+    this.on(OnStartSearch, this.onStartSearch, restartable());
+    this.on(OnSearchResult, this.searchResult);
+    this.on(OnGetLastRecentlySearched, this.onGetLastSearch);
+    this.on(OnFetchData, this.fetchData, droppable());
+    this.on(SearchClearEvent, this.searchClear);
+    this.on(OnDeleteItemFromRecentSearchResult, this.onDeleteItemFromRecentSearch);
+    this.on(OnSearchQuery, this.searchQuery);
+    this.on(OnGetCartFromSearchEvent, this.onFetchCart);
+    this.on(SaveProductsFromCartEvent, this.saveProductsFromCart);
+    this.on(GetBannerSearch, this.getBannerSearchEvent);
+    this.on(ClearSearchEvent, this.onClearSearchEvent);
+  }
+
+  /** Cancels the typing pause, if one is pending. */
+  disposeTimer(): void {
+    if (this.searchTimer !== undefined) clearTimeout(this.searchTimer);
+    this.searchTimer = undefined;
+  }
+
+  override async close(): Promise<void> {
+    this.disposeTimer();
+    await super.close();
+  }
+
+  /** Empty or made only of white space. */
+  isOnlySpaces(text: string): boolean {
+    return /^\s*$/.test(text);
+  }
+
+  /** The connective between a suggestion's term and its attribute: none for a brand. */
+  getLegendEn(attribute: Attribute): string {
+    if (attribute.labelValue === "SIN MARCA" || attribute.key === "marca" || attribute.key === "MARCA")
+      return "";
+    return " en";
+  }
+
+  private searchQuery = (event: OnSearchQuery, emit: Emitter<SearchState>): void => {
+    this.lastEvent = event;
+    this.disposeTimer();
+    this.typedText = event.query;
+    emit(this.state.copyWith({ query: event.query }));
+    this.searchTimer = setTimeout(() => {
+      this.searchTimer = undefined;
+      if (this.isClosed) return;
+      const text = event.query;
+      if (!this.isOnlySpaces(text) && text.length >= MIN_SUGGESTION_CHARS) {
+        this.add(new OnStartSearch(text.trim()));
+      } else if (this.deps.recentSearches.hasAny) {
+        this.add(SearchClearEvent.instance);
+        this.add(OnGetLastRecentlySearched.instance);
+        event.onShowRecent?.();
+      }
+    }, TYPING_PAUSE_MS);
+  };
+
+  private onStartSearch = async (event: OnStartSearch, emit: Emitter<SearchState>): Promise<void> => {
+    this.lastEvent = event;
+    if (this.state.searchActive) {
+      emit(this.state.copyWith({ searchActive: true, query: event.query }));
+      return;
+    }
+    emit(this.state.copyWith({ isLoading: true, query: event.query }));
+    try {
+      const answer = await this.deps.searchRepository.searchProductsAutoComplete(event.query);
+      if (!this.suggestionStillWanted(event.query)) return;
+      emit(this.state.copyWith({ productAutocompleteGot: answer, isLoading: false }));
+    } catch (error) {
+      devLog(`Suggestions failed: ${describe(error)}`);
+      if (this.suggestionStillWanted(event.query)) emit(new UnknowErrorOcurredSearchAutocomplete());
+    }
+  };
+
+  /** An answer for an older text, or after the field was emptied, is stale. */
+  private suggestionStillWanted(text: string): boolean {
+    return !(this.lastEvent instanceof OnGetLastRecentlySearched) && this.typedText.trim() === text;
+  }
+
+  private onGetLastSearch = (event: OnGetLastRecentlySearched, emit: Emitter<SearchState>): void => {
+    this.lastEvent = event;
+    emit(this.state.copyWith({ searchActive: false }));
+    const query = this.state.query;
+    if (query !== undefined && query !== "") {
+      this.add(new OnSearchQuery(query));
+    } else if (this.deps.recentSearches.hasAny) {
+      emit(this.state.copyWith({ productAutocomplete: this.deps.recentSearches.read() }));
+    }
+  };
+
+  private onDeleteItemFromRecentSearch = async (
+    event: OnDeleteItemFromRecentSearchResult,
+    emit: Emitter<SearchState>,
+  ): Promise<void> => {
+    this.lastEvent = event;
+    if (!this.deps.recentSearches.hasAny) return;
+    const updated = await this.deps.recentSearches.forget(event.term);
+    emit(this.state.copyWith({ productAutocomplete: updated }));
+  };
+
+  private searchClear = (event: SearchClearEvent, emit: Emitter<SearchState>): void => {
+    this.lastEvent = event;
+    this.supersedeListing();
+    emit(new SearchClearState());
+  };
+
+  private onClearSearchEvent = (_event: ClearSearchEvent, emit: Emitter<SearchState>): void => {
+    this.supersedeListing();
+    emit(new ClearSearchState());
+  };
+
+  private searchResult = async (event: OnSearchResult, emit: Emitter<SearchState>): Promise<void> => {
+    this.lastEvent = event;
+    if (this.isOnlySpaces(event.query)) return;
+    const text = event.query.trim();
+    const listing = this.supersedeListing();
+    const view = this.view;
+    this.skippedPages = 0;
+    this.filters = { facetsPath: event.facetsPath, sort: event.sort };
+    void this.deps.tracker.sngSearchEvent("", text).catch(() => undefined);
+    emit(this.state.copyWith({ isShimmerLoading: true, searchActive: true, isFromCollection: false }));
+    try {
+      if (event.saveToRecent) {
+        this.deps.recentSearches
+          .remember(text)
+          .catch((error) => devLog(`Recent searches not saved: ${describe(error)}`));
+      }
+      const ask = (page: number) =>
+        this.getProducts(text, page, event.facetsPath, event.sort, {
+          isCollection: event.isCollection ?? false,
+        });
+      const first = await ask(1);
+      let used = first;
+      let dropped = first.removedCount ?? 0;
+      if (first.products.length === 0 && first.pagination.count >= 2) {
+        for (let page = 2; page <= first.pagination.count; page++) {
+          if (listing !== this.listing) return;
+          this.skippedPages += 1;
+          const next = await this.getProducts(text, page, event.facetsPath, event.sort);
+          if (next.products.length > 0) {
+            used = next;
+            break;
+          }
+          dropped += next.removedCount ?? 0;
+        }
+      }
+      if (listing !== this.listing) return;
+      this.totalPages = used.pagination.count;
+      const found = used.recordsFiltered;
+      if (found === undefined) throw new Error("the answer has no recordsFiltered");
+      const products = mergeEveryMatch([...used.products], this.state.cartProducts);
+      emit(
+        this.state.copyWith({
+          isShimmerLoading: false,
+          recordsFiltered: found - dropped,
+          query: text,
+          productList: products,
+          isFromAislesSection: event.isFromAisles,
+          hasReachMax: used.products.length < PAGE_SIZE,
+          countPages: used.pagination.count - this.skippedPages,
+          index: 1,
+          loadingPromos: true,
+        }),
+      );
+      this.add(new GetBannerSearch(text));
+      await this.enrich(emit, view);
+    } catch (error) {
+      devLog(`Search failed: ${describe(error)}`);
+      if (listing === this.listing) emit(new ProductResultFailure());
+    }
+  };
+
+  private fetchData = async (event: OnFetchData, emit: Emitter<SearchState>): Promise<void> => {
+    this.lastEvent = event;
+    if (event.page + this.skippedPages > this.totalPages) {
+      emit(
+        this.state.copyWith({
+          hasReachMax: true,
+          countPages: this.totalPages,
+          index: event.page,
+          isShimmerLoading: false,
+        }),
+      );
+      return;
+    }
+    emit(this.state.copyWith({ isShimmerLoading: true, isFromCollection: false }));
+    const listing = this.listing;
+    const view = ++this.view;
+    try {
+      const query = this.state.query ?? "";
+      const searchByCategory = this.state.isFromAislesSection || this.state.sectionFromHome !== undefined;
+      const { facetsPath, sort } = this.filters;
+      const ask = (page: number) => this.getProducts(query, page, facetsPath, sort, { searchByCategory });
+      const serverPage = event.page + this.skippedPages;
+      let used = await ask(serverPage);
+      if (used.products.length === 0 && used.pagination.count > 1) {
+        this.skippedPages += 1;
+        for (let page = serverPage + 1; page <= used.pagination.count; page++) {
+          if (listing !== this.listing) return;
+          const next = await ask(page);
+          if (next.products.length > 0) {
+            used = next;
+            break;
+          }
+          this.skippedPages += 1;
+        }
+      }
+      if (listing !== this.listing) return;
+      const products = mergeEveryMatch([...used.products], this.state.cartProducts, this.validatedSlot);
+      emit(
+        this.state.copyWith({
+          productList: products,
+          hasReachMax: false,
+          countPages: used.pagination.count - this.skippedPages,
+          isShimmerLoading: false,
+          loadingPromos: true,
+          index: used.pagination.current.index - this.skippedPages,
+        }),
+      );
+      await this.enrich(emit, view);
+    } catch (error) {
+      devLog(`Page failed: ${describe(error)}`);
+      if (listing === this.listing) emit(new UnknowErrorOcurredSearchAutocomplete());
+    }
+  };
+
+  private onFetchCart = async (
+    event: OnGetCartFromSearchEvent,
+    emit: Emitter<SearchState>,
+  ): Promise<void> => {
+    this.lastEvent = event;
+    const answer = await this.deps.getCartUseCase.call(this.deps.session.orderFormId());
+    if (answer.isLeft()) return;
+    const lines = answer.value.items;
+    const products = mergeEveryMatch([...this.state.productList], lines);
+    emit(this.state.copyWith({ cartProducts: lines, productList: products }));
+  };
+
+  private saveProductsFromCart = (event: SaveProductsFromCartEvent, emit: Emitter<SearchState>): void => {
+    this.lastEvent = event;
+    emit(this.state.copyWith({ cartProducts: event.cartProducts }));
+  };
+
+  private getBannerSearchEvent = async (
+    event: GetBannerSearch,
+    emit: Emitter<SearchState>,
+  ): Promise<void> => {
+    const listing = this.listing;
+    emit(this.state.copyWith({ loadingBanner: true }));
+    let html: string | undefined;
+    try {
+      const answer = await this.deps.getBannerSearchUseCase.call(event.query);
+      if (answer.isRight()) html = answer.value.banners[0]?.html;
+    } catch (error) {
+      devLog(`Banner failed: ${describe(error)}`);
+    }
+    if (listing !== this.listing) return;
+    const content = html === undefined ? undefined : readBannerHtml(html);
+    if (!content) {
+      emit(this.state.copyWith({ loadingBanner: false, isBanner: false }));
+      return;
+    }
+    emit(
+      this.state.copyWith({
+        isBanner: true,
+        loadingBanner: false,
+        imageBanner: content.image,
+        section: new Section(new SectionData({ link: new Link(content.action, content.value) })),
+      }),
+    );
+  };
+
+  /** Starts a new listing: every answer of the older one is dropped from now on. */
+  private supersedeListing(): number {
+    this.filters = NO_FILTERS;
+    this.view += 1;
+    this.listing += 1;
+    return this.listing;
+  }
+
+  private async getProducts(
+    query: string,
+    page: number,
+    facetsPath: string,
+    sort: string,
+    flags: { isCollection?: boolean; searchByCategory?: boolean } = {},
+  ): Promise<SearchProductResult> {
+    const answer = await this.deps.getProductsByQueryUseCase.call(
+      new SearchParams(
+        query,
+        page,
+        facetsPath,
+        sort,
+        flags.searchByCategory ?? false,
+        flags.isCollection ?? false,
+        PAGE_SIZE,
+      ),
+    );
+    if (answer.isLeft()) throw answer.value;
+    return answer.value;
+  }
+
+  /** Deals and stock of what is shown, side by side; each applies to the list current when it lands. */
+  private async enrich(emit: Emitter<SearchState>, view: number): Promise<void> {
+    await Promise.all([
+      this.assignPromotions().then((products) => {
+        if (view === this.view && !emit.isDone) {
+          emit(this.state.copyWith({ loadingPromos: false, productList: products }));
+        }
+      }),
+      this.getQuantities(emit, view),
+    ]);
+  }
+
+  /** The shown list with the store's deals; unchanged on any failure or without a delivery choice. */
+  private async assignPromotions(): Promise<Product[]> {
+    try {
+      const ids = this.state.productList.map((p) => firstSkuId(p) ?? "");
+      if (ids.length === 0) return [];
+      const seller = this.deps.session.storeSeller();
+      if (seller === undefined) throw new Error("no delivery choice is stored");
+      const answer = await this.deps.searchRepository.getPromotions(ids, seller);
+      return applyPromotions(this.state.productList, answer);
+    } catch (error) {
+      devLog(`Promotions lookup failed: ${describe(error)}`);
+      return [...this.state.productList];
+    }
+  }
+
+  /** Stock of the shown products not yet known, applied batch by batch. */
+  private async getQuantities(emit: Emitter<SearchState>, view: number): Promise<void> {
+    try {
+      const ids = this.state.productList
+        .filter((p) => p.stockQuantity === undefined)
+        .map((p) => firstSkuId(p) ?? "")
+        .filter((id) => /^\d+$/.test(id))
+        .map(Number);
+      const onBatch = (batch: ProductById[]) => {
+        if (view !== this.view || emit.isDone) throw new Superseded();
+        emit(this.state.copyWith({ productList: withStock(this.state.productList, batch) }));
+      };
+      const result = await this.deps.getProductsQuantitiesUseCase.call(
+        new GetProductsQuantitiesParams(ids, onBatch),
+      );
+      if (result.isLeft()) devLog(result.value.message);
+      else devLog("Quantities updated");
+    } catch (error) {
+      devLog(describe(error));
+    }
+  }
+}
+
+/** A copy of the list in which the first product of each answered SKU takes its stock. */
+function withStock(products: readonly Product[], batch: readonly ProductById[]): Product[] {
+  const out = [...products];
+  for (const record of batch) {
+    const sku = record.items[0];
+    if (!sku) continue;
+    const stock = sku.sellers[0]?.commertialOffer?.availableQuantity;
+    const at = out.findIndex((p) => firstSkuId(p) === sku.itemId);
+    if (at >= 0 && stock !== undefined) out[at] = out[at].copyWith({ stockQuantity: stock });
+  }
+  return out;
+}

@@ -1,0 +1,80 @@
+import type { CartProduct } from "../../cart/domain/models/cart_product";
+
+export abstract class SearchEvent {}
+
+/** The search field's text changed. */
+export class OnSearchQuery extends SearchEvent {
+  constructor(
+    readonly query: string,
+    /** Runs when a short or blank text brings back the recent searches. */
+    readonly onShowRecent?: () => void,
+  ) {
+    super();
+  }
+}
+
+/** Suggestions for a text (added by the bloc itself after the typing pause). */
+export class OnStartSearch extends SearchEvent {
+  constructor(readonly query: string) {
+    super();
+  }
+}
+
+/** Runs a search and lists page 1. */
+export class OnSearchResult extends SearchEvent {
+  constructor(
+    readonly query: string,
+    /** The ticked filters' path, "" for none. */
+    readonly facetsPath: string,
+    /** The chosen sort parameter, "" for none. */
+    readonly sort: string,
+    readonly isFromAisles?: boolean,
+    readonly isCollection?: boolean,
+    /** Stores the query first in the recent searches. */
+    readonly saveToRecent = false,
+  ) {
+    super();
+  }
+}
+
+/** Leaves the result view for the recent searches or the kept query's suggestions. */
+export class OnGetLastRecentlySearched extends SearchEvent {
+  static readonly instance = new OnGetLastRecentlySearched();
+}
+
+/** Another page of the current listing; dropped while one is loading. */
+export class OnFetchData extends SearchEvent {
+  constructor(readonly page: number) {
+    super();
+  }
+}
+
+export class SearchClearEvent extends SearchEvent {
+  static readonly instance = new SearchClearEvent();
+}
+
+/** Clears the listing (the filter sheet's clearing action). */
+export class ClearSearchEvent extends SearchEvent {}
+
+export class OnDeleteItemFromRecentSearchResult extends SearchEvent {
+  constructor(readonly term: string) {
+    super();
+  }
+}
+
+/** Reads the cart to show its quantities on the listed products. */
+export class OnGetCartFromSearchEvent extends SearchEvent {}
+
+/** Keeps the cart lines the page was given. */
+export class SaveProductsFromCartEvent extends SearchEvent {
+  constructor(readonly cartProducts: readonly CartProduct[]) {
+    super();
+  }
+}
+
+/** Loads the banner of a text search (added by the bloc itself). */
+export class GetBannerSearch extends SearchEvent {
+  constructor(readonly query: string) {
+    super();
+  }
+}

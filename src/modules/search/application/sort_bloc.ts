@@ -1,0 +1,17 @@
+import { Bloc, type Emitter } from "../../../platform/bloc/bloc";
+import { SortByEvent, type SortEvent } from "./sort_event";
+import { SORT_PREFIX, SortByState, SortInitial, type SortState } from "./sort_state";
+
+/** The chosen sort, app-wide. */
+export class SortBloc extends Bloc<SortEvent, SortState> {
+  constructor() {
+    super(new SortInitial());
+    this.on(SortByEvent, this.onSortBy);
+  }
+
+  private onSortBy = (event: SortByEvent, emit: Emitter<SortState>): void => {
+    // Sort keys are the filter sheet's own constants, so they go in as they are.
+    const chosen = `${SORT_PREFIX}${event.sort}`;
+    emit(new SortByState(this.state.sortParameter === chosen ? "" : chosen));
+  };
+}

@@ -1,0 +1,159 @@
+import { useReducer } from "react";
+import { Drawer } from "vaul";
+import { MaskIcon } from "../../../core/widgets/local_icons";
+import { useBloc, useBlocSelector } from "../../../platform/bloc/bloc_react";
+import { SearchFacetByEvent } from "../application/facet_event";
+import { SearchBloc } from "../application/search_bloc";
+import { ClearSearchEvent, OnSearchResult } from "../application/search_event";
+import { AddFacetSelectEvent, RemoverAllSelectEvent, RemoverSelectEvent } from "../application/select_event";
+import { SortByEvent } from "../application/sort_event";
+import { SORT_PREFIX } from "../application/sort_state";
+import { FacetBlocToken, SelectBlocToken, SortBlocToken } from "../search_module";
+import styles from "./search_page.module.css";
+import { SORT_CHOICES } from "./sort_choices";
+
+/** The seven sort chips; a tap chooses a sort, or clears it when it was the chosen one. */
+export function MainFilters() {
+  const sort = useBlocSelector(SortBlocToken, (s) => s.sortParameter);
+  const sorts = useBloc(SortBlocToken);
+  return (
+    <fieldset className={styles.sorts} aria-label="Ordenar por">
+      {SORT_CHOICES.map((choice) => (
+        <button
+          type="button"
+          key={choice.key}
+          className={styles.sortChip}
+          aria-pressed={sort === `${SORT_PREFIX}${choice.key}`}
+          onClick={() => sorts.add(new SortByEvent(choice.key))}
+        >
+          {choice.label}
+        </button>
+      ))}
+    </fieldset>
+  );
+}
+
+/**
+ * The filter groups of the listing. Open groups and ticks live in the groups the facet holder keeps
+ * (they go when it loads new ones); a tick also goes to the selection holder.
+ */
+export function AllFilters() {
+  const facets = useBlocSelector(FacetBlocToken, (s) => s);
+  const select = useBloc(SelectBlocToken);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  return (
+    <div className={styles.groups}>
+      {facets.facets.map((group, g) => {
+        const title = group.name ?? "";
+        return (
+          // biome-ignore lint/suspicious/noArrayIndexKey: groups are listed as the answer gave them
+          <div className={styles.group} key={`${title}-${g}`}>
+            <button
+              type="button"
+              className={styles.groupHeader}
+              aria-expanded={group.selected}
+              onClick={() => {
+                group.selected = !group.selected;
+                redraw();
+              }}
+            >
+              <span>{title}</span>
+              <span aria-hidden="true">{group.selected ? "▴" : "▾"}</span>
+            </button>
+            {group.selected &&
+              group.values.map((value, v) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: values are listed as the answer gave them
+                <label className={styles.value} key={`${value.value}-${v}`}>
+                  <input
+                    type="checkbox"
+                    checked={value.selected}
+                    onChange={() => {
+                      value.selected = !value.selected;
+                      const key = value.key ?? "";
+                      const picked = value.value ?? "";
+                      select.add(
+                        value.selected
+                          ? new AddFacetSelectEvent(key, picked)
+                          : new RemoverSelectEvent(key, picked),
+                      );
+                      redraw();
+                    }}
+                  />
+                  <span>{value.name}</span>
+                  <span className={styles.count}>{value.quantity ?? ""}</span>
+                </label>
+              ))}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/** The filter-and-sort sheet of a text listing. */
+export function ModalFacet({
+  open,
+  onClose,
+  isNormalSearch,
+}: {
+  open: boolean;
+  onClose: () => void;
+  isNormalSearch: boolean;
+}) {
+  const search = useBloc(SearchBloc);
+  const facets = useBloc(FacetBlocToken);
+  const select = useBloc(SelectBlocToken);
+  const path = useBlocSelector(SelectBlocToken, (s) => s.facetsPath);
+  const sort = useBlocSelector(SortBlocToken, (s) => s.sortParameter ?? "");
+  const chosen = path !== "" || sort !== "";
+
+  const apply = () => {
+    const state = facets.state;
+    const text = state.text ?? "";
+    search.add(new OnSearchResult(text, path, sort, undefined, state.isCollection, false));
+    if (state.isCollection) facets.add(new SearchFacetByEvent(text, path, true, false));
+    onClose();
+  };
+
+  // The sort stays chosen: only the filters go.
+  const clear = () => {
+    const state = facets.state;
+    const text = state.text ?? "";
+    select.add(RemoverAllSelectEvent.instance);
+    if (isNormalSearch) {
+      search.add(new OnSearchResult(text, "", "", false, state.isCollection, false));
+    } else {
+      search.add(new ClearSearchEvent());
+    }
+    facets.add(new SearchFacetByEvent(text, "", state.isCollection, false));
+    onClose();
+  };
+
+  return (
+    <Drawer.Root open={open} onOpenChange={(o) => !o && onClose()}>
+      <Drawer.Portal>
+        <Drawer.Overlay className={styles.sheetOverlay} />
+        <Drawer.Content className={styles.sheet} aria-describedby={undefined}>
+          <div className={styles.sheetHeader}>
+            <Drawer.Title asChild>
+              <h2>Filtros</h2>
+            </Drawer.Title>
+            <button type="button" className={styles.iconButton} aria-label="Cerrar" onClick={onClose}>
+              <MaskIcon asset="assets/svg/close_modal.svg" width={24} color="#0F172A" />
+            </button>
+          </div>
+          <MainFilters />
+          <AllFilters />
+          <div className={styles.buttonBar}>
+            <button type="button" className={styles.clear} disabled={!chosen} onClick={clear}>
+              ✕ Borrar filtros
+            </button>
+            <button type="button" className={styles.apply} disabled={!chosen} onClick={apply}>
+              Aplicar filtros
+            </button>
+          </div>
+        </Drawer.Content>
+      </Drawer.Portal>
+    </Drawer.Root>
+  );
+}

@@ -1,0 +1,70 @@
+import { AppUtils } from "../../../core/util/app_utils";
+import { AutoHeightGridView } from "../../../core/widgets/auto_height_grid_view";
+import { SectionPaginator } from "../../../core/widgets/section_paginator";
+import { useBloc, useBlocSelector } from "../../../platform/bloc/bloc_react";
+import { SearchBloc } from "../application/search_bloc";
+import { OnFetchData } from "../application/search_event";
+import { HeaderSearch } from "./header_search";
+import styles from "./search_page.module.css";
+import { LoadingBannerSearch } from "./skeletons";
+import { ProductItem } from "./widgets/product_item";
+
+/** A text search lists this many products a page; positions count across pages. */
+export const RESULTS_PER_PAGE = 30;
+
+/** 1-based position of the product at `index` on `page` across the whole result list. */
+export function resultPosition(index: number, page: number): number {
+  return index + 1 + RESULTS_PER_PAGE * (page - 1);
+}
+
+/** The result column: header, banner, the product grid and the page selector, scrolling as one. */
+export function ResultsSearched({ isNormalSearch }: { isNormalSearch: boolean }) {
+  const bloc = useBloc(SearchBloc);
+  const view = useBlocSelector(SearchBloc, (s) => ({
+    found: s.recordsFiltered ?? 0,
+    loadingBanner: s.loadingBanner,
+    banner: s.isBanner && s.imageBanner !== "" ? s.imageBanner : undefined,
+    products: s.productList,
+    loadingPromos: s.loadingPromos,
+    pages: s.countPages ?? 0,
+    page: s.index ?? 1,
+  }));
+  const columns = AppUtils.isTablet() ? 3 : 2;
+  return (
+    <div className={styles.results} data-testid="search-results">
+      <HeaderSearch count={view.found} isNormalSearch={isNormalSearch} />
+      {view.loadingBanner ? (
+        <LoadingBannerSearch />
+      ) : (
+        view.banner && (
+          <div className={styles.banner}>
+            <img src={view.banner} alt="" />
+          </div>
+        )
+      )}
+      <AutoHeightGridView
+        itemCount={view.products.length}
+        crossAxisCount={columns}
+        crossAxisSpacing={10}
+        mainAxisSpacing={23}
+        padding={10}
+        itemBuilder={(i) => (
+          <ProductItem
+            product={view.products[i]}
+            loadingPromos={view.loadingPromos}
+            fromSearchPage
+            isFromSearch={isNormalSearch}
+            position={resultPosition(i, view.page)}
+          />
+        )}
+      />
+      {view.pages >= 2 && (
+        <SectionPaginator
+          totalPages={view.pages}
+          currentPage={view.page}
+          onPageChanged={(page) => bloc.add(new OnFetchData(page))}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,71 @@
+import { useBloc, useBlocSelector } from "../../../platform/bloc/bloc_react";
+import { SearchFacetByEvent } from "../application/facet_event";
+import { SearchBloc } from "../application/search_bloc";
+import { OnDeleteItemFromRecentSearchResult, OnSearchResult } from "../application/search_event";
+import { FacetBlocToken } from "../search_module";
+import { ItemSuggestion, ItemSuggestionRecentSearch } from "./item_suggestion";
+import styles from "./search_page.module.css";
+import { type PanelRow, recentRows, suggestionRows } from "./search_rows";
+
+interface PanelProps {
+  /** Called with the row's search text after every tap. */
+  onTap: (text: string) => void;
+  /** A tap also runs the search. */
+  searchOnTap: boolean;
+}
+
+/** A search from a panel row: not stored again as a recent search. */
+function useRowSearch({ onTap, searchOnTap }: PanelProps): (row: PanelRow) => void {
+  const bloc = useBloc(SearchBloc);
+  const facets = useBloc(FacetBlocToken);
+  return (row) => {
+    if (searchOnTap) {
+      bloc.add(new OnSearchResult(row.query, "", "", undefined, undefined, false));
+      facets.add(new SearchFacetByEvent(row.query, "", false, false));
+    }
+    onTap(row.query);
+  };
+}
+
+/** "Tus búsquedas recientes" and the stored searches, newest first. */
+export function RecentlySearchesWidget(props: PanelProps) {
+  const bloc = useBloc(SearchBloc);
+  const stored = useBlocSelector(SearchBloc, (s) => s.productAutocomplete);
+  const search = useRowSearch(props);
+  const rows = recentRows(stored);
+  return (
+    <section className={styles.panel} aria-label="Tus búsquedas recientes">
+      <h2 className={styles.panelTitle}>Tus búsquedas recientes</h2>
+      <ul className={`${styles.rows} ${styles.recentList}`}>
+        {rows.map((row, i) => (
+          <ItemSuggestionRecentSearch
+            // biome-ignore lint/suspicious/noArrayIndexKey: several rows may read alike
+            key={`${row.text}-${i}`}
+            text={row.text}
+            onTap={() => search(row)}
+            onDelete={() => bloc.add(new OnDeleteItemFromRecentSearchResult(row.term))}
+          />
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+/** The suggestions for the typed text; nothing until an answer arrived. */
+export function SuggestionsSearch(props: PanelProps) {
+  const bloc = useBloc(SearchBloc);
+  const answer = useBlocSelector(SearchBloc, (s) => s.productAutocompleteGot);
+  const search = useRowSearch(props);
+  if (!answer) return null;
+  const rows = suggestionRows(answer, (a) => bloc.getLegendEn(a));
+  return (
+    <section className={styles.panel} aria-label="Sugerencias">
+      <ul className={styles.rows}>
+        {rows.map((row, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: several rows may read alike
+          <ItemSuggestion key={`${row.text}-${i}`} text={row.text} onTap={() => search(row)} />
+        ))}
+      </ul>
+    </section>
+  );
+}

@@ -1,0 +1,123 @@
+import { type RefObject, useEffect } from "react";
+import { DB } from "../../../core/services/db";
+import {
+  chooseDeliveryMethod,
+  reportDeliveryMethodChanged,
+} from "../../../core/widgets/delivery_method_choice";
+import { MaskIcon } from "../../../core/widgets/local_icons";
+import { BlocListener, useBloc } from "../../../platform/bloc/bloc_react";
+import { useNavigator } from "../../../routes/stack_view";
+import { SearchFacetByEvent } from "../application/facet_event";
+import { SearchBloc } from "../application/search_bloc";
+import { OnSearchQuery, OnSearchResult } from "../application/search_event";
+import { EmptyProductsState } from "../application/search_state";
+import { RemoverAllSelectEvent } from "../application/select_event";
+import { FacetBlocToken, SelectBlocToken } from "../search_module";
+import styles from "./search_page.module.css";
+
+export const BARCODE_PATH = "/barcode_page";
+
+/**
+ * The search field: typing asks for suggestions after a pause (or the recent searches for a short
+ * text), the keyboard's search key runs the search and stores it.
+ */
+export function SearchTextField({
+  text,
+  onText,
+  inputRef,
+  autofocus,
+}: {
+  text: string;
+  onText: (text: string) => void;
+  inputRef: RefObject<HTMLInputElement | null>;
+  autofocus: boolean;
+}) {
+  const router = useNavigator();
+  const bloc = useBloc(SearchBloc);
+  const facets = useBloc(FacetBlocToken);
+  const selected = useBloc(SelectBlocToken);
+
+  useEffect(() => {
+    if (autofocus) inputRef.current?.focus();
+  }, [autofocus, inputRef]);
+
+  const typed = (value: string) => {
+    onText(value);
+    bloc.add(
+      new OnSearchQuery(value, () => {
+        facets.add(new SearchFacetByEvent(value, "", false, false));
+        selected.add(RemoverAllSelectEvent.instance);
+      }),
+    );
+  };
+
+  const submit = () => {
+    bloc.add(new OnSearchResult(text, "", "", undefined, undefined, true));
+    facets.add(new SearchFacetByEvent(text, "", false, false));
+    inputRef.current?.blur();
+  };
+
+  const clear = () => {
+    onText("");
+    bloc.add(new OnSearchQuery(""));
+    inputRef.current?.focus();
+  };
+
+  // A customer who left the delivery method for later chooses one before scanning.
+  const openScanner = async () => {
+    inputRef.current?.blur();
+    if (DB.instance.sharedPreferences.getBool("decidelater") === true) {
+      if (!(await chooseDeliveryMethod())) return;
+      bloc.disposeTimer();
+      void router.push(BARCODE_PATH);
+      reportDeliveryMethodChanged();
+      return;
+    }
+    void router.push(BARCODE_PATH);
+  };
+
+  return (
+    <BlocListener bloc={bloc} listener={(state) => state instanceof EmptyProductsState && router.pop()}>
+      <search>
+        <form
+          className={styles.field}
+          onSubmit={(e) => {
+            e.preventDefault();
+            submit();
+          }}
+        >
+          <MaskIcon asset="assets/svg/search_icon.svg" width={20} color="#64748B" />
+          <input
+            ref={inputRef}
+            type="search"
+            enterKeyHint="search"
+            placeholder="Buscar productos"
+            aria-label="Buscar productos"
+            autoComplete="off"
+            value={text}
+            onChange={(e) => typed(e.target.value)}
+          />
+          {text.length > 0 && (
+            <button type="button" className={styles.iconButton} aria-label="Borrar texto" onClick={clear}>
+              <MaskIcon asset="assets/svg/delete_x.svg" width={14} color="#64748B" />
+            </button>
+          )}
+          {/* The scanner opens only once it is part of the app. */}
+          {router.isKnown(BARCODE_PATH) && (
+            <>
+              <span className={styles.divider} />
+              <button
+                type="button"
+                className={styles.iconButton}
+                aria-label="Escanear código de barras"
+                onClick={() => void openScanner()}
+              >
+                <MaskIcon asset="assets/svg/qr.svg" width={22} color="#0F172A" />
+              </button>
+            </>
+          )}
+        </form>
+      </search>
+    </BlocListener>
+  );
+}

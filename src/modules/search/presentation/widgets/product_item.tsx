@@ -1,0 +1,100 @@
+import { AlgoliaService } from "../../../../core/services/algolia_service";
+import { ExclusiveOnline, MarketPlace } from "../../../../core/widgets/product_badges";
+import { useNavigator } from "../../../../routes/stack_view";
+import type { Product } from "../../domain/models/product";
+import { AddProductButton } from "./add_product_button";
+import { LabelTextPromotion } from "./label_text_promotion";
+import { PLACEHOLDER_IMAGE } from "./placeholder_image";
+import { PriceWithDiscount } from "./price_with_discount";
+import styles from "./product_item.module.css";
+import { tilePrices } from "./product_item_rules";
+import { PromotionLabel } from "./promotion_label";
+import { _ShimmerCustom } from "./shimmer_custom";
+
+export const DETAIL_PATH = "/detail_product_page";
+
+export interface ProductItemProps {
+  product: Product;
+  /** The list is still fetching deals: badge, deal text and price are placeholders. */
+  loadingPromos: boolean;
+  itsFromPlpPromotions?: boolean;
+  fromSearchPage?: boolean;
+  /** A text-search result: taps report the search click and conversion. */
+  isFromSearch: boolean;
+  /** 1-based position in the result list; -1 elsewhere. */
+  position: number;
+}
+
+/** The catalogue product card: picture, add control, name, deal text, price and badges. */
+export function ProductItem({ product, loadingPromos, isFromSearch, position }: ProductItemProps) {
+  const router = useNavigator();
+  const { promotion, price, listPrice, showPromotionText } = tilePrices(product);
+  const name = product.productName ?? "";
+  const image = product.items[0]?.images[0]?.imageUrl ?? PLACEHOLDER_IMAGE;
+  // The detail page opens only once it is part of the app.
+  const canOpenDetail = router.isKnown(DETAIL_PATH);
+  const openDetail = () => {
+    product.isFromSearch = isFromSearch;
+    product.position = position;
+    const sku = product.items[0]?.itemId;
+    if (isFromSearch && sku !== undefined) {
+      void AlgoliaService.instance.clickAfterSearch(sku, position).catch(() => undefined);
+    }
+    void router.push(DETAIL_PATH, product);
+  };
+  const picture = <img className={styles.image} src={image} alt={name} loading="lazy" decoding="async" />;
+  return (
+    <article
+      className={styles.card}
+      aria-label={name}
+      data-product-id={product.productId}
+      data-sku={product.items[0]?.itemId}
+    >
+      <div className={styles.imageBox}>
+        {canOpenDetail ? (
+          <button
+            type="button"
+            className={styles.imageButton}
+            onClick={openDetail}
+            aria-label={`Ver ${name}`}
+          >
+            {picture}
+          </button>
+        ) : (
+          picture
+        )}
+        <div className={styles.badge}>
+          {loadingPromos ? (
+            <_ShimmerCustom width="19vw" height={20} radius={10} />
+          ) : (
+            <PromotionLabel promotion={promotion} />
+          )}
+        </div>
+        {price !== 0 && (
+          <div className={styles.add}>
+            <AddProductButton
+              key={String(product.stockQuantity)}
+              product={product}
+              isFromSearch={isFromSearch}
+            />
+          </div>
+        )}
+      </div>
+      <h3 className={styles.name}>{name}</h3>
+      {loadingPromos ? (
+        <_ShimmerCustom height={10} margin="8px 6px 0 6px" />
+      ) : (
+        showPromotionText && promotion && <LabelTextPromotion product={product} promotion={promotion} />
+      )}
+      {loadingPromos ? (
+        <_ShimmerCustom height={10} margin="8px 6px 0 6px" />
+      ) : (
+        <PriceWithDiscount price={price} listPrice={listPrice} />
+      )}
+      <div className={styles.badges}>
+        <ExclusiveOnline isExclusiveOnline={product.getExclusiveOnline()} />
+        <MarketPlace isMarketPlace={product.getMarketPlace()} />
+      </div>
+    </article>
+  );
+}
