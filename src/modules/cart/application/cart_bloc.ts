@@ -308,10 +308,11 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
         answer = confirmed;
       }
       this.hasPendingChanges = this.state.pendingToAdd.length > 0;
-      this.add(new SaveProducts(answer, messages));
+      // A send that outlives the bloc (closed while the platform answered) has nowhere to report.
+      if (!this.isClosed) this.add(new SaveProducts(answer, messages));
     } catch {
       this.hasPendingChanges = this.state.pendingToAdd.length > 0;
-      this.add(new SaveProducts());
+      if (!this.isClosed) this.add(new SaveProducts());
     }
   }
 

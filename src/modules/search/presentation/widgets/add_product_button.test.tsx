@@ -339,6 +339,10 @@ describe("AddProductButton on the app's cart over the sandbox", () => {
         "the product looked up again",
       );
       await eventually(async () => adds().length === 1, "the validated product added by the cart");
+      await eventually(
+        async () => (await sb.requests("/vtex/api/checkout/pub/orderForm/*/items", "POST")).length === 1,
+        "the add sent to the order form",
+      );
     } else {
       expect(adds()).toEqual([]);
     }
