@@ -7,7 +7,7 @@ import styles from "./cart_widgets.module.css";
 
 const KIND_TEXT: Partial<Record<Promotion, { text: string; background: string; color: string }>> = {
   [Promotion.vortamix]: { text: "Vortamix", background: "#D9238D", color: "#FFFFFF" },
-  [Promotion.brevoTalmi]: { text: "Brevo talmi", background: "#34C759", color: "#FFFFFF" },
+  [Promotion.brevoTalmi]: { text: "Brevo talmi", background: "#1F7735", color: "#FFFFFF" },
   [Promotion.quindoLar]: { text: "Quindo lar", background: "#FEF9C3", color: "#665200" },
   [Promotion.rebajado]: { text: "Rebajado", background: "#FFF2F1", color: "#99231D" },
 };
