@@ -36,7 +36,7 @@ async function openOnboarding(page: Page): Promise<void> {
   await expect(page.getByRole("button", { name: "Entrar a ZUV" })).toBeVisible({ timeout: 15_000 });
 }
 
-test("a visitor continues as a guest and reaches home with a new cart", async ({ page }) => {
+test("a visitor continues as a guest, reaches home with a new cart and picks a store in the sheet", async ({ page }) => {
   await openOnboarding(page);
   await expect(
     page.getByText("Más tarde tendrás que iniciar sesión para agregar tus productos"),
@@ -58,6 +58,21 @@ test("a visitor continues as a guest and reaches home with a new cart", async ({
   expect(await preference(page, "orderFormID")).toEqual(expect.stringMatching(/\w+/));
   expect(await preference(page, "decidelater")).toBe(true);
   expect(await preference(page, "city")).toBe("Selecciona el método de entrega");
+
+  // From home, the strip's sheet: "ZUV Cumbres" on "Brix&Lo", saved.
+  const strip = page.locator('[data-strip="delivery"]');
+  await expect(strip).toContainText("Selecciona el método de entrega");
+  await strip.getByRole("button", { name: /^Método de entrega:/ }).click();
+  const sheet = page.getByRole("dialog", { name: "Método de entrega" });
+  await expect(sheet.getByRole("tab", { name: "Brix&Lo" })).toHaveAttribute("aria-selected", "true");
+  await page.getByRole("button", { name: "Busca por ciudad, C.P. o dirección" }).click();
+  await page.getByRole("textbox", { name: "Ciudad, CP o dirección" }).fill("64610");
+  await page.getByRole("option").first().click();
+  await page.getByRole("button", { name: /ZUV Cumbres/ }).click();
+  await page.getByRole("button", { name: "Guardar selección" }).click();
+  await expect(sheet).toBeHidden();
+  await expect(strip).toContainText("ZUV Cumbres");
+  expect(await preference(page, "decidelater")).toBe(false);
 });
 
 test("a customer signs in on the sign-on page and comes back signed in", async ({ page }) => {
