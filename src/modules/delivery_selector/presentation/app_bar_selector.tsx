@@ -3,6 +3,7 @@ import { useBloc } from "../../../platform/bloc/bloc_react";
 import { CloseModalEvent } from "../application/delivery_selector_event";
 import { DeliverySelectorBlocToken } from "../delivery_selector_module";
 import styles from "./delivery_selector.module.css";
+import { bySize } from "./shared_controls";
 
 /** The bar of every page in the sheet; its close mark ends the whole sheet. */
 export function AppBarSelector({
@@ -24,7 +25,11 @@ export function AppBarSelector({
       ) : (
         <span />
       )}
-      <h2 id={titleId} className={styles.appBarTitle} style={{ fontSize: AppUtils.getDeviceFontSize(16) }}>
+      <h2
+        id={titleId}
+        className={styles.appBarTitle}
+        style={{ fontSize: bySize("title", () => AppUtils.getDeviceFontSize(16)) }}
+      >
         {title}
       </h2>
       <button

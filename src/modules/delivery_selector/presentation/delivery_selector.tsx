@@ -46,6 +46,9 @@ export function DeliverySelector() {
   const [orders] = useState(() => new NoOrdersYet());
   const [feed] = useState(() => new RecentSellersFeed());
   const [open, setOpen] = useState(false);
+  const [sheetReady, setSheetReady] = useState(() => sheetModule !== undefined);
+  // Each closing starts a fresh drawer, so the sheet leaves at once as before.
+  const [openings, setOpenings] = useState(0);
   const state = useRef({ mounted: false, open: false, settle: (_: boolean) => {} });
 
   const [handle] = useState<StripHandle>(() => ({
@@ -87,7 +90,13 @@ export function DeliverySelector() {
     // The sheet's code arrives while the customer looks at the page, so the first tap draws at once.
     const frame = requestAnimationFrame(() => {
       performance.mark(STRIP_DRAWN_MARK);
-      void loadSheet().catch(() => undefined);
+      void loadSheet().then(
+        () => {
+          // Not while a sheet drawn before the preload is open: switching would draw it anew.
+          if (state.current.mounted && !state.current.open) setSheetReady(true);
+        },
+        () => undefined,
+      );
     });
     return () => {
       state.current.mounted = false;
@@ -104,6 +113,8 @@ export function DeliverySelector() {
   const close = (saved: boolean) => {
     state.current.open = false;
     setOpen(false);
+    setOpenings((n) => n + 1);
+    if (sheetModule) setSheetReady(true);
     state.current.settle(saved);
   };
 
@@ -159,15 +170,17 @@ export function DeliverySelector() {
           </AppTootTip>
         )}
       </div>
-      {open &&
-        (sheetModule ? (
-          // Preloaded: drawn in the tap's own frame, without a suspended one first.
-          <sheetModule.DeliverySheet onClose={close} />
-        ) : (
+      {sheetReady && sheetModule ? (
+        // Preloaded and mounted closed: the drawer's own start-up work is done before the tap, which
+        // then only opens it, in the tap's own frame.
+        <sheetModule.DeliverySheet key={openings} open={open} onClose={close} />
+      ) : (
+        open && (
           <Suspense fallback={null}>
             <LazySheet onClose={close} />
           </Suspense>
-        ))}
+        )
+      )}
     </div>
   );
 }

@@ -21,6 +21,7 @@ import {
   FieldSearchDelivery,
   RecentLoadingShimmer,
   Spinner,
+  viewportWidth,
 } from "./shared_controls";
 import { useSheetNavigator } from "./sheet_navigator";
 
@@ -94,7 +95,7 @@ export function DeliverySelectorBrixAndLo({
   const view = pickupView(state);
   if (view === "loading") return <RecentLoadingShimmer />;
   const p = state.params;
-  const width = Math.round(window.innerWidth * 0.7);
+  const width = Math.round(viewportWidth() * 0.7);
   let body: React.ReactNode;
   if (view === "noLocation") {
     body = (

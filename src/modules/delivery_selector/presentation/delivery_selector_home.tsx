@@ -8,7 +8,7 @@ import { AppBarSelector } from "./app_bar_selector";
 import styles from "./delivery_selector.module.css";
 import { DeliverySelectorBrixAndLo } from "./delivery_selector_brix_lo";
 import { DeliverySelectorUserAddress } from "./delivery_selector_user_address";
-import { DeliverySelectorSkeletonText } from "./shared_controls";
+import { DeliverySelectorSkeletonText, useAfterFirstFrame, viewportWidth } from "./shared_controls";
 
 export const SHEET_TITLE_ID = "delivery-sheet-title";
 const TABS = [
@@ -25,6 +25,8 @@ export function DeliverySelectorHome() {
   const [tab, setTab] = useState(0);
   const swipeFrom = useRef<number | null>(null);
   const known = useBlocSelector(DeliverySelectorBlocToken, (s) => s.recentStores !== null);
+  // The home-delivery page sits off screen until its tab is chosen, so it joins after the first frame.
+  const drawn = useAfterFirstFrame();
 
   const tapTab = (index: number) => {
     setTab(index);
@@ -33,48 +35,58 @@ export function DeliverySelectorHome() {
       for (const hint of hints) (hint === "addresses" ? homeAddresses : homeLocation).open();
     });
   };
-  const width = Math.round(window.innerWidth * 0.7);
+  const width = Math.round(viewportWidth() * 0.7);
+  // The tour's bubble measures the window, so it joins after the first frame.
+  const tabs = (
+    <>
+      {known ? (
+        <div className={styles.tabTrack} role="tablist" aria-label="Método de entrega">
+          {TABS.map((t, i) => (
+            <button
+              key={t.id}
+              type="button"
+              role="tab"
+              id={`tab-${t.id}`}
+              aria-controls={`panel-${t.id}`}
+              aria-selected={tab === i}
+              className={styles.tab}
+              onClick={() => tapTab(i)}
+            >
+              <span className={styles.tabBadge}>
+                <img src={t.icon} alt="" />
+              </span>
+              {t.label}
+            </button>
+          ))}
+        </div>
+      ) : (
+        <div className={styles.tabTrack} aria-hidden="true">
+          <DeliverySelectorSkeletonText width="100%" height={32} />
+        </div>
+      )}
+    </>
+  );
 
   return (
     <>
       <AppBarSelector title="Método de entrega" titleId={SHEET_TITLE_ID} />
       <hr className={styles.divider} />
-      <AppTootTip
-        preferenceKey={TOUR_SKIP_KEY}
-        message="Aquí puedes seleccionar tu método de entrega preferido."
-        width={width}
-        showSkip
-        onClose={() => {
-          nearby.open();
-          location.open();
-        }}
-      >
-        {known ? (
-          <div className={styles.tabTrack} role="tablist" aria-label="Método de entrega">
-            {TABS.map((t, i) => (
-              <button
-                key={t.id}
-                type="button"
-                role="tab"
-                id={`tab-${t.id}`}
-                aria-controls={`panel-${t.id}`}
-                aria-selected={tab === i}
-                className={styles.tab}
-                onClick={() => tapTab(i)}
-              >
-                <span className={styles.tabBadge}>
-                  <img src={t.icon} alt="" />
-                </span>
-                {t.label}
-              </button>
-            ))}
-          </div>
-        ) : (
-          <div className={styles.tabTrack} aria-hidden="true">
-            <DeliverySelectorSkeletonText width="100%" height={32} />
-          </div>
-        )}
-      </AppTootTip>
+      {drawn ? (
+        <AppTootTip
+          preferenceKey={TOUR_SKIP_KEY}
+          message="Aquí puedes seleccionar tu método de entrega preferido."
+          width={width}
+          showSkip
+          onClose={() => {
+            nearby.open();
+            location.open();
+          }}
+        >
+          {tabs}
+        </AppTootTip>
+      ) : (
+        tabs
+      )}
       <div
         className={styles.tabPages}
         onTouchStart={(e) => {
@@ -109,10 +121,12 @@ export function DeliverySelectorHome() {
             aria-labelledby="tab-domicilio"
             inert={tab !== 1}
           >
-            <DeliverySelectorUserAddress
-              locationTooltipController={homeLocation}
-              addressesTooltipController={homeAddresses}
-            />
+            {(drawn || tab === 1) && (
+              <DeliverySelectorUserAddress
+                locationTooltipController={homeLocation}
+                addressesTooltipController={homeAddresses}
+              />
+            )}
           </section>
         </div>
       </div>

@@ -19,7 +19,14 @@ import { LIST_HINT, LOCATION_HINT, SaveFailure } from "./delivery_selector_brix_
 import { DetailAddress } from "./detail_address";
 import { RadioItem } from "./list_stores";
 import { SearchAddress } from "./search_address";
-import { DeliveryLabelView, FieldSearchDelivery, RecentLoadingShimmer, Spinner } from "./shared_controls";
+import {
+  bySize,
+  DeliveryLabelView,
+  FieldSearchDelivery,
+  RecentLoadingShimmer,
+  Spinner,
+  viewportWidth,
+} from "./shared_controls";
 import { useSheetNavigator } from "./sheet_navigator";
 
 /** Street, a blank, number. */
@@ -86,7 +93,7 @@ export function DeliverySelectorUserAddress({
   const nav = useSheetNavigator();
   const state = useBlocState(DeliverySelectorBlocToken);
   const p = state.params;
-  const width = window.innerWidth;
+  const width = viewportWidth();
   const search = (
     <FieldSearchDelivery
       readOnly
@@ -131,7 +138,9 @@ export function DeliverySelectorUserAddress({
                 preferenceKey={TOUR_LOCATION_KEY}
                 message={LOCATION_HINT}
                 width={Math.round(width * 0.75)}
-                height={AppUtils.isTablet() ? undefined : Math.round(window.innerHeight * 0.085)}
+                height={bySize("addressHint", () =>
+                  AppUtils.isTablet() ? undefined : Math.round(window.innerHeight * 0.085),
+                )}
                 controller={locationTooltipController}
               >
                 <button

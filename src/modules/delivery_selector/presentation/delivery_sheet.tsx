@@ -27,11 +27,17 @@ function BackInsideSheet() {
 }
 
 /** The delivery-method sheet: closed only through the bloc, answering whether a choice was saved. */
-export function DeliverySheet({ onClose }: { onClose: (saved: boolean) => void }) {
+export function DeliverySheet({
+  open = true,
+  onClose,
+}: {
+  open?: boolean;
+  onClose: (saved: boolean) => void;
+}) {
   const bloc = useBloc(DeliverySelectorBlocToken);
   const home = useBloc(HomeBlocToken);
   return (
-    <Drawer.Root open dismissible={false} handleOnly modal repositionInputs={false} noBodyStyles>
+    <Drawer.Root open={open} dismissible={false} handleOnly modal repositionInputs={false} noBodyStyles>
       <Drawer.Portal>
         <Drawer.Overlay className={styles.overlay} />
         <Drawer.Content

@@ -26,6 +26,7 @@ import {
   NotFoundBox,
   openAllStores,
   Spinner,
+  viewportWidth,
 } from "./shared_controls";
 import { useSheetNavigator, useSheetPopGuard } from "./sheet_navigator";
 
@@ -162,7 +163,7 @@ export function SearchAddressSelector() {
 
   const p = state.params;
   const found = p.storeModelByQuery ?? [];
-  const width = Math.round(window.innerWidth * 0.7);
+  const width = Math.round(viewportWidth() * 0.7);
   let results: React.ReactNode;
   if (state instanceof GettingStoresByQuery) {
     results = (
