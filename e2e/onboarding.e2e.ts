@@ -36,7 +36,9 @@ async function openOnboarding(page: Page): Promise<void> {
   await expect(page.getByRole("button", { name: "Entrar a ZUV" })).toBeVisible({ timeout: 15_000 });
 }
 
-test("a visitor continues as a guest, reaches home with a new cart and picks a store in the sheet", async ({ page }) => {
+test("a visitor continues as a guest, reaches home with a new cart and picks a store in the sheet", async ({
+  page,
+}) => {
   await openOnboarding(page);
   await expect(
     page.getByText("Más tarde tendrás que iniciar sesión para agregar tus productos"),
