@@ -32,8 +32,9 @@ export default defineConfig({
     outDir: "dist",
     sourcemap: false,
     target: "es2022",
-    // The phone's web view and the test browser are Chromium, which preloads modules natively.
-    modulePreload: { polyfill: false },
+    // No preload links for lazily loaded chunks: inserting them cost the main thread more than the
+    // requests they save, and on the phone the chunks are local files.
+    modulePreload: false,
   },
   server: {
     // `npm start` serves the built app from the sandbox; the dev server proxies the sandbox's paths.

@@ -1,6 +1,7 @@
 // The search results grid with a page of products (30) and with every seeded product (586): DOM nodes
-// of each, and frames per second scrolling the long one top to bottom at a steady speed, CPU ×4.
-import { readFile, writeFile } from "node:fs/promises";
+// of each, and frames per second scrolling the long one top to bottom at a steady speed, CPU ×4, with
+// the sandbox's own (PNG) product pictures.
+import { writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import type { Page } from "@playwright/test";
@@ -87,20 +88,12 @@ export async function searchGridBench(): Promise<GridFigure[]> {
   const sandbox = await startSandbox({ port: 0, staticDir: distDir });
   const browser = await launchChromium(executablePath);
   try {
-    const open = async (count: number, rasterPictures = false) => {
+    const open = async (count: number) => {
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
         deviceScaleFactor: 2,
       });
       const page = await context.newPage();
-      if (rasterPictures) {
-        // The sandbox draws its pictures as SVG with text, which the browser lays out and paints on the
-        // main thread for every tile; catalogue photos are JPEG, decoded off it.
-        const jpeg = await readFile(path.join(repoRoot, "public", "assets", "img", "update_app.jpg"));
-        await page.route(`**${IMAGES_PATH}/**`, (route) =>
-          route.fulfill({ body: jpeg, contentType: "image/jpeg" }),
-        );
-      }
       const cdp = await context.newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_THROTTLING_RATE });
       await page.goto(`${sandbox.url}/index.html?count=${count}`);
@@ -113,10 +106,6 @@ export async function searchGridBench(): Promise<GridFigure[]> {
     const longNodes = await domNodes(long.page);
     const scrolled = await scrollFps(long.page);
     await long.context.close();
-    const photos = await open(count, true);
-    await domNodes(photos.page);
-    const scrolledPhotos = await scrollFps(photos.page);
-    await photos.context.close();
     const figures: GridFigure[] = [
       {
         name: `DOM nodes, grid of ${PAGE_PRODUCTS}`,
@@ -140,12 +129,6 @@ export async function searchGridBench(): Promise<GridFigure[]> {
         name: `scrolling ${count} at ${SPEED_PX_PER_S} px/s, CPU ×${CPU_THROTTLING_RATE}`,
         unit: "fps",
         value: Number(scrolled.fps.toFixed(1)),
-        target: "≥ 55",
-      },
-      {
-        name: `scrolling ${count} at ${SPEED_PX_PER_S} px/s, CPU ×${CPU_THROTTLING_RATE}, JPEG pictures`,
-        unit: "fps",
-        value: Number(scrolledPhotos.fps.toFixed(1)),
         target: "≥ 55",
       },
     ];

@@ -96,9 +96,11 @@ test("a slow remote configuration does not hold the launch screen, and its value
     data: { path: "/firebase/remote-config", delayMs: 8000, count: 1 },
   });
   await page.goto("/");
-  // Well before the answer: the first screen is up with the in-app values.
+  // Well before the answer: the first screen is up, and start-up goes on with the in-app values.
   await expect(page.locator('[data-screen="splash"]')).toBeVisible({ timeout: 6500 });
-  expect((await storedConfiguration(page)).LogApiCalls).toBe("false");
+  await expect
+    .poll(async () => (await storedConfiguration(page)).LogApiCalls, { timeout: 6500 })
+    .toBe("false");
 
   await expect
     .poll(async () => (await storedConfiguration(page)).LogApiCalls, { timeout: 12_000 })

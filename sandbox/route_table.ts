@@ -8,6 +8,7 @@ import { registerChainNotifications } from "./routes/chain_notifications";
 import { registerChainPromotions } from "./routes/chain_promotions";
 import { registerChainSchedule } from "./routes/chain_schedule";
 import { registerChainSso } from "./routes/chain_sso";
+import { registerFiles } from "./routes/files";
 import { registerFirebase } from "./routes/firebase";
 import { registerImages } from "./routes/images";
 import { registerIncidentLog } from "./routes/incident_log";
@@ -38,6 +39,7 @@ export function registerRoutes(app: Hono<SandboxEnv>): void {
   registerVtexCatalog(app);
   registerChainPromotions(app);
   registerImages(app);
+  registerFiles(app);
   registerVtexMasterData(app);
   registerVtexId(app);
   registerVtexCheckout(app);

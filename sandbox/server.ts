@@ -11,6 +11,7 @@ import { type SandboxEnv, SCOPE_PREFIX, scopeById } from "./infra/scope";
 import { buildFolderServer } from "./infra/static_files";
 import { registerRoutes } from "./route_table";
 import { registerFakeCheckout } from "./routes/fake_checkout";
+import { drawFilePicturesAhead } from "./routes/files";
 import { CONTROL_PREFIX, controlGuard, isLoopbackHost } from "./routes/sandbox_control";
 import { orderFormWriteGate } from "./routes/vtex_checkout";
 
@@ -136,6 +137,7 @@ export function createSandboxApp(
 
   if (options.staticDir) {
     app.use("/*", buildFolderServer(options.staticDir));
+    void drawFilePicturesAhead();
   }
   return app;
 }

@@ -4,12 +4,13 @@ import "@fontsource/nunito-sans/500.css";
 import "@fontsource/nunito-sans/600.css";
 import "@fontsource/nunito-sans/700.css";
 import "./core/theme/theme.css";
-import { lazy, type ReactElement, type ReactNode, Suspense, useEffect } from "react";
+import { lazy, type ReactElement, type ReactNode, Suspense, useEffect, useState } from "react";
 import {
   ConnectionCheckerBloc,
   StartVerificationEvent,
 } from "./core/bloc/connection_checker/connection_checker_bloc";
 import { DevicePorts } from "./core/di/device_ports";
+import { StartUp } from "./core/services/start_up";
 import { CartBlocToken } from "./modules/cart/cart_bloc_module";
 import { DeliverySelectorBlocToken } from "./modules/delivery_selector/delivery_selector_module";
 import { HomeBlocToken } from "./modules/home/home_module";
@@ -59,15 +60,21 @@ export function appProviders(): ReactElement<{ children?: ReactNode }>[] {
 
 /** The root view. */
 export function MyApp() {
+  // The modal host's code is fetched once the first frame is on screen.
+  const [modalHost, setModalHost] = useState(false);
   useEffect(() => {
-    void sl
-      .get(DevicePorts)
-      .orientation.lockPortrait()
+    // Start-up locks it in its own turn; the root's lock follows it.
+    void StartUp.instance
+      .ready()
+      .then(() => sl.get(DevicePorts).orientation.lockPortrait())
       .catch(() => undefined);
   });
   useEffect(() => {
     // Links that arrive with the attribution SDK are noted; carrying them out belongs to the redirect handling.
-    void singularTracking()
+    // The attribution SDK reads the stored consent and settings: it starts once start-up has run.
+    void StartUp.instance
+      .ready()
+      .then(singularTracking)
       .then((singular) =>
         singular.initPlatformState((link) =>
           devLog(`attribution link: ${Object.keys(link.urlParameters).join(", ")}`),
@@ -76,13 +83,17 @@ export function MyApp() {
       .catch(() => undefined);
     void disableTextScaling().catch(() => undefined);
     void hideLaunchScreen().catch(() => undefined);
+    StartUp.instance.firstFrameDrawn();
+    setModalHost(true);
   }, []);
   return (
     <MultiBlocProvider providers={appProviders()}>
       <StackNavigator router={GoRouterNavigator.router} table={appRouteTable} />
-      <Suspense fallback={null}>
-        <ModalHost />
-      </Suspense>
+      {modalHost && (
+        <Suspense fallback={null}>
+          <ModalHost />
+        </Suspense>
+      )}
     </MultiBlocProvider>
   );
 }

@@ -2,6 +2,7 @@ import { AppBlocObserver } from "./core/bloc/app_bloc_observer";
 import { DevicePorts } from "./core/di/device_ports";
 import { init } from "./core/di/injection_container";
 import { DB } from "./core/services/db";
+import { StartUp } from "./core/services/start_up";
 import { UserStore } from "./core/services/user_store";
 import { Flavor, FlavorType } from "./flavor";
 import { Bloc } from "./platform/bloc/bloc";
@@ -77,14 +78,22 @@ async function tolerated(step: () => Promise<unknown>): Promise<void> {
 const UPDATE_PATH = "/updateapp";
 let updateRequired = false;
 
+/** Whether the app opens on the splash ("/", "/splash" or no address). */
+export function opensOnSplash(launchPath: string | undefined): boolean {
+  return !launchPath || launchPath === "/" || launchPath === "/splash";
+}
+
 /**
  * Where the router starts: a version below the lowest allowed opens the update screen on every cold
- * start, whatever address the app is opened on; the splash ("/" or none) runs the same check itself.
+ * start, whatever address the app is opened on; the splash runs the same check itself.
  */
 export function launchPathFor(launchPath: string | undefined): string | undefined {
-  if (!updateRequired || !launchPath || launchPath === "/" || launchPath === "/splash") return launchPath;
+  if (!updateRequired || opensOnSplash(launchPath)) return launchPath;
   return UPDATE_PATH;
 }
+
+/** How long start-up's later steps wait for the splash's first frame before they run regardless. */
+const FIRST_FRAME_WAIT_MS = 1500;
 
 async function checkVersionGate(ports: DevicePorts): Promise<void> {
   // Shared with the splash screen's chunk, which the first screen loads anyway.
@@ -92,63 +101,88 @@ async function checkVersionGate(ports: DevicePorts): Promise<void> {
   updateRequired = needsUpdate(await ports.packageInfo.version(), DB.instance.configValues.android);
 }
 
-/** The start-up sequence; `render` starts the root view once everything before it is in place. */
-export async function bootstrap(render: () => void | Promise<void>): Promise<void> {
+/**
+ * The start-up sequence; `render` starts the root view on the address the app was opened on. Opened
+ * on the splash, the view draws as soon as the environment file and the wiring root are in, and the
+ * later steps run after its first frame while the splash waits for them (`StartUp.ready`); opened on
+ * another address, it draws once every step has run, since that page may read what they set.
+ */
+export async function bootstrap(
+  render: (launchPath: string | undefined) => void | Promise<void>,
+): Promise<void> {
   installGuardedZone();
   // The device's stores start reading at once; nothing reads them before the settings store opens.
   const prefs = new PreferencesStore(defaultPreferencesBackend());
   const secrets = new SecretStore(defaultSecretBackend());
   Promise.all([prefs.load(), secrets.load()]).catch(() => undefined);
-  // The trackers' code is not needed for the first frame: it loads beside start-up, out of the entry chunk.
-  const analytics = import("./core/services/analytics_service");
-  const appsflyer = import("./core/services/appsflyer_tracking");
-  // So are the remote configuration's step (with the in-app defaults) and the start-up failure screen.
-  const remoteConfigStart = import("./core/config/remote_config_start");
-  Promise.all([analytics, appsflyer, failureScreen(), remoteConfigStart]).catch(() => undefined);
   try {
+    // index.html fetches the file beside the entry chunk, so this read seldom waits.
     await loadEnvUntilRead();
     // Past the environment file every step is tolerated: a failure is logged and start-up goes on
     // with what it has, so the customer always reaches a screen.
     await tolerated(() => init());
-    await tolerated(() => DB.instance.init(prefs, secrets));
     Bloc.observer = new AppBlocObserver();
     Flavor.instance.flavorType = FlavorType.prd;
     // The developer log prints values only in the development flavour.
     configureDevLog(() => Flavor.instance.flavorType === FlavorType.dev);
 
     const ports = sl.get(DevicePorts);
-    await tolerated(() => ports.firebaseCore.initializeApp());
-    await tolerated(async () => (await analytics).AnalyticsService.setUserProperty("IsProdUser", "True"));
-    void ports.pushMessaging
-      .getToken()
-      .then((token) => DB.instance.sharedPreferences.setString("pushToken", token ?? ""))
-      .catch(onError);
-
-    await tolerated(async () =>
-      (await remoteConfigStart).startRemoteConfiguration(ports.remoteConfig, { onError, tolerated }),
-    );
-
-    void import("./core/services/algolia_service")
-      .then((m) => m.AlgoliaService.instance.init())
-      .catch(onError);
-    await tolerated(() => UserStore.instance.init());
-    void import("./core/services/bloomreach_tracking")
-      .then((m) => m.BloomReachTracking.instance.configure())
-      .catch(onError);
-    await tolerated(() => ports.orientation.lockPortrait());
-
-    await tolerated(async () => {
-      if ((await ports.trackingTransparency.getTrackingStatus()) === "notDetermined") {
-        await delay(2000);
-        await ports.trackingTransparency.getTrackingStatus();
-      }
+    const launchPath = await ports.appShell.launchPath().catch((error: unknown) => {
+      onError(error);
+      return undefined;
     });
-    await tolerated(() => ports.experiments.launch(Flavor.instance.vwoKeyAndroid));
-    await tolerated(async () => (await appsflyer).initAppsflyer());
-    await tolerated(() => checkVersionGate(ports));
-
-    await render();
+    if (!opensOnSplash(launchPath)) {
+      await laterSteps(ports, prefs, secrets);
+      await render(launchPath);
+      return;
+    }
+    StartUp.instance.begin();
+    try {
+      await render(launchPath);
+      await StartUp.instance.whenFirstFrameDrawn(FIRST_FRAME_WAIT_MS);
+      await laterSteps(ports, prefs, secrets);
+    } finally {
+      StartUp.instance.end();
+    }
   } catch (error) {
     onError(error);
   }
+}
+
+/** The stored settings, the remote configuration, the trackers and the version gate, in turn. */
+async function laterSteps(ports: DevicePorts, prefs: PreferencesStore, secrets: SecretStore): Promise<void> {
+  // Out of the entry chunk, and fetched only now: compiling them would hold back the first frame.
+  const analytics = import("./core/services/analytics_service");
+  const appsflyer = import("./core/services/appsflyer_tracking");
+  // The remote configuration's step carries the in-app defaults, a large table.
+  const remoteConfigStart = import("./core/config/remote_config_start");
+  Promise.all([analytics, appsflyer, remoteConfigStart]).catch(() => undefined);
+  await tolerated(() => DB.instance.init(prefs, secrets));
+  await tolerated(() => ports.firebaseCore.initializeApp());
+  await tolerated(async () => (await analytics).AnalyticsService.setUserProperty("IsProdUser", "True"));
+  void ports.pushMessaging
+    .getToken()
+    .then((token) => DB.instance.sharedPreferences.setString("pushToken", token ?? ""))
+    .catch(onError);
+
+  await tolerated(async () =>
+    (await remoteConfigStart).startRemoteConfiguration(ports.remoteConfig, { onError, tolerated }),
+  );
+
+  void import("./core/services/algolia_service").then((m) => m.AlgoliaService.instance.init()).catch(onError);
+  await tolerated(() => UserStore.instance.init());
+  void import("./core/services/bloomreach_tracking")
+    .then((m) => m.BloomReachTracking.instance.configure())
+    .catch(onError);
+  await tolerated(() => ports.orientation.lockPortrait());
+
+  await tolerated(async () => {
+    if ((await ports.trackingTransparency.getTrackingStatus()) === "notDetermined") {
+      await delay(2000);
+      await ports.trackingTransparency.getTrackingStatus();
+    }
+  });
+  await tolerated(() => ports.experiments.launch(Flavor.instance.vwoKeyAndroid));
+  await tolerated(async () => (await appsflyer).initAppsflyer());
+  await tolerated(() => checkVersionGate(ports));
 }

@@ -10,12 +10,12 @@ import { preloadFirstScreen } from "./routes/app_routes";
 import { GoRouterNavigator } from "./routes/go_router_navigator";
 import { attachBrowserHistory } from "./routes/history_sync";
 
-async function renderApp(): Promise<void> {
+async function renderApp(launchPath: string | undefined): Promise<void> {
   const container = document.getElementById("root");
   if (!container) throw new Error("#root is missing from index.html");
   const appShell = sl.get(DevicePorts).appShell;
   const router = GoRouterNavigator.router;
-  router.start(launchPathFor(await appShell.launchPath()));
+  router.start(launchPathFor(launchPath));
   attachBrowserHistory(router);
   appShell.onBackButton(() => void router.handleBack());
   // The first render starts in a task of its own, after start-up's, and renders in slices that give the
@@ -28,9 +28,9 @@ async function renderApp(): Promise<void> {
 
 export function main(): void {
   const firstScreen = preloadFirstScreen();
-  void bootstrap(async () => {
+  void bootstrap(async (launchPath) => {
     await firstScreen;
-    await renderApp();
+    await renderApp(launchPath);
   });
 }
 

@@ -265,7 +265,7 @@ function address(value: Json): Json {
   return out;
 }
 
-/** The order form in the platform's JSON form; pictures under `imageBase` ("…/ids/<id>-55-55/<slug>.svg"). */
+/** The order form in the platform's JSON form; pictures under `imageBase` ("…/ids/<id>-55-55/<slug>.png"). */
 export function orderFormJson(record: OrderFormRecord, imageBase: string): Json {
   const store = storeOf(record);
   let itemsTotal = 0;
@@ -339,7 +339,7 @@ export function orderFormJson(record: OrderFormRecord, imageBase: string): Json 
       quantity: line.quantity,
       seller: line.seller,
       sellerChain: [line.seller],
-      imageUrl: `${imageBase}/${product.productId}-55-55/${product.linkText}.svg`,
+      imageUrl: `${imageBase}/${product.productId}-55-55/${product.linkText}.png`,
       detailUrl: `/${product.linkText}/p`,
       bundleItems: [],
       attachments:

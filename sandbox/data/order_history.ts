@@ -310,7 +310,7 @@ export function orderDocument(record: OrderRecord, origin: string): Json {
         ProductId: l.productId,
         RefId: l.refId,
         Ean: l.ean,
-        ImageUrl: `${origin}/img/products/${l.productId}.svg`,
+        ImageUrl: `${origin}/img/products/${l.productId}.png`,
         DetailUrl: `/${l.linkText}/p`,
         AssemblyOptions: [],
       })),
@@ -335,7 +335,7 @@ export function orderDocument(record: OrderRecord, origin: string): Json {
       listPrice: l.listPrice,
       manualPrice: null,
       priceTags: l.priceTags.map((t) => ({ ...t })),
-      imageUrl: `${origin}/img/products/${l.productId}.svg`,
+      imageUrl: `${origin}/img/products/${l.productId}.png`,
       detailUrl: `/${l.linkText}/p`,
       components: [],
       bundleItems: [],
@@ -443,6 +443,11 @@ const DAY_MS = 86_400_000;
 function mexicoMidnight(now: Date): number {
   const local = new Date(now.getTime() - MX_OFFSET_HOURS * 3_600_000);
   return Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate(), MX_OFFSET_HOURS);
+}
+
+/** `n + 1` minutes before now, as ISO text. */
+function earlierThan(now: Date, n: number): string {
+  return new Date(now.getTime() - (n + 1) * 60_000).toISOString();
 }
 
 /** An instant `daysAgo` days before today at hh:mm Mexico City time, as ISO text. */
@@ -624,7 +629,9 @@ function historyOf(customer: SeedCustomer, customerIndex: number, now: Date): Or
     const discounts = n % 4 === 1 ? -Math.round(items * 0.1) : 0;
     const shipping = step.pickup || items > 50_000 ? 0 : 4_900;
     const value = items + discounts + shipping;
-    const created = mexicoTime(midnight, step.daysAgo, 8 + (n % 5), 10 + n);
+    // Early in the day, today's orders at their usual hour would lie ahead of now: they move back
+    // to a few minutes ago, each before the next in the list.
+    const created = [mexicoTime(midnight, step.daysAgo, 8 + (n % 5), 10 + n), earlierThan(now, n)].sort()[0];
     const store =
       step.seller !== undefined
         ? { id: step.seller, name: "ZUV Envío Especial" }

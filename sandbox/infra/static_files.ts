@@ -1,4 +1,4 @@
-import { readFile, stat } from "node:fs/promises";
+import { readdir, readFile, stat } from "node:fs/promises";
 import path from "node:path";
 import { promisify } from "node:util";
 import { brotliCompress, constants, gzip } from "node:zlib";
@@ -30,7 +30,8 @@ const COMPRESSIBLE = new Set([".html", ".js", ".mjs", ".css", ".json", ".svg", "
 /** Hashed build output never changes under its name; everything else is checked on each use. */
 export function cacheControlFor(relativePath: string): string {
   if (relativePath.startsWith("assets/")) return "public, max-age=31536000, immutable";
-  if (relativePath === "index.html") return "no-cache";
+  // The entry page and the environment file change with each deployment under the same name.
+  if (relativePath === "index.html" || relativePath === "prod.env") return "no-cache";
   return "public, max-age=3600";
 }
 
@@ -45,7 +46,7 @@ function chooseEncoding(accept: string | undefined): Encoding {
 
 interface Prepared {
   mtimeMs: number;
-  bodies: Partial<Record<Encoding, Buffer>>;
+  bodies: Partial<Record<Encoding, Promise<Buffer>>>;
 }
 
 /**
@@ -64,19 +65,38 @@ export function buildFolderServer(dir: string) {
       entry = { mtimeMs: info.mtimeMs, bodies: {} };
       prepared.set(file, entry);
     }
-    const cached = entry.bodies[encoding];
-    if (cached) return cached;
-    const raw = entry.bodies.identity ?? (await readFile(file));
-    entry.bodies.identity = raw;
-    const made =
-      encoding === "br"
-        ? await brotli(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } })
-        : encoding === "gzip"
-          ? await gzipAsync(raw, { level: 9 })
-          : raw;
-    entry.bodies[encoding] = made;
+    const bodies = entry.bodies;
+    const raw = (bodies.identity ??= readFile(file));
+    let made = bodies[encoding];
+    if (!made) {
+      made = raw.then((content) =>
+        encoding === "br"
+          ? brotli(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } })
+          : encoding === "gzip"
+            ? gzipAsync(content, { level: 9 })
+            : content,
+      );
+      bodies[encoding] = made;
+      // A failed read or compression is tried again on the next request.
+      const kept = made;
+      kept.catch(() => {
+        if (bodies[encoding] === kept) delete bodies[encoding];
+        if (bodies.identity === raw) delete bodies.identity;
+      });
+    }
     return made;
   }
+
+  /** A host compresses its files once, ahead of the first visit: done one by one in the background. */
+  async function compressAhead(folder: string): Promise<void> {
+    for (const item of await readdir(folder, { withFileTypes: true }).catch(() => [])) {
+      const file = path.join(folder, item.name);
+      if (item.isDirectory()) await compressAhead(file);
+      else if (COMPRESSIBLE.has(path.extname(file).toLowerCase()))
+        await body(file, "br").catch(() => undefined);
+    }
+  }
+  void compressAhead(rootDir);
 
   /** The file a request path names inside the folder; undefined outside it or when there is none. */
   async function locate(requestPath: string): Promise<string | undefined> {

@@ -69,7 +69,7 @@ function record(p: SeedProduct, imageBase: string): Json {
     productRefId: p.refId,
     skuName: p.skuName,
     isActive: true,
-    imageUrl: `${imageBase}/${p.productId}.svg`,
+    imageUrl: `${imageBase}/${p.productId}.png`,
     detailUrl: `/${p.linkText}/p`,
     brandId: String(p.brandId),
     brandName: p.brand,
@@ -79,7 +79,7 @@ function record(p: SeedProduct, imageBase: string): Json {
     category0: dept,
     category1: cat,
     images: [
-      { ImageUrl: `${imageBase}/${p.productId}.svg`, ImageName: p.linkText, FileId: Number(p.productId) },
+      { ImageUrl: `${imageBase}/${p.productId}.png`, ImageName: p.linkText, FileId: Number(p.productId) },
     ],
     videos: [],
     productSpecifications: specifications,

@@ -1,10 +1,14 @@
-// Product pictures of our own, drawn on the fly from the seeded product's shape and colour:
-// GET /img/products/<productId>.svg (main picture) and /img/products/<productId>-2.svg (detail).
+// Product pictures of our own, drawn from the seeded product's shape and colour and served as PNG:
+// GET /img/products/<productId>.png (main picture) and /img/products/<productId>-2.png (detail).
 import type { Hono } from "hono";
 import { productById } from "../data/catalogue";
 import type { PictureShape, SeedProduct } from "../data/catalogue_types";
+import { PICTURE_FONTS, PngCache, pngResponse, svgToPng } from "../infra/png_pictures";
 import type { SandboxEnv } from "../infra/scope";
 import { IMAGES_PATH } from "./vtex_search";
+
+/** Pixel widths: a grid tile is about 170 CSS px wide on a 2-3× screen, the detail picture the screen's width. */
+const PRODUCT_PICTURE_WIDTH = { main: 480, detail: 720 } as const;
 
 const escapeXml = (text: string): string =>
   text.replace(
@@ -29,7 +33,7 @@ function label(x: number, y: number, w: number, h: number, text: string): string
   const size = Math.max(9, Math.min(16, Math.floor((w - 8) / Math.max(4, text.length * 0.6))));
   return (
     `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="6" fill="#FFFFFF" opacity="0.92"/>` +
-    `<text x="${x + w / 2}" y="${y + h / 2 + size / 3}" font-size="${size}" font-family="Arial, sans-serif" font-weight="700" text-anchor="middle" fill="#333333">${escapeXml(text)}</text>`
+    `<text x="${x + w / 2}" y="${y + h / 2 + size / 3}" font-size="${size}" font-family="${PICTURE_FONTS}" font-weight="700" text-anchor="middle" fill="#333333">${escapeXml(text)}</text>`
   );
 }
 
@@ -91,7 +95,7 @@ export function productSvg(product: SeedProduct, detail: boolean): string {
   const lines = caption
     .map(
       (text, i) =>
-        `<text x="120" y="${224 + i * 18}" font-size="15" font-family="Arial, sans-serif" text-anchor="middle" fill="#424242">${escapeXml(text)}</text>`,
+        `<text x="120" y="${224 + i * 18}" font-size="15" font-family="${PICTURE_FONTS}" text-anchor="middle" fill="#424242">${escapeXml(text)}</text>`,
     )
     .join("");
   const art = detail
@@ -103,14 +107,16 @@ export function productSvg(product: SeedProduct, detail: boolean): string {
   );
 }
 
+const pictures = new PngCache();
+
 export function registerImages(app: Hono<SandboxEnv>): void {
-  app.get(`${IMAGES_PATH}/:file`, (c) => {
-    const m = /^(\d+)(?:-(2))?\.svg$/.exec(c.req.param("file"));
+  app.get(`${IMAGES_PATH}/:file`, async (c) => {
+    const m = /^(\d+)(-2)?\.png$/.exec(c.req.param("file"));
     const product = m ? productById.get(m[1]) : undefined;
     if (!m || !product) return c.json({ error: "not found" }, 404);
-    return c.body(productSvg(product, m[2] === "2"), 200, {
-      "Content-Type": "image/svg+xml; charset=utf-8",
-      "Cache-Control": "public, max-age=86400",
-    });
+    const detail = m[2] !== undefined;
+    const width = detail ? PRODUCT_PICTURE_WIDTH.detail : PRODUCT_PICTURE_WIDTH.main;
+    const png = await pictures.get(c.req.param("file"), () => svgToPng(productSvg(product, detail), width));
+    return pngResponse(c, png);
   });
 }

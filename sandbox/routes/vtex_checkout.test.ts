@@ -131,7 +131,7 @@ describe("the sandbox's order forms against the platform's API description", () 
     expect(JSON.stringify(items[1].priceTags)).toMatch(/COUPON/);
     expect(String(items[0].imageUrl)).toMatch(/-55-55\//);
     const picture = await fetch(String(items[0].imageUrl).replace("-55-55/", "-300-300/"));
-    expect(picture.headers.get("content-type")).toMatch(/svg/);
+    expect(picture.headers.get("content-type")).toBe("image/png");
 
     expectValid(answerSchema("/{orderFormId}/messages/clear"), (await post("/messages/clear", {})).body);
     expectValid(answerSchema("/{orderFormId}/items/removeAll"), (await post("/items/removeAll", {})).body);

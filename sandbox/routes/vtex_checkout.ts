@@ -158,7 +158,7 @@ export function assignOrderForm(scope: Scope, orderFormId: string, email: string
 export function registerVtexCheckout(app: Hono<SandboxEnv>): void {
   app.get(`${IMAGE_PATH}/:picture{[0-9]+-(?:55-55|300-300)}/:file`, (c) => {
     const productId = c.req.param("picture").split("-")[0];
-    return c.redirect(`${scopeBase(c)}/img/products/${productId}.svg`, 302);
+    return c.redirect(`${scopeBase(c)}/img/products/${productId}.png`, 302);
   });
 
   for (const base of BASES) {

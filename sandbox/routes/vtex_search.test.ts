@@ -5,6 +5,7 @@ import type { Product } from "../../src/modules/search/domain/models/product";
 import { searchProductResultFromJson } from "../../src/modules/search/domain/models/search_product_result";
 import { CATALOGUE, DEALS, productBySku, regionIdFor } from "../data/catalogue";
 import { PIVOT_STORE } from "../data/catalogue_types";
+import { PNG_SIGNATURE } from "../infra/png_pictures";
 import { useSandbox } from "../testing/use_sandbox";
 import { BANNERS_PATH, FACETS_PATH, PRODUCT_SEARCH_PATH, SUGGESTIONS_PATH } from "./vtex_search";
 
@@ -150,15 +151,18 @@ describe("product search", () => {
     expect(res.status).toBe(400);
   });
 
-  it("serves the pictures the products point at", async () => {
+  it("serves the pictures the products point at, main and detail, as PNG", async () => {
     const [p] = (await search(at(STORE), { query: "aceite vegetal", count: "1" })).products;
-    const url = p.items[0].images[0].imageUrl ?? "";
-    expect(url.startsWith(`${sb.url}/img/products/`)).toBe(true);
-    const picture = await fetch(url);
-    expect(picture.status).toBe(200);
-    expect(picture.headers.get("content-type")).toContain("image/svg+xml");
-    expect(await picture.text()).toContain(`aria-label="${p.productName}"`);
-    expect((await fetch(`${sb.url}/img/products/1.svg`)).status).toBe(404);
+    const urls = p.items[0].images.map((image) => image.imageUrl ?? "");
+    expect(urls).toEqual([
+      `${sb.url}/img/products/${p.productId}.png`,
+      `${sb.url}/img/products/${p.productId}-2.png`,
+    ]);
+    for (const url of urls) {
+      const picture = await fetch(url);
+      expect([picture.status, picture.headers.get("content-type")]).toEqual([200, "image/png"]);
+      expect(Buffer.from(await picture.arrayBuffer()).subarray(0, 8)).toEqual(PNG_SIGNATURE);
+    }
   });
 });
 

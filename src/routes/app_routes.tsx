@@ -87,8 +87,9 @@ export function preloadFirstScreen(): Promise<void> {
  */
 export const appRouteTable: RouteTable = {
   routes: [
-    // The tab shell and the home tab are fetched while the splash plays, so the hand-over draws at once.
-    { path: "/splash", page: SplashScreen, argument: "none", prefetch: ["/home"] },
+    // The tab shell with the home tab, and onboarding for a first start, are fetched while the splash
+    // plays, so the hand-over draws at once.
+    { path: "/splash", page: SplashScreen, argument: "none", prefetch: ["/home", "/onboarding"] },
     { path: "/updateapp", page: UpdateAppScreen, argument: "none" },
     { path: "/onboarding", page: OnboardingPage, argument: "optional" },
     // The sign-on page returns here (the redirect address of the browser build): onboarding finishes the sign-in.

@@ -3,12 +3,14 @@ import {
   memo,
   type ReactNode,
   Suspense,
+  startTransition,
   useContext,
   useEffect,
   useRef,
-  useSyncExternalStore,
+  useState,
 } from "react";
 import { RenderErrorBoundary } from "../core/errors/render_errors";
+import { StartUp } from "../core/services/start_up";
 import type { RouteParams } from "./path_matcher";
 import type { RouteAware } from "./route_observer";
 import type { RouteTable, ShellView } from "./route_types";
@@ -186,20 +188,41 @@ function topPage(entries: readonly Entry[]): PageEntry | undefined {
   return last.kind === "page" ? last : last.branches[last.index].at(-1);
 }
 
+/**
+ * The router's state, drawn as a transition: a page change renders in slices that leave the main
+ * thread free between them, and the page shown stays until the next one is ready.
+ */
+function useRouterState(router: StackRouter) {
+  const [state, setState] = useState(() => router.state);
+  useEffect(() => {
+    const sync = () => startTransition(() => setState(router.state));
+    const stop = router.subscribe(sync);
+    // A change between the first render and the subscription.
+    sync();
+    return stop;
+  }, [router]);
+  return state;
+}
+
 /** Renders the router's stacks. */
 export function StackNavigator({ router, table }: { router: StackRouter; table: RouteTable }) {
-  const state = useSyncExternalStore(
-    (l) => router.subscribe(l),
-    () => router.state,
-  );
+  const state = useRouterState(router);
   const top = topPage(state.root);
   // Once the page on top has settled, the pages it is likely to open next are fetched in idle time.
   useEffect(() => {
     const likely = top?.route?.prefetch;
     if (!likely?.length) return;
-    return whenIdle(() => {
-      for (const path of likely) void router.prefetch(path);
+    let live = true;
+    // Pages are wired with what start-up reads (the environment, the settings): never before it has run.
+    const stop = whenIdle(() => {
+      void StartUp.instance.ready().then(() => {
+        if (live) for (const path of likely) void router.prefetch(path);
+      });
     });
+    return () => {
+      live = false;
+      stop();
+    };
   }, [router, top]);
   return (
     <RouterContext.Provider value={router}>

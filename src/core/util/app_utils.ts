@@ -12,7 +12,7 @@ export interface ScreenMetrics {
 /** A portrait phone, for where there is no window (Node). */
 const FALLBACK_SCREEN: ScreenMetrics = { width: 360, height: 640 };
 
-function windowMetrics(): ScreenMetrics {
+function readWindowMetrics(): ScreenMetrics {
   const w = globalThis as {
     innerWidth?: number;
     innerHeight?: number;
@@ -21,6 +21,28 @@ function windowMetrics(): ScreenMetrics {
   if (w.innerWidth && w.innerHeight) return { width: w.innerWidth, height: w.innerHeight };
   if (w.screen?.width && w.screen.height) return { width: w.screen.width, height: w.screen.height };
   return FALLBACK_SCREEN;
+}
+
+let knownMetrics: ScreenMetrics | undefined;
+
+/**
+ * The window's size, read once until it changes: reading it while a new page's nodes are still
+ * unstyled forces a style and layout pass in the middle of rendering, and pages ask for it often.
+ */
+function windowMetrics(): ScreenMetrics {
+  if (knownMetrics) return knownMetrics;
+  const metrics = readWindowMetrics();
+  if (typeof globalThis.addEventListener === "function") {
+    knownMetrics = metrics;
+    globalThis.addEventListener(
+      "resize",
+      () => {
+        knownMetrics = undefined;
+      },
+      { once: true },
+    );
+  }
+  return metrics;
 }
 
 const LOGGED_SERVICES = [
@@ -45,7 +67,12 @@ const GUIDED_TOUR_KEYS = [
 const NUMBER_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 const moneyFormats = new Map<number, Intl.NumberFormat>();
-const monthName = new Intl.DateTimeFormat("es-MX", { month: "long" });
+// Made on first use: a formatter's locale data is costly to load, and start-up does not need it.
+let monthFormat: Intl.DateTimeFormat | undefined;
+const monthName = (date: Date) => {
+  monthFormat ??= new Intl.DateTimeFormat("es-MX", { month: "long" });
+  return monthFormat.format(date);
+};
 
 function pad(n: number, width = 2): string {
   return String(n).padStart(width, "0");
@@ -216,12 +243,12 @@ export class AppUtils {
 
   /** "5 marzo de 2024". */
   static dateToString(date: Date): string {
-    return `${date.getDate()} ${monthName.format(date).toLowerCase()} de ${date.getFullYear()}`;
+    return `${date.getDate()} ${monthName(date).toLowerCase()} de ${date.getFullYear()}`;
   }
 
   /** "5 Mar. de 2024". */
   static dateMonthShortToString(date: Date): string {
-    return `${date.getDate()} ${toCapitalized(monthName.format(date).slice(0, 3))}. de ${date.getFullYear()}`;
+    return `${date.getDate()} ${toCapitalized(monthName(date).slice(0, 3))}. de ${date.getFullYear()}`;
   }
 
   /** An ISO-8601 date as "dd/MM/yyyy"; "" when it cannot be read. */

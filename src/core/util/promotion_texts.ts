@@ -12,16 +12,18 @@ export interface PromotionTextDeal {
 
 const FREE_PRODUCT = "Llévate producto GRATIS";
 
-const moneyFormat = new Intl.NumberFormat("es-MX", {
-  style: "currency",
-  currency: "MXN",
-  currencyDisplay: "narrowSymbol",
-  minimumFractionDigits: 0,
-  maximumFractionDigits: 0,
-});
+// Made on first use: a formatter's locale data is costly to load, and start-up does not need it.
+let moneyFormat: Intl.NumberFormat | undefined;
 
 /** Pesos without cents: "$1,500". */
 function money(value: number): string {
+  moneyFormat ??= new Intl.NumberFormat("es-MX", {
+    style: "currency",
+    currency: "MXN",
+    currencyDisplay: "narrowSymbol",
+    minimumFractionDigits: 0,
+    maximumFractionDigits: 0,
+  });
   return moneyFormat.format(value);
 }
 

@@ -53,7 +53,12 @@ export function AppTootTip({
     open,
     placement: "bottom",
     strategy: "absolute",
-    middleware: [offset(AppUtils.isTablet() ? 25 : 10), shift({ padding: 8 }), arrow({ element: arrowRef })],
+    // Read when the bubble is placed, not on every render of the hinted control.
+    middleware: [
+      offset(() => (AppUtils.isTablet() ? 25 : 10)),
+      shift({ padding: 8 }),
+      arrow({ element: arrowRef }),
+    ],
   });
 
   useEffect(() => {
@@ -83,7 +88,8 @@ export function AppTootTip({
     setOpen(false);
     void skipTour(DB.instance.sharedPreferences);
   };
-  const fontSize = AppUtils.getDeviceFontSize(14, { sp: false, sizeLess: 5 });
+  // The window's size is read only while the bubble shows: most renders of a hint are closed ones.
+  const fontSize = open ? AppUtils.getDeviceFontSize(14, { sp: false, sizeLess: 5 }) : undefined;
 
   return (
     <>

@@ -45,7 +45,8 @@ export class EnvReader {
 
   /** Fetches and parses the file; a failure leaves the reader unloaded and throws. */
   async load(url: string): Promise<void> {
-    const response = await fetch(url, { cache: "no-store" });
+    // "no-cache" revalidates a kept copy yet takes the copy index.html preloads for this start.
+    const response = await fetch(url, { cache: "no-cache" });
     if (!response.ok) throw new Error(`${url} answered ${response.status}`);
     this.loadFromText(await response.text(), response.url || url);
   }

@@ -3,7 +3,8 @@ import { useBloc } from "../../../platform/bloc/bloc_react";
 import { CloseModalEvent } from "../application/delivery_selector_event";
 import { DeliverySelectorBlocToken } from "../delivery_selector_module";
 import styles from "./delivery_selector.module.css";
-import { bySize } from "./shared_controls";
+
+export const CLOSE_ICON = "/assets/svg/close_grey.svg";
 
 /** The bar of every page in the sheet; its close mark ends the whole sheet. */
 export function AppBarSelector({
@@ -25,11 +26,7 @@ export function AppBarSelector({
       ) : (
         <span />
       )}
-      <h2
-        id={titleId}
-        className={styles.appBarTitle}
-        style={{ fontSize: bySize("title", () => AppUtils.getDeviceFontSize(16)) }}
-      >
+      <h2 id={titleId} className={styles.appBarTitle} style={{ fontSize: AppUtils.getDeviceFontSize(16) }}>
         {title}
       </h2>
       <button
@@ -38,7 +35,7 @@ export function AppBarSelector({
         aria-label="Cerrar"
         onClick={() => bloc.add(new CloseModalEvent())}
       >
-        <img src="/assets/svg/close_grey.svg" alt="" width={22} height={22} />
+        <img src={CLOSE_ICON} alt="" width={22} height={22} />
       </button>
     </header>
   );

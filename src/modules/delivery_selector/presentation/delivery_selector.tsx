@@ -1,5 +1,6 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { DB } from "../../../core/services/db";
+import { AppUtils } from "../../../core/util/app_utils";
 import { AppTootTip } from "../../../core/widgets/app_toot_tip";
 import { MaskIcon } from "../../../core/widgets/local_icons";
 import { useBloc, useBlocState } from "../../../platform/bloc/bloc_react";
@@ -91,7 +92,8 @@ export function DeliverySelector() {
     const frame = requestAnimationFrame(() => {
       performance.mark(STRIP_DRAWN_MARK);
       void loadSheet().then(
-        () => {
+        (m) => {
+          m.warmSheetPictures();
           // Not while a sheet drawn before the preload is open: switching would draw it anew.
           if (state.current.mounted && !state.current.open) setSheetReady(true);
         },
@@ -122,7 +124,35 @@ export function DeliverySelector() {
   const chosen = city !== NO_METHOD_TEXT;
   const icon = DB.instance.sharedPreferences.getBool("iconType") === true ? HOME_ICON : PICKUP_ICON;
   const label = deliveryTimeLabel(homeState);
-  const width = Math.round(window.innerWidth * 0.7);
+  const width = Math.round(AppUtils.screenMetrics().width * 0.7);
+  // The same element on every render, so opening and closing the sheet leaves the hints alone.
+  const hints = useMemo(
+    () => (
+      <div style={{ display: "flex", justifyContent: "space-between", padding: "0 12px" }}>
+        {chosen ? (
+          <span />
+        ) : (
+          <AppTootTip
+            preferenceKey="showedSelectorToolTip1"
+            message="Ahora puedes cambiar tu método de entrega y buscar direcciones de referencia más rápido."
+            width={width}
+          >
+            <span />
+          </AppTootTip>
+        )}
+        {chosen && (
+          <AppTootTip
+            preferenceKey="showedSelectorToolTip4"
+            message="Tu fecha de recolección depende de la cantidad y el tipo de productos en tu carrito."
+            width={width}
+          >
+            <span />
+          </AppTootTip>
+        )}
+      </div>
+    ),
+    [chosen, width],
+  );
 
   return (
     <div data-strip="delivery">
@@ -148,28 +178,7 @@ export function DeliverySelector() {
           )}
         </button>
       </div>
-      <div style={{ display: "flex", justifyContent: "space-between", padding: "0 12px" }}>
-        {chosen ? (
-          <span />
-        ) : (
-          <AppTootTip
-            preferenceKey="showedSelectorToolTip1"
-            message="Ahora puedes cambiar tu método de entrega y buscar direcciones de referencia más rápido."
-            width={width}
-          >
-            <span />
-          </AppTootTip>
-        )}
-        {chosen && (
-          <AppTootTip
-            preferenceKey="showedSelectorToolTip4"
-            message="Tu fecha de recolección depende de la cantidad y el tipo de productos en tu carrito."
-            width={width}
-          >
-            <span />
-          </AppTootTip>
-        )}
-      </div>
+      {hints}
       {sheetReady && sheetModule ? (
         // Preloaded and mounted closed: the drawer's own start-up work is done before the tap, which
         // then only opens it, in the tap's own frame.

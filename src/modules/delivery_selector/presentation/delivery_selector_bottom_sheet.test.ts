@@ -191,4 +191,17 @@ describe("DeliverySelectorBottomSheet.show", () => {
     expect(await shown).toBe(result);
     expect(header.refreshes).toBe(refreshes);
   });
+
+  it("loads the addresses only after the opening's first frame, and not for a sheet closed before it", async () => {
+    const { handle } = stripOf(bloc);
+    stripSlot.handle = handle;
+    const shown = DeliverySelectorBottomSheet.show();
+    expect(bloc.state.params.isLoadingUserAddresses).toBe(false);
+    bloc.add(new CloseModalEvent());
+    expect(await shown).toBe(false);
+    // Past the task the load would have started in.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(bloc.state.params.isLoadingUserAddresses).toBe(false);
+    expect(bloc.state.params.userAddresses).toBeNull();
+  });
 });

@@ -26,6 +26,15 @@ export const stripSlot: { handle: StripHandle | null; refresh: (() => void) | nu
   refresh: null,
 };
 
+/** Runs the work in a task after the next frame (at once in a task where there are no frames). */
+function afterNextFrame(work: () => void): void {
+  if (typeof requestAnimationFrame !== "function") {
+    setTimeout(work, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
+
 /** The delivery-method sheet. */
 export const DeliverySelectorBottomSheet = {
   /**
@@ -41,8 +50,14 @@ export const DeliverySelectorBottomSheet = {
     bloc.add(new ResetDeliverySelectorEvent());
     bloc.add(new IsSearchingRecentStores());
     bloc.add(new LoadEvent());
-    bloc.add(new LoadUserAddressesEvent());
-    return handle.open();
+    const closed = handle.open();
+    // The home-delivery tab sits off screen at first: its addresses load once the sheet's first frame is
+    // drawn, which keeps the tap's own task short. A sheet closed before then does not load them.
+    afterNextFrame(() => {
+      if (!handle.isOpen) return;
+      bloc.add(new LoadUserAddressesEvent());
+    });
+    return closed;
   },
 };
 

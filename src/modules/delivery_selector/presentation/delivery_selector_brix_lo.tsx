@@ -1,3 +1,4 @@
+import { AppUtils } from "../../../core/util/app_utils";
 import { AppTootTip, type TooltipController } from "../../../core/widgets/app_toot_tip";
 import { TOUR_LIST_KEY, TOUR_LOCATION_KEY } from "../../../core/widgets/tooltip_keys";
 import { useBloc, useBlocState } from "../../../platform/bloc/bloc_react";
@@ -21,7 +22,6 @@ import {
   FieldSearchDelivery,
   RecentLoadingShimmer,
   Spinner,
-  viewportWidth,
 } from "./shared_controls";
 import { useSheetNavigator } from "./sheet_navigator";
 
@@ -95,7 +95,7 @@ export function DeliverySelectorBrixAndLo({
   const view = pickupView(state);
   if (view === "loading") return <RecentLoadingShimmer />;
   const p = state.params;
-  const width = Math.round(viewportWidth() * 0.7);
+  const width = Math.round(AppUtils.screenMetrics().width * 0.7);
   let body: React.ReactNode;
   if (view === "noLocation") {
     body = (

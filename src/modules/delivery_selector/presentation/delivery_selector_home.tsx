@@ -1,20 +1,23 @@
 import { useRef, useState } from "react";
+import { useAfterFirstFrame } from "../../../core/helper/use_after_first_frame";
 import { DB } from "../../../core/services/db";
+import { AppUtils } from "../../../core/util/app_utils";
 import { AppTootTip, TooltipController } from "../../../core/widgets/app_toot_tip";
 import { homeDeliveryTabHints, TOUR_SKIP_KEY } from "../../../core/widgets/tooltip_keys";
 import { useBlocSelector } from "../../../platform/bloc/bloc_react";
 import { DeliverySelectorBlocToken } from "../delivery_selector_module";
-import { AppBarSelector } from "./app_bar_selector";
+import { AppBarSelector, CLOSE_ICON } from "./app_bar_selector";
 import styles from "./delivery_selector.module.css";
 import { DeliverySelectorBrixAndLo } from "./delivery_selector_brix_lo";
 import { DeliverySelectorUserAddress } from "./delivery_selector_user_address";
-import { DeliverySelectorSkeletonText, useAfterFirstFrame, viewportWidth } from "./shared_controls";
 
 export const SHEET_TITLE_ID = "delivery-sheet-title";
 const TABS = [
   { id: "brixlo", label: "Brix&Lo", icon: "/assets/svg/icon_BRIXANDLO.svg" },
   { id: "domicilio", label: "A domicilio", icon: "/assets/svg/icon_delivery.svg" },
 ] as const;
+/** The pictures of the sheet's first frame. */
+export const FIRST_PAGE_PICTURES: readonly string[] = [CLOSE_ICON, ...TABS.map((t) => t.icon)];
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -24,9 +27,10 @@ export function DeliverySelectorHome() {
   const [location, nearby, homeLocation, homeAddresses] = controllers;
   const [tab, setTab] = useState(0);
   const swipeFrom = useRef<number | null>(null);
-  const known = useBlocSelector(DeliverySelectorBlocToken, (s) => s.recentStores !== null);
-  // The home-delivery page sits off screen until its tab is chosen, so it joins after the first frame.
+  // The tap draws the bar and the loading track in its own task; the tabs and their pages join a frame
+  // later, so the states the bloc emits meanwhile render nothing before that first frame.
   const drawn = useAfterFirstFrame();
+  const known = useBlocSelector(DeliverySelectorBlocToken, (s) => drawn && s.recentStores !== null);
 
   const tapTab = (index: number) => {
     setTab(index);
@@ -35,58 +39,48 @@ export function DeliverySelectorHome() {
       for (const hint of hints) (hint === "addresses" ? homeAddresses : homeLocation).open();
     });
   };
-  const width = Math.round(viewportWidth() * 0.7);
-  // The tour's bubble measures the window, so it joins after the first frame.
-  const tabs = (
-    <>
-      {known ? (
-        <div className={styles.tabTrack} role="tablist" aria-label="Método de entrega">
-          {TABS.map((t, i) => (
-            <button
-              key={t.id}
-              type="button"
-              role="tab"
-              id={`tab-${t.id}`}
-              aria-controls={`panel-${t.id}`}
-              aria-selected={tab === i}
-              className={styles.tab}
-              onClick={() => tapTab(i)}
-            >
-              <span className={styles.tabBadge}>
-                <img src={t.icon} alt="" />
-              </span>
-              {t.label}
-            </button>
-          ))}
-        </div>
-      ) : (
-        <div className={styles.tabTrack} aria-hidden="true">
-          <DeliverySelectorSkeletonText width="100%" height={32} />
-        </div>
-      )}
-    </>
-  );
+  const width = Math.round(AppUtils.screenMetrics().width * 0.7);
 
   return (
     <>
       <AppBarSelector title="Método de entrega" titleId={SHEET_TITLE_ID} />
       <hr className={styles.divider} />
-      {drawn ? (
-        <AppTootTip
-          preferenceKey={TOUR_SKIP_KEY}
-          message="Aquí puedes seleccionar tu método de entrega preferido."
-          width={width}
-          showSkip
-          onClose={() => {
-            nearby.open();
-            location.open();
-          }}
+      <AppTootTip
+        preferenceKey={TOUR_SKIP_KEY}
+        message="Aquí puedes seleccionar tu método de entrega preferido."
+        width={width}
+        showSkip
+        onClose={() => {
+          nearby.open();
+          location.open();
+        }}
+      >
+        {/* One element throughout: the tabs are added to the loading track, nothing is taken out of the
+            sheet while it opens (the dialog's focus trap answers a removal with a forced layout). */}
+        <div
+          className={known ? styles.tabTrack : `${styles.tabTrack} ${styles.tabTrackLoading}`}
+          {...(known ? { role: "tablist", "aria-label": "Método de entrega" } : { "aria-busy": true })}
         >
-          {tabs}
-        </AppTootTip>
-      ) : (
-        tabs
-      )}
+          {known &&
+            TABS.map((t, i) => (
+              <button
+                key={t.id}
+                type="button"
+                role="tab"
+                id={`tab-${t.id}`}
+                aria-controls={`panel-${t.id}`}
+                aria-selected={tab === i}
+                className={styles.tab}
+                onClick={() => tapTab(i)}
+              >
+                <span className={styles.tabBadge}>
+                  <img src={t.icon} alt="" />
+                </span>
+                {t.label}
+              </button>
+            ))}
+        </div>
+      </AppTootTip>
       <div
         className={styles.tabPages}
         onTouchStart={(e) => {
@@ -109,10 +103,14 @@ export function DeliverySelectorHome() {
             aria-labelledby="tab-brixlo"
             inert={tab !== 0}
           >
-            <DeliverySelectorBrixAndLo
-              locationTooltipController={location}
-              nearbyTooltipController={nearby}
-            />
+            {drawn ? (
+              <DeliverySelectorBrixAndLo
+                locationTooltipController={location}
+                nearbyTooltipController={nearby}
+              />
+            ) : (
+              <div className={styles.scroll} aria-busy="true" />
+            )}
           </section>
           <section
             className={styles.tabPage}

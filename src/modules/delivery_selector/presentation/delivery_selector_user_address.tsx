@@ -19,14 +19,7 @@ import { LIST_HINT, LOCATION_HINT, SaveFailure } from "./delivery_selector_brix_
 import { DetailAddress } from "./detail_address";
 import { RadioItem } from "./list_stores";
 import { SearchAddress } from "./search_address";
-import {
-  bySize,
-  DeliveryLabelView,
-  FieldSearchDelivery,
-  RecentLoadingShimmer,
-  Spinner,
-  viewportWidth,
-} from "./shared_controls";
+import { DeliveryLabelView, FieldSearchDelivery, RecentLoadingShimmer, Spinner } from "./shared_controls";
 import { useSheetNavigator } from "./sheet_navigator";
 
 /** Street, a blank, number. */
@@ -93,7 +86,7 @@ export function DeliverySelectorUserAddress({
   const nav = useSheetNavigator();
   const state = useBlocState(DeliverySelectorBlocToken);
   const p = state.params;
-  const width = viewportWidth();
+  const width = AppUtils.screenMetrics().width;
   const search = (
     <FieldSearchDelivery
       readOnly
@@ -138,9 +131,7 @@ export function DeliverySelectorUserAddress({
                 preferenceKey={TOUR_LOCATION_KEY}
                 message={LOCATION_HINT}
                 width={Math.round(width * 0.75)}
-                height={bySize("addressHint", () =>
-                  AppUtils.isTablet() ? undefined : Math.round(window.innerHeight * 0.085),
-                )}
+                height={AppUtils.isTablet() ? undefined : Math.round(AppUtils.screenMetrics().height * 0.085)}
                 controller={locationTooltipController}
               >
                 <button

@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useEffect, useState } from "react";
 import { Drawer } from "vaul";
 import { BlocListener, useBloc } from "../../../platform/bloc/bloc_react";
 import { useNavigator } from "../../../routes/stack_view";
@@ -7,8 +7,24 @@ import { CloseModalEvent } from "../application/delivery_selector_event";
 import { DeliverySelectorBlocToken } from "../delivery_selector_module";
 import styles from "./delivery_selector.module.css";
 import { handleSheetState } from "./delivery_selector_bottom_sheet";
-import { DeliverySelectorHome, SHEET_TITLE_ID } from "./delivery_selector_home";
+import { DeliverySelectorHome, FIRST_PAGE_PICTURES, SHEET_TITLE_ID } from "./delivery_selector_home";
 import { SheetNavigatorView, useSheetNavigator } from "./sheet_navigator";
+
+const warmed: HTMLImageElement[] = [];
+
+/**
+ * Fetches and parses the first frame's pictures ahead of the tap: each SVG is parsed in a task of its
+ * own, and those tasks would otherwise run between the tap and the sheet's first frame. Kept referenced
+ * so the parsed pictures stay in the memory cache.
+ */
+export function warmSheetPictures(): void {
+  if (warmed.length > 0) return;
+  for (const src of FIRST_PAGE_PICTURES) {
+    const picture = new Image();
+    picture.src = src;
+    warmed.push(picture);
+  }
+}
 
 /** The phone's back and the browser's back pop inside the sheet; on its first page they close it. */
 function BackInsideSheet() {
@@ -26,6 +42,53 @@ function BackInsideSheet() {
   return null;
 }
 
+let drawerWarmed = false;
+/** Marks the warm-up drawer's removal, for the browser tests. */
+export const DRAWER_WARMED_MARK = "app:delivery-drawer-warmed";
+
+/**
+ * Runs the drawer's own code once while the page is idle, so the first tap does not run it cold: a
+ * non-modal drawer (no scroll lock, no hiding of the page, no focus move) drawn into an element outside
+ * the document, gone again a task later.
+ */
+function DrawerWarmUp() {
+  const [phase, setPhase] = useState<"waiting" | "drawn" | "done">(drawerWarmed ? "done" : "waiting");
+  const [host] = useState(() => document.createElement("div"));
+  useEffect(() => {
+    if (phase === "done") return;
+    if (phase === "drawn") {
+      drawerWarmed = true;
+      const timer = setTimeout(() => setPhase("done"), 0);
+      return () => {
+        clearTimeout(timer);
+        performance.mark(DRAWER_WARMED_MARK);
+      };
+    }
+    const draw = () => setPhase("drawn");
+    // WebKit has no idle callbacks.
+    if (typeof requestIdleCallback !== "function") {
+      const timer = setTimeout(draw, 200);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(draw, { timeout: 500 });
+    return () => cancelIdleCallback(idle);
+  }, [phase]);
+  if (phase !== "drawn") return null;
+  return (
+    <Drawer.Root open modal={false} dismissible={false} handleOnly repositionInputs={false} noBodyStyles>
+      <Drawer.Portal container={host}>
+        <Drawer.Content
+          className={styles.sheet}
+          aria-hidden
+          inert
+          aria-describedby={undefined}
+          onCloseAutoFocus={(e) => e.preventDefault()}
+        />
+      </Drawer.Portal>
+    </Drawer.Root>
+  );
+}
+
 /** The delivery-method sheet: closed only through the bloc, answering whether a choice was saved. */
 export function DeliverySheet({
   open = true,
@@ -37,31 +100,34 @@ export function DeliverySheet({
   const bloc = useBloc(DeliverySelectorBlocToken);
   const home = useBloc(HomeBlocToken);
   return (
-    <Drawer.Root open={open} dismissible={false} handleOnly modal repositionInputs={false} noBodyStyles>
-      <Drawer.Portal>
-        <Drawer.Overlay className={styles.overlay} />
-        <Drawer.Content
-          className={styles.sheet}
-          aria-labelledby={SHEET_TITLE_ID}
-          aria-describedby={undefined}
-        >
-          <Drawer.Title style={{ display: "none" }}>Método de entrega</Drawer.Title>
-          <BlocListener
-            type={DeliverySelectorBlocToken}
-            listener={(state) => handleSheetState(state, bloc, home, onClose)}
-          />
-          <SheetNavigatorView
-            className={styles.page}
-            root={
-              <>
-                <BackInsideSheet />
-                <DeliverySelectorHome />
-              </>
-            }
-          />
-        </Drawer.Content>
-      </Drawer.Portal>
-    </Drawer.Root>
+    <>
+      {/* Never next to an open sheet: the tap that opens it takes the warm-up away in the same commit. */}
+      {!open && <DrawerWarmUp />}
+      <Drawer.Root open={open} dismissible={false} handleOnly modal repositionInputs={false} noBodyStyles>
+        <Drawer.Portal>
+          <Drawer.Overlay className={styles.overlay} />
+          <Drawer.Content
+            className={styles.sheet}
+            aria-labelledby={SHEET_TITLE_ID}
+            aria-describedby={undefined}
+          >
+            <BlocListener
+              type={DeliverySelectorBlocToken}
+              listener={(state) => handleSheetState(state, bloc, home, onClose)}
+            />
+            <SheetNavigatorView
+              className={styles.page}
+              root={
+                <>
+                  <BackInsideSheet />
+                  <DeliverySelectorHome />
+                </>
+              }
+            />
+          </Drawer.Content>
+        </Drawer.Portal>
+      </Drawer.Root>
+    </>
   );
 }
 

@@ -1,4 +1,5 @@
 import { useEffect, useEffectEvent, useRef, useState } from "react";
+import { AppUtils } from "../../../core/util/app_utils";
 import { AppTootTip } from "../../../core/widgets/app_toot_tip";
 import { TOUR_SEARCH_LOCATION_KEY } from "../../../core/widgets/tooltip_keys";
 import { useBloc, useBlocState } from "../../../platform/bloc/bloc_react";
@@ -26,7 +27,6 @@ import {
   NotFoundBox,
   openAllStores,
   Spinner,
-  viewportWidth,
 } from "./shared_controls";
 import { useSheetNavigator, useSheetPopGuard } from "./sheet_navigator";
 
@@ -163,7 +163,7 @@ export function SearchAddressSelector() {
 
   const p = state.params;
   const found = p.storeModelByQuery ?? [];
-  const width = Math.round(viewportWidth() * 0.7);
+  const width = Math.round(AppUtils.screenMetrics().width * 0.7);
   let results: React.ReactNode;
   if (state instanceof GettingStoresByQuery) {
     results = (

@@ -253,34 +253,3 @@ export function ButtonSaveAddress() {
     </>
   );
 }
-
-const sized = new Map<string, unknown>();
-/**
- * A figure worked out from the window's size, kept until a resize: reading the size while the sheet's
- * new nodes are still unstyled forces a style and layout pass in the middle of the opening.
- */
-export function bySize<T>(key: string, read: () => T): T {
-  if (!sized.has(key)) {
-    if (sized.size === 0) window.addEventListener("resize", () => sized.clear(), { once: true });
-    sized.set(key, read());
-  }
-  return sized.get(key) as T;
-}
-
-export const viewportWidth = (): number => bySize("width", () => window.innerWidth);
-
-/** False for the first frame after mounting, then true: what is off screen can wait for it. */
-export function useAfterFirstFrame(): boolean {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setReady(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
-  return ready;
-}

@@ -8,11 +8,12 @@ const LOOK: Partial<Record<Promotion, { image: string; color: string }>> = {
   [Promotion.quindoLar]: { image: "assets/img/quindo_lar.png", color: "#665200" },
 };
 
-const dayAndMonth = new Intl.DateTimeFormat("es", { day: "numeric", month: "long" });
+let dayAndMonth: Intl.DateTimeFormat | undefined;
 
 /** "Vigencia 15 de octubre". */
 export function validityText(date: Date | undefined): string {
   if (date === undefined || Number.isNaN(date.getTime())) return "";
+  dayAndMonth ??= new Intl.DateTimeFormat("es", { day: "numeric", month: "long" });
   const parts = dayAndMonth.formatToParts(date);
   const day = parts.find((p) => p.type === "day")?.value ?? "";
   const month = parts.find((p) => p.type === "month")?.value ?? "";

@@ -42,8 +42,8 @@ export function GenericSearchCart({
         backgroundColor="#dc291e"
         textColor="#ffffff"
         text="Entendido"
-        width={Math.max(120, Math.round(window.innerWidth / 3))}
-        height={Math.max(40, Math.round(window.innerHeight * 0.05))}
+        width={Math.max(120, Math.round(AppUtils.screenMetrics().width / 3))}
+        height={Math.max(40, Math.round(AppUtils.screenMetrics().height * 0.05))}
       />
     </div>
   );

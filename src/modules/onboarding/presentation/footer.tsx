@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { AppUtils } from "../../../core/util/app_utils";
 import { ButtonRounded } from "../../../core/widgets/button_rounded";
 import { BlocBuilder, BlocListener } from "../../../platform/bloc/bloc_react";
 import { useNavigator } from "../../../routes/stack_view";
@@ -71,11 +72,14 @@ export function Footer({ bloc, notify }: { bloc: OnBoardingBloc; notify: (text: 
   );
 }
 
-const buttonSize = () => ({
-  width: Math.round(window.innerWidth * 0.8),
-  // Never below a comfortable touch target.
-  height: Math.max(44, Math.round(window.innerHeight * 0.05)),
-});
+const buttonSize = () => {
+  const screen = AppUtils.screenMetrics();
+  return {
+    width: Math.round(screen.width * 0.8),
+    // Never below a comfortable touch target.
+    height: Math.max(44, Math.round(screen.height * 0.05)),
+  };
+};
 
 function FooterButtons({ bloc, state }: { bloc: OnBoardingBloc; state: OnBoardingState }) {
   const { width, height } = buttonSize();

@@ -1,5 +1,6 @@
 import useEmblaCarousel from "embla-carousel-react";
 import { useEffect, useState } from "react";
+import { useAfterFirstFrame } from "../../../core/helper/use_after_first_frame";
 import type { OnBoarding } from "../../../core/model/on_boarding";
 import { AppUtils } from "../../../core/util/app_utils";
 import { CarouselIndicatorView } from "../../../core/widgets/carousel_indicator_view";
@@ -59,7 +60,9 @@ export function OnboardingCarousel({ bloc }: { bloc: OnBoardingBloc }) {
 }
 
 function Slides({ slides }: { slides: readonly OnBoarding[] | undefined }) {
-  const [viewportRef, embla] = useEmblaCarousel({ loop: false, align: "start" });
+  // The carousel measures its slides when it starts: after the page's first frame, not in its task.
+  const started = useAfterFirstFrame();
+  const [viewportRef, embla] = useEmblaCarousel({ loop: false, align: "start", active: started });
   const [currentIndex, setCurrentIndex] = useState(0);
   // Until slides arrive the dots count one page.
   const count = slides ? slides.length : 1;

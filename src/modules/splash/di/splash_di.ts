@@ -1,7 +1,4 @@
 import { DevicePorts } from "../../../core/di/device_ports";
-import { AlgoliaService } from "../../../core/services/algolia_service";
-import { BloomReachTracking } from "../../../core/services/bloomreach_tracking";
-import { SingularTracking } from "../../../core/services/singular_tracking";
 import { sl } from "../../../platform/locator/locator";
 import { SplashBloc, type SplashServices } from "../application/splash_bloc";
 import { SplashRepository } from "../domain/repositories/splash_repository";
@@ -15,10 +12,17 @@ function splashServices(): SplashServices {
   return {
     badge: ports.badge,
     installedVersion: () => ports.packageInfo.version(),
+    // The trackers' code stays out of the first screen's: it is fetched when the customer is known.
     identifyCustomer: () => {
-      void BloomReachTracking.instance.identifyCustomer().catch(() => undefined);
-      void SingularTracking.instance.setCustomerUserId().catch(() => undefined);
-      AlgoliaService.instance.identifyUser();
+      void import("../../../core/services/bloomreach_tracking")
+        .then((m) => m.BloomReachTracking.instance.identifyCustomer())
+        .catch(() => undefined);
+      void import("../../../core/services/singular_tracking")
+        .then((m) => m.SingularTracking.instance.setCustomerUserId())
+        .catch(() => undefined);
+      void import("../../../core/services/algolia_service")
+        .then((m) => m.AlgoliaService.instance.identifyUser())
+        .catch(() => undefined);
     },
   };
 }

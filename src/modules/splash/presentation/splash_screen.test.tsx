@@ -9,6 +9,7 @@ import { GeneralFailure } from "../../../core/errors/failures";
 import { ConfigValues } from "../../../core/model/config_data";
 import { DB } from "../../../core/services/db";
 import { configDataFromRemote } from "../../../core/services/remote_values";
+import { StartUp } from "../../../core/services/start_up";
 import { BlocProvider } from "../../../platform/bloc/bloc_react";
 import { left, right } from "../../../platform/either/either";
 import { dotenv } from "../../../platform/env/env_reader";
@@ -85,6 +86,10 @@ describe("SplashScreen", () => {
       bloc.retries = startRetries;
       return bloc;
     });
+    await showSplash();
+  });
+
+  async function showSplash(): Promise<void> {
     router = new StackRouter(table);
     router.start("/splash");
     render(
@@ -93,9 +98,9 @@ describe("SplashScreen", () => {
       </BlocProvider>,
     );
     await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
+      await new Promise((r) => setTimeout(r, 10));
     });
-  });
+  }
 
   afterEach(() => {
     cleanup();
@@ -108,6 +113,23 @@ describe("SplashScreen", () => {
       bloc?.add(new AnimationFinished());
       await new Promise((r) => setTimeout(r, 10));
     });
+
+  it("drawn while start-up still runs, reads the configuration only once start-up has run", async () => {
+    cleanup();
+    loads = 0;
+    StartUp.instance.begin();
+    try {
+      await showSplash();
+      expect(document.querySelector('[data-screen="splash"]')).not.toBeNull();
+      expect(loads).toBe(0);
+    } finally {
+      StartUp.instance.end();
+    }
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 10));
+    });
+    expect(loads).toBe(1);
+  });
 
   it("loads at once and, nobody being signed in, leads to onboarding with its picture", async () => {
     expect(loads).toBe(1);

@@ -3,6 +3,7 @@ import { ConnectionCheckerBloc } from "../../../core/bloc/connection_checker/con
 import { ConnectionLifecycle } from "../../../core/bloc/connection_checker/connection_lifecycle";
 import { DevicePorts } from "../../../core/di/device_ports";
 import type { SplashDynamic } from "../../../core/model/splash_dynamic";
+import { StartUp } from "../../../core/services/start_up";
 import { AppUtils } from "../../../core/util/app_utils";
 import { ButtonRounded } from "../../../core/widgets/button_rounded";
 import { BlocBuilder, BlocListener, BlocProvider, useBloc } from "../../../platform/bloc/bloc_react";
@@ -44,7 +45,12 @@ export function SplashScreen() {
     <BlocProvider
       type={SplashBloc}
       create={() => sl.get(SplashBloc)}
-      start={(bloc) => bloc.add(new GetConfigurations())}
+      // Drawn while start-up's later steps still run: the configuration is read once they have.
+      start={(bloc) =>
+        void StartUp.instance.ready().then(() => {
+          if (!bloc.isClosed) bloc.add(new GetConfigurations());
+        })
+      }
     >
       <SplashView />
     </BlocProvider>

@@ -59,8 +59,11 @@ export function StartAnimation({ onFinished }: { onFinished: () => void }) {
   latest.current = onFinished;
   const done = () => latest.current();
   const [still] = useState(prefersReducedMotion);
+  // The player's code is fetched and run only once the first frame is on screen.
+  const [afterFirstFrame, setAfterFirstFrame] = useState(false);
   useEffect(() => {
     if (still) latest.current();
+    else setAfterFirstFrame(true);
   }, [still]);
   if (still) {
     return (
@@ -71,6 +74,12 @@ export function StartAnimation({ onFinished }: { onFinished: () => void }) {
   }
   const pulse = <StaticLogo className={styles.pulse} onAnimationEnd={done} />;
   if (failed) return <div className={styles.animation}>{pulse}</div>;
+  if (!afterFirstFrame)
+    return (
+      <div className={styles.animation}>
+        <StaticLogo />
+      </div>
+    );
   return (
     <div className={styles.animation}>
       <Fallback fallback={pulse}>
