@@ -66,7 +66,8 @@ export function buildFolderServer(dir: string) {
       prepared.set(file, entry);
     }
     const bodies = entry.bodies;
-    const raw = (bodies.identity ??= readFile(file));
+    bodies.identity ??= readFile(file);
+    const raw = bodies.identity;
     let made = bodies[encoding];
     if (!made) {
       made = raw.then((content) =>
