@@ -30,7 +30,10 @@ export async function _initEnv(): Promise<void> {
 
 let failureScreenChunk: Promise<typeof import("./core/errors/startup_failure_screen")> | undefined;
 
-/** The failure screen is its own chunk, fetched as start-up begins; a failed fetch is tried again. */
+/**
+ * The failure screen is its own chunk, fetched once start-up has run (so a later start that cannot
+ * read the file finds it in the cache) or when the file cannot be read; a failed fetch is tried again.
+ */
 function failureScreen() {
   failureScreenChunk ??= import("./core/errors/startup_failure_screen").catch((error: unknown) => {
     failureScreenChunk = undefined;
@@ -185,4 +188,5 @@ async function laterSteps(ports: DevicePorts, prefs: PreferencesStore, secrets: 
   await tolerated(() => ports.experiments.launch(Flavor.instance.vwoKeyAndroid));
   await tolerated(async () => (await appsflyer).initAppsflyer());
   await tolerated(() => checkVersionGate(ports));
+  failureScreen().catch(() => undefined);
 }
