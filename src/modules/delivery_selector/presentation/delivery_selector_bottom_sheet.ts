@@ -1,3 +1,4 @@
+import { afterNextFrame } from "../../../core/helper/use_after_first_frame";
 import { GetNextScheduleStore } from "../../home/application/home_event";
 import type { DeliverySelectorBloc } from "../application/delivery_selector_bloc";
 import {
@@ -25,15 +26,6 @@ export const stripSlot: { handle: StripHandle | null; refresh: (() => void) | nu
   handle: null,
   refresh: null,
 };
-
-/** Runs the work in a task after the next frame (at once in a task where there are no frames). */
-function afterNextFrame(work: () => void): void {
-  if (typeof requestAnimationFrame !== "function") {
-    setTimeout(work, 0);
-    return;
-  }
-  requestAnimationFrame(() => setTimeout(work, 0));
-}
 
 /** The delivery-method sheet. */
 export const DeliverySelectorBottomSheet = {
