@@ -9,10 +9,14 @@ export interface LighthouseFigures {
   tbt: number | null;
   /** Largest contentful paint, ms. */
   lcp: number | null;
+  /** Cumulative layout shift. */
+  cls: number | null;
   /** The main thread's long tasks (over 50 ms): the script they ran and how long, longest first. */
   longTasks: Array<{ url: string; ms: number }>;
   /** What failed the best-practices audits, by audit title. */
   failedBestPractices: string[];
+  /** The TBT of every run, in run order, when the figures are the median of several. */
+  tbtRuns?: Array<number | null>;
 }
 
 const score = (value: number | null | undefined) =>
@@ -57,6 +61,7 @@ export async function runLighthouse(url: string, chromePath: string): Promise<Li
       bestPractices: score(lhr.categories["best-practices"]?.score),
       tbt: lhr.audits["total-blocking-time"]?.numericValue ?? null,
       lcp: lhr.audits["largest-contentful-paint"]?.numericValue ?? null,
+      cls: lhr.audits["cumulative-layout-shift"]?.numericValue ?? null,
       longTasks: longTasks(lhr.audits["long-tasks"]?.details),
       failedBestPractices: (lhr.categories["best-practices"]?.auditRefs ?? [])
         .map((ref) => lhr.audits[ref.id])
@@ -69,4 +74,22 @@ export async function runLighthouse(url: string, chromePath: string): Promise<Li
   } finally {
     chrome.kill();
   }
+}
+
+/**
+ * `runs` Lighthouse runs on `url`; the figures of the run with the median TBT (one run's TBT moves by
+ * tens of ms with the machine's load, so a single run says little), with every run's TBT beside them.
+ */
+export async function runLighthouseMedian(
+  url: string,
+  chromePath: string,
+  runs: number,
+): Promise<LighthouseFigures> {
+  const all: LighthouseFigures[] = [];
+  for (let i = 0; i < runs; i++) all.push(await runLighthouse(url, chromePath));
+  const byTbt = [...all].sort(
+    (a, b) => (a.tbt ?? Number.POSITIVE_INFINITY) - (b.tbt ?? Number.POSITIVE_INFINITY),
+  );
+  const median = byTbt[Math.floor((byTbt.length - 1) / 2)];
+  return { ...median, tbtRuns: all.map((figures) => figures.tbt) };
 }

@@ -10,8 +10,11 @@ import { INITIAL_JS_BUDGET_KB } from "./budget";
 import { buildApp, buildFloor, repoRoot, type Target } from "./build_targets";
 import { CPU_THROTTLING_RATE, coldStart, launchChromium } from "./cold_start";
 import { allFigures, type Figure, type PageFigure } from "./figures";
-import { type LighthouseFigures, runLighthouse } from "./lighthouse";
+import { type LighthouseFigures, runLighthouseMedian } from "./lighthouse";
 import { analyseBuild, type BuildFacts, gzipKb } from "./sizes";
+
+/** Lighthouse runs; the figures shown are those of the run with the median TBT. */
+const LIGHTHOUSE_RUNS = 3;
 
 const CHROMIUM_HINT = "Install Chromium: apt-get install -y chromium, or set CHROMIUM_PATH";
 
@@ -152,8 +155,10 @@ function printLighthouse(figures: LighthouseFigures): void {
   console.log(
     `\nLighthouse (mobile) on the npm start server: performance ${shown(figures.performance)}, ` +
       `accessibility ${shown(figures.accessibility)}, best practices ${shown(figures.bestPractices)}, ` +
-      `TBT ${shown(figures.tbt, " ms")}, LCP ${shown(figures.lcp, " ms")}`,
+      `TBT ${shown(figures.tbt, " ms")}, LCP ${shown(figures.lcp, " ms")}, CLS ${figures.cls === null ? "n/a" : figures.cls.toFixed(3)}`,
   );
+  if (figures.tbtRuns)
+    console.log(`  TBT of each run: ${figures.tbtRuns.map((v) => shown(v, " ms")).join(", ")}`);
   console.log(`  long tasks: ${figures.longTasks.length}`);
   for (const task of figures.longTasks) console.log(`    ${String(task.ms).padStart(5)} ms  ${task.url}`);
   for (const title of figures.failedBestPractices) console.log(`  best practices, failed: ${title}`);
@@ -220,9 +225,9 @@ async function main(): Promise<void> {
     );
     runs = await coldStarts(browser, { app: `${app.url}/`, floor: `${floor.url}/` }, pageFigures, options);
     if (options.lighthouse) {
-      console.log("Lighthouse, mobile, on the app…");
+      console.log(`Lighthouse, mobile, on the app (${LIGHTHOUSE_RUNS} runs, the median TBT's)…`);
       try {
-        lighthouseFigures = await runLighthouse(`${app.url}/`, executablePath);
+        lighthouseFigures = await runLighthouseMedian(`${app.url}/`, executablePath, LIGHTHOUSE_RUNS);
       } catch (error) {
         console.log(`  Lighthouse did not finish: ${(error as Error).message.split("\n")[0]}`);
       }

@@ -187,3 +187,32 @@ test("biometric sign-in asks the device first and uses the kept token only after
   expect(exchanges.map((r) => JSON.parse(r.body).accessToken)).toEqual(["token-guardado"]);
   await expect(page).toHaveURL(/\/onboarding$/);
 });
+
+test("the welcome slides all come, swipe by hand and move their dots", async ({ page }) => {
+  await openOnboarding(page);
+  const carousel = page.locator('[data-widget="onboarding-carousel"]');
+  const slides = carousel.locator('section[aria-roledescription="diapositiva"]');
+  const count = await slides.count();
+  await expect(slides).toHaveCount(count);
+  expect(count).toBeGreaterThan(1);
+  await expect(slides.first()).toHaveAttribute("aria-label", `1 de ${count}`);
+  await expect(slides.last()).toHaveAttribute("aria-label", `${count} de ${count}`);
+  await expect(carousel.locator('[data-placeholder="slide"]')).toHaveCount(0);
+  const dots = carousel.locator('[data-widget="carousel-indicator"] > span');
+  await expect(dots).toHaveCount(count);
+  await expect(dots.nth(0)).toHaveAttribute("data-active", "true");
+
+  // A drag to the left shows the second slide; its dot lights up.
+  const box = await carousel.locator("section").first().boundingBox();
+  if (!box) throw new Error("the first slide is not laid out");
+  const y = box.y + box.height / 2;
+  await expect(async () => {
+    await page.mouse.move(box.x + box.width * 0.8, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.5, y, { steps: 5 });
+    await page.mouse.move(box.x + box.width * 0.1, y, { steps: 5 });
+    await page.mouse.up();
+    await expect(dots.nth(1)).toHaveAttribute("data-active", "true", { timeout: 1500 });
+  }).toPass({ timeout: 8000 });
+  await expect(dots.nth(0)).not.toHaveAttribute("data-active", "true");
+});

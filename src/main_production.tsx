@@ -27,10 +27,13 @@ async function renderApp(launchPath: string | undefined): Promise<void> {
 }
 
 export function main(): void {
-  const firstScreen = preloadFirstScreen();
-  void bootstrap(async (launchPath) => {
-    await firstScreen;
-    await renderApp(launchPath);
+  // Evaluating the entry chunk is a task of its own; start-up begins in the next one.
+  void nextTask().then(() => {
+    const firstScreen = preloadFirstScreen();
+    return bootstrap(async (launchPath) => {
+      await firstScreen;
+      await renderApp(launchPath);
+    });
   });
 }
 

@@ -214,11 +214,17 @@ export function StackNavigator({ router, table }: { router: StackRouter; table: 
     if (!likely?.length) return;
     let live = true;
     // Pages are wired with what start-up reads (the environment, the settings): never before it has run.
-    const stop = whenIdle(() => {
-      void StartUp.instance.ready().then(() => {
-        if (live) for (const path of likely) void router.prefetch(path);
-      });
+    // One page at a time, each in an idle period of its own: starting every fetch at once (and then
+    // running the arrived code together) would make one long task.
+    let stop = whenIdle(() => {
+      void StartUp.instance.ready().then(() => prefetchInTurn(0));
     });
+    const prefetchInTurn = (index: number) => {
+      if (!live || index >= likely.length) return;
+      stop = whenIdle(() => {
+        if (live) void router.prefetch(likely[index]).then(() => prefetchInTurn(index + 1));
+      });
+    };
     return () => {
       live = false;
       stop();

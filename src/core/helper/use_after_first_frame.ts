@@ -19,9 +19,12 @@ export function afterNextFrame(work: () => void): () => void {
   };
 }
 
-/** False for the first frame after mounting, then true: what can wait is left out of that frame's task. */
-export function useAfterFirstFrame(): boolean {
-  const [ready, setReady] = useState(false);
-  useEffect(() => afterNextFrame(() => setReady(true)), []);
-  return ready;
+/**
+ * False for the first frame after mounting, then true: what can wait is left out of that frame's task.
+ * With a `key`, false again for the first frame after each change of it.
+ */
+export function useAfterFirstFrame(key?: unknown): boolean {
+  const [drawn, setDrawn] = useState<{ key: unknown } | undefined>(undefined);
+  useEffect(() => afterNextFrame(() => setDrawn({ key })), [key]);
+  return drawn !== undefined && Object.is(drawn.key, key);
 }

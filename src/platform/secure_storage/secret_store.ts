@@ -1,6 +1,7 @@
 import { SecureStorage } from "@aparajita/capacitor-secure-storage";
 import { Capacitor } from "@capacitor/core";
 import { WriteQueue } from "../preferences/write_queue";
+import { fromBase64, toBase64 } from "./base64";
 
 /** Where secrets persist, encrypted at rest where the platform allows it. */
 export interface SecretBackend {
@@ -196,7 +197,7 @@ export class WebCryptoSecretBackend implements SecretBackend {
       const name = this.storage.key(i);
       if (!name?.startsWith(this.prefix)) continue;
       try {
-        const packed = Uint8Array.from(atob(this.storage.getItem(name) ?? ""), (ch) => ch.charCodeAt(0));
+        const packed = fromBase64(this.storage.getItem(name) ?? "");
         const plain = await crypto.subtle.decrypt(
           { name: "AES-GCM", iv: packed.slice(0, 12) },
           key,
@@ -219,9 +220,7 @@ export class WebCryptoSecretBackend implements SecretBackend {
     const packed = new Uint8Array(iv.length + cipher.length);
     packed.set(iv);
     packed.set(cipher, iv.length);
-    let binary = "";
-    for (const byte of packed) binary += String.fromCharCode(byte);
-    this.storage.setItem(this.prefix + name, btoa(binary));
+    this.storage.setItem(this.prefix + name, toBase64(packed));
   }
 
   async remove(name: string): Promise<void> {

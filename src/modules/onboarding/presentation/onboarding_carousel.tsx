@@ -48,6 +48,22 @@ function hideBroken(event: { currentTarget: HTMLImageElement }) {
   event.currentTarget.style.visibility = "hidden";
 }
 
+/** Holds a slide's room while the slides load, so the card does not grow and jump when they come. */
+function SlidePlaceholder() {
+  return (
+    <div className={styles.page} aria-hidden="true" data-placeholder="slide">
+      <div className={styles.slide}>
+        <div className={styles.slidePicture} />
+        <div className={styles.titleRow} />
+        <p
+          className={styles.description}
+          style={{ fontSize: AppUtils.getDeviceFontSize(16, { sp: false }) }}
+        />
+      </div>
+    </div>
+  );
+}
+
 /** The welcome slides: swiped by hand, no wrapping, no autoplay; page dots below. */
 export function OnboardingCarousel({ bloc }: { bloc: OnBoardingBloc }) {
   return (
@@ -60,9 +76,12 @@ export function OnboardingCarousel({ bloc }: { bloc: OnBoardingBloc }) {
 }
 
 function Slides({ slides }: { slides: readonly OnBoarding[] | undefined }) {
-  // The carousel measures its slides when it starts: after the page's first frame, not in its task.
-  const started = useAfterFirstFrame();
-  const [viewportRef, embla] = useEmblaCarousel({ loop: false, align: "start", active: started });
+  // The first frame with the slides draws the first one alone, the next one the others (off screen).
+  // The carousel measures its slides as soon as it has its viewport, even inactive: it gets it one
+  // frame later again, once the slides are laid out, so that measuring forces no layout.
+  const allSlides = useAfterFirstFrame(slides) && slides !== undefined;
+  const started = useAfterFirstFrame(allSlides ? slides : undefined) && allSlides;
+  const [viewportRef, embla] = useEmblaCarousel({ loop: false, align: "start" });
   const [currentIndex, setCurrentIndex] = useState(0);
   // Until slides arrive the dots count one page.
   const count = slides ? slides.length : 1;
@@ -79,15 +98,16 @@ function Slides({ slides }: { slides: readonly OnBoarding[] | undefined }) {
 
   return (
     <div className={styles.carousel} data-widget="onboarding-carousel">
-      <div className={styles.viewport} ref={viewportRef}>
+      <div className={styles.viewport} ref={started ? viewportRef : undefined}>
         <div className={styles.track}>
-          {(slides ?? []).map((slide, i, all) => (
+          {slides ? null : <SlidePlaceholder />}
+          {(slides ?? []).slice(0, allSlides ? undefined : 1).map((slide, i) => (
             <section
               className={styles.page}
               // biome-ignore lint/suspicious/noArrayIndexKey: slides carry no id and are only ever replaced whole.
               key={i}
               aria-roledescription="diapositiva"
-              aria-label={`${i + 1} de ${all.length}`}
+              aria-label={`${i + 1} de ${slides?.length}`}
             >
               {buildCarouselItem(slide)}
             </section>

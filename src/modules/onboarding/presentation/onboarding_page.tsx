@@ -22,7 +22,7 @@ export function OnboardingPage() {
   return (
     <BackgroundImg url={background}>
       <div className={styles.column} data-screen="onboarding">
-        <img className={styles.logo} src="/assets/svg/new_logo_zuv.svg" alt="ZUV" />
+        <img className={styles.logo} src="/assets/svg/new_logo_zuv.svg" alt="ZUV" width={160} height={64} />
         <Frame />
       </div>
     </BackgroundImg>

@@ -45,7 +45,7 @@ describe("SplashScreen", () => {
   let values: Record<string, string>;
   let startRetries: number;
 
-  beforeAll(() => {
+  beforeAll(async () => {
     dotenv.loadFromText(readFileSync("public/prod.env", "utf8"));
     // jsdom draws nothing: the animation player only needs a context that takes its settings.
     const context = new Proxy({}, { get: (_t, key) => (key === "then" ? undefined : () => undefined) });
@@ -60,6 +60,9 @@ describe("SplashScreen", () => {
       removeListener: () => undefined,
       dispatchEvent: () => false,
     })) as typeof window.matchMedia;
+    // The player checks for the document a moment after it loads: loaded here, that check never
+    // outlives the file's document.
+    await import("./splash_lottie");
   });
 
   beforeEach(async () => {

@@ -1,4 +1,5 @@
 import { Component, lazy, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
+import { useAfterFirstFrame } from "../../../core/helper/use_after_first_frame";
 import styles from "./splash_screen.module.css";
 
 export const START_ANIMATION = "assets/animations/new_splash.json";
@@ -60,10 +61,9 @@ export function StartAnimation({ onFinished }: { onFinished: () => void }) {
   const done = () => latest.current();
   const [still] = useState(prefersReducedMotion);
   // The player's code is fetched and run only once the first frame is on screen.
-  const [afterFirstFrame, setAfterFirstFrame] = useState(false);
+  const afterFirstFrame = useAfterFirstFrame();
   useEffect(() => {
     if (still) latest.current();
-    else setAfterFirstFrame(true);
   }, [still]);
   if (still) {
     return (
