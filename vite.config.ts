@@ -16,8 +16,34 @@ function dropCspWhenServing(): Plugin {
   };
 }
 
+/**
+ * Marks the entry chunk for eager compilation (V8's `//# allFunctionsCalledOnLoad`): nearly all of it
+ * runs while the app starts, and compiled on a background thread while it downloads it no longer
+ * compiles function by function on the main thread during the first render.
+ */
+function compileEntryEagerly(): Plugin {
+  const HINT = "//# allFunctionsCalledOnLoad\n";
+  return {
+    name: "compile-entry-eagerly",
+    apply: "build",
+    enforce: "post",
+    generateBundle: {
+      // After Vite's own additions to the chunk: the hint must be its first line.
+      order: "post",
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== "chunk" || !chunk.isEntry) continue;
+          chunk.code = HINT + chunk.code;
+          // The hint is a line of its own: the source map moves down one line with the code.
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), dropCspWhenServing()],
+  plugins: [react(), dropCspWhenServing(), compileEntryEagerly()],
   resolve: {
     // The app plays animations only through the light player (no expressions, so no `eval`);
     // the package's other players would ship with it otherwise.

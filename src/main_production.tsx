@@ -27,13 +27,10 @@ async function renderApp(launchPath: string | undefined): Promise<void> {
 }
 
 export function main(): void {
-  // Evaluating the entry chunk is a task of its own; start-up begins in the next one.
-  void nextTask().then(() => {
-    const firstScreen = preloadFirstScreen();
-    return bootstrap(async (launchPath) => {
-      await firstScreen;
-      await renderApp(launchPath);
-    });
+  const firstScreen = preloadFirstScreen();
+  void bootstrap(async (launchPath) => {
+    await firstScreen;
+    await renderApp(launchPath);
   });
 }
 
