@@ -78,7 +78,7 @@ export function AppBarGeneric({ backIcon = BACK_ICON, onBack }: { backIcon?: str
       <div className={styles.start}>
         <IconButton label="Regresar" icon={backIcon} onTap={onBack} />
       </div>
-      <img className={styles.logo} src="/assets/svg/new_logo_zuv.svg" alt="ZUV" width={160} height={64} />
+      <img className={styles.logo} src="/assets/svg/new_logo_zuv.svg" alt="ZUV" />
       <div />
     </header>
   );
