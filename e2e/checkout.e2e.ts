@@ -154,6 +154,9 @@ test("a checkout page that never loads keeps its cover, and leaving still gets t
   await seedCheckoutSession(page, request);
   await page.goto("/checkout_page");
   await expect(page.getByText(LOADING)).toBeVisible();
+  // The cover shows before the web view's code has loaded; leaving reads the page back only once the
+  // view is there (before that there is nothing to read, and the page leaves at once).
+  await expect(page.locator('iframe[title="Pago"]')).toHaveCount(1);
   await page.getByRole("button", { name: "Regresar" }).click();
   await expect(page.getByText("Un momento por favor...", { exact: true })).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
