@@ -12,7 +12,7 @@ import {
   OnDeleteUnavalibleItems,
   OnEmptyCartEvent,
   OnGetCartEvent,
-} from "../src/modules/cart/application/cart_event";
+} from "../src/modules/cart/cart_event";
 import { AdditionalInfo, CartProduct } from "../src/modules/cart/domain/models/cart_product";
 import { ItemsOrder } from "../src/modules/orders/domain/models/items_order";
 import { whenIdle } from "../src/platform/bloc/bloc";

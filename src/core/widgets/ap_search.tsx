@@ -1,5 +1,5 @@
-import { OnGetCartEvent } from "../../modules/cart/application/cart_event";
 import { CartBlocToken } from "../../modules/cart/cart_bloc_module";
+import { OnGetCartEvent } from "../../modules/cart/cart_event";
 import { ParamsSearch } from "../../modules/search/domain/models/params_search";
 import { useBloc } from "../../platform/bloc/bloc_react";
 import { useNavigator } from "../../routes/stack_view";

@@ -1,6 +1,6 @@
 import { useEffect } from "react";
-import { OnGetCartEvent } from "../../modules/cart/application/cart_event";
 import { CartBlocToken } from "../../modules/cart/cart_bloc_module";
+import { OnGetCartEvent } from "../../modules/cart/cart_event";
 import { BlocProvider, useBloc, useBlocState } from "../../platform/bloc/bloc_react";
 import { useNavigator } from "../../routes/stack_view";
 import { AppBarBloc, GetImageAppBar, ImgMainfObained } from "../bloc/app_bar/app_bar_bloc";

@@ -1,8 +1,8 @@
 import "react-loading-skeleton/dist/skeleton.css";
 import { useEffect, useReducer } from "react";
 import Skeleton from "react-loading-skeleton";
-import { ValidateProductToAddEvent } from "../../modules/cart/application/cart_event";
 import { CartBlocToken } from "../../modules/cart/cart_bloc_module";
+import { ValidateProductToAddEvent } from "../../modules/cart/cart_event";
 import type { Product } from "../../modules/search/domain/models/product";
 import { useBloc } from "../../platform/bloc/bloc_react";
 import { useNavigator } from "../../routes/stack_view";

@@ -1,8 +1,8 @@
 import { DeliverySelectorBottomSheet } from "../../modules/delivery_selector/presentation/delivery_selector_bottom_sheet";
-import { GetNextScheduleStore } from "../../modules/home/application/home_event";
+import { GetNextScheduleStore } from "../../modules/home/home_event";
 import { HomeBlocToken } from "../../modules/home/home_module";
-import { DeliveryMethodChangedEvent } from "../../modules/onboarding/application/on_boarding_event";
 import { newSelectorIsActive } from "../../modules/onboarding/domain/new_selector_flag";
+import { DeliveryMethodChangedEvent } from "../../modules/onboarding/on_boarding_event";
 import { OnBoardingBlocToken } from "../../modules/onboarding/onboarding_module";
 import { sl } from "../../platform/locator/locator";
 

@@ -10,9 +10,9 @@ import { BlocListener, BlocProvider, useBloc, useBlocSelector } from "../../../p
 import { sl } from "../../../platform/locator/locator";
 import { cartRoutePath } from "../../../routes/go_router_navigator";
 import { useNavigator } from "../../../routes/stack_view";
-import { OnGetCartEvent } from "../../cart/application/cart_event";
 import type { CartState } from "../../cart/application/cart_state";
 import { CartBlocToken } from "../../cart/cart_bloc_module";
+import { OnGetCartEvent } from "../../cart/cart_event";
 import { SearchBloc } from "../../search/application/search_bloc";
 import {
   OnGetLastRecentlySearched,

@@ -14,10 +14,6 @@ import {
 import { initMemoryDb } from "../../../testing/memory_settings";
 import { ItemsOrder } from "../../orders/domain/models/items_order";
 import type { SearchProductQuery } from "../../search/domain/repositories/search_repository";
-import { AdditionalInfo, CartProduct } from "../domain/models/cart_product";
-import { PriceTag } from "../domain/models/price_tag";
-import { TotalizersModel } from "../domain/models/totalizers_model";
-import type { CartBloc } from "./cart_bloc";
 import {
   AddProductToAddCartEvent,
   BuyAgainEvent,
@@ -27,7 +23,11 @@ import {
   OnEmptyCartEvent,
   OnGetCartEvent,
   ValidateProductToAddEvent,
-} from "./cart_event";
+} from "../cart_event";
+import { AdditionalInfo, CartProduct } from "../domain/models/cart_product";
+import { PriceTag } from "../domain/models/price_tag";
+import { TotalizersModel } from "../domain/models/totalizers_model";
+import type { CartBloc } from "./cart_bloc";
 import { CartState } from "./cart_state";
 
 describe("the app-wide cart over the sandbox", () => {

@@ -14,6 +14,33 @@ import { usableOrderFormId } from "../../delivery_selector/domain/order_form_id"
 import type { ItemsOrder } from "../../orders/domain/models/items_order";
 import { Product } from "../../search/domain/models/product";
 import type { SearchRepository } from "../../search/domain/repositories/search_repository";
+import {
+  AddProductToAddCartEvent,
+  BuyAgainEvent,
+  type CartEvent,
+  FlushPendingChanges,
+  OnAddNoteToArticle,
+  OnChangeSelectedUnitEvent,
+  OnDeleteUnavalibleItems,
+  OnEmptyCartEvent,
+  OnFailedGetCartEvent,
+  OnFailedGetDetailProductCartEvent,
+  OnGetCartEvent,
+  OnNavigateToCheckout,
+  OnRemoveCartProduct,
+  OnRemoveCoupon,
+  OnResetDataNote,
+  OnShowMenuNoteOrDelete,
+  OnSuccessGetCartEvent,
+  OnSuccessGetDetailProductCartEvent,
+  OnTapProductToCart,
+  OnTrackingBloomreach,
+  RemovePending,
+  SaveProducts,
+  TrackAction,
+  ValidateProductToAddEvent,
+  ViewPromotions,
+} from "../cart_event";
 import { searchProductToCartProduct } from "../domain/mappers/cart_line_mappers";
 import {
   CartItemChange,
@@ -47,33 +74,6 @@ import type { RemoveCouponUseCase } from "../domain/usecases/remove_coupon_use_c
 import type { SetClientProfileDataToOrderFormUseCase } from "../domain/usecases/set_client_profile_data_to_order_form_use_case";
 import type { ShoppingPostUseCases } from "../domain/usecases/shopping_post_use_cases";
 import type { UpdateCartProductUseCase } from "../domain/usecases/update_cart_product_use_case";
-import {
-  AddProductToAddCartEvent,
-  BuyAgainEvent,
-  type CartEvent,
-  FlushPendingChanges,
-  OnAddNoteToArticle,
-  OnChangeSelectedUnitEvent,
-  OnDeleteUnavalibleItems,
-  OnEmptyCartEvent,
-  OnFailedGetCartEvent,
-  OnFailedGetDetailProductCartEvent,
-  OnGetCartEvent,
-  OnNavigateToCheckout,
-  OnRemoveCartProduct,
-  OnRemoveCoupon,
-  OnResetDataNote,
-  OnShowMenuNoteOrDelete,
-  OnSuccessGetCartEvent,
-  OnSuccessGetDetailProductCartEvent,
-  OnTapProductToCart,
-  OnTrackingBloomreach,
-  RemovePending,
-  SaveProducts,
-  TrackAction,
-  ValidateProductToAddEvent,
-  ViewPromotions,
-} from "./cart_event";
 import { CartCouponState, CartState } from "./cart_state";
 
 export const CART_LOAD_FAILED = "No pudimos cargar tu carrito. Inténtalo de nuevo.";

@@ -6,6 +6,7 @@ import type { TrackedCartLine } from "../../../core/services/tracker_inputs";
 import { sl } from "../../../platform/locator/locator";
 import { SearchRepository } from "../../search/domain/repositories/search_repository";
 import { CartBlocToken } from "../cart_bloc_module";
+import { TrackAction } from "../cart_event";
 import type { CartProduct } from "../domain/models/cart_product";
 import { AddNoteToArticleCase } from "../domain/usecases/add_note_to_article_case";
 import { ClearMessagesUseCase } from "../domain/usecases/clear_messages_use_case";
@@ -25,7 +26,6 @@ import { SetClientProfileDataToOrderFormUseCase } from "../domain/usecases/set_c
 import { ShoppingPostUseCases } from "../domain/usecases/shopping_post_use_cases";
 import { UpdateCartProductUseCase } from "../domain/usecases/update_cart_product_use_case";
 import { CartBloc, type CartEffects, type CartSettings, type CartUseCases } from "./cart_bloc";
-import { TrackAction } from "./cart_event";
 
 /** The cart's use cases, each looked up when first used (the modules behind them may load later). */
 export function cartUseCasesFromLocator(): CartUseCases {

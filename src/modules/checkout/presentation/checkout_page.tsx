@@ -10,9 +10,9 @@ import {
 } from "../../../platform/checkout_web_view/checkout_web_view";
 import { sl } from "../../../platform/locator/locator";
 import { useNavigator, usePopGuard } from "../../../routes/stack_view";
-import { OnEmptyCartEvent } from "../../cart/application/cart_event";
 import { CartBlocToken } from "../../cart/cart_bloc_module";
-import { GetNextScheduleStore } from "../../home/application/home_event";
+import { OnEmptyCartEvent } from "../../cart/cart_event";
+import { GetNextScheduleStore } from "../../home/home_event";
 import { HomeBlocToken } from "../../home/home_module";
 import { CheckoutBloc } from "../application/checkout_bloc";
 import {

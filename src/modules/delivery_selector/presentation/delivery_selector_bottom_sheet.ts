@@ -1,5 +1,5 @@
 import { afterNextFrame } from "../../../core/helper/use_after_first_frame";
-import { GetNextScheduleStore } from "../../home/application/home_event";
+import { GetNextScheduleStore } from "../../home/home_event";
 import type { DeliverySelectorBloc } from "../application/delivery_selector_bloc";
 import {
   IsSearchingRecentStores,

@@ -3,13 +3,13 @@ import { ProductSales } from "../../../core/model/product_sales";
 import { SeasonPack } from "../../../core/model/season_pack";
 import { cartLine } from "../../../testing/cart_line_fixture";
 import { detailProduct } from "../../../testing/detail_product_fixture";
+import { CartState } from "../../cart/application/cart_state";
 import {
   AddProductToAddCartEvent,
   type CartEvent,
   OnChangeSelectedUnitEvent,
   ValidateProductToAddEvent,
-} from "../../cart/application/cart_event";
-import { CartState } from "../../cart/application/cart_state";
+} from "../../cart/cart_event";
 import type { Product } from "../../search/domain/models/product";
 import { FooterAddProductControl, type FooterPorts, isSeasonBasket } from "./footer_control";
 

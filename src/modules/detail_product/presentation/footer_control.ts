@@ -1,12 +1,12 @@
 import { ProductSales } from "../../../core/model/product_sales";
 import type { SeasonPack } from "../../../core/model/season_pack";
-import type { CartEvent } from "../../cart/application/cart_event";
+import type { CartState } from "../../cart/application/cart_state";
+import type { CartEvent } from "../../cart/cart_event";
 import {
   AddProductToAddCartEvent,
   OnChangeSelectedUnitEvent,
   ValidateProductToAddEvent,
-} from "../../cart/application/cart_event";
-import type { CartState } from "../../cart/application/cart_state";
+} from "../../cart/cart_event";
 import { searchProductToCartProduct } from "../../cart/domain/mappers/cart_line_mappers";
 import type { Product } from "../../search/domain/models/product";
 

@@ -12,8 +12,8 @@ import { DB } from "../../../core/services/db";
 import type { FetchTimeStoreParams } from "../../../core/usecases/usecase";
 import { type Either, left, right } from "../../../platform/either/either";
 import { initMemoryDb } from "../../../testing/memory_settings";
+import { GetNextScheduleStore, ShowSelectorDeliveryEvent } from "../home_event";
 import { HomeBloc, NO_METHOD_TEXT } from "./home_bloc";
-import { GetNextScheduleStore, ShowSelectorDeliveryEvent } from "./home_event";
 import { HomeError, HomeLoading, type HomeState, HomeSuccess, ShowSelectorDelivery } from "./home_state";
 
 // 10:00 in Mexico City on 10 March 2025.

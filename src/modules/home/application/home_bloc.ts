@@ -12,7 +12,7 @@ import {
   type HomeEvent,
   ShowBiometricsPermissions,
   ShowSelectorDeliveryEvent,
-} from "./home_event";
+} from "../home_event";
 import {
   BiometricsPermission,
   HomeError,

@@ -5,12 +5,8 @@ import { AppBarHome } from "../../../core/widgets/app_bar_home";
 import { usePageVisibleAgain } from "../../../core/widgets/use_page_visible_again";
 import { BlocListener, useBloc, useBlocSelector } from "../../../platform/bloc/bloc_react";
 import { MainTabsBloc } from "../../maintabs/application/main_tabs_bloc";
-import {
-  GetNextScheduleStore,
-  ShowBiometricsPermissions,
-  ShowSelectorDeliveryEvent,
-} from "../application/home_event";
 import { type HomeState, ShowSelectorDelivery } from "../application/home_state";
+import { GetNextScheduleStore, ShowBiometricsPermissions, ShowSelectorDeliveryEvent } from "../home_event";
 import { HomeBlocToken } from "../home_module";
 import { ComponentHomeBuilder } from "./component_home_builder";
 import { Dashboard } from "./dashboard";

@@ -14,7 +14,7 @@ import type { CartBloc } from "../../cart/application/cart_bloc";
 import { CartBlocToken } from "../../cart/cart_bloc_module";
 import { PromotionsBloc } from "../../promotion/application/promotions_bloc";
 import { HomeBloc } from "../application/home_bloc";
-import { GetNextScheduleStore } from "../application/home_event";
+import { GetNextScheduleStore } from "../home_event";
 import { HomeBlocToken } from "../home_module";
 import { ProductSlider } from "./product_slider";
 import { type ProductTile, ProductTileSlot } from "./product_tile_slot";

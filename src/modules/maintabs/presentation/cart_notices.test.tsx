@@ -14,11 +14,7 @@ import { sl } from "../../../platform/locator/locator";
 import { sandboxCartBloc } from "../../../testing/cart_test_support";
 import { initMemoryDb } from "../../../testing/memory_settings";
 import type { CartBloc } from "../../cart/application/cart_bloc";
-import {
-  AddProductToAddCartEvent,
-  OnGetCartEvent,
-  ValidateProductToAddEvent,
-} from "../../cart/application/cart_event";
+import { AddProductToAddCartEvent, OnGetCartEvent, ValidateProductToAddEvent } from "../../cart/cart_event";
 import { AdditionalInfo, CartProduct } from "../../cart/domain/models/cart_product";
 import { Product } from "../../search/domain/models/product";
 import {

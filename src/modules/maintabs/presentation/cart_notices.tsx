@@ -6,9 +6,9 @@ import { Modals } from "../../../core/widgets/modals";
 import { BlocListener, useBloc } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
 import type { CartBloc } from "../../cart/application/cart_bloc";
-import { FlushPendingChanges } from "../../cart/application/cart_event";
 import type { CartState } from "../../cart/application/cart_state";
 import { CartBlocToken } from "../../cart/cart_bloc_module";
+import { FlushPendingChanges } from "../../cart/cart_event";
 import styles from "./cart_notices.module.css";
 
 export const CART_RECOVERY_NOTICE = "Lo sentimos, tuvimos problemas para recuperar tu carrito de compras";

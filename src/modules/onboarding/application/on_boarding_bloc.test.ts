@@ -28,7 +28,6 @@ import { DeliverySelectorRepository } from "../../delivery_selector/domain/repos
 import { OnBoardingRepository } from "../domain/repositories/on_boarding_repository";
 import { RegisterUserUseCase } from "../domain/usecases/register_user_use_case";
 import { StartSessionUseCase } from "../domain/usecases/start_session_use_case";
-import { BIOMETRIC_PROMPT, DELIVERY_CHANGE_DELAY_MS, OnBoardingBloc } from "./on_boarding_bloc";
 import {
   DeliveryMethodChangedEvent,
   GetConfigurationsInf,
@@ -36,7 +35,8 @@ import {
   OnStartSessionBiometrics,
   OnStartSessionEvent,
   OnVisitOrLoggedEvent,
-} from "./on_boarding_event";
+} from "../on_boarding_event";
+import { BIOMETRIC_PROMPT, DELIVERY_CHANGE_DELAY_MS, OnBoardingBloc } from "./on_boarding_bloc";
 import {
   IngfObained,
   type OnBoardingState,

@@ -36,7 +36,7 @@ import {
   OnStartSessionEvent,
   OnStartSessionFailureEvent,
   OnVisitOrLoggedEvent,
-} from "./on_boarding_event";
+} from "../on_boarding_event";
 import {
   DeliveryMethodChangedState,
   IngfObained,

@@ -5,12 +5,6 @@ import { BlocBuilder, BlocListener } from "../../../platform/bloc/bloc_react";
 import { useNavigator } from "../../../routes/stack_view";
 import type { OnBoardingBloc } from "../application/on_boarding_bloc";
 import {
-  OnShowBiometricOptions,
-  OnStartSessionBiometrics,
-  OnStartSessionEvent,
-  OnVisitOrLoggedEvent,
-} from "../application/on_boarding_event";
-import {
   IngfObained,
   type OnBoardingState,
   OnNavigateSelector,
@@ -19,6 +13,12 @@ import {
   StartingSession,
 } from "../application/on_boarding_state";
 import { newSelectorIsActive } from "../domain/new_selector_flag";
+import {
+  OnShowBiometricOptions,
+  OnStartSessionBiometrics,
+  OnStartSessionEvent,
+  OnVisitOrLoggedEvent,
+} from "../on_boarding_event";
 import styles from "./onboarding_page.module.css";
 
 export const FooterTexts = {

@@ -4,7 +4,7 @@ import { AppUtils } from "../../../core/util/app_utils";
 import { sl } from "../../../platform/locator/locator";
 import { useRouteArgument } from "../../../routes/stack_view";
 import { OnBoardingBloc } from "../application/on_boarding_bloc";
-import { GetConfigurationsInf, OnResumeSessionEvent } from "../application/on_boarding_event";
+import { GetConfigurationsInf, OnResumeSessionEvent } from "../on_boarding_event";
 import { Footer } from "./footer";
 import { OnboardingCarousel } from "./onboarding_carousel";
 import styles from "./onboarding_page.module.css";

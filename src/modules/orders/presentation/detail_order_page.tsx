@@ -6,8 +6,8 @@ import { BlocListener, BlocProvider, useBloc, useBlocSelector } from "../../../p
 import { sl } from "../../../platform/locator/locator";
 import { cartRoutePath } from "../../../routes/go_router_navigator";
 import { useNavigator, usePopGuard, useRouteArgument } from "../../../routes/stack_view";
-import { OnGetCartEvent } from "../../cart/application/cart_event";
 import { CartBlocToken } from "../../cart/cart_bloc_module";
+import { OnGetCartEvent } from "../../cart/cart_event";
 import { OrderDetailBloc, STORE_WITHOUT_FOLLOW_UP } from "../application/order_detail_bloc";
 import { GetOrderDetailEvent, GetOrderSurvey } from "../application/order_detail_event";
 import type { DetailsOrderPageArguments } from "../orders_module";

@@ -12,8 +12,8 @@ import {
 import { MaskIcon } from "../../../core/widgets/local_icons";
 import { Flavor } from "../../../flavor";
 import { useBloc, useBlocSelector } from "../../../platform/bloc/bloc_react";
-import { BuyAgainEvent } from "../../cart/application/cart_event";
 import { CartBlocToken } from "../../cart/cart_bloc_module";
+import { BuyAgainEvent } from "../../cart/cart_event";
 import type { OrderDetailModel } from "../application/order_detail_model";
 import type { ItemsOrder } from "../domain/models/items_order";
 import type { OrderDetailResponse, Payment } from "../domain/models/order_detail_response";

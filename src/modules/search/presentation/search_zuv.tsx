@@ -5,9 +5,9 @@ import { MaskIcon } from "../../../core/widgets/local_icons";
 import { BlocListener, BlocProvider, useBloc, useBlocSelector } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
 import { useNavigator, usePopGuard, useRouteArgument } from "../../../routes/stack_view";
-import { OnGetCartEvent } from "../../cart/application/cart_event";
 import type { CartState } from "../../cart/application/cart_state";
 import { CartBlocToken } from "../../cart/cart_bloc_module";
+import { OnGetCartEvent } from "../../cart/cart_event";
 import { SearchFacetByEvent } from "../application/facet_event";
 import { SearchBloc } from "../application/search_bloc";
 import {

@@ -1,12 +1,12 @@
 import { ProductSales } from "../../../../core/model/product_sales";
 import { AlgoliaService } from "../../../../core/services/algolia_service";
 import { SingularTracking } from "../../../../core/services/singular_tracking";
+import type { CartState } from "../../../cart/application/cart_state";
 import {
   AddProductToAddCartEvent,
   type CartEvent,
   OnChangeSelectedUnitEvent,
-} from "../../../cart/application/cart_event";
-import type { CartState } from "../../../cart/application/cart_state";
+} from "../../../cart/cart_event";
 import type { Product } from "../../../search/domain/models/product";
 import type { AlgoliaSearchEvent } from "../../application/algolia_search_event";
 import { OnChangeIfIsPieceOrKg, OnChangeQuantity } from "../../application/algolia_search_event";

@@ -1,7 +1,7 @@
 import { AppUtils } from "../../../../core/util/app_utils";
 import { useBloc, useBlocSelector } from "../../../../platform/bloc/bloc_react";
-import { OnRemoveCoupon } from "../../application/cart_event";
 import { CartBlocToken } from "../../cart_bloc_module";
+import { OnRemoveCoupon } from "../../cart_event";
 import type { PriceTag } from "../../domain/models/price_tag";
 import styles from "./new_design.module.css";
 

@@ -11,6 +11,7 @@ import { useNavigator } from "../../../../routes/stack_view";
 import { OnResetCouponState } from "../../../coupon_applier/application/coupon_applier_event";
 import { CouponApplierBlocToken } from "../../../coupon_applier/coupon_applier_module";
 import type { CartBloc } from "../../application/cart_bloc";
+import { CartBlocToken } from "../../cart_bloc_module";
 import {
   AddProductToAddCartEvent,
   OnChangeSelectedUnitEvent,
@@ -24,8 +25,7 @@ import {
   OnTapProductToCart,
   OnTrackingBloomreach,
   TrackAction,
-} from "../../application/cart_event";
-import { CartBlocToken } from "../../cart_bloc_module";
+} from "../../cart_event";
 import type { CartProduct } from "../../domain/models/cart_product";
 import { groupedLines } from "../cart_line_values";
 import { ActiveLine, ActiveLineGestures } from "../new_design/active_line";

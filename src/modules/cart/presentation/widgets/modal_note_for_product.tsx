@@ -3,8 +3,8 @@ import { APScreenSize, KeyboardActions } from "../../../../core/helper/ap_screen
 import { LocalIconStyle, LocalIcons } from "../../../../core/widgets/local_icons";
 import { type ModalController, Modals } from "../../../../core/widgets/modals";
 import type { CartBloc } from "../../application/cart_bloc";
-import { OnAddNoteToArticle, OnResetDataNote } from "../../application/cart_event";
 import type { CartState } from "../../application/cart_state";
+import { OnAddNoteToArticle, OnResetDataNote } from "../../cart_event";
 import type { CartProduct } from "../../domain/models/cart_product";
 import { hasNote } from "../cart_line_values";
 import styles from "./cart_widgets.module.css";

@@ -15,8 +15,8 @@ import { sandboxCartBloc } from "../../../../testing/cart_test_support";
 import { wireCartPages } from "../../../../testing/coupon_test_support";
 import { initMemoryDb } from "../../../../testing/memory_settings";
 import type { CartBloc } from "../../../cart/application/cart_bloc";
-import { type CartEvent, OnGetCartEvent } from "../../../cart/application/cart_event";
 import { CartBlocToken } from "../../../cart/cart_bloc_module";
+import { type CartEvent, OnGetCartEvent } from "../../../cart/cart_event";
 import { MainPageCouponApplier } from "./main_page_coupon_applier";
 
 const SAVED_CART = "a1b2c3d4e5f60718293a4b5c6d7e8f90";

@@ -14,12 +14,12 @@ import { StackNavigator } from "../../../../routes/stack_view";
 import { sandboxCartBloc } from "../../../../testing/cart_test_support";
 import { initMemoryDb } from "../../../../testing/memory_settings";
 import type { CartBloc } from "../../../cart/application/cart_bloc";
+import { CartBlocToken } from "../../../cart/cart_bloc_module";
 import {
   AddProductToAddCartEvent,
   OnGetCartEvent,
   ValidateProductToAddEvent,
-} from "../../../cart/application/cart_event";
-import { CartBlocToken } from "../../../cart/cart_bloc_module";
+} from "../../../cart/cart_event";
 import { Product } from "../../domain/models/product";
 import { AddProductButton } from "./add_product_button";
 

@@ -1,9 +1,9 @@
 import { ProductSales } from "../../../../core/model/product_sales";
 import { AlgoliaService } from "../../../../core/services/algolia_service";
 import { SingularTracking } from "../../../../core/services/singular_tracking";
-import type { CartEvent } from "../../../cart/application/cart_event";
-import { AddProductToAddCartEvent, OnChangeSelectedUnitEvent } from "../../../cart/application/cart_event";
 import type { CartState } from "../../../cart/application/cart_state";
+import type { CartEvent } from "../../../cart/cart_event";
+import { AddProductToAddCartEvent, OnChangeSelectedUnitEvent } from "../../../cart/cart_event";
 import { searchProductToCartProduct } from "../../../cart/domain/mappers/cart_line_mappers";
 import type { Product } from "../../domain/models/product";
 

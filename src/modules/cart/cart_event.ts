@@ -1,10 +1,10 @@
-import type { ProductSales } from "../../../core/model/product_sales";
-import type { ItemsOrder } from "../../orders/domain/models/items_order";
-import type { Product } from "../../search/domain/models/product";
-import type { CartProduct } from "../domain/models/cart_product";
-import type { CartResponse } from "../domain/models/cart_response";
-import type { Message } from "../domain/models/message";
-import type { ProductById } from "../domain/models/product_by_id";
+import type { ProductSales } from "../../core/model/product_sales";
+import type { ItemsOrder } from "../orders/domain/models/items_order";
+import type { Product } from "../search/domain/models/product";
+import type { CartProduct } from "./domain/models/cart_product";
+import type { CartResponse } from "./domain/models/cart_response";
+import type { Message } from "./domain/models/message";
+import type { ProductById } from "./domain/models/product_by_id";
 
 /** What a cart-update tracking event reports. */
 export const TrackAction = { add: "add", remove: "remove", empty: "empty" } as const;
