@@ -1,5 +1,19 @@
 /** Import direction: presentation → application → domain ← infrastructure; platform stands alone. */
 const layer = (name) => `^src/modules/([^/]+)/${name}/`;
+/** Tests wire real pieces together across layers; the layer rules are about product code. */
+const TESTS = "\\.test\\.tsx?$";
+/** Imports that do not load a module when the importing one loads. */
+const NOT_STATIC = ["dynamic-import", "type-only", "type-import"];
+const CIRCLE = {
+  circular: true,
+  dependencyTypesNot: NOT_STATIC,
+  viaOnly: { dependencyTypesNot: NOT_STATIC },
+};
+/**
+ * The cruiser reads TypeScript through swc, which does not mark `import type` as type-only; these
+ * files import each other's types only, so their circle loads nothing twice.
+ */
+const TYPE_ONLY_CIRCLES = ["^src/modules/search/domain/models/(aisles_menu|params_search)\\.ts$"];
 
 module.exports = {
   forbidden: [
@@ -7,8 +21,8 @@ module.exports = {
       name: "platform-stands-alone",
       comment: "platform/ holds ports and runtimes; it imports nothing of the app",
       severity: "error",
-      from: { path: "^src/platform/" },
-      to: { path: "^src/", pathNot: ["^src/platform/", "^src/testing/"] },
+      from: { path: "^src/platform/", pathNot: TESTS },
+      to: { path: "^src/", pathNot: "^src/platform/" },
     },
     {
       name: "testing-support-stays-in-tests",
@@ -35,32 +49,32 @@ module.exports = {
     {
       name: "domain-imports-no-outer-layer",
       severity: "error",
-      from: { path: layer("domain") },
+      from: { path: layer("domain"), pathNot: TESTS },
       to: { path: "^src/modules/[^/]+/(infrastructure|application|presentation|di)/" },
     },
     {
       name: "infrastructure-implements-domain-only",
       severity: "error",
-      from: { path: layer("infrastructure") },
+      from: { path: layer("infrastructure"), pathNot: TESTS },
       to: { path: "^src/modules/[^/]+/(application|presentation|di)/" },
     },
     {
       name: "application-imports-no-infrastructure-or-presentation",
       severity: "error",
-      from: { path: layer("application") },
+      from: { path: layer("application"), pathNot: TESTS },
       to: { path: "^src/modules/[^/]+/(infrastructure|presentation|di)/" },
     },
     {
       name: "presentation-imports-no-infrastructure",
       severity: "error",
-      from: { path: layer("presentation") },
+      from: { path: layer("presentation"), pathNot: TESTS },
       to: { path: "^src/modules/[^/]+/(infrastructure|di)/" },
     },
     {
       name: "other-modules-through-domain-and-blocs",
       comment: "a module reaches another module only through its domain models and its blocs",
       severity: "error",
-      from: { path: "^src/modules/([^/]+)/" },
+      from: { path: "^src/modules/([^/]+)/", pathNot: TESTS },
       to: {
         path: "^src/modules/([^/]+)/(infrastructure|presentation|di)/",
         pathNot: "^src/modules/$1/",
@@ -73,9 +87,38 @@ module.exports = {
       severity: "error",
       from: {
         path: "^src/core/",
-        pathNot: ["^src/core/di/", "^src/core/widgets/", "^src/core/components/", "\\.test\\.tsx?$"],
+        pathNot: ["^src/core/di/", "^src/core/widgets/", TESTS],
       },
       to: { path: "^src/modules/" },
+    },
+    {
+      name: "core-never-imports-routes",
+      comment: "core gets the navigator as an interface (core/navigation) that the routes provide",
+      severity: "error",
+      from: { path: "^src/core/", pathNot: TESTS },
+      to: { path: "^src/routes/" },
+    },
+    {
+      name: "product-never-imports-sandbox",
+      comment: "the sandbox is the local back end and test support; the app never ships it",
+      severity: "error",
+      from: { path: "^src/", pathNot: [TESTS, "^src/testing/"] },
+      to: { path: "^sandbox/" },
+    },
+    {
+      name: "no-circular",
+      comment:
+        "static imports form no circle; a circle closed by a dynamic or a type-only import loads nothing twice",
+      severity: "error",
+      from: { path: "^src/", pathNot: TYPE_ONLY_CIRCLES },
+      to: CIRCLE,
+    },
+    {
+      name: "no-circular-in-the-sandbox",
+      comment: "the same for the local back end (a warning while its aisle routes are being written)",
+      severity: "warn",
+      from: { path: "^sandbox/" },
+      to: CIRCLE,
     },
     {
       name: "no-barrel-files",

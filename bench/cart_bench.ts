@@ -5,6 +5,7 @@ import { SandboxClient } from "../sandbox/testing/sandbox_client";
 import { ProductSales } from "../src/core/model/product_sales";
 import { DB } from "../src/core/services/db";
 import type { CartBloc } from "../src/modules/cart/application/cart_bloc";
+import { LATE_WRITE_REREAD_MS } from "../src/modules/cart/application/cart_send_queue";
 import {
   AddProductToAddCartEvent,
   BuyAgainEvent,
@@ -168,6 +169,77 @@ async function peakFigures(sb: SandboxClient): Promise<CartFigure[]> {
   }
 }
 
+/**
+ * Writes failing as the platform fails them (an add answered 500, an update refused twice while another
+ * write is in flight, one refused once): the customer is told of each failed update, and once settled
+ * every line shows what the order form holds.
+ */
+async function faultFigures(sb: SandboxClient): Promise<CartFigure[]> {
+  const id = await newOrderForm(sb);
+  const bloc = sandboxCartBloc({ delays: { normal: 50, fromCart: 50 } });
+  let told = 0;
+  bloc.subscribe((s) => {
+    if (s.showUpdateFailed) told++;
+  });
+  const failed = 2;
+  try {
+    bloc.add(new OnGetCartEvent(false));
+    await settled(bloc);
+    await sb.fault({
+      path: "/vtex/api/checkout/pub/orderForm/*/items",
+      method: "POST",
+      status: 500,
+      count: 1,
+    });
+    bloc.add(tap("50001", 1, false));
+    await settled(bloc);
+    bloc.add(tap("50001", 1, false));
+    await settled(bloc);
+    // The platform's own refusal of a write while another one on the order form is in flight.
+    const busy = {
+      path: "/vtex/api/checkout/pub/orderForm/*/items/update",
+      method: "POST",
+      status: 409,
+      body: '{"error":{"code":"CHK0097","message":"Another request on this order form is in progress"}}',
+    };
+    await sb.fault({ ...busy, count: 2 });
+    bloc.add(tap("50001", 3, false));
+    await settled(bloc);
+    await sb.fault({ ...busy, count: 1 });
+    bloc.add(tap("50001", 4, false));
+    await settled(bloc);
+    // The cart reads the order form once more a while after a failure; that read is part of settling.
+    await sleep(LATE_WRITE_REREAD_MS + 500);
+    await settled(bloc);
+    const base = `${dotenv.get("BASE_URL")}/api/checkout/pub/orderForm`;
+    const form = (await (await fetch(`${base}/${id}`)).json()) as {
+      items: { id: string; quantity: number }[];
+    };
+    const held = new Map(form.items.map((i) => [i.id, i.quantity]));
+    const shown = bloc.state.cartItems;
+    const disagreeing =
+      shown.filter((l) => held.get(l.id) !== Math.trunc(l.quantity)).length +
+      form.items.filter((i) => !shown.some((l) => l.id === i.id)).length;
+    return [
+      {
+        name: `failed updates the customer was told of in the fault run (of ${failed})`,
+        unit: "count",
+        value: told,
+        target: `${failed} (all of them)`,
+      },
+      {
+        name: "lines that disagree with the order form once settled, in the fault run",
+        unit: "count",
+        value: disagreeing,
+        target: "0",
+      },
+    ];
+  } finally {
+    await bloc.close();
+    await sb.clearFaults();
+  }
+}
+
 export async function cartBench(): Promise<CartFigure[]> {
   let sandbox: RunningSandbox | undefined;
   try {
@@ -180,7 +252,12 @@ export async function cartBench(): Promise<CartFigure[]> {
         store: { SellerName: STORE, name: "Cumbres" },
       }),
     });
-    const figures = [await burstFigure(sb, false), await burstFigure(sb, true), ...(await peakFigures(sb))];
+    const figures = [
+      await burstFigure(sb, false),
+      await burstFigure(sb, true),
+      ...(await peakFigures(sb)),
+      ...(await faultFigures(sb)),
+    ];
     console.log("\nCart (CartBloc over the sandbox, real timers)");
     for (const f of figures) console.log(`  ${f.name}: ${f.value ?? "n/a"} (target ${f.target})`);
     return figures;

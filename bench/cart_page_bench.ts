@@ -1,4 +1,5 @@
-// The cart page's figure: how many of a 60-line cart's lines draw again when one counter is tapped.
+// The cart pages' figures, the new design's and the classic one's in one run: how many of a 60-line cart's
+// lines draw again when one counter is tapped, and what opening the page and toggling its summary ask for.
 // The page runs in jsdom, loaded through Vite (it imports CSS modules), over a sandbox of its own.
 import path from "node:path";
 import react from "@vitejs/plugin-react";
@@ -89,23 +90,50 @@ export async function cartPageBench(): Promise<CartPageFigure[]> {
     )) as {
       measureTap: typeof import("./cart_page/measure_tap").measureTap;
     };
-    const counts = await measureTap(sb.envUrl, skuIds);
-    const figures: CartPageFigure[] = [
-      { name: "cart lines shown", unit: "count", value: counts.linesShown, target: String(LINES) },
-      {
-        name: "cart lines drawn again by one counter tap",
-        unit: "count",
-        value: counts.linesShown === LINES ? counts.linesRedrawn : null,
-        target: "1 (the tapped line; the bottom row follows the total)",
-      },
-      {
-        name: "line draws after that tap",
-        unit: "count",
-        value: counts.lineDraws,
-        target: "a few, of that line",
-      },
-    ];
-    console.log("\nCart page (60 lines, jsdom over the sandbox)");
+    // With a path part: the order-form reads of that path; without: every request.
+    const requests = async (part?: string) => {
+      const logged = await sb.requests();
+      return part === undefined
+        ? logged.length
+        : logged.filter((r) => r.method === "GET" && r.path.includes(part)).length;
+    };
+    const figures: CartPageFigure[] = [];
+    for (const [label, page] of [
+      ["new-design", "/new_cart_page"],
+      ["classic", "/cart_page"],
+    ] as const) {
+      const counts = await measureTap(sb.envUrl, skuIds, page, requests);
+      figures.push(
+        { name: `${label} cart lines shown`, unit: "count", value: counts.linesShown, target: String(LINES) },
+        {
+          name: `${label} cart lines drawn again by one counter tap`,
+          unit: "count",
+          value: counts.linesShown === LINES ? counts.linesRedrawn : null,
+          target: "1 (the tapped line; the totals row follows the total)",
+        },
+        {
+          name: `${label} line draws after that tap`,
+          unit: "count",
+          value: counts.lineDraws,
+          target: "a few, of that line",
+        },
+        {
+          name: `${label} order-form reads from opening to idle`,
+          unit: "count",
+          value: counts.readsOnOpening,
+          target: "1",
+        },
+      );
+      if (counts.requestsForToggles !== undefined) {
+        figures.push({
+          name: `${label} requests for five summary toggles`,
+          unit: "count",
+          value: counts.requestsForToggles,
+          target: "0",
+        });
+      }
+    }
+    console.log("\nCart pages (60 lines, jsdom over the sandbox)");
     for (const f of figures) console.log(`  ${f.name}: ${f.value ?? "n/a"} (target ${f.target})`);
     return figures;
   } finally {

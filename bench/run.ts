@@ -279,8 +279,17 @@ async function main(): Promise<void> {
     cartPage: await (await import("./cart_page_bench")).cartPageBench(),
     searchGrid: await (await import("./search_grid_bench")).searchGridBench(),
     deliverySheet: await (await import("./delivery_sheet_bench")).deliverySheetBench(),
+    legacyDelivery: await (await import("./legacy_delivery_bench")).legacyDeliveryBench(),
     home: await (await import("./home_bench")).homeBench(),
+    promotions: await (await import("./promotions_bench")).promotionsBench(),
+    account: await (await import("./account_bench")).accountBench(),
+    orders: await (await import("./orders_bench")).ordersBench(),
     instantSearch: await (await import("./instant_search_bench")).instantSearchBench(),
+    aisles: await (await import("./aisles_bench")).aislesBench(),
+    barcode: await (await import("./barcode_bench")).barcodeBench(),
+    wishLists: await (await import("./wish_lists_bench")).wishListsBench(),
+    redirects: await (await import("./redirects_bench")).redirectsBench(),
+    seasonPacks: await (await import("./season_packs_bench")).seasonPacksBench(),
   };
   await writeFile(outFile, `${JSON.stringify(result, null, 2)}\n`);
   console.log(`Results written to ${path.relative(process.cwd(), outFile)}`);

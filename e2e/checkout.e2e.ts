@@ -144,6 +144,47 @@ test.describe("the checkout opened on its own", () => {
   });
 });
 
+test("the framed site cannot steer the app: no scheme but the web's leaves, and an unconfirmed order is no order", async ({
+  page,
+  request,
+}) => {
+  await seedCheckoutSession(page, request);
+  await page.goto("/checkout_page");
+  await expect(site(page).getByRole("heading", { name: "Envío" })).toBeVisible();
+  await expect(page.getByText(LOADING)).toBeHidden();
+  const frame = siteFrame(page);
+  const send = (message: Record<string, string>) =>
+    frame.evaluate((m) => window.parent.postMessage({ channel: "checkout-web-view", ...m }, "*"), message);
+  for (const url of [
+    "intent://scan/#Intent;scheme=zxing;end",
+    "tel:+528112345678",
+    "javascript:alert(1)",
+    "file:///data/data/app/shared_prefs",
+    "market://details?id=otra.app",
+    "https://banco.example.mx/3ds",
+  ])
+    await send({ type: "foreign", url });
+  // A claim of an order the platform does not hold, from the site's own origin.
+  await send({ type: "address", url: `${new URL(frame.url()).origin}/web/checkout/orderPlaced/?og=123456` });
+  await expect
+    .poll(async () =>
+      (await sandboxControl(request).get("/__sandbox/requests?path=/vtex/api/oms/pvt/orders/*")).json(),
+    )
+    .toHaveLength(1);
+
+  const launched = (await platformCalls(page)).filter((c) => c.port === "urlLauncher").map((c) => c.args[0]);
+  expect(launched).toEqual(["https://banco.example.mx/3ds"]);
+  await page.waitForTimeout(300);
+  await expect(page).toHaveURL(/\/checkout_page$/);
+  await expect(page.getByText(/No\. 123456-01/)).toHaveCount(0);
+  const emptied = await sandboxControl(request).get(`/__sandbox/requests?path=${REMOVE_ALL}`);
+  expect(await emptied.json()).toEqual([]);
+  const cart = (await (await request.get(`/vtex/api/checkout/pub/orderForm/${SAVED_CART}`)).json()) as {
+    items: unknown[];
+  };
+  expect(cart.items).toHaveLength(2);
+});
+
 test("a checkout page that never loads keeps its cover, and leaving still gets the customer out", async ({
   page,
   request,

@@ -110,7 +110,7 @@ test("a signed-in customer with a store sees the strip, the banners and adds a r
   expect(body.orderItems).toEqual([
     expect.objectContaining({ id: await tile.getAttribute("data-sku"), quantity: 1 }),
   ]);
-  await expect(page.getByTestId("cart-badge")).toHaveText("1");
+  await expect(page.getByTestId("cart-badge").filter({ visible: true })).toHaveText("1");
 });
 
 test("a visitor's home asks for no slot", async ({ page, request }) => {

@@ -1,4 +1,5 @@
 import { type APIRequestContext, expect, test } from "@playwright/test";
+import { maskedSecret } from "../sandbox/infra/request_log";
 import { preference, resetSandbox, sandboxControl } from "./support/app";
 import { failOnPageErrors } from "./support/page_errors";
 import { seedOrderForm, seedStorePickup, seedValues } from "./support/session";
@@ -75,13 +76,18 @@ test("a pick-up customer searches milk, filters one brand and adds a tile to the
   expect(queryOf(search)).toMatchObject({ query: "leche", page: 0, filters: STOCK_FILTER, hitsPerPage: 30 });
   expect(search.headers).toMatchObject({
     "x-algolia-application-id": "SANDBOXAPP",
-    "x-algolia-api-key": "sandbox-search-api-key",
+    "x-algolia-api-key": maskedSecret("sandbox-search-api-key"),
     "content-type": "text/plain; charset=utf-8",
   });
   expect(JSON.stringify(search.query)).not.toContain("sandbox-search-api-key");
-  const answer = (await (
-    await request.post(QUERIES, { headers: search.headers, data: search.body })
-  ).json()) as { results: { nbHits: number }[] };
+  const answer =
+    (await // The log keeps the key as a fingerprint: the same request is sent again with the key itself.
+    (
+      await request.post(QUERIES, {
+        headers: { ...search.headers, "x-algolia-api-key": "sandbox-search-api-key" },
+        data: search.body,
+      })
+    ).json()) as { results: { nbHits: number }[] };
   await expect(found).toHaveText(` ${answer.results[0].nbHits} Productos encontrados`);
   const tiles = page.getByRole("article");
   await expect(tiles.first()).toBeVisible();

@@ -80,6 +80,6 @@ test("a customer with a store searches for milk, adds it from its tile and the c
   await expect(tile.getByRole("button", { name: `1 de ${PRODUCT} en tu carrito` })).toBeVisible({
     timeout: 6000,
   });
-  await expect(page.getByTestId("cart-badge")).toHaveText("1");
+  await expect(page.getByTestId("cart-badge").filter({ visible: true })).toHaveText("1");
   expect(await itemWrites(request, orderFormId)).toHaveLength(1);
 });

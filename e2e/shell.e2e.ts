@@ -52,10 +52,13 @@ test("an unknown path shows the home tab, and a route opens directly by its addr
   await expect(page).toHaveURL(/\/home$/);
   await expect(tab(page, "Inicio")).toBeVisible();
 
+  // The forced update shows only when the version gate sends the customer there.
   await page.goto("/updateapp");
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(tab(page, "Inicio")).toBeVisible();
   await expect(
     page.getByRole("heading", { name: "Renovamos la experiencia de compra para ti." }),
-  ).toBeVisible();
+  ).toHaveCount(0);
 });
 
 test("an installed version older than the configured one forces the update, which refuses back", async ({

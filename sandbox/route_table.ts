@@ -1,19 +1,26 @@
 import type { Hono } from "hono";
 import type { SandboxEnv } from "./infra/scope";
+import type { WebShopOrigin } from "./routes/aisle_banners";
 import { registerAlgoliaInsights } from "./routes/algolia_insights";
 import { registerAlgoliaSearch } from "./routes/algolia_search";
+import { registerAttribution } from "./routes/attribution";
+import { registerBloomreach } from "./routes/bloomreach";
 import { registerChainAuth } from "./routes/chain_auth";
 import { registerChainCoupons } from "./routes/chain_coupons";
+import { registerChainCustomers } from "./routes/chain_customers";
 import { registerChainNotifications } from "./routes/chain_notifications";
 import { registerChainPromotions } from "./routes/chain_promotions";
 import { registerChainSchedule } from "./routes/chain_schedule";
 import { registerChainSso } from "./routes/chain_sso";
+import { registerDeliveryService } from "./routes/delivery_service";
 import { registerFiles } from "./routes/files";
 import { registerFirebase } from "./routes/firebase";
 import { registerImages } from "./routes/images";
 import { registerIncidentLog } from "./routes/incident_log";
 import { registerMaps } from "./routes/maps";
 import { registerSandboxControl } from "./routes/sandbox_control";
+import { registerStoriesFeed } from "./routes/stories_feed";
+import { registerVtexAisles } from "./routes/vtex_aisles";
 import { registerVtexCatalog } from "./routes/vtex_catalog";
 import { registerVtexCheckout, registerVtexCheckoutControl } from "./routes/vtex_checkout";
 import { registerVtexCms } from "./routes/vtex_cms";
@@ -23,9 +30,11 @@ import { registerVtexId } from "./routes/vtex_id";
 import { registerVtexMasterData } from "./routes/vtex_master_data";
 import { registerVtexOrders } from "./routes/vtex_orders";
 import { registerVtexSearch } from "./routes/vtex_search";
+import { registerVtexShoppingLists } from "./routes/vtex_shopping_lists";
 
 /** One line per outside service the sandbox stands in for. */
-export function registerRoutes(app: Hono<SandboxEnv>): void {
+/** `origins` is filled once the listeners listen; answers that name the web shop read it then. */
+export function registerRoutes(app: Hono<SandboxEnv>, origins: WebShopOrigin = {}): void {
   registerSandboxControl(app);
   registerAlgoliaInsights(app);
   registerAlgoliaSearch(app);
@@ -35,12 +44,14 @@ export function registerRoutes(app: Hono<SandboxEnv>): void {
   registerChainNotifications(app);
   registerIncidentLog(app);
   registerVtexGraphql(app);
-  registerVtexSearch(app);
+  registerVtexAisles(app);
+  registerVtexSearch(app, origins);
   registerVtexCatalog(app);
   registerChainPromotions(app);
   registerImages(app);
   registerFiles(app);
   registerVtexMasterData(app);
+  registerVtexShoppingLists(app);
   registerVtexId(app);
   registerVtexCheckout(app);
   registerVtexCheckoutControl(app);
@@ -49,5 +60,10 @@ export function registerRoutes(app: Hono<SandboxEnv>): void {
   registerVtexOrders(app);
   registerMaps(app);
   registerChainSchedule(app);
+  registerChainCustomers(app);
+  registerBloomreach(app);
   registerVtexCms(app);
+  registerAttribution(app);
+  registerDeliveryService(app);
+  registerStoriesFeed(app);
 }

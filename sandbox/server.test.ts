@@ -41,6 +41,37 @@ describe("sandbox controls", () => {
     expect(JSON.stringify(logged)).not.toMatch(/tok-secreto|galleta|=seg/);
   });
 
+  const credentials = {
+    Authorization: "Bearer tok-secreto",
+    Cookie: "VtexIdclientAutCookie_zozez=galleta",
+    VtexIdclientAutCookie: "galleta-cabecera",
+    "X-VTEX-API-AppKey": "llave-app",
+    "X-VTEX-API-AppToken": "ficha-app",
+    "Set-Cookie": "sesion=valor-sesion; Path=/",
+  };
+  it.each([
+    ["a served request", "/vtex/api/thing", false],
+    ["a write refused while another is in flight", "/vtex/api/checkout/pub/orderForm/of-1/items", true],
+  ])("keeps every credential header as a fingerprint: %s", async (_name, path, concurrent) => {
+    const sb = useSandbox();
+    if (concurrent) await sb.fault({ path, delayMs: 300, count: 1 });
+    const send = () => fetch(`${sb.url}${path}`, { method: "POST", body: "{}", headers: credentials });
+    const answers = concurrent
+      ? await Promise.all([send(), new Promise((r) => setTimeout(r, 60)).then(send)])
+      : [await send()];
+    if (concurrent) expect(answers.map((a) => a.status)).toContain(409);
+    const logged = await sb.requests(path);
+    expect(logged).toHaveLength(answers.length);
+    for (const entry of logged) {
+      expect(entry.headers.authorization).toBe(maskedSecret(credentials.Authorization));
+      expect(entry.headers.cookie).toBe(`VtexIdclientAutCookie_zozez=${maskedSecret("galleta")}`);
+      expect(entry.headers.vtexidclientautcookie).toBe(maskedSecret("galleta-cabecera"));
+      expect(entry.headers["x-vtex-api-appkey"]).toBe(maskedSecret("llave-app"));
+      expect(entry.headers["x-vtex-api-apptoken"]).toBe(maskedSecret("ficha-app"));
+      expect(JSON.stringify(entry)).not.toMatch(/tok-secreto|galleta|llave-app|ficha-app|valor-sesion/);
+    }
+  });
+
   it.each([
     ["status and raw body", { status: 503, body: "{not json" }, 503, "{not json"],
     ["empty success", { status: 204 }, 204, ""],

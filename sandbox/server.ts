@@ -3,8 +3,9 @@ import type { AddressInfo } from "node:net";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { serve } from "@hono/node-server";
-import { Hono } from "hono";
+import { type Context, Hono } from "hono";
 import { cors } from "hono/cors";
+import { entryPageWithPolicy } from "./infra/content_policy";
 import { takeFault } from "./infra/faults";
 import { loggedHeaders, nextSeq } from "./infra/request_log";
 import { type SandboxEnv, SCOPE_PREFIX, scopeById } from "./infra/scope";
@@ -14,6 +15,7 @@ import { registerFakeCheckout } from "./routes/fake_checkout";
 import { drawFilePicturesAhead } from "./routes/files";
 import { CONTROL_PREFIX, controlGuard, isLoopbackHost } from "./routes/sandbox_control";
 import { orderFormWriteGate } from "./routes/vtex_checkout";
+import { registerWebAccount } from "./routes/web_account";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const SCOPE_HEADER = "x-sandbox-scope-id";
@@ -115,7 +117,7 @@ export function createSandboxApp(
   });
 
   // The environment file, with root-relative addresses kept inside the caller's scope.
-  app.get("/prod.env", async (c) => {
+  const servedEnv = async (c: Context<SandboxEnv>): Promise<string> => {
     const text = await readFile(envFile, "utf8");
     const base = c.get("scopeBase");
     // The web shop has its own origin when it has its own listener; its paths keep "/web" and the scope.
@@ -128,15 +130,22 @@ export function createSandboxApp(
           )
           .replace(/^WEB_VIEW_DOMAIN=.*$/m, `WEB_VIEW_DOMAIN=${new URL(shop).hostname}`)
       : text;
-    const body = base ? withShop.replace(/^([A-Za-z0-9_]+=)\/(?!\/)/gm, `$1${base}/`) : withShop;
-    return c.text(body, 200, { "Cache-Control": "no-store" });
-  });
+    return base ? withShop.replace(/^([A-Za-z0-9_]+=)\/(?!\/)/gm, `$1${base}/`) : withShop;
+  };
+  app.get("/prod.env", async (c) => c.text(await servedEnv(c), 200, { "Cache-Control": "no-store" }));
 
-  registerRoutes(app);
+  registerRoutes(app, origins);
   registerFakeCheckout(app, { appOrigin: () => origins.app });
+  registerWebAccount(app, { appOrigin: () => origins.app });
 
   if (options.staticDir) {
-    app.use("/*", buildFolderServer(options.staticDir));
+    // The app's pages frame exactly the origins of the environment file they are served with.
+    app.use(
+      "/*",
+      buildFolderServer(options.staticDir, {
+        entryPage: async (c, html) => entryPageWithPolicy(html, await servedEnv(c as Context<SandboxEnv>)),
+      }),
+    );
     void drawFilePicturesAhead();
   }
   return app;

@@ -1,6 +1,7 @@
 import { AppBlocObserver } from "./core/bloc/app_bloc_observer";
 import { DevicePorts } from "./core/di/device_ports";
 import { init } from "./core/di/injection_container";
+import { isAppLinkPath } from "./core/services/app_link_path";
 import { DB } from "./core/services/db";
 import { StartUp } from "./core/services/start_up";
 import { UserStore } from "./core/services/user_store";
@@ -81,9 +82,14 @@ async function tolerated(step: () => Promise<unknown>): Promise<void> {
 const UPDATE_PATH = "/updateapp";
 let updateRequired = false;
 
-/** Whether the app opens on the splash ("/", "/splash" or no address). */
+/** Whether the version gate found the installed version below the lowest allowed one. */
+export function isUpdateRequired(): boolean {
+  return updateRequired;
+}
+
+/** Whether the app opens on the splash ("/", "/splash", a shared link or no address). */
 export function opensOnSplash(launchPath: string | undefined): boolean {
-  return !launchPath || launchPath === "/" || launchPath === "/splash";
+  return !launchPath || launchPath === "/" || launchPath === "/splash" || isAppLinkPath(launchPath);
 }
 
 /**
@@ -91,6 +97,8 @@ export function opensOnSplash(launchPath: string | undefined): boolean {
  * start, whatever address the app is opened on; the splash runs the same check itself.
  */
 export function launchPathFor(launchPath: string | undefined): string | undefined {
+  // A shared link is no page: the app starts as usual and the link's action follows home.
+  if (isAppLinkPath(launchPath)) return undefined;
   if (!updateRequired || opensOnSplash(launchPath)) return launchPath;
   return UPDATE_PATH;
 }

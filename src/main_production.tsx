@@ -1,9 +1,10 @@
 import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { MyApp } from "./app";
-import { bootstrap, launchPathFor } from "./bootstrap";
+import { bootstrap, isUpdateRequired, launchPathFor } from "./bootstrap";
 import { DevicePorts } from "./core/di/device_ports";
 import { onRenderError } from "./core/errors/render_errors";
+import { ForcedUpdate } from "./modules/splash/splash_module";
 import { sl } from "./platform/locator/locator";
 import { nextTask } from "./platform/scheduling/next_task";
 import { preloadFirstScreen } from "./routes/app_routes";
@@ -15,7 +16,8 @@ async function renderApp(launchPath: string | undefined): Promise<void> {
   if (!container) throw new Error("#root is missing from index.html");
   const appShell = sl.get(DevicePorts).appShell;
   const router = GoRouterNavigator.router;
-  router.start(launchPathFor(launchPath));
+  // The update screen opens only when the version gate asks for it, not for its address alone.
+  router.start(launchPathFor(launchPath), isUpdateRequired() ? ForcedUpdate.due : undefined);
   attachBrowserHistory(router);
   appShell.onBackButton(() => void router.handleBack());
   // The first render starts in a task of its own, after start-up's, and renders in slices that give the

@@ -5,7 +5,9 @@ import { GraphQLConfig } from "../../src/core/config/graphql_config";
 import { CenterApi } from "../../src/core/services/center_api";
 import { ModalHost } from "../../src/core/widgets/modals";
 import { CartBlocToken } from "../../src/modules/cart/cart_bloc_module";
+import { ViewPromotions } from "../../src/modules/cart/cart_event";
 import { configureDependencies as configureCart } from "../../src/modules/cart/di/cart_di";
+import { CartPage } from "../../src/modules/cart/presentation/classic/cart_page";
 import { NewDesignCartPage } from "../../src/modules/cart/presentation/pages/new_design_cart_page";
 import { configureDependencies as configureCoupons } from "../../src/modules/coupon_applier/di/coupon_applier_di";
 import { BlocProvider } from "../../src/platform/bloc/bloc_react";
@@ -34,9 +36,23 @@ export interface TapCounts {
   linesRedrawn: number;
   /** Every line draw after the tap, the tapped line's included. */
   lineDraws: number;
+  /** Order-form reads from opening the page until it is idle. */
+  readsOnOpening: number;
+  /** Requests of any kind while the classic page's summary is toggled five times. */
+  requestsForToggles: number | undefined;
 }
 
-export async function measureTap(envUrl: string, skuIds: readonly string[]): Promise<TapCounts> {
+export type CartPagePath = "/new_cart_page" | "/cart_page";
+
+/** Counts the sandbox's logged requests whose path contains `part`. */
+export type RequestCounter = (part?: string) => Promise<number>;
+
+export async function measureTap(
+  envUrl: string,
+  skuIds: readonly string[],
+  path: CartPagePath,
+  requests: RequestCounter,
+): Promise<TapCounts> {
   await dotenv.load(envUrl);
   await initMemoryDb({
     email: "cliente@example.mx",
@@ -71,11 +87,8 @@ export async function measureTap(envUrl: string, skuIds: readonly string[]): Pro
   const table: RouteTable = {
     routes: [
       { path: "/home", page: () => null, argument: "none" },
-      {
-        path: "/new_cart_page",
-        page: () => <NewDesignCartPage onLineRender={counted} />,
-        argument: "none",
-      },
+      { path: "/new_cart_page", page: () => <NewDesignCartPage onLineRender={counted} />, argument: "none" },
+      { path: "/cart_page", page: () => <CartPage onLineRender={counted} />, argument: "none" },
     ],
   };
   const router = new StackRouter(table);
@@ -89,12 +102,14 @@ export async function measureTap(envUrl: string, skuIds: readonly string[]): Pro
       <ModalHost />
     </BlocProvider>,
   );
-  void router.push("/new_cart_page");
+  const readsBefore = await requests(`/orderForm/${orderFormId}`);
+  void router.push(path);
   const lines = () => document.querySelectorAll('[data-testid="cart-line"]');
   const idle = () => !cart.state.isLoading && cart.state.pendingToAdd.length === 0;
   await until(() => lines().length === skuIds.length && idle(), 15_000);
   await sleep(300);
   const linesShown = lines().length;
+  const readsOnOpening = (await requests(`/orderForm/${orderFormId}`)) - readsBefore;
 
   draws.length = 0;
   const plus = lines()[0]?.querySelector<HTMLButtonElement>('button[aria-label="Agregar uno"]');
@@ -102,7 +117,23 @@ export async function measureTap(envUrl: string, skuIds: readonly string[]): Pro
   await until(() => !idle(), 2_000);
   await until(idle, 10_000);
   await sleep(300);
-  const counts = { linesShown, linesRedrawn: new Set(draws).size, lineDraws: draws.length };
+  const linesRedrawn = new Set(draws).size;
+  const lineDraws = draws.length;
+
+  // The classic page unfolds its summary in place; the new design's is a sheet, left out here.
+  let requestsForToggles: number | undefined;
+  if (path === "/cart_page") {
+    const beforeToggles = await requests();
+    for (let i = 0; i < 5; i++) {
+      cart.add(new ViewPromotions());
+      await sleep(50);
+    }
+    // Closed again, as it was.
+    if (cart.state.viewPromotions) cart.add(new ViewPromotions());
+    await sleep(300);
+    requestsForToggles = (await requests()) - beforeToggles;
+  }
+  const counts = { linesShown, linesRedrawn, lineDraws, readsOnOpening, requestsForToggles };
   root.unmount();
   await cart.close();
   return counts;

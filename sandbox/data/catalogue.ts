@@ -4,6 +4,7 @@ import { readFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { SeedCatalogue, SeedCategory, SeedDepartment, SeedProduct, SeedStore } from "./catalogue_types";
+import { membershipPlans } from "./membership_plans";
 
 const dir = path.join(path.dirname(fileURLToPath(import.meta.url)), "generated");
 const load = <T>(name: string): T => JSON.parse(readFileSync(path.join(dir, name), "utf8")) as T;
@@ -13,8 +14,10 @@ export const STORES: SeedStore[] = load("stores.json");
 /** The promotions service's deals, in its JSON form. */
 export const DEALS: Record<string, unknown>[] = load("deals.json");
 
-export const productById = new Map(CATALOGUE.products.map((p) => [p.productId, p]));
-export const productBySku = new Map(CATALOGUE.products.map((p) => [p.skuId, p]));
+// The membership plans are found by id and SKU only: never listed by search.
+const PLANS = membershipPlans(STORES);
+export const productById = new Map([...CATALOGUE.products, ...PLANS].map((p) => [p.productId, p]));
+export const productBySku = new Map([...CATALOGUE.products, ...PLANS].map((p) => [p.skuId, p]));
 export const productByLink = new Map(CATALOGUE.products.map((p) => [p.linkText, p]));
 export const departmentById = new Map(CATALOGUE.departments.map((d) => [d.id, d]));
 export const categoryById = new Map<string, { department: SeedDepartment; category: SeedCategory }>(

@@ -39,7 +39,16 @@ export type PictureShape =
 /** A pack product's configurable parts, in the platform's assembly-metadata form. */
 export interface SeedAssembly {
   noteMaxChars: number;
-  options: { id: string; name: string; required: boolean; min: number; max: number; skuIds: string[] }[];
+  options: {
+    id: string;
+    name: string;
+    required: boolean;
+    min: number;
+    max: number;
+    skuIds: string[];
+    /** What the pack comes with, by position in `skuIds`. */
+    initialQuantities: number[];
+  }[];
 }
 
 export interface SeedProduct {

@@ -68,13 +68,17 @@ export const CLUSTERS = {
   newArrivals: { id: "143", name: "Nuevos productos" },
   houseBrand: { id: "144", name: "Marca ZUV" },
   basics: { id: "145", name: "Despensa básica" },
+  // The products of each promotion kind's deals, as the promotions tab's collections list them.
+  comboDeals: { id: "146", name: "Vortamix" },
+  perAmountDeals: { id: "147", name: "BrevoTalmi" },
+  saveMoreDeals: { id: "148", name: "QuindoLar" },
 } satisfies Record<string, SeedCluster>;
 
 /** The promotion tag values of the chain's promotions service, one per kind. */
 export const PROMO_TAGS = {
   vortamix: "VortaMix",
-  brevoTalmi: "Brevo Talmi",
-  quindoLar: "Quindo Lar",
+  brevoTalmi: "BrevoTalmi",
+  quindoLar: "QuindoLar",
   rebajado: "Rebajado",
 } as const;
 
@@ -340,7 +344,10 @@ function assignClusters(drafts: Draft[]): void {
   }
 }
 
-/** Season baskets: a note and a choice of wine and sweets, picked from the shop's own catalogue. */
+/**
+ * Season baskets: a note, a choice of wine and of sweets (both required) and an optional coffee, picked
+ * from the shop's own catalogue. The draws keep their order; what the pack starts with is a choice.
+ */
 function assignAssemblies(rand: Rand, drafts: Draft[]): void {
   const shopSkus = (categoryName: string) =>
     drafts
@@ -351,25 +358,38 @@ function assignAssemblies(rand: Rand, drafts: Draft[]): void {
   const coffee = shopSkus("Café y Té");
   for (const { product, line } of drafts) {
     if (!line.seasonBasket) continue;
+    const wineSkus = rand.sample(wines, 4);
+    const sweetSkus = rand.sample(sweets, 5);
+    const coffeeSkus = rand.sample(coffee, 3);
     const assembly: SeedAssembly = {
       noteMaxChars: 120,
       options: [
-        { id: "vino", name: "Elige tu vino", required: true, min: 1, max: 2, skuIds: rand.sample(wines, 4) },
         {
-          id: "dulces",
-          name: "Elige tus dulces",
-          required: false,
-          min: 0,
-          max: 3,
-          skuIds: rand.sample(sweets, 5),
+          id: `${ASSEMBLY_OPTION}Canasta Vinos_Escoge 1 vino de tu elección`,
+          name: `${ASSEMBLY_OPTION}Canasta Vinos`,
+          required: true,
+          min: 1,
+          max: 2,
+          skuIds: wineSkus,
+          initialQuantities: [1, 0, 0, 0],
         },
         {
-          id: "cafe",
-          name: "Agrega un café",
+          id: `${ASSEMBLY_OPTION}Canasta Dulces_Escoge 2 dulces de tu elección`,
+          name: `${ASSEMBLY_OPTION}Canasta Dulces`,
+          required: true,
+          min: 2,
+          max: 3,
+          skuIds: sweetSkus.slice(0, 2),
+          initialQuantities: [1, 1],
+        },
+        {
+          id: `${ASSEMBLY_OPTION}Canasta Café_Agrega un café`,
+          name: `${ASSEMBLY_OPTION}Canasta Café`,
           required: false,
           min: 0,
           max: 1,
-          skuIds: rand.sample(coffee, 3),
+          skuIds: coffeeSkus,
+          initialQuantities: [0, 0, 0],
         },
       ],
     };
@@ -377,9 +397,13 @@ function assignAssemblies(rand: Rand, drafts: Draft[]): void {
   }
 }
 
+/** The prefix the platform gives an assembly option's name and id. */
+const ASSEMBLY_OPTION = "vtex.assembly-option.";
+
 const DEAL_START = "2025-01-01T06:00:00.000Z";
 const DEAL_END = "2030-12-31T05:59:59.000Z";
 const DEAL_CREATED = "2024-12-15T18:30:00.000Z";
+const WITHOUT_AUTHOR = "QL 2do 70 Jugos";
 
 interface DealShape {
   kind: keyof typeof PROMO_TAGS;
@@ -421,6 +445,10 @@ function dealJson(rand: Rand, shape: DealShape, stores: string[], n: number): Re
     id,
     itemQuantity: shape.itemQuantity ?? null,
     _updateUser: { name: "Equipo Promociones", id: `user-${String(n % 4).padStart(3, "0")}` },
+    // One deal was loaded without its author, as older records of the service are.
+    ...(shape.name === WITHOUT_AUTHOR
+      ? {}
+      : { _createUser: { name: "Equipo Promociones", id: `user-${String(n % 3).padStart(3, "0")}` } }),
     img: null,
     dataEntity: "promotions",
     maxClientDealCount: 0,
@@ -696,6 +724,8 @@ export function buildCatalogue(seed: number = DEFAULT_SEED): Built {
   const deals = buildDeals(rand, drafts, stores, [FULFILMENT_CENTRE_CODE]);
   stockFulfilmentCentre(drafts);
   describeProducts(drafts);
+  deals.push(...appendedDeals(drafts, deals, stores));
+  assignPromotionClusters(drafts, deals);
   return {
     catalogue: {
       seed,
@@ -707,6 +737,119 @@ export function buildCatalogue(seed: number = DEFAULT_SEED): Built {
     stores: [...stores, FULFILMENT_CENTRE],
     deals,
   };
+}
+
+const KIND_CLUSTER: Record<string, string> = {
+  [PROMO_TAGS.vortamix]: CLUSTERS.comboDeals.id,
+  [PROMO_TAGS.brevoTalmi]: CLUSTERS.perAmountDeals.id,
+  [PROMO_TAGS.quindoLar]: CLUSTERS.saveMoreDeals.id,
+};
+
+const kindOf = (deal: Record<string, unknown>) =>
+  (deal.customData as { key: string; value: string }[]).find((c) => c.key === "TipoPromo")?.value ?? "";
+
+/**
+ * Deals added after the first seeding, chosen without a draw so every earlier draw stays as it was: the
+ * pasta combo grows to its whole aisle (12 to buy, 12 free), a pairs combo, and a save-per-amount deal
+ * of one product alone.
+ */
+function appendedDeals(
+  drafts: Draft[],
+  deals: Record<string, unknown>[],
+  stores: SeedStore[],
+): Record<string, unknown>[] {
+  const shop = (categoryName: string) =>
+    drafts
+      .filter((d) => d.category.name === categoryName && !d.product.marketplaceSellerId)
+      .map((d) => d.product.skuId);
+  const grow = (list: unknown, more: string[]) => {
+    const have = list as string[];
+    return [...have, ...more.filter((sku) => !have.includes(sku))];
+  };
+  const pasta = deals.find((d) => d.name === "VM Pastas");
+  if (pasta) {
+    pasta.conditionalItem = grow(pasta.conditionalItem, shop("Pastas y Sopas"));
+    pasta.applicableItem = grow(pasta.applicableItem, shop("Salsas y Condimentos"));
+  }
+  const everywhere = [...stores.map((s) => s.storeId), PIVOT_STORE, FULFILMENT_CENTRE_CODE];
+  const base = (n: number, id: string) => ({
+    endDate: DEAL_END,
+    documentId: id,
+    stores: everywhere,
+    applicableItemCluster: [],
+    conditionalItemCluster: [],
+    compete: false,
+    distributiveDiscount: false,
+    active: true,
+    startDate: DEAL_START,
+    id,
+    _updateUser: { name: "Equipo Promociones", id: "user-001" },
+    _createUser: { name: "Equipo Promociones", id: "user-002" },
+    img: null,
+    dataEntity: "promotions",
+    maxClientDealCount: 0,
+    deals_id: 700 + n,
+    maxDealCount: 0,
+    _createDate: "2025-06-01T15:00:00.000Z",
+    level: "sku",
+    timeToLive: null,
+  });
+  const n = deals.length;
+  const gato = shop("Alimento para Gato");
+  const lone = gato[gato.length - 1];
+  return [
+    {
+      ...base(n, "5b0e7c1a-0000-4d1e-9a11-000000000001"),
+      conditionalItem: shop("Helados").slice(0, 4),
+      discountStepType: null,
+      conditionalItemQuantity: 1,
+      name: "VM Helado y agua",
+      discount: 100,
+      applicableItemQuantity: 2,
+      discountType: "percent",
+      itemQuantity: 3,
+      applicableItem: shop("Agua").slice(0, 4),
+      customData: [
+        { value: PROMO_TAGS.vortamix, key: "TipoPromo" },
+        { value: "Vigencia al 30 de diciembre de 2030 o hasta agotar existencias.", key: "Legales" },
+      ],
+      discountStep: null,
+      description: "Compra 1 helado participante y llévate 2 aguas de regalo",
+      type: "buyAndWin",
+    },
+    {
+      ...base(n + 1, "5b0e7c1a-0000-4d1e-9a11-000000000002"),
+      conditionalItem: [lone],
+      discountStepType: "amount",
+      conditionalItemQuantity: null,
+      name: "BT Alimento para gato 250",
+      discount: 25,
+      applicableItemQuantity: null,
+      discountType: "price",
+      itemQuantity: null,
+      applicableItem: [lone],
+      customData: [
+        { value: PROMO_TAGS.brevoTalmi, key: "TipoPromo" },
+        { value: "Vigencia al 30 de diciembre de 2030 o hasta agotar existencias.", key: "Legales" },
+      ],
+      discountStep: 250,
+      description: "Por cada $250 en este alimento para gato ahorra $25",
+      type: "discountStep",
+    },
+  ];
+}
+
+/** Each kind's deal products join that kind's collection, after the clusters they already had. */
+function assignPromotionClusters(drafts: Draft[], deals: Record<string, unknown>[]): void {
+  const bySku = new Map(drafts.map((d) => [d.product.skuId, d.product]));
+  for (const deal of deals) {
+    const cluster = KIND_CLUSTER[kindOf(deal)];
+    if (!cluster) continue;
+    for (const sku of [...(deal.conditionalItem as string[]), ...(deal.applicableItem as string[])]) {
+      const product = bySku.get(sku);
+      if (product && !product.clusterIds.includes(cluster)) product.clusterIds.push(cluster);
+    }
+  }
 }
 
 /** JSON with one list element per line, so that a regenerated file diffs readably. */

@@ -77,6 +77,8 @@ export interface OrderRecord {
   shippingEstimateDate: string;
   /** The delivery service's jobs of the order. */
   jobIds: string[];
+  /** The delivery window chosen at checkout; absent: the document's window is null. */
+  deliveryWindow?: { startDateUtc: string; endDateUtc: string; price: number };
 }
 
 const TOTAL_NAMES: Readonly<Record<string, string>> = {
@@ -194,7 +196,7 @@ export function orderDocument(record: OrderRecord, origin: string): Json {
         price: perLine,
         listPrice: perLine,
         sellingPrice: perLine,
-        deliveryWindow: null,
+        deliveryWindow: record.deliveryWindow ?? null,
         deliveryCompany: record.pickup ? `ZUV-${record.seller.name}` : "ZUV Envíos",
         shippingEstimate: "1bd",
         shippingEstimateDate: record.shippingEstimateDate,
@@ -486,6 +488,8 @@ interface HistoryStep {
   invoice?: { hh: number; mm: number; tracking: boolean };
   seller?: string;
   withoutItems?: boolean;
+  /** How many lines; two to four by position when absent. */
+  lineCount?: number;
 }
 
 // A year of orders, newest first: every state the app tells apart, both delivery methods, the three
@@ -562,13 +566,47 @@ const HISTORY: readonly HistoryStep[] = [
   },
 ];
 
+/** The fulfilment centre's seller (its store list entry is marked as one). */
+const EFC_SELLER = "zozez00900";
+
+/**
+ * A frequent customer's year: 45 orders, 20 of them in the last 15 days and 32 in the last 90, every
+ * state, both methods, one of the fulfilment centre, and orders of 5, 6 and 12 lines.
+ */
+function frequentHistory(): HistoryStep[] {
+  const states = [
+    { status: "handling", statusDescription: "Preparando entrega" },
+    { status: "invoiced", statusDescription: "Facturado" },
+    { status: "ready-for-handling", statusDescription: "Listo para preparación" },
+    { status: "invoiced", statusDescription: "Facturado" },
+    { status: "canceled", statusDescription: "Cancelado" },
+  ];
+  return Array.from({ length: 45 }, (_, i) => {
+    const daysAgo = i < 20 ? Math.floor(i * 0.7) : i < 32 ? 16 + (i - 20) * 6 : 95 + (i - 32) * 20;
+    const state = states[i % states.length];
+    return {
+      daysAgo,
+      ...state,
+      pickup: i % 3 === 1,
+      payment: i % 3,
+      ...(state.status === "invoiced" && { invoice: { hh: 9 + (i % 12), mm: 15, tracking: i % 2 === 0 } }),
+      ...(i === 3 && { seller: EFC_SELLER }),
+      ...(i < 3 && { lineCount: [5, 6, 12][i] }),
+    };
+  });
+}
+
+const FREQUENT_HISTORIES: Readonly<Record<string, readonly HistoryStep[]>> = {
+  "frecuente@example.mx": frequentHistory(),
+};
+
 const SHOP_PRODUCTS = CATALOGUE.products.filter(
   (p) => !p.marketplaceSellerId && (p.stock[PIVOT_STORE] ?? 0) > 0,
 );
 
 /** Two to four lines per order, picked by position so every run sees the same ones; a weighed SKU now and then. */
-function historyLines(customerIndex: number, orderIndex: number): OrderLineRecord[] {
-  const count = 2 + ((customerIndex + orderIndex) % 3);
+function historyLines(customerIndex: number, orderIndex: number, lineCount?: number): OrderLineRecord[] {
+  const count = lineCount ?? 2 + ((customerIndex + orderIndex) % 3);
   const lines: OrderLineRecord[] = [];
   for (let k = 0; k < count; k++) {
     const product = SHOP_PRODUCTS[(customerIndex * 37 + orderIndex * 11 + k * 5) % SHOP_PRODUCTS.length];
@@ -622,9 +660,9 @@ export function historyOrderGroup(customerIndex: number, orderIndex: number): st
 
 function historyOf(customer: SeedCustomer, customerIndex: number, now: Date): OrderRecord[] {
   const midnight = mexicoMidnight(now);
-  return HISTORY.map((step, n) => {
+  return (FREQUENT_HISTORIES[customer.document.email] ?? HISTORY).map((step, n) => {
     const group = historyOrderGroup(customerIndex, n);
-    const lines = historyLines(customerIndex, n);
+    const lines = historyLines(customerIndex, n, step.lineCount);
     const items = lines.reduce((sum, l) => sum + l.price * l.quantity, 0);
     const discounts = n % 4 === 1 ? -Math.round(items * 0.1) : 0;
     const shipping = step.pickup || items > 50_000 ? 0 : 4_900;
@@ -681,6 +719,15 @@ function historyOf(customer: SeedCustomer, customerIndex: number, now: Date): Or
           : [],
       shippingEstimateDate: mexicoTime(midnight, step.daysAgo - 1, 14, 0),
       jobIds: step.status === "canceled" ? [] : [`job-${group}`],
+      // A two-hour window on the estimated day; the second order's is in the evening (its UTC day is the
+      // next one), and the order whose document has no lines has none.
+      ...(!step.withoutItems && {
+        deliveryWindow: {
+          startDateUtc: mexicoTime(midnight, step.daysAgo - 1, n === 1 ? 20 : 12, 0),
+          endDateUtc: mexicoTime(midnight, step.daysAgo - 1, n === 1 ? 22 : 14, 0),
+          price: 0,
+        },
+      }),
     };
   });
 }

@@ -3,9 +3,10 @@
 import type { Scope } from "../infra/scope";
 import { STORES } from "./catalogue";
 import { SHOP_SELLER } from "./catalogue_types";
-import { CUSTOMERS, customerByEmail, type ProfileAddress } from "./customers";
+import { customerByEmail, type ProfileAddress } from "./customers";
 import { type OrderFormRecord, orderFormJson, storeOf } from "./order_forms";
 import { type OrderLineRecord, type OrderRecord, orderValue, scopeOrders, total } from "./order_history";
+import { profileAddressesOf } from "./profile_addresses";
 
 type Json = Record<string, unknown>;
 
@@ -26,19 +27,6 @@ export interface PlacedOrder {
   orderGroup: string;
   orderId: string;
   record: OrderRecord;
-}
-
-/** The checkout profiles' addresses per e-mail; the same slot the profile look-up answers from. */
-export function profileAddressesOf(scope: Scope): Map<string, ProfileAddress[]> {
-  return scope.slot("vtex_profile_addresses", () => {
-    const map = new Map<string, ProfileAddress[]>();
-    for (const customer of CUSTOMERS)
-      map.set(
-        customer.document.email.toLowerCase(),
-        customer.addresses.map((a) => ({ ...a })),
-      );
-    return map;
-  });
 }
 
 function counter(scope: Scope): { next: number } {

@@ -79,12 +79,12 @@ function assemblyJson(product: SeedProduct): Json {
       composition: {
         minQuantity: option.min,
         maxQuantity: option.max,
-        items: option.skuIds.map((id) => ({
+        items: option.skuIds.map((id, i) => ({
           id,
           seller: SHOP_SELLER.sellerId,
-          minQuantity: 0,
+          minQuantity: 1,
           maxQuantity: option.max,
-          initialQuantity: 0,
+          initialQuantity: option.initialQuantities[i] ?? 0,
           priceTable: "",
         })),
       },

@@ -56,7 +56,33 @@ export function maskedCookie(header: string): string {
     .join("; ");
 }
 
-/** The headers of a request as logged: "authorization" and "cookie" values masked. */
+/** "Set-Cookie" values as the log keeps them: the cookie's name and its value's fingerprint; attributes dropped. */
+function maskedSetCookie(value: string): string {
+  const pair = value.split(";")[0] ?? "";
+  const eq = pair.indexOf("=");
+  return eq < 0 ? maskedSecret(pair) : `${pair.slice(0, eq).trim()}=${maskedSecret(pair.slice(eq + 1))}`;
+}
+
+/**
+ * Headers that carry a credential: the standard ones, the platform's sign-in cookie sent as a header
+ * (under its name or a suffixed one), and any app key, API key, token or secret.
+ */
+export function isCredentialHeader(name: string): boolean {
+  const key = name.toLowerCase();
+  if (["authorization", "proxy-authorization", "cookie", "set-cookie"].includes(key)) return true;
+  if (key.startsWith("vtexidclientautcookie")) return true;
+  return /api-?key|app-?key|app-?token|token|secret|password|credential/.test(key);
+}
+
+/** One header's value as the log keeps it. */
+export function loggedHeaderValue(name: string, value: string): string {
+  const key = name.toLowerCase();
+  if (key === "cookie") return maskedCookie(value);
+  if (key === "set-cookie") return maskedSetCookie(value);
+  return isCredentialHeader(key) ? maskedSecret(value) : value;
+}
+
+/** The headers of a request as logged: every credential header kept as a fingerprint. */
 export function loggedHeaders(
   headers: Iterable<[string, string]>,
   skip: ReadonlySet<string>,
@@ -65,9 +91,7 @@ export function loggedHeaders(
   for (const [name, value] of headers) {
     const key = name.toLowerCase();
     if (skip.has(key)) continue;
-    if (key === "authorization" || key === "proxy-authorization") out[key] = maskedSecret(value);
-    else if (key === "cookie") out[key] = maskedCookie(value);
-    else out[key] = value;
+    out[key] = loggedHeaderValue(key, value);
   }
   return out;
 }

@@ -3,6 +3,7 @@ import path from "node:path";
 import { promisify } from "node:util";
 import { brotliCompress, constants, gzip } from "node:zlib";
 import type { Context } from "hono";
+import type { ServedEntryPage } from "./content_policy";
 
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
@@ -24,8 +25,20 @@ const TYPES: Record<string, string> = {
   ".woff2": "font/woff2",
   ".txt": "text/plain; charset=utf-8",
   ".webmanifest": "application/manifest+json",
+  // The bar-code decoder compiles as it downloads only when served as WebAssembly.
+  ".wasm": "application/wasm",
 };
-const COMPRESSIBLE = new Set([".html", ".js", ".mjs", ".css", ".json", ".svg", ".txt", ".webmanifest"]);
+const COMPRESSIBLE = new Set([
+  ".html",
+  ".js",
+  ".mjs",
+  ".css",
+  ".json",
+  ".svg",
+  ".txt",
+  ".webmanifest",
+  ".wasm",
+]);
 
 /** Hashed build output never changes under its name; everything else is checked on each use. */
 export function cacheControlFor(relativePath: string): string {
@@ -54,7 +67,12 @@ interface Prepared {
  * lifetimes for hashed assets, `no-cache` for the entry page, and the entry page for unknown paths a
  * browser navigates to. Compressed bodies are kept until the file changes.
  */
-export function buildFolderServer(dir: string) {
+export interface BuildFolderOptions {
+  /** Rewrites the entry page per request (its policy follows the served environment file). */
+  entryPage?: (c: Context, html: string) => Promise<ServedEntryPage>;
+}
+
+export function buildFolderServer(dir: string, options: BuildFolderOptions = {}) {
   const rootDir = path.resolve(dir);
   const prepared = new Map<string, Prepared>();
 
@@ -122,12 +140,33 @@ export function buildFolderServer(dir: string) {
     return undefined;
   }
 
+  /** The entry page as this request gets it: written afresh, then compressed (it is small). */
+  async function entryBody(
+    c: Context,
+    file: string,
+    encoding: Encoding,
+  ): Promise<{ content: Buffer; extra: Record<string, string> }> {
+    const page = await options.entryPage!(c, (await body(file, "identity")).toString("utf8"));
+    const raw = Buffer.from(page.html, "utf8");
+    const content =
+      encoding === "br"
+        ? await brotli(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } })
+        : encoding === "gzip"
+          ? await gzipAsync(raw)
+          : raw;
+    return { content, extra: page.headers };
+  }
+
   async function respond(c: Context, file: string): Promise<Response> {
     const relative = path.relative(rootDir, file).split(path.sep).join("/");
     const ext = path.extname(file).toLowerCase();
     const encoding = COMPRESSIBLE.has(ext) ? chooseEncoding(c.req.header("accept-encoding")) : "identity";
-    const content = await body(file, encoding);
+    const entry = options.entryPage && relative === "index.html";
+    const { content, extra } = entry
+      ? await entryBody(c, file, encoding)
+      : { content: await body(file, encoding), extra: {} };
     const headers: Record<string, string> = {
+      ...extra,
       "Content-Type": TYPES[ext] ?? "application/octet-stream",
       "Cache-Control": cacheControlFor(relative),
       "Content-Length": String(content.length),

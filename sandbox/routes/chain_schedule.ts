@@ -39,6 +39,12 @@ const day = (date: string, plus: number): string => {
   return d.toISOString().slice(0, 10);
 };
 
+/** Whether the request carries a bearer token this scope's token form issued. */
+export function hasSlotToken(c: Ctx): boolean {
+  const auth = c.req.header("authorization") ?? "";
+  return auth.startsWith("Bearer ") && state(c).tokens.has(auth.slice(7));
+}
+
 export function registerChainSchedule(app: Hono<SandboxEnv>): void {
   app.post("/chain/schedule/oauth2/token", async (c) => {
     const fields = await formFields(c);

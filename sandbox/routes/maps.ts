@@ -1,18 +1,11 @@
 // The maps platform's classic JSON web services (reverse geocoding, place details, autocomplete)
 // over the sandbox's gazetteer. A key is accepted and never required: a deployment's back end holds it.
 import type { Hono } from "hono";
+import { km } from "../data/geo_distance";
 import { fold, PLACES, type Place, placeById, placeJson } from "../data/places";
 import type { SandboxEnv } from "../infra/scope";
 
 const BASE = "/maps/maps/api";
-
-function km(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const r = (d: number) => (d * Math.PI) / 180;
-  const a =
-    Math.sin(r(lat2 - lat1) / 2) ** 2 +
-    Math.cos(r(lat1)) * Math.cos(r(lat2)) * Math.sin(r(lng2 - lng1) / 2) ** 2;
-  return 12742 * Math.asin(Math.sqrt(a));
-}
 
 const STREET_FIRST: Place["kind"][] = ["route", "postal_code", "locality", "administrative_area_level_1"];
 

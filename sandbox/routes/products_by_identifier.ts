@@ -8,10 +8,17 @@ import { productById, productBySku, sellerOfRegion } from "../data/catalogue";
 import { PIVOT_STORE, type SeedProduct } from "../data/catalogue_types";
 import { platformProduct } from "../data/platform_product";
 import type { SandboxEnv } from "../infra/scope";
-import type { GraphQLRequest } from "./vtex_graphql";
+import type { GraphQLRequest } from "./graphql_types";
 import { imageBaseOf } from "./vtex_search";
 
 type Json = Record<string, unknown>;
+
+// A reference is asked for as written or as the number it carries ("ZUV300007" or "300007").
+const productByReference = new Map(
+  [...productById.values()]
+    .filter((p) => typeof p.refId === "string" && p.refId !== "")
+    .flatMap((p) => [[p.refId, p] as const, [p.refId.replace(/\D+/g, ""), p] as const]),
+);
 
 /** The store named by the "vtex_segment" cookie's region id. */
 export function storeOfSegmentCookie(cookie: string | undefined): string | undefined {
@@ -79,7 +86,7 @@ export function productsByIdentifier(request: GraphQLRequest, c: Context<Sandbox
   const field = String(arg("field") ?? "id");
   const raw = arg("values") ?? [];
   const values = Array.isArray(raw) ? raw.map(String) : [];
-  const byKey = field === "sku" ? productBySku : productById;
+  const byKey = field === "sku" ? productBySku : field === "reference" ? productByReference : productById;
   const store = storeOfSegmentCookie(c.req.header("Cookie")) ?? PIVOT_STORE;
   const imageBase = imageBaseOf(c);
   return values

@@ -14,7 +14,7 @@ import {
   refitLines,
   updateItems,
 } from "../data/order_forms";
-import { nextSeq } from "../infra/request_log";
+import { loggedHeaders, nextSeq } from "../infra/request_log";
 import { type SandboxEnv, type Scope, scopeBase, scopeOf } from "../infra/scope";
 import { cachedCoupons } from "./chain_coupons";
 
@@ -74,10 +74,8 @@ export const orderFormWriteGate: MiddlewareHandler<SandboxEnv> = async (c, next)
 };
 
 async function logRefused(c: Ctx, scope: Scope): Promise<void> {
-  const headers: Record<string, string> = {};
-  c.req.raw.headers.forEach((value, key) => {
-    if (key !== "x-sandbox-scope-id") headers[key] = value;
-  });
+  // Refused writes are logged as every other request: credentials as fingerprints.
+  const headers = loggedHeaders(c.req.raw.headers.entries(), new Set(["x-sandbox-scope-id"]));
   scope.requests.push({
     seq: nextSeq(),
     time: new Date().toISOString(),

@@ -3,8 +3,12 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import Ajv from "ajv";
 import { beforeEach, describe, expect, it } from "vitest";
+import { CMS_LIST_PAGE_SIZE, cmsPages } from "../data/cms_pages";
 import { useSandbox } from "../testing/use_sandbox";
 import { CMS_CUSTOM_PAGE_PATH } from "./vtex_cms";
+
+/** The list page holding the last custom page. */
+const LAST_PAGE = Math.ceil(cmsPages("").length / CMS_LIST_PAGE_SIZE);
 
 const require = createRequire(import.meta.url);
 type Doc = {
@@ -27,8 +31,9 @@ describe("CMS custom-page list", () => {
   it.each([
     ["without a page number", "", 206, true],
     ["page 1", "?page=1", 206, true],
-    ["page 2, the last", "?page=2", 200, false],
-    ["a page past the end", "?page=3", 200, false],
+    ["page 2", "?page=2", 206, true],
+    ["the last page", `?page=${LAST_PAGE}`, 200, false],
+    ["a page past the end", `?page=${LAST_PAGE + 1}`, 200, false],
   ])("%s answers the documented shape", async (_, query, status, hasNextPage) => {
     const res = await fetch(`${sb.url}${CMS_CUSTOM_PAGE_PATH}${query}`);
     const body = (await res.json()) as {

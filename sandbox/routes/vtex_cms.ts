@@ -29,6 +29,27 @@ function listAnswer(c: Context<SandboxEnv>) {
   return c.json(body, hasNextPage ? 206 : 200);
 }
 
+/** The home header's picture: a wide strip the header takes its height from, with nothing drawn over the logo. */
+function headerSvg(color: string): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="1080" height="240" viewBox="0 0 1080 240">` +
+    `<rect width="1080" height="240" fill="${color}"/>` +
+    `<circle cx="1010" cy="30" r="120" fill="#ffffff" opacity="0.35"/>` +
+    `<circle cx="60" cy="230" r="90" fill="#ffffff" opacity="0.25"/>` +
+    `</svg>`
+  );
+}
+
+/** A category's picture: its colour only, since the circle's label is drawn under it by the app. */
+function categorySvg(color: string): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300">` +
+    `<rect width="300" height="300" fill="${color}"/>` +
+    `<circle cx="150" cy="150" r="70" fill="#ffffff" opacity="0.25"/>` +
+    `</svg>`
+  );
+}
+
 function pictureSvg(text: string, color: string): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="300" viewBox="0 0 640 300">` +
@@ -45,7 +66,14 @@ export function registerVtexCms(app: Hono<SandboxEnv>): void {
   app.get(`${CMS_PICTURES_PATH}/:name{[a-z0-9-]+\\.svg}`, (c) => {
     const seeded = CMS_PICTURES[c.req.param("name").replace(/\.svg$/, "")];
     if (!seeded) return c.text("not found", 404);
-    return c.body(pictureSvg(seeded.text, seeded.color), 200, {
+    const name = c.req.param("name").replace(/\.svg$/, "");
+    const svg =
+      name === "home-back"
+        ? headerSvg(seeded.color)
+        : name.startsWith("cat-")
+          ? categorySvg(seeded.color)
+          : pictureSvg(seeded.text, seeded.color);
+    return c.body(svg, 200, {
       "Content-Type": "image/svg+xml",
       "Cache-Control": "public, max-age=3600",
     });

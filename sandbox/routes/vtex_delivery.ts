@@ -3,8 +3,10 @@
 import type { Context, Hono } from "hono";
 import { regionIdFor, STORES } from "../data/catalogue";
 import { CUSTOMERS, customerByEmail, emailOfCookie, type ProfileAddress } from "../data/customers";
+import { km } from "../data/geo_distance";
 import { orderForms } from "../data/order_forms";
 import { NEIGHBORHOODS } from "../data/places";
+import { profileAddressesOf } from "../data/profile_addresses";
 import { type SandboxEnv, scopeOf } from "../infra/scope";
 import { assignOrderForm } from "./vtex_checkout";
 
@@ -12,17 +14,7 @@ type Ctx = Context<SandboxEnv>;
 const COOKIE = "VtexIdclientAutCookie";
 const NO_CART = "default-order-form";
 
-function profileAddresses(c: Ctx): Map<string, ProfileAddress[]> {
-  return scopeOf(c).slot("vtex_profile_addresses", () => {
-    const map = new Map<string, ProfileAddress[]>();
-    for (const customer of CUSTOMERS)
-      map.set(
-        customer.document.email.toLowerCase(),
-        customer.addresses.map((a) => ({ ...a })),
-      );
-    return map;
-  });
-}
+const profileAddresses = (c: Ctx): Map<string, ProfileAddress[]> => profileAddressesOf(scopeOf(c));
 
 function savedCarts(c: Ctx): Map<string, string> {
   return scopeOf(c).slot("vtex_saved_carts", () => {
@@ -32,14 +24,6 @@ function savedCarts(c: Ctx): Map<string, string> {
         map.set(customer.document.email.toLowerCase(), customer.savedCartOrderFormId);
     return map;
   });
-}
-
-function km(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const r = (d: number) => (d * Math.PI) / 180;
-  const a =
-    Math.sin(r(lat2 - lat1) / 2) ** 2 +
-    Math.cos(r(lat1)) * Math.cos(r(lat2)) * Math.sin(r(lng2 - lng1) / 2) ** 2;
-  return 12742 * Math.asin(Math.sqrt(a));
 }
 
 /** The customer a request's sign-in cookie belongs to. */

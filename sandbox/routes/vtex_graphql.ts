@@ -2,15 +2,10 @@
 // files of the sandbox may add theirs. It never depends on the segment cookie, which browsers drop.
 import type { Context, Hono } from "hono";
 import type { SandboxEnv } from "../infra/scope";
+import type { GraphQLRequest, GraphQLResolver } from "./graphql_types";
 import { productsByIdentifier } from "./products_by_identifier";
 
-export interface GraphQLRequest {
-  query: string;
-  variables: Record<string, unknown>;
-  operationName?: string;
-}
-
-export type GraphQLResolver = (request: GraphQLRequest, c: Context<SandboxEnv>) => unknown;
+export type { GraphQLRequest, GraphQLResolver } from "./graphql_types";
 
 export const RESOLVERS = new Map<string, GraphQLResolver>([
   ["__typename", () => "Query"],

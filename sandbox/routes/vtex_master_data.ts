@@ -1,16 +1,35 @@
 // The commerce platform's master data, customer entity "CL": search by field values with a field selection.
 import type { Context, Hono } from "hono";
 import { STORES } from "../data/catalogue";
-import { CUSTOMERS, type CustomerDocument, SELLER_COVERED_POSTAL_CODES } from "../data/customers";
+import {
+  CUSTOMERS,
+  type CustomerDocument,
+  emailOfCookie,
+  SELLER_COVERED_POSTAL_CODES,
+} from "../data/customers";
 import { type SandboxEnv, scopeOf } from "../infra/scope";
 
 /** The master-data documents of the seeded customers. */
 export const SEEDED_CUSTOMERS: readonly CustomerDocument[] = CUSTOMERS.map((c) => c.document);
 
-function customers(c: Context<SandboxEnv>): CustomerDocument[] {
+export function customers(c: Context<SandboxEnv>): CustomerDocument[] {
   return scopeOf(c).slot<CustomerDocument[]>("vtex_master_data_cl", () =>
     SEEDED_CUSTOMERS.map((doc) => ({ ...doc })),
   );
+}
+
+/** The customer entity's boolean fields: any other JSON type is refused. */
+const CL_FLAGS = ["es_Orvel", "es_Socio", "orvel_Por_Suscripcion", "isCorporate", "isNewsletterOptIn"];
+
+/** The asked document when it is the caller's own; otherwise the platform's 401, 403 or 404 answer. */
+function ownDocument(c: Context<SandboxEnv>): CustomerDocument | Response {
+  const owner = emailOfCookie(scopeOf(c), c.req.header("VtexIdclientAutCookie"));
+  if (!owner) return c.json({ Message: "Unauthorized: sign-in cookie required" }, 401);
+  const doc = customers(c).find((d) => d.id === c.req.param("id"));
+  if (!doc) return c.json({ Message: "Document not found" }, 404);
+  if (doc.email.toLowerCase() !== owner)
+    return c.json({ Message: "Forbidden: another customer's document" }, 403);
+  return doc;
 }
 
 /** Only the requested fields ("_fields" is a comma list; "_all" or absent gives every field). */
@@ -95,10 +114,29 @@ export function registerVtexMasterData(app: Hono<SandboxEnv>): void {
     return c.json(docs, 200);
   });
 
+  // A customer's document goes only to its owner (the sign-in cookie's customer).
   app.get("/vtex/api/dataentities/CL/documents/:id", (c) => {
-    const doc = customers(c).find((d) => d.id === c.req.param("id"));
-    if (!doc) return c.json({ Message: "Document not found" }, 404);
-    return c.json(select(doc, c.req.query("_fields")), 200);
+    const found = ownDocument(c);
+    if (found instanceof Response) return found;
+    return c.json(select(found, c.req.query("_fields")), 200);
+  });
+
+  // A partial update: the body's fields merge into the document; the platform answers 204 without a body.
+  app.patch("/vtex/api/dataentities/CL/documents/:id", async (c) => {
+    const found = ownDocument(c);
+    if (found instanceof Response) return found;
+    const body: unknown = await c.req.json().catch(() => undefined);
+    if (typeof body !== "object" || body === null || Array.isArray(body))
+      return c.json({ Message: "The body must be a JSON object" }, 400);
+    const fields = body as Record<string, unknown>;
+    for (const flag of CL_FLAGS) {
+      const value = fields[flag];
+      if (value !== undefined && value !== null && typeof value !== "boolean")
+        return c.json({ Message: `Field ${flag} must be a boolean` }, 400);
+    }
+    const { id: _id, email: _email, ...changes } = fields;
+    Object.assign(found, changes);
+    return c.body(null, 204);
   });
 
   // Test control: put customers in (replacing those with the same e-mail) or list them.

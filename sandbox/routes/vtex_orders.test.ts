@@ -8,8 +8,9 @@ import { CATALOGUE } from "../data/catalogue";
 import { CUSTOMERS } from "../data/customers";
 import { createOrderForm } from "../data/order_forms";
 import { historyOrderGroup, ordersOf, SELLER_WITHOUT_FOLLOW_UP } from "../data/order_history";
-import { placeOrder, profileAddressesOf } from "../data/placed_orders";
+import { placeOrder } from "../data/placed_orders";
 import { availabilityAt } from "../data/platform_product";
+import { profileAddressesOf } from "../data/profile_addresses";
 import { Scope } from "../infra/scope";
 import { useSandbox } from "../testing/use_sandbox";
 
@@ -50,8 +51,15 @@ function relax(node: unknown): unknown {
   return out;
 }
 
-/** Where the sandbox knowingly differs from the document: coordinates are numbers, weighed SKUs have fractional multipliers. */
-const KNOWN_DEVIATIONS = [/\/geoCoordinates\/\d+$/, /^\/items\/\d+\/unitMultiplier$/];
+/**
+ * Where the sandbox knowingly differs from the document: coordinates are numbers, weighed SKUs have
+ * fractional multipliers, and a delivery window is the platform's object (its example only shows null).
+ */
+const KNOWN_DEVIATIONS = [
+  /\/geoCoordinates\/\d+$/,
+  /^\/items\/\d+\/unitMultiplier$/,
+  /^\/shippingData\/logisticsInfo\/\d+\/deliveryWindow$/,
+];
 
 function expectValid(schema: Record<string, unknown>, value: unknown): void {
   const validate = ajv.compile(schema);

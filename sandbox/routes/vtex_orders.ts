@@ -171,6 +171,16 @@ export function registerVtexOrders(app: Hono<SandboxEnv>): void {
 /** The delivery service's live tracking page of a job. */
 function trackingPage(c: Ctx) {
   const job = c.req.query("job") ?? "";
+  // The same live pages carry the help chat when its tab is asked for.
+  if (c.req.query("activeTabs") === "chatTab") {
+    const desk = c.req.query("chats") === "support" ? "support" : "picker";
+    const text = job === "" ? "Aún no hay un envío para este chat." : `Chat del envío ${job}`;
+    return page(
+      c,
+      "Chat de ayuda",
+      `<p data-job="${escapeHtml(job)}" data-chats="${desk}">${escapeHtml(text)} (${desk})</p>`,
+    );
+  }
   const state = job === "" ? "Aún no hay un envío asignado." : "Tu pedido está en preparación.";
   return page(c, "Seguimiento de tu pedido", `<p data-job="${escapeHtml(job)}">${state}</p>`);
 }

@@ -106,6 +106,15 @@ describe("product search", () => {
     ["a text without accents", "", { query: "atun" }, (p) => (p.productName ?? "").startsWith("Atún")],
     ["a plural text", "", { query: "manzanas" }, (p) => (p.productName ?? "").includes("Manzana")],
     ["a product property", "/marca-propia/si", {}, (p) => p.brand === "ZUV"],
+    // The third level is the product's kind; the answer's own category fields keep their two levels.
+    [
+      "a third-level category",
+      "/category-1/lacteos/category-2/leche/category-3/deslactosada",
+      {},
+      (p) =>
+        (p.productName ?? "").startsWith("Leche Deslactosada") &&
+        p.categories[0] === "/Lácteos y Huevo/Leche/",
+    ],
     [
       "a product reference",
       "",
@@ -283,12 +292,50 @@ describe("suggestions, banners and facets", () => {
     }
   });
 
-  it.each([SUGGESTIONS_PATH, `${BANNERS_PATH}/`, `${FACETS_PATH}/region-id/${regionIdFor(STORE)}`])(
-    "answers %s with an injected fault",
-    async (path) => {
-      await sb.fault({ path, status: 503, body: '{"error":"caído"}', count: 1 });
-      const res = await fetch(`${sb.url}${path}?query=app_leche`);
-      expect([res.status, await res.text()]).toEqual([503, '{"error":"caído"}']);
-    },
-  );
+  // The bar-code page asks for one EAN at a time, the region's stock included.
+  it.each<[string, string, string[], boolean[]]>([
+    ["an EAN in stock", "7501002808265", ["Leche Entera Vaca Serena 1 L"], [true]],
+    ["an EAN without stock at the store", "7501000077236", ["Aceite Vegetal Doña Chela 1.5 L"], [false]],
+    ["an unknown EAN", "0000000007501", [], []],
+  ])("answers a search by %s as the platform does", async (_name, ean, names, inStock) => {
+    const path = `${PRODUCT_SEARCH_PATH}/region-id/${regionIdFor(STORE)}?allowRedirect=false&query=sku.ean:${ean}`;
+    const body = await get(path);
+    validate("ProductSearch", body);
+    const result = searchProductResultFromJson(JSON.stringify(body));
+    expect(result.products.map((p) => p.productName)).toEqual(names);
+    expect(result.products.map((p) => (stockOf(p) ?? 0) > 0)).toEqual(inStock);
+  });
+
+  it.each([
+    ["a department with two", "category-1/lacteos/", 2],
+    ["a sub-department with one", "category-1/lacteos/category-2/leche/", 1],
+    ["a category without any", "category-1/lacteos/category-2/leche/category-3/entera/", 0],
+  ])("answers the banners of %s, by category path", async (_name, path, count) => {
+    const body = await get(`${BANNERS_PATH}/${path}`);
+    validate("Banners", body);
+    const banners = body.banners as Json[];
+    expect(banners).toHaveLength(count);
+    for (const banner of banners) {
+      const html = String(banner.html);
+      // The anchor leads to the web shop's collection; without a shop listener of its own, that is the sandbox's origin.
+      expect(html).toContain(`<a href="${sb.origin}/141?map=productClusterIds">`);
+      const srcset = /<source srcset="([^"]+)"/.exec(html)?.[1] ?? "";
+      const picture = await fetch(srcset);
+      expect([picture.status, picture.headers.get("content-type")]).toEqual([
+        200,
+        "image/svg+xml; charset=utf-8",
+      ]);
+    }
+  });
+
+  it.each([
+    SUGGESTIONS_PATH,
+    `${BANNERS_PATH}/`,
+    `${BANNERS_PATH}/category-1/lacteos/`,
+    `${FACETS_PATH}/region-id/${regionIdFor(STORE)}`,
+  ])("answers %s with an injected fault", async (path) => {
+    await sb.fault({ path, status: 503, body: '{"error":"caído"}', count: 1 });
+    const res = await fetch(`${sb.url}${path}?query=app_leche`);
+    expect([res.status, await res.text()]).toEqual([503, '{"error":"caído"}']);
+  });
 });

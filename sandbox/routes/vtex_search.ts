@@ -3,10 +3,12 @@
 // "brand/<slug>", "price/<min>:<max>", or a product property name and value); "<slug>/p" asks for one
 // product. Stock and sellers are those of the store named by the region id.
 import type { Context, Hono } from "hono";
+import { kindOf } from "../data/aisles_menu";
 import { CATALOGUE, categoryOf, departmentOf, sellerOfRegion } from "../data/catalogue";
 import { PIVOT_STORE, type SeedProduct } from "../data/catalogue_types";
 import { isAvailableAt, platformProduct } from "../data/platform_product";
 import { type SandboxEnv, scopeBase } from "../infra/scope";
+import { aisleBannersAnswer, pictureOrigin, type WebShopOrigin, webShopOriginOf } from "./aisle_banners";
 
 export const PRODUCT_SEARCH_PATH = "/vtex/api/io/_v/api/intelligent-search/product_search";
 export const IMAGES_PATH = "/img/products";
@@ -73,7 +75,8 @@ export function parseFacets(segments: string[]): SearchFilters | string {
 function matchesFilters(p: SeedProduct, f: SearchFilters): boolean {
   if (f.linkText !== undefined && p.linkText !== f.linkText) return false;
   if (f.clusterIds.some((id) => !p.clusterIds.includes(id))) return false;
-  const path = [departmentOf(p).slug, categoryOf(p).slug];
+  // The third level is the product's kind; the answer's own category fields keep two levels.
+  const path = [departmentOf(p).slug, categoryOf(p).slug, kindOf(p).slug];
   const deptNameSlug = slug(departmentOf(p).name);
   for (const [level, wanted] of f.categories.entries()) {
     if (wanted === undefined) continue;
@@ -226,7 +229,7 @@ function segmentsAfter(prefix: string, path: string): string[] {
     });
 }
 
-export function registerVtexSearch(app: Hono<SandboxEnv>): void {
+export function registerVtexSearch(app: Hono<SandboxEnv>, origins: WebShopOrigin = {}): void {
   const handler = (c: Context<SandboxEnv>) => {
     const segments = segmentsAfter(PRODUCT_SEARCH_PATH, c.req.path);
     const filters = parseFacets(segments);
@@ -245,7 +248,7 @@ export function registerVtexSearch(app: Hono<SandboxEnv>): void {
   };
   app.get(PRODUCT_SEARCH_PATH, handler);
   app.get(`${PRODUCT_SEARCH_PATH}/*`, handler);
-  registerVtexSearchExtras(app);
+  registerVtexSearchExtras(app, origins);
 }
 
 export const INTELLIGENT_SEARCH_PATH = "/vtex/api/io/_v/api/intelligent-search";
@@ -428,10 +431,17 @@ export function facetsAnswer(filters: SearchFilters, query: string) {
   };
 }
 
-export function registerVtexSearchExtras(app: Hono<SandboxEnv>): void {
+export function registerVtexSearchExtras(app: Hono<SandboxEnv>, origins: WebShopOrigin = {}): void {
   app.get(SUGGESTIONS_PATH, (c) => c.json(suggestionsAnswer(c.req.query("query") ?? "")));
-  const banners = (c: Context<SandboxEnv>) =>
-    c.json(bannersAnswer(c.req.query("query") ?? "", `${new URL(c.req.url).origin}${scopeBase(c)}`));
+  // A category path after "banners/" asks for a department's banners; "?query=app_<text>" for a search's.
+  const banners = (c: Context<SandboxEnv>) => {
+    const segments = segmentsAfter(BANNERS_PATH, c.req.path);
+    if (segments.length === 0)
+      return c.json(bannersAnswer(c.req.query("query") ?? "", `${new URL(c.req.url).origin}${scopeBase(c)}`));
+    const filters = parseFacets(segments);
+    if (typeof filters === "string") return c.json({ error: filters }, 400);
+    return c.json(aisleBannersAnswer(filters.categories, pictureOrigin(c), webShopOriginOf(c, origins)));
+  };
   app.get(BANNERS_PATH, banners);
   app.get(`${BANNERS_PATH}/*`, banners);
   app.get(`${FACETS_PATH}/*`, (c) => {

@@ -1,4 +1,12 @@
+import { connectSearchListingMode } from "../core/bloc/redirect/redirect_targets";
+import { redirectModule } from "../core/di/redirect_module";
+import { isParamsDelivery } from "../core/model/params_delivery";
+import { isParamsLanding } from "../core/model/params_landing";
+import { accountModule } from "../modules/account/account_module";
+import { addressDeliveryModule } from "../modules/addressdelivery/address_delivery_module";
+import { aislesModule } from "../modules/aisles/aisles_module";
 import { algoliaSearchModule } from "../modules/algolia_search/algolia_search_module";
+import { barcodeModule } from "../modules/barcode/barcode_module";
 import { cartBlocModule } from "../modules/cart/cart_bloc_module";
 import { checkoutModule } from "../modules/checkout/checkout_module";
 import { couponApplierModule } from "../modules/coupon_applier/coupon_applier_module";
@@ -8,13 +16,26 @@ import {
   isDetailProductArgument,
 } from "../modules/detail_product/detail_product_module";
 import { isParamsImageView } from "../modules/detail_product/domain/params_image_view";
+import { isChatHelpArgument } from "../modules/helpchat/domain/chat_url";
+import { helpChatModule } from "../modules/helpchat/helpchat_module";
 import { homeModule } from "../modules/home/home_module";
+import { homeSectionsModule } from "../modules/home/home_sections_module";
+import { landingModule } from "../modules/landing/landing_module";
 import { mainTabsModule } from "../modules/maintabs/maintabs_module";
+import { mapStoresScreenModule } from "../modules/map_stores/map_stores_screen_module";
 import { onboardingModule } from "../modules/onboarding/onboarding_module";
 import { isDetailsOrderPageArguments, ordersModule } from "../modules/orders/orders_module";
+import { isPlpPromotionViewParams } from "../modules/plp_promotions/domain/plp_promotion_view_params";
+import { plpPromotionsModule } from "../modules/plp_promotions/plp_promotions_module";
+import { profilesModule } from "../modules/profiles/profiles_module";
+import { isPromotionsSectionArgs } from "../modules/promotion/domain/promotions_section_args";
 import { promotionModule } from "../modules/promotion/promotion_module";
+import { promotionsBottomSheetModule } from "../modules/promotions_bottom_sheet/promotions_bottom_sheet_module";
 import { searchModule } from "../modules/search/search_module";
-import { splashModule } from "../modules/splash/splash_module";
+import { selectorDeliveryModule } from "../modules/selectordelivery/selector_delivery_module";
+import { isForcedUpdate, splashModule } from "../modules/splash/splash_module";
+import { surveyCsatModule } from "../modules/survey_csat/survey_csat_module";
+import { wishlistModule } from "../modules/wishlist/wishlist_module";
 import { lazyPage } from "./lazy_page";
 import type { RouteTable, ShellView } from "./route_types";
 
@@ -35,9 +56,24 @@ const CheckoutPage = lazyPage(
   () => import("../modules/checkout/presentation/checkout_page").then((m) => m.CheckoutPage),
   [checkoutModule, cartBlocModule],
 );
+// The search page lists collections, category paths (home sections, aisles) and promotion groups:
+// redirects may open them.
+connectSearchListingMode("collection");
+connectSearchListingMode("category");
+connectSearchListingMode("promotionGroup");
+// The search page shows the aisle header and the department grid of the aisles module; its season packs'
+// cards read the pack through the app-wide product detail loader.
 const SearchPage = lazyPage(
-  () => import("../modules/search/presentation/search_zuv").then((m) => m.SearchZuv),
-  [searchModule, cartBlocModule],
+  () => import("./composed_pages").then((m) => m.loadSearchPage()),
+  [searchModule, cartBlocModule, redirectModule, aislesModule, detailProductModule],
+);
+const AislesPage = lazyPage(
+  () => import("../modules/aisles/presentation/aisles_page").then((m) => m.AislesPage),
+  [aislesModule, cartBlocModule, redirectModule],
+);
+const PreviewAislesPage = lazyPage(
+  () => import("./composed_pages").then((m) => m.loadPreviewAislesPage()),
+  [aislesModule, cartBlocModule],
 );
 // Pages drawn from several modules' screens are composed in a chunk of their own (composed_pages.tsx).
 const AlgoliaSearchPage = lazyPage(
@@ -48,20 +84,53 @@ const DetailProductPage = lazyPage(
   () => import("./composed_pages").then((m) => m.loadDetailProductPage()),
   [detailProductModule, cartBlocModule],
 );
+const BarcodePage = lazyPage(
+  () => import("./composed_pages").then((m) => m.loadBarcodePage()),
+  [barcodeModule, searchModule, cartBlocModule],
+);
 const ImageViewScreen = lazyPage(
   () => import("../modules/detail_product/presentation/image_view_screen").then((m) => m.ImageViewScreen),
   [detailProductModule],
 );
 const DetailOrderPage = lazyPage(
-  () => import("../modules/orders/presentation/detail_order_page").then((m) => m.DetailOrderPage),
-  [ordersModule, cartBlocModule],
+  () => import("./composed_pages").then((m) => m.loadDetailOrderPage()),
+  [ordersModule, cartBlocModule, surveyCsatModule],
 );
 const HomePage = lazyPage(
   () => import("./composed_pages").then((m) => m.loadHomePage()),
-  [homeModule, deliverySelectorModule, promotionModule, cartBlocModule],
+  [
+    homeModule,
+    deliverySelectorModule,
+    promotionModule,
+    cartBlocModule,
+    redirectModule,
+    couponApplierModule,
+    homeSectionsModule,
+    promotionsBottomSheetModule,
+  ],
 );
+// The promotions tab shows the home page's section views; its listing and the sheets' listing use the
+// catalogue tile.
+const PromotionsPage = lazyPage(
+  () => import("./composed_pages").then((m) => m.loadPromotionsPage()),
+  [homeModule, promotionModule, searchModule, cartBlocModule, redirectModule],
+);
+const PromotionsSection = lazyPage(
+  () => import("./composed_pages").then((m) => m.loadPromotionsSection()),
+  [promotionModule, searchModule, cartBlocModule, redirectModule],
+);
+const PlpPromotionView = lazyPage(
+  () => import("./composed_pages").then((m) => m.loadPlpPromotionView()),
+  [plpPromotionsModule, searchModule, cartBlocModule, redirectModule],
+);
+// Both cart pages show the catalogue's promotion badge on the unavailable lines' cards.
 const NewDesignCartPage = lazyPage(
-  () => import("../modules/cart/presentation/pages/new_design_cart_page").then((m) => m.NewDesignCartPage),
+  () => import("./composed_pages").then((m) => m.loadNewDesignCartPage()),
+  [cartBlocModule, couponApplierModule],
+);
+// The classic cart page, which the cart icons open while the remote switch of the new one is off.
+const CartPage = lazyPage(
+  () => import("./composed_pages").then((m) => m.loadCartPage()),
   [cartBlocModule, couponApplierModule],
 );
 const MainPageCouponApplier = lazyPage(
@@ -71,10 +140,81 @@ const MainPageCouponApplier = lazyPage(
     ),
   [couponApplierModule, cartBlocModule],
 );
+// The legacy delivery-method pages, used while the remote switch of the delivery sheet is off.
+const SelectorPage = lazyPage(
+  () => import("./composed_pages").then((m) => m.loadSelectorPage()),
+  [selectorDeliveryModule, mapStoresScreenModule],
+);
+const DeliveryPage = lazyPage(
+  () => import("./composed_pages").then((m) => m.loadDeliveryPage()),
+  [addressDeliveryModule],
+);
+const ChatInstaleapWidget = lazyPage(
+  () => import("../modules/helpchat/presentation/chat_instaleap_widget").then((m) => m.ChatInstaleapWidget),
+  [helpChatModule, cartBlocModule],
+);
+const RateYourPurchasePage = lazyPage(
+  () => import("../modules/orders/presentation/rate_your_purchase_page").then((m) => m.RateYourPurchasePage),
+  [cartBlocModule],
+);
+// The orders list decorates each row with its delivery job's state (the profiles module's look-up).
+const OrdersPage = lazyPage(
+  () => import("../modules/orders/presentation/orders_page").then((m) => m.OrdersPage),
+  [ordersModule, profilesModule, cartBlocModule],
+);
+// The account tab and its pages; the tab's membership star reads the shell's bloc.
+const AccountPage = lazyPage(
+  () => import("../modules/account/presentation/account_page").then((m) => m.AccountPage),
+  [accountModule, cartBlocModule],
+);
+const BiometricsPage = lazyPage(
+  () => import("../modules/account/presentation/biometrics_page").then((m) => m.BiometricsPage),
+  [accountModule, cartBlocModule],
+);
+const ProfileWebView = lazyPage(
+  () => import("../modules/account/presentation/profile_web_view").then((m) => m.ProfileWebView),
+  [accountModule],
+);
+const ExternalSitesWebView = lazyPage(
+  () => import("../modules/account/presentation/external_sites_web_view").then((m) => m.ExternalSitesWebView),
+  [accountModule],
+);
+// The shopping lists, opened from the account tab's menu.
+const MyListsPage = lazyPage(
+  () => import("../modules/wishlist/presentation/my_lists_page").then((m) => m.MyLists),
+  [wishlistModule, cartBlocModule],
+);
+const MyListDetailPage = lazyPage(
+  () => import("../modules/wishlist/presentation/my_list_detail_page").then((m) => m.MyListDetail),
+  [wishlistModule, cartBlocModule],
+);
 const MainTabs = lazyPage<{ shell: ShellView }>(
   () => import("../modules/maintabs/presentation/main_tabs").then((m) => m.MainTabs),
-  [mainTabsModule, cartBlocModule],
+  [mainTabsModule, cartBlocModule, redirectModule],
 );
+// CMS landing pages (the help page, campaign pages) and the membership page.
+const LandingPage = lazyPage(
+  () => import("./composed_pages").then((m) => m.loadLandingPage()),
+  [landingModule, searchModule, cartBlocModule, redirectModule],
+);
+const LandingOrvelPage = lazyPage(
+  () => import("../modules/landingorvel/presentation/landing_orvel").then((m) => m.LandingOrvel),
+  [promotionsBottomSheetModule, cartBlocModule],
+);
+const NotificationsPage = lazyPage(
+  () => import("../modules/notifications/presentation/notifications_page").then((m) => m.NotificationsPage),
+  [cartBlocModule],
+);
+const WebViewLoadingPage = lazyPage(
+  () =>
+    import("../modules/web_view_loading/presentation/web_view_loading_page").then(
+      (m) => m.WebViewLoadingPage,
+    ),
+  [],
+);
+
+/** The web pages' argument: an address text. */
+const isWebAddressText = (argument: unknown): boolean => typeof argument === "string" && argument !== "";
 
 /** Fetches the first screen's code while the start-up sequence runs; awaited before the first frame. */
 export function preloadFirstScreen(): Promise<void> {
@@ -90,14 +230,14 @@ export const appRouteTable: RouteTable = {
     // The tab shell with the home tab, and onboarding for a first start, are fetched while the splash
     // plays, so the hand-over draws at once.
     { path: "/splash", page: SplashScreen, argument: "none", prefetch: ["/home", "/onboarding"] },
-    { path: "/updateapp", page: UpdateAppScreen, argument: "none" },
+    // Only the version gate opens it (with its argument); the address alone leads home.
+    { path: "/updateapp", page: UpdateAppScreen, argument: "required", acceptsArgument: isForcedUpdate },
     { path: "/onboarding", page: OnboardingPage, argument: "optional" },
     // The sign-on page returns here (the redirect address of the browser build): onboarding finishes the sign-in.
     { path: "/sso_callback", page: OnboardingPage, argument: "none" },
     { path: "/checkout_page", page: CheckoutPage, argument: "none" },
-    // A tile opens the product detail: its code is fetched while the results show.
-    { path: "/search_page", page: SearchPage, argument: "optional", prefetch: ["/detail_product_page"] },
-    { path: "/algolia_search_page", page: AlgoliaSearchPage, argument: "none" },
+    // A found product's picture opens its detail: its code is fetched while the camera runs.
+    { path: "/barcode_page", page: BarcodePage, argument: "none", prefetch: ["/detail_product_page"] },
     {
       path: "/detail_product_page",
       page: DetailProductPage,
@@ -116,7 +256,59 @@ export const appRouteTable: RouteTable = {
       argument: "none",
       prefetch: ["/applier_coupon_page", "/checkout_page"],
     },
+    {
+      path: "/cart_page",
+      page: CartPage,
+      argument: "none",
+      prefetch: ["/applier_coupon_page", "/checkout_page"],
+    },
     { path: "/applier_coupon_page", page: MainPageCouponApplier, argument: "none" },
+    { path: "/my_orders", page: OrdersPage, argument: "none", prefetch: ["/order_detail_page"] },
+    // The survey's address; an empty one leaves the page empty.
+    {
+      path: "/web_view_survey",
+      page: RateYourPurchasePage,
+      argument: "required",
+      acceptsArgument: (argument) => typeof argument === "string",
+    },
+    // The argument is [job id, support flag].
+    {
+      path: "/chat_help",
+      page: ChatInstaleapWidget,
+      argument: "required",
+      acceptsArgument: isChatHelpArgument,
+    },
+    // The account's web pages; the address to show is the argument.
+    { path: "/profile", page: ProfileWebView, argument: "required", acceptsArgument: isWebAddressText },
+    {
+      path: "/external_sites_web_view",
+      page: ExternalSitesWebView,
+      argument: "required",
+      acceptsArgument: isWebAddressText,
+    },
+    { path: "/notifications_page", page: NotificationsPage, argument: "none" },
+    // The address to show; a cold open may carry it as "?url=".
+    {
+      path: "/web_view_loading",
+      page: WebViewLoadingPage,
+      argument: "optional",
+      acceptsArgument: (argument) => typeof argument === "string",
+    },
+    {
+      path: "/selectorDelivery",
+      page: SelectorPage,
+      argument: "required",
+      acceptsArgument: isParamsDelivery,
+      prefetch: ["/delivery_page"],
+    },
+    { path: "/delivery_page", page: DeliveryPage, argument: "required", acceptsArgument: isParamsDelivery },
+    // The promotion sheets' "Ver más": above the tabs, as the sheets themselves are.
+    {
+      path: "/plp_promotion_view",
+      page: PlpPromotionView,
+      argument: "required",
+      acceptsArgument: isPlpPromotionViewParams,
+    },
     {
       path: "/order_detail_page",
       page: DetailOrderPage,
@@ -127,10 +319,64 @@ export const appRouteTable: RouteTable = {
   shell: {
     component: MainTabs,
     branches: [
-      { startPath: "/home", routes: [{ path: "/home", page: HomePage, argument: "none" }] },
-      { startPath: "/aisles", routes: [] },
-      { startPath: "/promotions", routes: [] },
-      { startPath: "/account", routes: [] },
+      {
+        startPath: "/home",
+        routes: [
+          { path: "/home", page: HomePage, argument: "none" },
+          // The searches stack in the home branch, under the tab bar, and a tab switch comes back to them.
+          // A tile opens the product detail: its code is fetched while the results show.
+          {
+            path: "/search_page",
+            page: SearchPage,
+            argument: "optional",
+            prefetch: ["/detail_product_page"],
+          },
+          { path: "/algolia_search_page", page: AlgoliaSearchPage, argument: "none" },
+          { path: "/landingpage", page: LandingPage, argument: "required", acceptsArgument: isParamsLanding },
+          { path: "/landingorvel", page: LandingOrvelPage, argument: "none" },
+          // A slider's "Ver más": listed in the home and promotions branches, it opens in the one on screen.
+          {
+            path: "/promotions_section",
+            page: PromotionsSection,
+            argument: "required",
+            acceptsArgument: isPromotionsSectionArgs,
+          },
+        ],
+      },
+      {
+        startPath: "/aisles",
+        routes: [
+          { path: "/aisles", page: AislesPage, argument: "none", prefetch: ["/aisles_preview_page"] },
+          {
+            path: "/aisles_preview_page",
+            page: PreviewAislesPage,
+            argument: "required",
+            prefetch: ["/search_page"],
+          },
+        ],
+      },
+      {
+        startPath: "/promotions",
+        routes: [
+          { path: "/promotions", page: PromotionsPage, argument: "none", prefetch: ["/promotions_section"] },
+          {
+            path: "/promotions_section",
+            page: PromotionsSection,
+            argument: "required",
+            acceptsArgument: isPromotionsSectionArgs,
+          },
+        ],
+      },
+      {
+        startPath: "/account",
+        routes: [
+          { path: "/account", page: AccountPage, argument: "none", prefetch: ["/profile"] },
+          { path: "/biometrics", page: BiometricsPage, argument: "none" },
+          { path: "/wishList", page: MyListsPage, argument: "none", prefetch: ["/my_list_detail"] },
+          // Opened by address without its list, the page shows the lists instead.
+          { path: "/my_list_detail", page: MyListDetailPage, argument: "optional" },
+        ],
+      },
     ],
   },
 };

@@ -1,5 +1,4 @@
 import { DevicePorts } from "../core/di/device_ports";
-import { DB } from "../core/services/db";
 import { sl } from "../platform/locator/locator";
 import { appRouteTable } from "./app_routes";
 import { StackRouter } from "./stack_router";
@@ -31,7 +30,5 @@ export class GoRouterNavigator {
   }
 }
 
-/** The cart page every cart icon opens: the new design when the remote setting switches it on. */
-export function cartRoutePath(): "/new_cart_page" | "/cart_page" {
-  return DB.instance.configValues.showFeatureNewCart ? "/new_cart_page" : "/cart_page";
-}
+/** Kept here for the pages that import it with the router; it lives in a file without the route table. */
+export { cartRoutePath } from "../core/navigation/app_paths";

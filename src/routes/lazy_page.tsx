@@ -1,5 +1,12 @@
 import { type ComponentType, lazy } from "react";
 import { type AppModule, moduleLoader } from "../core/di/module_loader";
+import { PageLoadBoundary, PageLoadError } from "./page_load_boundary";
+
+/** Renders the page's component as it is at render time: after a retry, the new lazy one. */
+function CurrentPage<P extends object>({ current, props }: { current: () => ComponentType<P>; props: P }) {
+  const Component = current();
+  return <Component {...props} />;
+}
 
 export interface LazyPage<P extends object> {
   (props: P): React.ReactElement;
@@ -10,8 +17,8 @@ export interface LazyPage<P extends object> {
 /**
  * A page whose code loads with its route, together with the modules it needs (their registrations run
  * before the page first renders). A page preloaded before it is first shown renders at once, without a
- * suspended first frame (which React would hold back to batch reveals). A failed load is retried on the
- * next request.
+ * suspended first frame (which React would hold back to batch reveals). A failed load shows the page's
+ * error view, whose "Reintentar" (or the next request) loads it again.
  */
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -28,20 +35,41 @@ export function lazyPage<P extends object>(
       attempt.catch(() => {
         if (loading !== attempt) return;
         loading = undefined;
-        // React keeps a lazy component's failure for good; the next render asks again.
-        Suspending = suspending();
+        // The failed lazy component is kept until a retry, so React shows its failure once rather than
+        // rendering (and loading) again in a loop.
+        failed = true;
       });
       loading = attempt;
     }
     return loading;
   };
-  const suspending = () => lazy(async () => ({ default: await fetchPage() }));
+  const suspending = () =>
+    lazy(async () => {
+      try {
+        return { default: await fetchPage() };
+      } catch (error) {
+        throw new PageLoadError(error);
+      }
+    });
   let Suspending = suspending();
+  let failed = false;
+  // React keeps a lazy component's failure for good: a retry makes a new one, which loads afresh.
+  const retry = () => {
+    if (!failed) return;
+    failed = false;
+    Suspending = suspending();
+  };
+  // A failed load shows the page's error view; "Reintentar" renders it again, which loads afresh. The
+  // boundary stays in place once loaded, so the page's tree never changes shape under it.
   const page = (props: P) => {
-    const Component = loaded ?? Suspending;
-    return <Component {...props} />;
+    return (
+      <PageLoadBoundary onRetry={retry}>
+        <CurrentPage current={() => loaded ?? Suspending} props={props} />
+      </PageLoadBoundary>
+    );
   };
   page.preload = async () => {
+    retry();
     await fetchPage();
   };
   return page;

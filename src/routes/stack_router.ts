@@ -82,9 +82,9 @@ export class StackRouter {
   }
 
   /** Opens the launch route the platform handed over, or the initial location. */
-  start(launchPath: string | undefined): void {
+  start(launchPath: string | undefined, argument?: unknown): void {
     const path = !launchPath || launchPath === "/" ? INITIAL_PATH : launchPath;
-    this.go(path);
+    this.go(path, argument);
   }
 
   push<T = unknown>(path: string, argument?: unknown): Promise<T | undefined> {
@@ -121,7 +121,13 @@ export class StackRouter {
   go(path: string, argument?: unknown): void {
     const resolved = this.resolveChecked(path, argument);
     if (!resolved) {
-      if (this.refusesArgument(path, argument)) return;
+      if (this.refusesArgument(path, argument)) {
+        // A page whose argument did not survive (a reload, an address typed in) never leaves a blank
+        // screen: with nothing else on screen, the home branch's root takes its place.
+        if (this.current.root.length === 0 && path !== HOME_PATH && this.isKnown(HOME_PATH))
+          this.go(HOME_PATH);
+        return;
+      }
       this.dropAll(this.current.root);
       this.commit({ root: [this.newEntry(undefined, path, argument, NO_PARAMS)] });
       return;
@@ -329,7 +335,11 @@ export class StackRouter {
     const root = find(this.table.routes);
     if (root) return { ...root, branch: undefined };
     const branches = this.table.shell?.branches ?? [];
-    for (let i = 0; i < branches.length; i++) {
+    // A path that several branches list opens in the branch on screen.
+    const shown = this.current.root.find((e): e is ShellEntry => e.kind === "shell")?.index;
+    const order = branches.map((_, i) => i);
+    if (shown !== undefined && shown < branches.length) order.unshift(...order.splice(shown, 1));
+    for (const i of order) {
       const inBranch = find(branches[i].routes);
       if (inBranch) return { ...inBranch, branch: i };
       if (matchRoute(branches[i].startPath, pathname))

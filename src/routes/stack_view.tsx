@@ -10,6 +10,7 @@ import {
   useState,
 } from "react";
 import { RenderErrorBoundary } from "../core/errors/render_errors";
+import { NavigatorContext } from "../core/navigation/app_navigator";
 import { StartUp } from "../core/services/start_up";
 import type { RouteParams } from "./path_matcher";
 import type { RouteAware } from "./route_observer";
@@ -24,6 +25,20 @@ export function useNavigator(): StackRouter {
   const router = useContext(RouterContext);
   if (!router) throw new Error("useNavigator used outside the app's navigator");
   return router;
+}
+
+/** Gives views drawn outside the page stack (sheets over every page) the app's navigator. */
+export function NavigatorScope({ router, children }: { router: StackRouter; children: ReactNode }) {
+  return (
+    <RouterContext.Provider value={router}>
+      <NavigatorContext.Provider value={router}>{children}</NavigatorContext.Provider>
+    </RouterContext.Provider>
+  );
+}
+
+/** The navigator, or null outside one (a widget drawn alone, as in a component test). */
+export function useMaybeNavigator(): StackRouter | null {
+  return useContext(RouterContext);
 }
 
 function usePageEntry(): PageEntry {
@@ -232,9 +247,11 @@ export function StackNavigator({ router, table }: { router: StackRouter; table: 
   }, [router, top]);
   return (
     <RouterContext.Provider value={router}>
-      <div className={styles.navigator}>
-        <Layers entries={state.root} active shell={table.shell} />
-      </div>
+      <NavigatorContext.Provider value={router}>
+        <div className={styles.navigator}>
+          <Layers entries={state.root} active shell={table.shell} />
+        </div>
+      </NavigatorContext.Provider>
     </RouterContext.Provider>
   );
 }

@@ -9,7 +9,7 @@ import {
   type CartSettings,
   type CartUseCases,
 } from "../modules/cart/application/cart_bloc";
-import { cartSettingsFromDb } from "../modules/cart/application/cart_bloc_wiring";
+import { cartSettingsFromDb } from "../modules/cart/di/cart_bloc_di";
 import type { CartProduct } from "../modules/cart/domain/models/cart_product";
 import { AddNoteToArticleCase } from "../modules/cart/domain/usecases/add_note_to_article_case";
 import { ClearMessagesUseCase } from "../modules/cart/domain/usecases/clear_messages_use_case";

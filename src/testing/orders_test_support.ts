@@ -14,13 +14,13 @@ import { storedCartHandOver, trackingPageSettings } from "../modules/orders/di/o
 import {
   GetOrderDetailUseCase,
   GetOrderSurveyUseCase,
-  GetProfilesOrderIdUseCase,
-  GetSellerNameUseCase,
 } from "../modules/orders/domain/usecases/orders_use_cases";
-import { OrderLookupsDataSourceImpl } from "../modules/orders/infrastructure/order_lookups_data_source";
-import { OrderLookupsRepositoryImpl } from "../modules/orders/infrastructure/order_lookups_repository_impl";
 import { OrdersDatasourceImpl } from "../modules/orders/infrastructure/orders_data_source";
 import { OrdersRepositoriesImpl } from "../modules/orders/infrastructure/orders_repositories_impl";
+import { GetProfilesOrderIdUseCase } from "../modules/profiles/domain/usecases/get_profiles_order_id_use_case";
+import { GetSellerNameUseCase } from "../modules/profiles/domain/usecases/get_seller_name_use_case";
+import { ProfilesDataSourceImpl } from "../modules/profiles/infrastructure/profiles_data_source";
+import { ProfilesRepositoryImpl } from "../modules/profiles/infrastructure/profiles_repository_impl";
 
 /** The order detail bloc over the sandbox, with the stored delivery choice; the environment file must be loaded. */
 export function sandboxOrderDetailBloc(
@@ -29,7 +29,7 @@ export function sandboxOrderDetailBloc(
 ): OrderDetailBloc {
   const api = new CenterApi();
   const orders = new OrdersRepositoriesImpl(new OrdersDatasourceImpl(api));
-  const lookups = new OrderLookupsRepositoryImpl(new OrderLookupsDataSourceImpl(api));
+  const lookups = new ProfilesRepositoryImpl(new ProfilesDataSourceImpl(api));
   return new OrderDetailBloc(
     {
       createNewOrderByCheckout: new CreateNewOrderByCheckoutUseCase(

@@ -20,6 +20,7 @@ export const AUTHORIZED_SERVICE_KEYS: readonly string[] = [
   "GET_PRODUCTDETAIL_RECOMMENDED",
   "ORDERS_URL",
   "SELLERNAME_URL",
+  "COMMERCE_ACCOUNT_URL",
   // The chain's own services
   "REFRESH_URL",
   "COUPON_BASE",
@@ -30,6 +31,7 @@ export const AUTHORIZED_SERVICE_KEYS: readonly string[] = [
   "NOTIFICATIONS_ADD_TOKEN",
   "NEXT_SCHEDULE_URL",
   "URL_GET_BARCODE",
+  "CUSTOMER_COPY_URL",
   "JOBID_URL",
 ];
 
@@ -39,6 +41,8 @@ export const AUTHORIZED_SERVICE_KEYS: readonly string[] = [
  */
 export const AUTHORIZED_SERVICE_PATHS: readonly (readonly [key: string, path: string])[] = [
   ["WEB_VIEW_BASE_URL", "/api/checkout/pub/orderForm"],
+  // The gateway's member-number service (the membership card).
+  ["REMOTE_DEFAULT_API_GATEWAY_URL", "/cms/customer-id-by-channel"],
 ];
 
 const LOOPBACK_HOSTS = new Set(["localhost", "127.0.0.1", "[::1]"]);

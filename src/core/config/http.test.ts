@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { maskedSecret } from "../../../sandbox/testing/sandbox_client";
 import { useSandbox } from "../../../sandbox/testing/use_sandbox";
 import { FetchHttpClient, Http, HttpMethod, HttpResponse, httpMethodText } from "./http";
 
@@ -100,7 +101,7 @@ describe("Http against the sandbox", () => {
       expect(post.method).toBe("POST");
       expect(post.body).toBe('{"a":[1,2]}');
       expect(post.headers["content-type"]).toBe("application/json");
-      expect(post.headers["x-api-key"]).toBe("k");
+      expect(post.headers["x-api-key"]).toBe(maskedSecret("k"));
       expect(post.query).toEqual({ keep: "1", q: "leche entera", ids: "1" });
       expect(get.method).toBe("GET");
       expect(get.body).toBe("");

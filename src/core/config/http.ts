@@ -40,6 +40,8 @@ export interface HttpClientRequest {
   headers?: Record<string, string>;
   data?: unknown;
   queryParameters?: Record<string, QueryValue>;
+  /** The caller's abort signal: once it aborts, the request is cancelled. */
+  signal?: AbortSignal;
 }
 
 export interface HttpClientAnswer {
@@ -116,15 +118,19 @@ export class FetchHttpClient implements HttpClientObject {
     let response: Response;
     let text: string;
     try {
-      ({ response, text } = await withDeadline(this.deadlineMs, async (signal) => {
-        const answer = await fetch(withQuery(request.url, request.queryParameters), {
-          method: request.method,
-          headers,
-          body,
-          signal,
-        });
-        return { response: answer, text: await answer.text() };
-      }));
+      ({ response, text } = await withDeadline(
+        this.deadlineMs,
+        async (signal) => {
+          const answer = await fetch(withQuery(request.url, request.queryParameters), {
+            method: request.method,
+            headers,
+            body,
+            signal,
+          });
+          return { response: answer, text: await answer.text() };
+        },
+        request.signal,
+      ));
     } catch (error) {
       if (error instanceof DeadlineExceeded) throw new HttpClientError(error.message);
       const cause = (error as { cause?: unknown }).cause;
@@ -158,6 +164,8 @@ export interface HttpRequestOptions<T> {
   headers?: Record<string, string>;
   parser?: (statusCode: number, data: unknown) => T;
   queryParameters?: Record<string, QueryValue>;
+  /** The caller's abort signal. */
+  signal?: AbortSignal;
 }
 
 /** The typed HTTP client: answers `HttpResponse` and never throws. */
@@ -186,6 +194,7 @@ export class Http {
         headers: options.headers,
         data: options.data,
         queryParameters: options.queryParameters,
+        signal: options.signal,
       });
       const data = options.parser ? options.parser(answer.status, answer.data) : (answer.data as T);
       return HttpResponse.sucess(answer.status, data);

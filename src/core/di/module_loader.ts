@@ -47,6 +47,13 @@ export class ModuleLoadError extends Error {
  */
 export class ModuleLoader {
   private readonly loads = new Map<AppModule, Promise<void>>();
+  private readonly wiredListeners = new Set<() => void>();
+
+  /** Called after each module's registrations have run (root views that appear once a module is wired). */
+  onWired(listener: () => void): () => void {
+    this.wiredListeners.add(listener);
+    return () => this.wiredListeners.delete(listener);
+  }
 
   ensure(module: AppModule): Promise<void> {
     let loading = this.loads.get(module);
@@ -79,6 +86,7 @@ export class ModuleLoader {
     } catch (error) {
       throw error instanceof ModuleLoadError ? error : new ModuleLoadError(module.name, error);
     }
+    for (const listener of [...this.wiredListeners]) listener();
   }
 }
 

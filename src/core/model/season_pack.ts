@@ -17,3 +17,12 @@ export class SeasonPack {
     return { PackName: this.packName ?? null };
   }
 }
+
+/** A season basket: its name holds one of the configured pack names. A blank name names nothing. */
+export function isSeasonBasket(product: { productName?: string }, packs: readonly SeasonPack[]): boolean {
+  const name = (product.productName ?? "").toLowerCase();
+  return packs.some((pack) => {
+    const packName = (pack.packName ?? "").trim().toLowerCase();
+    return packName !== "" && name.includes(packName);
+  });
+}

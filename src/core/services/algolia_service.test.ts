@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { maskedSecret } from "../../../sandbox/testing/sandbox_client";
 import { useAppSandbox } from "../../../sandbox/testing/use_app_sandbox";
 import { initMemoryDb } from "../../testing/memory_settings";
 import { AlgoliaService } from "./algolia_service";
@@ -36,11 +37,8 @@ describe("AlgoliaService", () => {
   describe("AlgoliaService sends to the Insights events API", () => {
     it.each<[string, () => Promise<void>, object]>([
       [
-        "a click after search with the instant search's query id",
-        async () => {
-          service.lastQueryID = QUERY_ID;
-          await service.clickAfterSearch("3301", AlgoliaService.hitPosition(4, 3));
-        },
+        "a click after search with the query id of the search that listed it",
+        () => service.clickAfterSearch("3301", AlgoliaService.hitPosition(4, 3), QUERY_ID),
         {
           eventType: "click",
           eventName: "alg_product_clicked_plp",
@@ -52,11 +50,22 @@ describe("AlgoliaService", () => {
         },
       ],
       [
-        "a conversion after search under the caller's event name",
-        async () => {
+        "a click on a list no instant search produced: no query id, no position",
+        () => {
           service.lastQueryID = QUERY_ID;
-          await service.convertAfterSearch("alg_product_added_to_cart_after_search_pdp", "3301");
+          return service.clickAfterSearch("3301", 4);
         },
+        {
+          eventType: "click",
+          eventName: "alg_product_clicked_plp",
+          index: "ZUV-Produccion",
+          userToken: "c-7781",
+          objectIDs: ["3301"],
+        },
+      ],
+      [
+        "a conversion after search under the caller's event name",
+        () => service.convertAfterSearch("alg_product_added_to_cart_after_search_pdp", "3301", QUERY_ID),
         {
           eventType: "conversion",
           eventName: "alg_product_added_to_cart_after_search_pdp",
@@ -67,10 +76,21 @@ describe("AlgoliaService", () => {
         },
       ],
       [
+        "a conversion whose search gave no query id",
+        () => service.convertAfterSearch("alg_product_added_to_cart_plp", "3301", ""),
+        {
+          eventType: "conversion",
+          eventName: "alg_product_added_to_cart_plp",
+          index: "ZUV-Produccion",
+          userToken: "c-7781",
+          objectIDs: ["3301"],
+        },
+      ],
+      [
         "a conversion without query id",
-        async () => {
+        () => {
           service.lastQueryID = QUERY_ID;
-          await service.convertObject("3301");
+          return service.convertObject("3301");
         },
         {
           eventType: "conversion",
@@ -86,33 +106,31 @@ describe("AlgoliaService", () => {
       const [request] = await sb.requests("/algolia/**", "POST");
       expect(request.path).toBe("/algolia/1/events");
       expect(request.headers["x-algolia-application-id"]).toBe("SANDBOXAPP");
-      expect(request.headers["x-algolia-api-key"]).toBe(ALGOLIA_CONFIG.ApiKey);
+      expect(request.headers["x-algolia-api-key"]).toBe(maskedSecret(ALGOLIA_CONFIG.ApiKey));
       expect(request.query).toEqual({});
       expect(request.body).toBe(JSON.stringify({ events: [expected] }));
       const accepted = await (await sb.control("GET", "/__sandbox/algolia-insights/events")).json();
       expect(accepted).toEqual([expected]);
     });
 
-    it("the query id falls back to the hits searcher's answer, then to the empty text", async () => {
-      await ready();
-      vi.spyOn(console, "debug").mockImplementation(() => undefined);
-      service.hitsSearcher!.lastQueryID = "fedcba9876543210fedcba9876543210";
-      await service.clickAfterSearch("1", 1);
-      service.hitsSearcher!.lastQueryID = undefined;
-      await service.clickAfterSearch("2", 2);
-      const queryIds = (await sentEvents()).map(
-        (b) => (b as { events: { queryID: string }[] }).events[0].queryID,
+    it("a visitor's events carry an anonymous user token, and the service accepts them", async () => {
+      await ready({});
+      await service.clickAfterSearch("9", 1);
+      await service.convertObject("9");
+      const tokens = (await sentEvents()).map(
+        (b) => (b as { events: { userToken: string }[] }).events[0].userToken,
       );
-      expect(queryIds).toEqual(["fedcba9876543210fedcba9876543210", ""]);
+      expect(tokens[0]).toMatch(/^anonymous-[0-9a-f-]{36}$/);
+      expect(tokens[1]).toBe(tokens[0]);
+      const accepted = await (await sb.control("GET", "/__sandbox/algolia-insights/events")).json();
+      expect(accepted).toHaveLength(2);
     });
 
-    it("a visitor's events carry the empty user token; the service's refusal is logged, not raised", async () => {
-      await ready({});
+    it("a refusal by the service is logged, not raised, and never shows the key", async () => {
+      await ready();
       const log = vi.spyOn(console, "debug").mockImplementation(() => undefined);
-      service.lastQueryID = QUERY_ID;
+      await sb.fault({ path: "/algolia/1/events", status: 422, body: '{"status":422,"message":"bad"}' });
       await expect(service.convertObject("9")).resolves.toBeUndefined();
-      const [body] = (await sentEvents()) as { events: { userToken: string }[] }[];
-      expect(body.events[0].userToken).toBe("");
       expect(String(log.mock.calls[0][0])).toMatch(/^AlgoliaService.convertObject failed: .*422/);
       expect(log.mock.calls.join()).not.toContain(ALGOLIA_CONFIG.ApiKey);
     });

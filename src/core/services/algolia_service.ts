@@ -51,7 +51,9 @@ export class AlgoliaService {
   algoliaConfig: AlgoliaConfig | undefined;
   /** Query id of the last instant-search answer; the instant search writes it after every search. */
   lastQueryID: string | undefined;
-  private _userToken = "";
+  /** A visitor's token: anonymous, the same for every event of this run. */
+  private readonly anonymousToken = `anonymous-${globalThis.crypto.randomUUID()}`;
+  private _userToken = this.anonymousToken;
 
   constructor(
     private readonly createInsights: (settings: InsightsSettings) => SearchInsightsPort = (s) =>
@@ -92,36 +94,37 @@ export class AlgoliaService {
     }
   }
 
-  /** The user token becomes the customer's commerce id ("" for a visitor). */
+  /** The user token becomes the customer's commerce id; a visitor keeps an anonymous one. */
   identifyUser(): void {
     try {
-      this._userToken = DB.instance.clientId;
+      this._userToken = DB.instance.clientId || this.anonymousToken;
     } catch (error) {
       logTrackerFailure("AlgoliaService.identifyUser", error);
     }
   }
 
-  /** The last instant search's query id, else the hits searcher's, else "". */
-  get queryID(): string {
-    return this.lastQueryID ?? this.hitsSearcher?.lastQueryID ?? "";
-  }
-
-  /** A product of a result list was opened. */
-  clickAfterSearch(objectID: string, position: number): Promise<void> {
+  /**
+   * A product of a result list was opened. With the query id of the search that listed it, a click after
+   * that search (with its position); a list no instant search produced has none, and the click is sent
+   * as the kind that needs none.
+   */
+  clickAfterSearch(objectID: string, position: number, queryID?: string): Promise<void> {
+    const id = queryID === "" ? undefined : queryID;
     return this.send("AlgoliaService.clickAfterSearch", {
       eventType: "click",
       eventName: "alg_product_clicked_plp",
-      queryID: this.queryID,
+      ...(id !== undefined && { queryID: id, positions: [position] }),
       objectIDs: [objectID],
-      positions: [position],
     });
   }
 
-  convertAfterSearch(eventName: string, objectID: string): Promise<void> {
+  /** A product was added; the query id only when the search that listed it gave one. */
+  convertAfterSearch(eventName: string, objectID: string, queryID?: string): Promise<void> {
+    const id = queryID === "" ? undefined : queryID;
     return this.send("AlgoliaService.convertAfterSearch", {
       eventType: "conversion",
       eventName,
-      queryID: this.queryID,
+      ...(id !== undefined && { queryID: id }),
       objectIDs: [objectID],
     });
   }

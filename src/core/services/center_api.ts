@@ -43,6 +43,8 @@ interface Call {
   isRefresh?: boolean;
   /** Already refreshed and repeated once. */
   repeated?: boolean;
+  /** The caller's abort signal. */
+  signal?: AbortSignal;
 }
 
 interface Answer {
@@ -112,12 +114,17 @@ export class CenterApi {
     this.hosts = options.authorizedHosts;
   }
 
-  get(url: string, options: { headers?: HeaderMap } = {}): Promise<ServerResponse> {
-    return this.run({ op: "get", url, headers: options.headers });
+  /** `signal` is the caller's: once it aborts, the request is cancelled. */
+  get(url: string, options: { headers?: HeaderMap; signal?: AbortSignal } = {}): Promise<ServerResponse> {
+    return this.run({ op: "get", url, headers: options.headers, signal: options.signal });
   }
 
-  post(body: JsonMap, url: string, options: { headers?: HeaderMap } = {}): Promise<ServerResponse> {
-    return this.run({ op: "post", url, body, headers: options.headers });
+  post(
+    body: JsonMap,
+    url: string,
+    options: { headers?: HeaderMap; signal?: AbortSignal } = {},
+  ): Promise<ServerResponse> {
+    return this.run({ op: "post", url, body, headers: options.headers, signal: options.signal });
   }
 
   /** A PATCH. */
@@ -310,7 +317,11 @@ export class CenterApi {
       this.storedToken(),
       this.authorizedHosts(),
     );
-    const answer = await withDeadline(this.timeoutMs, (signal) => this.fetchAnswer(url, { ...init, signal }));
+    const answer = await withDeadline(
+      this.timeoutMs,
+      (signal) => this.fetchAnswer(url, { ...init, signal }),
+      call.signal,
+    );
     return { ...answer, carriedToken };
   }
 

@@ -2,7 +2,7 @@
 // preferences and no environment: everything arrives in the message.
 import { devLog } from "../../platform/log/dev_log";
 import { redactPayload } from "../../platform/log/redact";
-import { REQUEST_DEADLINES_MS, withDeadline } from "../config/request_deadlines";
+import { fetchWithin, REQUEST_DEADLINES_MS } from "../config/request_deadlines";
 
 /** Everything the worker needs for one record. */
 export interface LogServiceArgs {
@@ -133,17 +133,13 @@ export function buildIncidentRecord(args: LogServiceArgs): IncidentRecord {
 export async function postIncident(args: LogServiceArgs): Promise<void> {
   try {
     const body = JSON.stringify(buildIncidentRecord(args));
-    const status = await withDeadline(REQUEST_DEADLINES_MS.incidentLog, async (signal) => {
-      const response = await fetch(args.endpoint, {
-        method: "POST",
-        headers: { "Content-Type": "application/json", "User-Agent": args.userAgent },
-        body,
-        signal,
-      });
-      // The answer is not used; drain it so the connection is freed.
-      await response.arrayBuffer();
-      return response.status;
+    // The answer is not used; it is drained so the connection is freed.
+    const { response } = await fetchWithin(REQUEST_DEADLINES_MS.incidentLog, args.endpoint, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", "User-Agent": args.userAgent },
+      body,
     });
+    const status = response.status;
     if (status < 200 || status > 299) devLog(`incident log answered ${status}`);
   } catch (error) {
     devLog(error instanceof Error ? error.message : String(error));

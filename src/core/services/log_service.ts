@@ -3,6 +3,7 @@ import { devLog } from "../../platform/log/dev_log";
 import { INCIDENT_LOG, incidentLogSettings } from "../config/backend_settings";
 import { DB } from "./db";
 import { type LogServiceArgs, postIncident, userPseudonym } from "./incident_record";
+import { orderFormIdStore } from "./order_form_id_store";
 
 export interface PackageInfo {
   packageName: string;
@@ -52,7 +53,7 @@ export class LogService {
     try {
       const prefs = DB.instance.sharedPreferences;
       const email = prefs.getString("email");
-      const reqName = prefs.getString("orderFormID");
+      const reqName = orderFormIdStore.raw();
       const store = DB.instance.idStore;
       const info = await LogService.packageInfo();
       const settings = incidentLogSettings();

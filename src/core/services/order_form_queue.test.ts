@@ -4,7 +4,7 @@ import { dotenv } from "../../platform/env/env_reader";
 import { initMemoryDb } from "../../testing/memory_settings";
 import { FetchHttpClient, Http, HttpMethod } from "../config/http";
 import { CenterApi } from "./center_api";
-import { isUsableOrderFormId, OrderFormQueue, orderFormIdOf } from "./order_form_queue";
+import { OrderFormQueue, orderFormIdOf } from "./order_form_queue";
 
 describe("order-form ids", () => {
   it.each([
@@ -14,10 +14,6 @@ describe("order-form ids", () => {
     ["https://x.mx/chain/coupons/cache/a/coupons/b", undefined],
   ])("%s addresses %s", (url, id) => {
     expect(orderFormIdOf(url)).toBe(id);
-  });
-
-  it.each([undefined, null, "", " ", "null", "default-order-form"])("%j is unusable", (id) => {
-    expect(isUsableOrderFormId(id)).toBe(false);
   });
 });
 

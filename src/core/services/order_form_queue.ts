@@ -5,12 +5,6 @@
  */
 
 const ORDER_FORM_PATH = /\/api\/checkout\/pub\/orderForm\/([^/?#]+)/;
-const UNUSABLE_IDS = new Set(["", "null", "default-order-form"]);
-
-/** An id that can address an order form: not absent, "", "null" or "default-order-form". */
-export function isUsableOrderFormId(id: string | null | undefined): id is string {
-  return typeof id === "string" && !UNUSABLE_IDS.has(id.trim());
-}
 
 /** The order-form id a request addresses, from its URL path; none for any other URL. */
 export function orderFormIdOf(url: string): string | undefined {

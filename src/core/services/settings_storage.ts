@@ -16,6 +16,8 @@ export const PERSONAL_KEYS: readonly string[] = [
   "localAddress",
   // Holds the chosen address as JSON for home delivery.
   "SelectAddressOrStore",
+  // The member number the cashier scans, kept as its decimal text.
+  "codeBarCode",
 ];
 
 /**
@@ -80,11 +82,15 @@ export class SettingsStorage {
   }
 
   getInt(key: string): number | null {
-    return this.prefs.getInt(key);
+    if (!SECRET_KEYS.has(key)) return this.prefs.getInt(key);
+    const text = this.secrets.get(key);
+    const value = text === null ? Number.NaN : Number(text);
+    return Number.isSafeInteger(value) ? value : null;
   }
 
   setInt(key: string, value: number): Promise<void> {
-    return this.prefs.setInt(key, value);
+    // A protected number is kept as its decimal text.
+    return SECRET_KEYS.has(key) ? this.secrets.set(key, String(value)) : this.prefs.setInt(key, value);
   }
 
   getStringList(key: string): string[] | null {

@@ -1,6 +1,7 @@
 import { ShippingMethod, ShippingPreferences } from "../model/shipping_preferences";
 import { Store } from "../model/store";
 import { DB, PIVOT_STORE_CODE, SHIPPING_PREFERENCES_KEY } from "./db";
+import { SessionFlags } from "./session_flags";
 import type { SettingsStorage } from "./settings_storage";
 import { UserStore } from "./user_store";
 
@@ -32,6 +33,10 @@ export class StoredDeliveryChoice {
     private readonly prefs: SettingsStorage = DB.instance.sharedPreferences,
     private readonly user: UserStore = UserStore.instance,
   ) {}
+
+  private get flags(): SessionFlags {
+    return new SessionFlags(() => this.prefs);
+  }
 
   private text(key: string): string {
     return this.prefs.getString(key) ?? "";
@@ -70,7 +75,7 @@ export class StoredDeliveryChoice {
       () => p.setBool("nacionalType", false),
       () => p.setString(SHIPPING_PREFERENCES_KEY, this.record(ShippingMethod.storePickup, store)),
       () => p.setBool("toHome", true),
-      () => p.setBool("decidelater", false),
+      () => this.flags.setDecideLater(false),
       ...(storeAsAddress === undefined ? [] : [() => p.setString("SelectAddressOrStore", storeAsAddress)]),
     ]);
   }
@@ -105,7 +110,7 @@ export class StoredDeliveryChoice {
       () => p.setString("cp", address.postalCode ?? ""),
       () => p.setString("city", address.city ?? ""),
       () => p.setBool("nacionalType", false),
-      () => p.setBool("decidelater", false),
+      () => this.flags.setDecideLater(false),
     ]);
   }
 
@@ -133,7 +138,7 @@ export class StoredDeliveryChoice {
       () => p.setString("localAddress", addressJson),
       () => p.setString("SelectAddressOrStore", addressJson),
       () => p.setBool("toHome", true),
-      () => p.setBool("decidelater", false),
+      () => this.flags.setDecideLater(false),
     ]);
   }
 
@@ -155,7 +160,7 @@ export class StoredDeliveryChoice {
       () => p.setString("blockName", ""),
       () => p.setBool("nacionalType", false),
       () => p.setString("city", city),
-      () => p.setBool("decidelater", false),
+      () => this.flags.setDecideLater(false),
     ]);
   }
 
@@ -163,7 +168,7 @@ export class StoredDeliveryChoice {
   async decideLater({ signedIn }: { signedIn: boolean }): Promise<void> {
     const p = this.prefs;
     await this.inOrder([
-      () => p.setBool("decidelater", true),
+      () => this.flags.setDecideLater(true),
       () => p.setBool("nacionalType", false),
       () => p.setString(SHIPPING_PREFERENCES_KEY, this.record(ShippingMethod.homeDelivery, pivotStore())),
     ]);

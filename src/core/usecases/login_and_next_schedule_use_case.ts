@@ -3,7 +3,7 @@ import type { GeneralFailure } from "../errors/failures";
 import { GeneralFailure as Failure } from "../errors/failures";
 import type { NextSchedule } from "../model/next_schedule";
 import type { TimeStore } from "../model/time_store";
-import { type FetchTimeStoreParams, USE_CASE_ERROR_TEXT, type UseCase } from "./usecase";
+import { type CallOptions, type FetchTimeStoreParams, USE_CASE_ERROR_TEXT, type UseCase } from "./usecase";
 
 /** The slot request: the store as the slot service knows it, the kind of delivery, the window and the token. */
 export class GetNextScheduleParams {
@@ -43,15 +43,19 @@ export class LoginAndNextScheduleUseCase implements UseCase<TimeStore, FetchTime
     private readonly now: () => Date = () => new Date(),
   ) {}
 
-  async call(params: FetchTimeStoreParams): Promise<Either<GeneralFailure, TimeStore>> {
+  async call(
+    params: FetchTimeStoreParams,
+    options: CallOptions = {},
+  ): Promise<Either<GeneralFailure, TimeStore>> {
     try {
       const [entry] = this.entries();
       if (!entry) return left(new Failure(USE_CASE_ERROR_TEXT));
-      const token = await this.login.call(entry);
+      const token = await this.login.call(entry, options);
       if (token.isLeft()) return left(new Failure(USE_CASE_ERROR_TEXT));
       const { start, end } = slotWindow(this.now());
       return await this.nextSchedule.call(
         new GetNextScheduleParams(params.storeId, params.shippingType, start, end, token.value),
+        options,
       );
     } catch {
       return left(new Failure(USE_CASE_ERROR_TEXT));

@@ -1,8 +1,13 @@
 import type { Either } from "../../platform/either/either";
 import type { GeneralFailure } from "../errors/failures";
 
+/** How a caller runs a use case: its abort signal (a closed or restarted handler's) cancels the request. */
+export interface CallOptions {
+  readonly signal?: AbortSignal;
+}
+
 export interface UseCase<T, Params> {
-  call(params: Params): Promise<Either<GeneralFailure, T>>;
+  call(params: Params, options?: CallOptions): Promise<Either<GeneralFailure, T>>;
 }
 
 /** The parameter of use cases that need no input. */

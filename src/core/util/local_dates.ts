@@ -1,4 +1,5 @@
 import { dotenv } from "../../platform/env/env_reader";
+import { parseIsoDateTime } from "./json_fields";
 
 /** The customer's time zone when the environment file names none. */
 export const DEFAULT_TIME_ZONE = "America/Mexico_City";
@@ -74,4 +75,64 @@ export function dayWord(date: Date, now: Date = new Date(), zone: string = custo
   const d = localDay(date, zone);
   if (d.year === t.year && d.month === t.month && d.day === t.day) return "Mañana";
   return `el ${format(zone, { weekday: "long" }).format(date)}`;
+}
+
+// Device-local date texts of the older screens.
+
+// Made on first use: a formatter's locale data is costly to load, and start-up does not need it.
+let monthFormat: Intl.DateTimeFormat | undefined;
+const monthName = (date: Date) => {
+  monthFormat ??= new Intl.DateTimeFormat("es-MX", { month: "long" });
+  return monthFormat.format(date);
+};
+
+function padTo(n: number, width: number): string {
+  return String(n).padStart(width, "0");
+}
+
+/** First letter in capitals, the rest in lower case. */
+export function toCapitalized(text: string): string {
+  if (text === "") return "";
+  const [first, ...rest] = text;
+  return first.toUpperCase() + rest.join("").toLowerCase();
+}
+
+/** An ISO-8601 text as a moment, and whether it named a zone (then its fields are read in UTC). */
+function parseDate(text: string): { date: Date; utc: boolean } | undefined {
+  const date = parseIsoDateTime(text);
+  if (!date) return undefined;
+  const utc = /[T ]\d{2}.*(?:[zZ]|[+-]\d{2}(?::?\d{2})?)$/.test(text.trim());
+  return { date, utc };
+}
+
+/** "5 marzo de 2024". */
+export function dateToString(date: Date): string {
+  return `${date.getDate()} ${monthName(date).toLowerCase()} de ${date.getFullYear()}`;
+}
+
+/** "5 Mar. de 2024". */
+export function dateMonthShortToString(date: Date): string {
+  return `${date.getDate()} ${toCapitalized(monthName(date).slice(0, 3))}. de ${date.getFullYear()}`;
+}
+
+/** An ISO-8601 date as "dd/MM/yyyy"; "" when it cannot be read. */
+export function stringToDate(text: string): string {
+  const parsed = parseDate(text);
+  if (!parsed) return "";
+  const { date, utc } = parsed;
+  const [y, m, d] = utc
+    ? [date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate()]
+    : [date.getFullYear(), date.getMonth(), date.getDate()];
+  return `${pad(d)}/${pad(m + 1)}/${padTo(y, 4)}`;
+}
+
+/** An ISO-8601 date (local time when it names no zone) as UTC with milliseconds; "" when unreadable. */
+export function stringToIso8601Date(text: string): string {
+  const parsed = parseDate(text);
+  if (!parsed) return "";
+  try {
+    return parsed.date.toISOString();
+  } catch {
+    return "";
+  }
 }

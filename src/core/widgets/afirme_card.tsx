@@ -1,8 +1,8 @@
 import { sl } from "../../platform/locator/locator";
 import { devLog } from "../../platform/log/dev_log";
-import { useNavigator } from "../../routes/stack_view";
 import { isSecureOrLoopback } from "../config/authorized_hosts";
 import { DevicePorts } from "../di/device_ports";
+import { useAppNavigator } from "../navigation/app_navigator";
 import { DB } from "../services/db";
 import styles from "./afirme_card.module.css";
 
@@ -39,7 +39,7 @@ export async function launchOutside(address: string | undefined): Promise<void> 
 
 /** The partner bank's card, shown only when the remote block is present, visible and complete. */
 export function AfirmeCard() {
-  const router = useNavigator();
+  const router = useAppNavigator();
   const config = DB.instance.afirmeConfig;
   if (!config?.isVisible) return null;
   const { imageCard, text, urlText, urlLink } = config;

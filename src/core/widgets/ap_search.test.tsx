@@ -32,10 +32,13 @@ describe("ApSearch", () => {
     await cart.close();
   });
 
-  function draw(withInstantSearch: boolean) {
+  function draw(withInstantSearch: boolean, withScanner = false) {
     const routes = [
       { path: "/inicio", argument: "none" as const, page: ApSearch },
       { path: "/search_page", argument: "optional" as const, page: SearchPage },
+      ...(withScanner
+        ? [{ path: "/barcode_page", argument: "none" as const, page: () => <h1>escáner</h1> }]
+        : []),
       ...(withInstantSearch
         ? [
             {
@@ -66,9 +69,16 @@ describe("ApSearch", () => {
       JSON.stringify({ BloomreachConfig: {}, AlgoliaConfig: { IsCurrentSource: configured } }),
     );
     draw(built);
-    // No scanner page in this app yet: no icon that leads nowhere.
+    // No scanner page in this table: no icon that leads nowhere.
     expect(screen.queryByRole("button", { name: "Escanear código de barras" })).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Buscar productos" }));
     expect(await screen.findByRole("heading", { name: heading })).toBeTruthy();
+  });
+
+  it("shows the scanner icon once the scanner page exists; a customer with a delivery method goes straight to it", async () => {
+    await DB.instance.sharedPreferences.setBool("decidelater", false);
+    draw(false, true);
+    fireEvent.click(screen.getByRole("button", { name: "Escanear código de barras" }));
+    expect(await screen.findByRole("heading", { name: "escáner" })).toBeTruthy();
   });
 });

@@ -2,12 +2,17 @@ import { CartBlocToken } from "../../modules/cart/cart_bloc_module";
 import { OnGetCartEvent } from "../../modules/cart/cart_event";
 import { ParamsSearch } from "../../modules/search/domain/models/params_search";
 import { useBloc } from "../../platform/bloc/bloc_react";
-import { useNavigator } from "../../routes/stack_view";
 import { KeyboardActions } from "../helper/ap_screen_size";
+import { useAppNavigator } from "../navigation/app_navigator";
 import { DB } from "../services/db";
+import { sessionFlags } from "../services/session_flags";
 import { AppUtils } from "../util/app_utils";
 import styles from "./ap_search.module.css";
-import { chooseDeliveryMethod, reportDeliveryMethodChanged } from "./delivery_method_choice";
+import {
+  chooseDeliveryMethod,
+  reportDeliveryMethodChanged,
+  useDeliveryMethodOpener,
+} from "./delivery_method_choice";
 import { MaskIcon } from "./local_icons";
 
 export const INSTANT_SEARCH_PATH = "/algolia_search_page";
@@ -22,8 +27,9 @@ export function searchTarget(isKnown: (path: string) => boolean): string {
 
 /** The home header's search bar: a place to tap that opens the search page, and the scanner. */
 export function ApSearch() {
-  const router = useNavigator();
+  const router = useAppNavigator();
   const cart = useBloc(CartBlocToken);
+  const opener = useDeliveryMethodOpener("searchField");
 
   const open = () => {
     cart.add(new OnGetCartEvent(false));
@@ -36,15 +42,15 @@ export function ApSearch() {
   const scan = async () => {
     KeyboardActions.hiddeKeyBoard();
     const prefs = DB.instance.sharedPreferences;
-    if (prefs.getBool("decidelater") !== true) {
+    if (!sessionFlags.decideLater()) {
       void router.push(BARCODE_PATH);
       return;
     }
-    if (prefs.getString("isvisit") === "true") {
+    if (sessionFlags.isVisitor()) {
       router.go("/onboarding", prefs.getString("urlImageOnboarding") ?? undefined);
       return;
     }
-    if (await chooseDeliveryMethod()) {
+    if (await chooseDeliveryMethod(opener)) {
       void router.push(BARCODE_PATH);
       reportDeliveryMethodChanged();
     }

@@ -2,8 +2,9 @@ import { useEffect } from "react";
 import { CartBlocToken } from "../../modules/cart/cart_bloc_module";
 import { OnGetCartEvent } from "../../modules/cart/cart_event";
 import { BlocProvider, useBloc, useBlocState } from "../../platform/bloc/bloc_react";
-import { useNavigator } from "../../routes/stack_view";
 import { AppBarBloc, GetImageAppBar, ImgMainfObained } from "../bloc/app_bar/app_bar_bloc";
+import { HELP_LANDING_PAGE_ID, ParamsLanding } from "../model/params_landing";
+import { useAppNavigator } from "../navigation/app_navigator";
 import { safeImageUrl } from "../util/safe_image_url";
 import styles from "./app_bar_home.module.css";
 import { IconCartItems } from "./icon_cart_items";
@@ -37,12 +38,12 @@ export function AppBarHome({ isOrvelLoad }: { isOrvelLoad: boolean }) {
 
 function AppBarHomeBox({ isOrvelLoad }: { isOrvelLoad: boolean }) {
   const state = useBlocState(AppBarBloc);
-  const router = useNavigator();
+  const router = useAppNavigator();
   const url = safeImageUrl(state instanceof ImgMainfObained ? state.url : "");
   // The help landing page opens only once it is part of the app.
   const canHelp = router.isKnown(HELP_PATH);
   return (
-    <header className={styles.box} data-widget="app-bar-home">
+    <header className={url ? `${styles.box} ${styles.withPicture}` : styles.box} data-widget="app-bar-home">
       {url && <img className={styles.background} src={url} alt="" aria-hidden="true" />}
       <div className={styles.row}>
         <div className={styles.part}>
@@ -57,7 +58,7 @@ function AppBarHomeBox({ isOrvelLoad }: { isOrvelLoad: boolean }) {
               type="button"
               className={styles.help}
               aria-label="Ayuda"
-              onClick={() => void router.push(HELP_PATH)}
+              onClick={() => void router.push(HELP_PATH, new ParamsLanding(HELP_LANDING_PAGE_ID))}
             >
               <MaskIcon asset="assets/svg/icon_help.svg" width={24} color="#0F172A" />
             </button>

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { useNavigator } from "../../routes/stack_view";
+import { useAppNavigator } from "../navigation/app_navigator";
 import styles from "./app_bar_with_widget.module.css";
 import { IconCartItems } from "./icon_cart_items";
 import { MaskIcon } from "./local_icons";
@@ -33,7 +33,7 @@ export function AppBarWithWidget({
   onSearch,
   onCart,
 }: AppBarWithWidgetProps) {
-  const router = useNavigator();
+  const router = useAppNavigator();
   const back = () => {
     if (onBack) return onBack();
     if (resultText !== undefined) return router.pop(resultText);
@@ -64,7 +64,8 @@ export function AppBarWithWidget({
             <MaskIcon asset="assets/svg/search_icon.svg" width={24} color="#0F172A" />
           </button>
         )}
-        <IconCartItems onTap={onCart} />
+        {/* Centred like the search button beside it: both icons on one line. */}
+        <IconCartItems onTap={onCart} alignment="center" />
       </div>
     </header>
   );

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
-import { useNavigator } from "../../routes/stack_view";
+import { HELP_LANDING_PAGE_ID, ParamsLanding } from "../model/params_landing";
+import { useAppNavigator } from "../navigation/app_navigator";
 import styles from "./app_bars.module.css";
 import { IconCartItems } from "./icon_cart_items";
 import { MaskIcon } from "./local_icons";
@@ -37,7 +38,7 @@ export function AppBarMyAccount({
   onTapCart,
   onBack,
 }: AppBarMyAccountProps) {
-  const router = useNavigator();
+  const router = useAppNavigator();
   const back = () => {
     if (onBack) return onBack();
     if (!isSubPage) router.goBranch(0);
@@ -45,7 +46,7 @@ export function AppBarMyAccount({
   };
   const help = () => {
     if (router.canPop()) router.pop();
-    void router.push(HELP_PATH);
+    void router.push(HELP_PATH, new ParamsLanding(HELP_LANDING_PAGE_ID));
   };
   // Targets that are not part of the app yet are not offered.
   const action = showSearch
@@ -86,7 +87,7 @@ export function AppBarGeneric({ backIcon = BACK_ICON, onBack }: { backIcon?: str
 
 /** The classic cart page's header; `couponEntry` is the cart's coupon control, drawn under the title row. */
 export function AppBarZuvCart({ couponEntry }: { couponEntry?: ReactNode }) {
-  const router = useNavigator();
+  const router = useAppNavigator();
   return (
     <header className={`${styles.bar} ${styles.cart}`}>
       <div className={styles.start}>

@@ -25,6 +25,29 @@ export class TooltipController {
   }
 }
 
+/**
+ * One hint on screen at a time: a hint that opens while another shows (a sheet's tour over the page's
+ * hint) hides that one until it closes, and the hidden one comes back then.
+ */
+const hintTurns = (() => {
+  const stack: { id: symbol; show: () => void; hide: () => void }[] = [];
+  return {
+    request(id: symbol, show: () => void, hide: () => void): void {
+      if (stack.some((t) => t.id === id)) return;
+      stack.at(-1)?.hide();
+      stack.push({ id, show, hide });
+      show();
+    },
+    release(id: symbol): void {
+      const at = stack.findIndex((t) => t.id === id);
+      if (at < 0) return;
+      const wasShown = at === stack.length - 1;
+      stack.splice(at, 1);
+      if (wasShown) stack.at(-1)?.show();
+    },
+  };
+})();
+
 export interface AppTootTipProps {
   preferenceKey: string;
   message: string;
@@ -48,6 +71,7 @@ export function AppTootTip({
   controller,
 }: AppTootTipProps) {
   const [open, setOpen] = useState(false);
+  const [turn] = useState(() => Symbol(preferenceKey));
   const arrowRef = useRef<SVGSVGElement>(null);
   const { refs, floatingStyles, context } = useFloating({
     open,
@@ -62,23 +86,50 @@ export function AppTootTip({
   });
 
   useEffect(() => {
-    if (controller) return controller.listen(setOpen);
+    if (controller) {
+      const stop = controller.listen((shown) => {
+        if (shown)
+          hintTurns.request(
+            turn,
+            () => setOpen(true),
+            () => setOpen(false),
+          );
+        else {
+          setOpen(false);
+          hintTurns.release(turn);
+        }
+      });
+      return () => {
+        stop();
+        hintTurns.release(turn);
+      };
+    }
     let alive = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       void claimHint(DB.instance.sharedPreferences, preferenceKey, true).then((show) => {
-        if (show && alive) timer = setTimeout(() => alive && setOpen(true), 1000);
+        if (show && alive)
+          timer = setTimeout(() => {
+            if (alive)
+              hintTurns.request(
+                turn,
+                () => alive && setOpen(true),
+                () => alive && setOpen(false),
+              );
+          }, 1000);
       });
     });
     return () => {
       alive = false;
       cancelAnimationFrame(frame);
       clearTimeout(timer);
+      hintTurns.release(turn);
     };
-  }, [controller, preferenceKey]);
+  }, [controller, preferenceKey, turn]);
 
   const close = () => {
     setOpen(false);
+    hintTurns.release(turn);
     if (onClose) {
       onClose();
       requestAnimationFrame(() => void claimHint(DB.instance.sharedPreferences, preferenceKey, false));
@@ -86,6 +137,7 @@ export function AppTootTip({
   };
   const skip = () => {
     setOpen(false);
+    hintTurns.release(turn);
     void skipTour(DB.instance.sharedPreferences);
   };
   // The window's size is read only while the bubble shows: most renders of a hint are closed ones.

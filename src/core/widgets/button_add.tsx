@@ -2,13 +2,12 @@ import "react-loading-skeleton/dist/skeleton.css";
 import { useEffect, useReducer } from "react";
 import Skeleton from "react-loading-skeleton";
 import { CartBlocToken } from "../../modules/cart/cart_bloc_module";
-import { ValidateProductToAddEvent } from "../../modules/cart/cart_event";
 import type { Product } from "../../modules/search/domain/models/product";
 import { useBloc } from "../../platform/bloc/bloc_react";
-import { useNavigator } from "../../routes/stack_view";
-import { DB } from "../services/db";
 import styles from "./button_add.module.css";
-import { chooseDeliveryMethod, reportDeliveryMethodChanged } from "./delivery_method_choice";
+import { passCartGate, validateWithLineDeals } from "./cart_quantity/cart_gate";
+import { useCartGate } from "./cart_quantity/use_cart_gate";
+import { chooseDeliveryMethod, useDeliveryMethodOpener } from "./delivery_method_choice";
 
 /** Stock assumed for a product whose stock look-up has not answered in time. */
 export const ASSUMED_STOCK = 10000;
@@ -48,10 +47,10 @@ export function ButtonAddProduct({
   isInCart,
   onTapInCart,
 }: ButtonAddProductProps) {
-  const router = useNavigator();
   const cart = useBloc(CartBlocToken);
+  const opener = useDeliveryMethodOpener("addToCart");
+  const gate = useCartGate(() => ButtonAddProduct.chooseDeliveryMethod(opener));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const isVisit = DB.instance.sharedPreferences.getString("isvisit") === "true";
   const stockKnown = product.stockQuantity !== undefined;
 
   useEffect(() => {
@@ -83,22 +82,11 @@ export function ButtonAddProduct({
       onTapInCart?.();
       return;
     }
-    const prefs = DB.instance.sharedPreferences;
-    if (isVisit) {
-      void router.replace("/onboarding", prefs.getString("urlImageOnboarding") ?? undefined);
-      return;
-    }
-    if (prefs.getBool("decidelater") === true) {
-      const saved = await ButtonAddProduct.chooseDeliveryMethod();
-      if (saved !== true) return;
-      reportDeliveryMethodChanged();
-      const sku = product.items[0]?.itemId;
-      const line = cart.state.cartItems.find((l) => sku !== undefined && l.id === sku);
-      const deals = line ? [...line.dataPromotion] : product.dataPromotion;
-      cart.add(new ValidateProductToAddEvent(product.copyWith({ dataPromotion: deals })));
-      return;
-    }
-    onAdd?.();
+    await passCartGate(
+      gate,
+      () => validateWithLineDeals(cart, product),
+      () => onAdd?.(),
+    );
   };
 
   const pill = soldByWeight(product) && product.quantity !== undefined;
@@ -125,4 +113,4 @@ export function ButtonAddProduct({
 }
 
 /** Where the button asks for a delivery method; tests put a recorded choice in its place. */
-ButtonAddProduct.chooseDeliveryMethod = chooseDeliveryMethod as () => Promise<boolean>;
+ButtonAddProduct.chooseDeliveryMethod = chooseDeliveryMethod;

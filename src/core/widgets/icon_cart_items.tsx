@@ -1,9 +1,10 @@
 import { CartBlocToken } from "../../modules/cart/cart_bloc_module";
 import { useBlocSelector } from "../../platform/bloc/bloc_react";
-import { cartRoutePath } from "../../routes/go_router_navigator";
-import { useNavigator } from "../../routes/stack_view";
 import { APScreenSize } from "../helper/ap_screen_size";
+import { useAppNavigator } from "../navigation/app_navigator";
+import { cartRoutePath } from "../navigation/app_paths";
 import { DB } from "../services/db";
+import { sessionFlags } from "../services/session_flags";
 import { AppUtils } from "../util/app_utils";
 import styles from "./icon_cart_items.module.css";
 import { MaskIcon } from "./local_icons";
@@ -16,7 +17,7 @@ export interface IconCartItemsProps {
 
 /** The cart icon with the number of cart lines (lines, not units) in a badge. */
 export function IconCartItems({ onTap, alignment = "start", color = "#0F172A" }: IconCartItemsProps) {
-  const router = useNavigator();
+  const router = useAppNavigator();
   const lines = useBlocSelector(CartBlocToken, (s) => s.cartItems.length);
   const target = cartRoutePath();
   // A cart page that is not part of the app yet is no place to send anyone.
@@ -24,7 +25,7 @@ export function IconCartItems({ onTap, alignment = "start", color = "#0F172A" }:
   const tap = () => {
     if (onTap) return onTap();
     const prefs = DB.instance.sharedPreferences;
-    if (prefs.getString("isvisit") === "true") {
+    if (sessionFlags.isVisitor()) {
       router.go("/onboarding", prefs.getString("urlImageOnboarding") ?? undefined);
       return;
     }

@@ -243,6 +243,11 @@ export class Modals {
     ));
   }
 
+  /** A layer drawn by the caller (a bottom sheet brings its own surface); settles with its close value. */
+  static openLayer<T>(builder: (close: (value?: T) => void) => ReactNode): Promise<T | undefined> {
+    return popups.open<T>((close) => builder((value?: T) => close(value)));
+  }
+
   /** A toast at the top with an icon and a close button; it closes itself after three seconds. */
   static openToast(iconAsset: string, message: string): Promise<void> {
     return popups

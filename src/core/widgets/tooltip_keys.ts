@@ -1,3 +1,4 @@
+import { SessionFlags } from "../services/session_flags";
 import type { SettingsStorage } from "../services/settings_storage";
 
 export const TOUR_SKIP_KEY = "showedModalSelectorToolTipSkip";
@@ -6,7 +7,7 @@ export const TOUR_LIST_KEY = "showedModalSelectorToolTip3";
 export const TOUR_SEARCH_LOCATION_KEY = "showedModalSelectorToolTip2_2";
 export const TOUR_SKIPPED_KEY = "showedModalSelectorToolTip5";
 
-const isVisitor = (prefs: SettingsStorage) => prefs.getString("isvisit") === "true";
+const isVisitor = (prefs: SettingsStorage) => new SessionFlags(() => prefs).isVisitor();
 
 /**
  * The once-only check of a hint: never for a visitor; otherwise marks the key as shown when it was not,

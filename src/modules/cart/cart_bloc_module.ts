@@ -9,7 +9,7 @@ import { cartModule } from "./cart_module";
 export const CartBlocToken = new Token<CartBloc>("CartBloc");
 
 /** The cart's state holder; it resolves the cart's use cases, the search's repository and the order-form calls. */
-export const cartBlocModule = defineModule("cart_bloc", () => import("./application/cart_bloc_wiring"), [
+export const cartBlocModule = defineModule("cart_bloc", () => import("./di/cart_bloc_di"), [
   cartModule,
   searchModule,
   deliveryDataModule,

@@ -1,11 +1,13 @@
 import { defineModule } from "../../core/di/module_loader";
 import { cartModule } from "../cart/cart_module";
 import { deliveryDataModule } from "../delivery_selector/delivery_selector_module";
+import { profilesModule } from "../profiles/profiles_module";
 
 /** The customer's orders; the next cart after a purchase resolves the cart's and the delivery's registrations. */
 export const ordersModule = defineModule("orders", () => import("./di/orders_di"), [
   cartModule,
   deliveryDataModule,
+  profilesModule,
 ]);
 
 /** The order detail's route. */

@@ -7,6 +7,10 @@ export type AppLifecycleState = "resumed" | "paused";
 export interface AppShellPort {
   /** The path of the link that launched the app, if any. */
   launchPath(): Promise<string | undefined>;
+  /** The whole address of the link that launched the app, if any. */
+  launchUrl(): Promise<string | undefined>;
+  /** Links that open the app while it runs (verified app links). */
+  onAppUrlOpen(handler: (url: string) => void): () => void;
   onBackButton(handler: () => void): () => void;
   exitApp(): void;
   onLifecycle(handler: (state: AppLifecycleState) => void): () => void;
@@ -25,6 +29,15 @@ class NativeAppShell implements AppShellPort {
     } catch {
       return undefined;
     }
+  }
+
+  async launchUrl(): Promise<string | undefined> {
+    return (await (await this.plugin()).getLaunchUrl())?.url || undefined;
+  }
+
+  onAppUrlOpen(handler: (url: string) => void): () => void {
+    const handle = this.plugin().then((app) => app.addListener("appUrlOpen", ({ url }) => handler(url)));
+    return () => void handle.then((h) => h.remove());
   }
 
   onBackButton(handler: () => void): () => void {
@@ -48,6 +61,18 @@ class NativeAppShell implements AppShellPort {
 class WebAppShell implements AppShellPort {
   async launchPath(): Promise<string | undefined> {
     return globalThis.location?.pathname;
+  }
+
+  /** The page's own address, as the app was opened on it (read before the router rewrites it). */
+  private readonly openedOn = globalThis.location?.href;
+
+  async launchUrl(): Promise<string | undefined> {
+    return this.openedOn;
+  }
+
+  onAppUrlOpen(): () => void {
+    // A browser opens a link as a new page: its address is the launch address.
+    return () => undefined;
   }
 
   onBackButton(): () => void {

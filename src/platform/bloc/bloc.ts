@@ -1,5 +1,6 @@
 import { BlocObserver } from "./bloc_observer";
-import { describeValue, valueEquals } from "./equatable";
+import { Change } from "./change";
+import { valueEquals } from "./equatable";
 import { concurrent, type EventSink, type EventTransformer, type HandlerJob } from "./transformers";
 
 /** Any class, used as the key of a registration (events) or of a provider (blocs). */
@@ -20,19 +21,7 @@ export class StateError extends Error {
   override name = "StateError";
 }
 
-export class Change<S> {
-  readonly currentState: S;
-  readonly nextState: S;
-
-  constructor(currentState: S, nextState: S) {
-    this.currentState = currentState;
-    this.nextState = nextState;
-  }
-
-  toString(): string {
-    return `Change { currentState: ${describeValue(this.currentState)}, nextState: ${describeValue(this.nextState)} }`;
-  }
-}
+export { Change } from "./change";
 
 /**
  * The `emit` a handler is given: call it with a new state. It belongs to one run of the handler.

@@ -37,6 +37,8 @@ export interface CheckoutWebViewOptions {
   cookie?: WebViewCookie;
   /** Written into the opened origin's local storage before each of its documents runs its scripts. */
   documentStartEntries?: StorageEntries;
+  /** What assistive technology calls the browser frame ("Pago" when not given). */
+  title?: string;
   /** The element the view is placed in (the browser frame's parent; the phone view's bounds). */
   host: HTMLElement;
   events?: CheckoutWebViewEvents;

@@ -52,7 +52,7 @@ class FrameController implements CheckoutWebViewController {
     }
     platformCalls.record("checkoutWebView", "open", options.url);
     this.frame = document.createElement("iframe");
-    this.frame.title = "Pago";
+    this.frame.title = options.title ?? "Pago";
     this.frame.setAttribute("sandbox", "allow-scripts allow-same-origin allow-forms");
     this.frame.referrerPolicy = "no-referrer";
     this.frame.style.cssText = "border:0;width:100%;height:100%;display:block;";

@@ -1,4 +1,4 @@
-import { APIProvider, Map as GoogleMap, useMap } from "@vis.gl/react-google-maps";
+import { APIProvider, Map as GoogleMap, Marker, useMap } from "@vis.gl/react-google-maps";
 import { useEffect, useEffectEvent } from "react";
 import { CentrePin } from "./centre_pin";
 import type { MapView, MapViewProps } from "./map_port";
@@ -39,7 +39,7 @@ function GoogleMapView(props: MapViewProps) {
           defaultCenter={{ lat: center.latitude, lng: center.longitude }}
           defaultZoom={zoom}
           gestureHandling={gestures ? "greedy" : "none"}
-          zoomControl={gestures}
+          zoomControl={props.zoomButtons ?? gestures}
           rotateControl={false}
           tilt={0}
           styles={props.styleJson as SdkStyles}
@@ -51,6 +51,16 @@ function GoogleMapView(props: MapViewProps) {
           style={{ width: "100%", height: "100%" }}
         >
           <Created onCreated={props.onCreated} />
+          {(props.markers ?? []).map((m) => (
+            // A picture given by address is anchored at the middle of its lower edge by the SDK.
+            <Marker
+              key={m.id}
+              position={{ lat: m.position.latitude, lng: m.position.longitude }}
+              icon={m.icon}
+              title={m.label}
+              onClick={() => props.onMarkerTap?.(m.id)}
+            />
+          ))}
         </GoogleMap>
       </APIProvider>
       <CentrePin image={props.pinImage} />

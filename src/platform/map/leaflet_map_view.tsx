@@ -1,9 +1,47 @@
 import "leaflet/dist/leaflet.css";
-import type { Map as LeafletMap } from "leaflet";
-import { useEffect, useEffectEvent } from "react";
-import { MapContainer, useMap, useMapEvents } from "react-leaflet";
+import { divIcon, type Map as LeafletMap } from "leaflet";
+import { useEffect, useEffectEvent, useMemo } from "react";
+import { MapContainer, Marker, useMap, useMapEvents } from "react-leaflet";
 import { CentrePin } from "./centre_pin";
-import type { MapViewProps } from "./map_port";
+import type { MapMarker, MapViewProps } from "./map_port";
+
+const MARKER_WIDTH = 40;
+const MARKER_HEIGHT = 50;
+
+/** A marker as a button named by its place; built from elements, so a name never becomes markup. */
+function markerIcon(marker: MapMarker) {
+  const button = document.createElement("button");
+  button.type = "button";
+  button.setAttribute("aria-label", marker.label);
+  button.style.cssText = `width:${MARKER_WIDTH}px;height:${MARKER_HEIGHT}px;padding:0;border:0;background:none;cursor:pointer`;
+  if (marker.icon) {
+    const img = document.createElement("img");
+    img.src = marker.icon;
+    img.alt = "";
+    img.width = MARKER_WIDTH;
+    img.height = MARKER_HEIGHT;
+    button.appendChild(img);
+  }
+  return divIcon({
+    html: button,
+    className: "",
+    iconSize: [MARKER_WIDTH, MARKER_HEIGHT],
+    iconAnchor: [MARKER_WIDTH / 2, MARKER_HEIGHT],
+  });
+}
+
+function Markers({ markers, onMarkerTap }: Pick<MapViewProps, "markers" | "onMarkerTap">) {
+  const icons = useMemo(() => (markers ?? []).map((m) => ({ marker: m, icon: markerIcon(m) })), [markers]);
+  return icons.map(({ marker, icon }) => (
+    <Marker
+      key={marker.id}
+      position={[marker.position.latitude, marker.position.longitude]}
+      icon={icon}
+      keyboard={false}
+      eventHandlers={{ click: () => onMarkerTap?.(marker.id) }}
+    />
+  ));
+}
 
 // A light grid instead of map tiles: no key, no network, and every move shows.
 const GRID =
@@ -60,11 +98,12 @@ export function LeafletMapView(props: MapViewProps) {
         doubleClickZoom={gestures}
         boxZoom={gestures}
         keyboard={gestures}
-        zoomControl={gestures}
+        zoomControl={props.zoomButtons ?? gestures}
         attributionControl={false}
         style={{ width: "100%", height: "100%", background: GRID }}
       >
         <Events onCameraMove={props.onCameraMove} onTap={props.onTap} onCreated={props.onCreated} />
+        <Markers markers={props.markers} onMarkerTap={props.onMarkerTap} />
       </MapContainer>
       <CentrePin image={props.pinImage} />
     </section>

@@ -10,6 +10,16 @@ export interface MapController {
   animateTo(target: LatLng, zoom: number): void;
 }
 
+/** A place marked on the map; its picture is anchored at the middle of its lower edge. */
+export interface MapMarker {
+  readonly id: string;
+  readonly position: LatLng;
+  /** An image address; the map's default marker without one. */
+  readonly icon?: string;
+  /** What the marker is called (in the browser it is a button of that name). */
+  readonly label: string;
+}
+
 export interface MapViewProps {
   center: LatLng;
   zoom: number;
@@ -24,6 +34,10 @@ export interface MapViewProps {
   /** A style document for the maps SDK (ignored where there are no map tiles). */
   styleJson?: unknown;
   label?: string;
+  /** Zoom buttons; as `gestures` unless given. */
+  zoomButtons?: boolean;
+  markers?: readonly MapMarker[];
+  onMarkerTap?: (id: string) => void;
 }
 
 /** A map component and the settings it was made with. */

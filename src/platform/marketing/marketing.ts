@@ -85,6 +85,9 @@ export type MarketingCall =
 
 export const REDACTED = "<redacted>";
 
+/** The event a browser test dispatches on `window` for a marketing push the customer opened. */
+export const WEB_MARKETING_PUSH_EVENT = "app.marketingPush";
+
 /**
  * Keeps every call in order. The authorisation token is recorded as a marker unless `keepSecrets`
  * is set (tests that check which token was passed).
@@ -94,7 +97,9 @@ export class RecordingMarketing implements MarketingPort {
   private configured = false;
   private readonly listeners = new Set<(push: OpenedPush) => void>();
 
-  constructor(private readonly options: { mirror?: CallRecorder; keepSecrets?: boolean } = {}) {}
+  constructor(
+    private readonly options: { mirror?: CallRecorder; keepSecrets?: boolean; pageEvents?: boolean } = {},
+  ) {}
 
   async isConfigured(): Promise<boolean> {
     this.push({ method: "isConfigured" });
@@ -120,7 +125,21 @@ export class RecordingMarketing implements MarketingPort {
   }
   addOpenedPushListener(listener: (push: OpenedPush) => void): () => void {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    // Browser build: a test opens a push with a `app.marketingPush` event on `window`.
+    const page = this.options.pageEvents ? (globalThis as unknown as Partial<EventTarget>) : undefined;
+    const onPage = (event: Event) => {
+      const detail = (event as CustomEvent<unknown>).detail as Partial<OpenedPush> | null;
+      const data = detail?.data;
+      listener({
+        actionType: detail?.actionType ?? "app",
+        data: typeof data === "object" && data !== null ? { ...data } : undefined,
+      });
+    };
+    page?.addEventListener?.(WEB_MARKETING_PUSH_EVENT, onPage);
+    return () => {
+      this.listeners.delete(listener);
+      page?.removeEventListener?.(WEB_MARKETING_PUSH_EVENT, onPage);
+    };
   }
 
   /** Delivers an opened push to the listeners, as the SDK would. */
@@ -146,5 +165,5 @@ export class RecordingMarketing implements MarketingPort {
 export function createMarketing(): MarketingPort {
   return Capacitor.isNativePlatform()
     ? new NativeMarketing()
-    : new RecordingMarketing({ mirror: platformCalls });
+    : new RecordingMarketing({ mirror: platformCalls, pageEvents: true });
 }

@@ -1,10 +1,10 @@
+import { dbSearchSession } from "../../../core/di/stored_search_session";
 import { AlgoliaService } from "../../../core/services/algolia_service";
 import { DB } from "../../../core/services/db";
 import { SingularTracking } from "../../../core/services/singular_tracking";
 import { sl } from "../../../platform/locator/locator";
 import { RecentSearches } from "../../search/domain/recent_searches";
 import { SearchRepository } from "../../search/domain/repositories/search_repository";
-import { dbSearchSession } from "../../search/domain/search_session";
 import { AlgoliaSearchBloc } from "../application/algolia_search_bloc";
 import { AlgoliaRepository } from "../domain/repositories/algolia_repository";
 import {

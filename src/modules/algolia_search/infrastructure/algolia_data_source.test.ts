@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { maskedSecret } from "../../../../sandbox/testing/sandbox_client";
 import { useSandbox } from "../../../../sandbox/testing/use_sandbox";
 import { GeneralFailure } from "../../../core/errors/failures";
 import { AlgoliaConfig } from "../../../core/model/algolia_config";
@@ -30,7 +31,7 @@ describe("the instant search's data source on the sandbox", () => {
     const [request] = await sb.requests(QUERIES, "POST");
     expect(request.headers).toMatchObject({
       "x-algolia-application-id": "SANDBOXAPP",
-      "x-algolia-api-key": "sandbox-search-api-key",
+      "x-algolia-api-key": maskedSecret("sandbox-search-api-key"),
       "content-type": "text/plain; charset=utf-8",
     });
     expect(JSON.stringify(request.query)).not.toContain("sandbox-search-api-key");

@@ -1,4 +1,9 @@
 import { liteClient } from "algoliasearch/lite";
+import {
+  DeadlineExceeded,
+  fetchTextWithin,
+  REQUEST_DEADLINES_MS,
+} from "../../../core/config/request_deadlines";
 import { GeneralFailure } from "../../../core/errors/failures";
 import type { AlgoliaConfig } from "../../../core/model/algolia_config";
 import { DB } from "../../../core/services/db";
@@ -9,8 +14,8 @@ type ClientOptions = NonNullable<Parameters<typeof liteClient>[2]>;
 type Requester = NonNullable<ClientOptions["requester"]>;
 type Cache = NonNullable<ClientOptions["responsesCache"]>;
 
-/** The back-end clients' limit. */
-export const SEARCH_TIMEOUT_MS = 5000;
+/** The instant search's limit, as every search's. */
+export const SEARCH_TIMEOUT_MS = REQUEST_DEADLINES_MS.search;
 const SEARCH_FAILED = "No pudimos completar tu búsqueda.";
 
 /**
@@ -20,15 +25,14 @@ const SEARCH_FAILED = "No pudimos completar tu búsqueda.";
 const fetchRequester: Requester = {
   async send(request) {
     try {
-      const response = await fetch(request.url, {
+      const { response, text } = await fetchTextWithin(SEARCH_TIMEOUT_MS, request.url, {
         method: request.method,
         headers: request.headers,
         body: request.data as BodyInit | undefined,
-        signal: AbortSignal.timeout(SEARCH_TIMEOUT_MS),
       });
-      return { status: response.status, content: await response.text(), isTimedOut: false };
+      return { status: response.status, content: text, isTimedOut: false };
     } catch (error) {
-      const timedOut = error instanceof DOMException && error.name === "TimeoutError";
+      const timedOut = error instanceof DeadlineExceeded;
       return { status: 0, content: timedOut ? "timed out" : "connection failed", isTimedOut: timedOut };
     }
   },
@@ -107,17 +111,22 @@ export class AlgoliaDataSourceImpl implements AlgoliaDataSource {
 
   async sendEventFilterClicked(event: JsonObject): Promise<JsonObject> {
     let response: Response;
+    let text: string;
     try {
-      response = await fetch(this.eventsUrl, {
+      ({ response, text } = await fetchTextWithin(REQUEST_DEADLINES_MS.searchInsights, this.eventsUrl, {
         method: "POST",
         headers: this.headers,
         body: JSON.stringify({ events: [event] }),
-        signal: AbortSignal.timeout(SEARCH_TIMEOUT_MS),
-      });
+      }));
     } catch {
       throw new GeneralFailure("filter click not sent");
     }
-    const answer: unknown = await response.json().catch(() => undefined);
+    let answer: unknown;
+    try {
+      answer = JSON.parse(text);
+    } catch {
+      answer = undefined;
+    }
     if (!response.ok || !isJsonObject(answer))
       throw new GeneralFailure(`filter click answered ${response.status}`);
     return answer;

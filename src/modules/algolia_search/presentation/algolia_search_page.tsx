@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from "react";
-import { DB } from "../../../core/services/db";
+import { sessionFlags } from "../../../core/services/session_flags";
 import {
   chooseDeliveryMethod,
   reportDeliveryMethodChanged,
+  useDeliveryMethodOpener,
 } from "../../../core/widgets/delivery_method_choice";
 import { IconCartItems } from "../../../core/widgets/icon_cart_items";
 import { MaskIcon } from "../../../core/widgets/local_icons";
@@ -100,6 +101,7 @@ function AlgoliaSearchTextField({ autofocus }: { autofocus: boolean }) {
   const bloc = useBloc(AlgoliaSearchBloc);
   const select = useBloc(SelectBlocToken);
   const query = useBlocSelector(AlgoliaSearchBloc, (s) => s.query);
+  const opener = useDeliveryMethodOpener("searchField");
   const [text, setText] = useState("");
   const input = useRef<HTMLInputElement>(null);
 
@@ -126,8 +128,8 @@ function AlgoliaSearchTextField({ autofocus }: { autofocus: boolean }) {
   };
   const openScanner = async () => {
     input.current?.blur();
-    if (DB.instance.sharedPreferences.getBool("decidelater") === true) {
-      if (!(await chooseDeliveryMethod())) return;
+    if (sessionFlags.decideLater()) {
+      if (!(await chooseDeliveryMethod(opener))) return;
       searchPage.disposeTimer();
       void router.push(BARCODE_PATH);
       reportDeliveryMethodChanged();

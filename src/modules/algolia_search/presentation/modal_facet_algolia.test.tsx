@@ -9,10 +9,12 @@ import { whenIdle } from "../../../platform/bloc/bloc";
 import { BlocProvider } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
 import { initMemoryDb } from "../../../testing/memory_settings";
+import { FacetSheetFrame } from "../../search/presentation/facet_sheet_frame";
 import { algoliaSearchModule } from "../algolia_search_module";
 import { AlgoliaSearchBloc } from "../application/algolia_search_bloc";
 import { SearchAlgolia } from "../application/algolia_search_event";
 import { ModalFacetAlgolia } from "./modal_facet_algolia";
+import { type AlgoliaSearchWidgets, AlgoliaSearchWidgetsProvider } from "./search_widgets";
 
 const STORE = "zozez00101";
 const QUERIES = "/algolia/1/indexes/*/queries";
@@ -58,10 +60,14 @@ describe("the instant search's filter sheet", () => {
     await bloc.close();
   });
 
+  // The page is given the catalogue's sheet frame; only that piece is needed here.
+  const widgets = { FacetSheetFrame } as unknown as AlgoliaSearchWidgets;
   const sheet = (open = true) => (
-    <BlocProvider type={AlgoliaSearchBloc} resolve={() => bloc}>
-      <ModalFacetAlgolia open={open} onClose={() => undefined} />
-    </BlocProvider>
+    <AlgoliaSearchWidgetsProvider value={widgets}>
+      <BlocProvider type={AlgoliaSearchBloc} resolve={() => bloc}>
+        <ModalFacetAlgolia open={open} onClose={() => undefined} />
+      </BlocProvider>
+    </AlgoliaSearchWidgetsProvider>
   );
   const button = (name: string) => screen.getByRole("button", { name }) as HTMLButtonElement;
   const lastQuery = async () => {

@@ -1,5 +1,4 @@
 import { useReducer, useState } from "react";
-import { Drawer } from "vaul";
 import { MaskIcon } from "../../../core/widgets/local_icons";
 import { useBloc, useBlocSelector } from "../../../platform/bloc/bloc_react";
 import { AlgoliaSearchBloc } from "../application/algolia_search_bloc";
@@ -10,6 +9,7 @@ import {
 } from "../application/algolia_search_event";
 import { AlgoliaFacet, type AlgoliaFilter } from "../domain/models/algolia_filter";
 import styles from "./algolia_search_page.module.css";
+import { useSearchWidgets } from "./search_widgets";
 
 /** The sort replicas as chips; a tap on the chosen one clears the choice. Nothing is searched yet. */
 function TypeOrderingFilterAlgolia() {
@@ -105,6 +105,7 @@ function AlgoliaAllFilters({ onChanged }: { onChanged: () => void }) {
 /** "Filtros": sort chips, facet groups, "Borrar filtros" and "Aplicar filtros". */
 export function ModalFacetAlgolia({ open, onClose }: { open: boolean; onClose: () => void }) {
   const bloc = useBloc(AlgoliaSearchBloc);
+  const { FacetSheetFrame } = useSearchWidgets();
   const sortChosen = useBlocSelector(AlgoliaSearchBloc, (s) => s.typeOrderingAlgolia !== undefined);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const anyFilterIsSelected = bloc.selectedFacets.length > 0;
@@ -120,41 +121,9 @@ export function ModalFacetAlgolia({ open, onClose }: { open: boolean; onClose: (
   };
 
   return (
-    <Drawer.Root open={open} onOpenChange={(o) => !o && onClose()}>
-      <Drawer.Portal>
-        <Drawer.Overlay className={styles.sheetOverlay} />
-        <Drawer.Content className={styles.sheet} aria-describedby={undefined}>
-          <div className={styles.sheetHeader}>
-            <span />
-            <Drawer.Title asChild>
-              <h2>Filtros</h2>
-            </Drawer.Title>
-            <button type="button" className={styles.iconButton} aria-label="Cerrar" onClick={onClose}>
-              <MaskIcon asset="assets/svg/circle_close.svg" width={24} color="#0F172A" />
-            </button>
-          </div>
-          <TypeOrderingFilterAlgolia />
-          {open && <AlgoliaAllFilters onChanged={redraw} />}
-          <div className={styles.buttonBar}>
-            <button type="button" className={styles.clear} disabled={!enabled} onClick={clear}>
-              <MaskIcon
-                asset={enabled ? "assets/svg/closed_icon.svg" : "assets/svg/closed_icon_one.svg"}
-                width={14}
-                color={enabled ? "#525252" : "#E5E5E5"}
-              />
-              Borrar filtros
-            </button>
-            <button
-              type="button"
-              className={`${styles.apply} ${anyFilterIsSelected ? styles.ticked : ""}`}
-              disabled={!enabled}
-              onClick={apply}
-            >
-              Aplicar filtros
-            </button>
-          </div>
-        </Drawer.Content>
-      </Drawer.Portal>
-    </Drawer.Root>
+    <FacetSheetFrame open={open} onClose={onClose} enabled={enabled} onClear={clear} onApply={apply}>
+      <TypeOrderingFilterAlgolia />
+      {open && <AlgoliaAllFilters onChanged={redraw} />}
+    </FacetSheetFrame>
   );
 }

@@ -21,6 +21,21 @@ export interface AlgoliaSearchWidgets {
     radius?: number;
     margin?: string;
   }) => ReactNode;
+  /** The catalogue's results header (count, "Filtrar y ordenar", chips). */
+  ResultsHeader: (props: {
+    count: number;
+    chips: readonly { key: string; label: string }[];
+    sheet: (open: boolean, close: () => void) => ReactNode;
+  }) => ReactNode;
+  /** The catalogue's filter sheet around this search's choices. */
+  FacetSheetFrame: (props: {
+    open: boolean;
+    onClose: () => void;
+    enabled: boolean;
+    onClear: () => void;
+    onApply: () => void;
+    children: ReactNode;
+  }) => ReactNode;
   useSelectorQuantityModal: () => {
     sheet: ReactNode;
     show: (

@@ -26,7 +26,6 @@ import {
 } from "../cart_event";
 import { AdditionalInfo, CartProduct } from "../domain/models/cart_product";
 import { PriceTag } from "../domain/models/price_tag";
-import { TotalizersModel } from "../domain/models/totalizers_model";
 import type { CartBloc } from "./cart_bloc";
 import { CartState } from "./cart_state";
 
@@ -289,6 +288,63 @@ describe("the app-wide cart over the sandbox", () => {
       expect(bloc.state.pendingsLoading).toEqual([]);
     });
 
+    it.each([
+      ["is tried once more after a pause and lands", 1, 0, 3],
+      ["twice is told once, and the screen shows what the order form holds", 2, 1, 1],
+    ])("a write refused as busy (409) %s", async (_, refusals, told, inForm) => {
+      const id = await seedOrderForm({ "50001": 1 });
+      build({ delays: { normal: 10 } });
+      await loadCart();
+      await sb.fault({
+        path: "/vtex/api/checkout/pub/orderForm/*/items/update",
+        method: "POST",
+        status: 409,
+        body: '{"error":{"code":"CHK0000","message":"busy"}}',
+        count: refusals,
+      });
+      bloc.add(tap("50001", "10001", 3));
+      await eventually(async () => (await writes()).length === 2, "the second try");
+      await eventually(
+        () => !bloc.state.isLoading && bloc.state.cartItems[0]?.quantity === inForm,
+        "settled",
+      );
+      const form = (await (await fetch(`${checkout()}/${id}`)).json()) as { items: { quantity: number }[] };
+      expect(form.items.map((i) => i.quantity)).toEqual([inForm]);
+      expect(states.filter((s) => s.showUpdateFailed)).toHaveLength(told);
+      expect(await writes()).toHaveLength(2);
+    });
+
+    it("a failed send offline shows the order form's last lines at once, and reads it again on reconnecting", async () => {
+      const id = await seedOrderForm({ "50001": 2 });
+      let reconnect = () => {};
+      const effects = Object.assign(new RecordedCartEffects(), {
+        onReconnect: (listener: () => void) => {
+          reconnect = listener;
+          return () => {};
+        },
+      });
+      build({ delays: { normal: 10 }, effects });
+      await loadCart();
+      await sb.fault([
+        { path: "/vtex/api/checkout/pub/orderForm/*/items/update", method: "POST", status: 503 },
+        { path: `/vtex/api/checkout/pub/orderForm/${id}`, method: "GET", status: 503 },
+      ]);
+      bloc.add(tap("50001", "10001", 3));
+      await eventually(() => states.some((s) => s.showUpdateFailed), "the failure");
+      await eventually(() => !bloc.state.isLoading, "the failed reread");
+      expect(bloc.state.cartItems.map((l) => [l.id, l.quantity])).toEqual([["50001", 2]]);
+
+      await sb.clearFaults();
+      // Meanwhile the order form changed elsewhere; the reconnection shows it.
+      await fetch(`${checkout()}/${id}/items/update`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({ orderItems: [{ index: 0, quantity: 5 }] }),
+      });
+      reconnect();
+      await eventually(() => bloc.state.cartItems[0]?.quantity === 5 && !bloc.state.isLoading, "the reread");
+    });
+
     it("an order form loaded while a change is pending publishes nothing", async () => {
       await seedOrderForm({ "50001": 1 });
       build({ delays: { normal: 60_000 } });
@@ -352,50 +408,6 @@ describe("the app-wide cart over the sandbox", () => {
       );
       expect(bloc.state.cartItems.map((l) => l.isLoading)).toEqual([false]);
     });
-
-    it.each([
-      {
-        totalizers: [
-          ["Items", 990],
-          ["Discounts", -100],
-        ],
-        included: ["CustomTax"],
-        total: 8.9,
-        discount: -1,
-      },
-      {
-        totalizers: [
-          ["Items", 800],
-          ["Discounts", -100],
-          ["CustomTax", 25],
-        ],
-        included: ["CustomTax"],
-        total: 7.25,
-        discount: -0.75,
-      },
-      {
-        totalizers: [
-          ["Items", 800],
-          ["Discounts", -100],
-          ["CustomTax", 25],
-        ],
-        included: [],
-        total: 7,
-        discount: -1,
-      },
-      { totalizers: [["Items", 500]], included: ["CustomTax"], total: 5, discount: 0 },
-      { totalizers: [], included: ["CustomTax"], total: 0, discount: 0 },
-    ])(
-      "totals of $totalizers with $included counted as discount",
-      ({ totalizers, included, total, discount }) => {
-        build({ settings: { idsToIncludeDiscount: () => included } });
-        const list = totalizers.map(
-          ([id, value]) => new TotalizersModel(id as string, id as string, value as number),
-        );
-        expect(bloc.getDiscount(list)).toBe(discount);
-        expect(Math.round((bloc.getTotal(list) + bloc.getDiscount(list)) * 100) / 100).toBe(total);
-      },
-    );
 
     it("the savings summary merges one code's tags and puts coupons, then membership, first", () => {
       build();

@@ -1,16 +1,9 @@
-import type { GeneralFailure } from "../../../core/errors/failures";
 import { ProductSales } from "../../../core/model/product_sales";
 import type { ShippingPreferences } from "../../../core/model/shipping_preferences";
-import { ShippingMethod } from "../../../core/model/shipping_preferences";
 import type { UserModel } from "../../../core/model/user_model";
+import { usableOrderFormId } from "../../../core/services/order_form_id_store";
 import { Bloc, type Emitter } from "../../../platform/bloc/bloc";
 import { droppable } from "../../../platform/bloc/transformers";
-import type { Either } from "../../../platform/either/either";
-import {
-  AvailableAddresses,
-  SelectedAddresses,
-} from "../../delivery_selector/domain/models/available_addresses";
-import { usableOrderFormId } from "../../delivery_selector/domain/order_form_id";
 import type { ItemsOrder } from "../../orders/domain/models/items_order";
 import { Product } from "../../search/domain/models/product";
 import type { SearchRepository } from "../../search/domain/repositories/search_repository";
@@ -41,6 +34,15 @@ import {
   ValidateProductToAddEvent,
   ViewPromotions,
 } from "../cart_event";
+import {
+  cartDiscount,
+  cartTotal,
+  lineHasPromotion,
+  promotionSummary,
+  shownTotal,
+  weighableOrder,
+  withKnownDeals,
+} from "../domain/cart_totals";
 import { searchProductToCartProduct } from "../domain/mappers/cart_line_mappers";
 import {
   CartItemChange,
@@ -55,8 +57,7 @@ import {
 import type { CartProduct } from "../domain/models/cart_product";
 import type { CartResponse } from "../domain/models/cart_response";
 import { ClientProfileData } from "../domain/models/client_profile_data";
-import type { Message } from "../domain/models/message";
-import { MapPromotions, PriceTag } from "../domain/models/price_tag";
+import type { PriceTag } from "../domain/models/price_tag";
 import type { ProductById } from "../domain/models/product_by_id";
 import type { TotalizersModel } from "../domain/models/totalizers_model";
 import { WeighableProduct } from "../domain/models/weighable_product";
@@ -74,15 +75,22 @@ import type { RemoveCouponUseCase } from "../domain/usecases/remove_coupon_use_c
 import type { SetClientProfileDataToOrderFormUseCase } from "../domain/usecases/set_client_profile_data_to_order_form_use_case";
 import type { ShoppingPostUseCases } from "../domain/usecases/shopping_post_use_cases";
 import type { UpdateCartProductUseCase } from "../domain/usecases/update_cart_product_use_case";
+import {
+  CART_LOAD_FAILED,
+  type CartDelays,
+  CartSendQueue,
+  DEFAULT_DELAYS,
+  LATE_WRITE_REREAD_MS,
+} from "./cart_send_queue";
 import { CartCouponState, CartState } from "./cart_state";
 
-export const CART_LOAD_FAILED = "No pudimos cargar tu carrito. Inténtalo de nuevo.";
+export { CART_LOAD_FAILED, type CartDelays } from "./cart_send_queue";
+
 export const NOTE_SAVE_FAILED = "No pudimos guardar tu nota. Inténtalo de nuevo.";
 export const PRODUCT_LOOKUP_FAILED = "No encontramos este producto. Inténtalo de nuevo.";
 
 const CHUNK = 50;
 const MAX_EMPTY_RETRIES = 5;
-const READ_ATTEMPTS = 3;
 
 /** The twelve use cases the cart works with. */
 export interface CartUseCases {
@@ -121,20 +129,11 @@ export interface CartEffects {
   trackCartUpdate(action: TrackAction, lines: readonly CartProduct[], line?: CartProduct): void;
   logMoveToCheckout(shippingPreferences: string | undefined): void;
   openProductDetail(product: Product): void;
+  /** Calls back each time the connection returns; answers the unsubscribe function. */
+  onReconnect?(listener: () => void): () => void;
 }
-
-export interface CartDelays {
-  /** Pause after the last change before it is sent. */
-  normal: number;
-  /** The same from the cart pages. */
-  fromCart: number;
-}
-
-const DEFAULT_DELAYS: CartDelays = { normal: 700, fromCart: 100 };
 
 type CartSearch = Pick<SearchRepository, "searchProductResult" | "getPromotions">;
-
-const round2 = (value: number): number => Math.round(value * 100) / 100;
 
 function chunks<T>(list: readonly T[]): T[][] {
   const out: T[][] = [];
@@ -158,22 +157,16 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
   /** The fresh product found by the last validation. */
   validatedProduct: Product | undefined;
 
-  private updateTimer: ReturnType<typeof setTimeout> | undefined;
-  private isSending = false;
-  private hasPendingChanges = false;
+  private readonly sending: CartSendQueue;
   private isEmptying = false;
   private emptyRetries = 0;
-  /** The changes the running send took from the queue. */
-  private taken: readonly ProductSales[] = [];
-  /** The last order form the platform answered: what changes are classified and indexed against. */
-  private confirmed: CartResponse | undefined;
-  /** Counts order-form writes answered, so a read that raced a write is read again. */
-  private writes = 0;
   private loadRunning = false;
+  /** A write or read failed since the order form was last read: the screen may not show what it holds. */
+  private unsure = false;
+  private lateReread: ReturnType<typeof setTimeout> | undefined;
+  private readonly stopHearingReconnect: () => void;
   /** A reload asked for while a load runs; it runs right after (keepItems), instead of being dropped. */
   private queuedReload: boolean | undefined;
-  private readonly delays: CartDelays;
-
   constructor(
     private readonly useCases: CartUseCases,
     private readonly search: CartSearch,
@@ -182,7 +175,17 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
     delays: Partial<CartDelays> = {},
   ) {
     super(CartState.initial());
-    this.delays = { ...DEFAULT_DELAYS, ...delays };
+    this.sending = new CartSendQueue(
+      useCases,
+      settings,
+      { ...DEFAULT_DELAYS, ...delays },
+      () => this.state.pendingToAdd,
+      {
+        taken: () => this.add(new RemovePending()),
+        answered: (cart, messages) => this.add(new SaveProducts(cart, messages)),
+        isClosed: () => this.isClosed,
+      },
+    );
     this.on(OnGetCartEvent, this.onFetchCart, droppable());
     this.on(OnSuccessGetCartEvent, this.onSuccessFetchCart, droppable());
     this.on(OnFailedGetCartEvent, (event, emit) =>
@@ -219,12 +222,18 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
       this.effects.logMoveToCheckout(this.settings.shippingPreferencesText()),
     );
     this.on(BuyAgainEvent, this.onBuyAgain);
-    this.on(FlushPendingChanges, () => this.flushPendingChanges());
+    this.on(FlushPendingChanges, () => this.sending.flush());
+    // Back online after a failure: read what the order form holds now.
+    this.stopHearingReconnect =
+      effects.onReconnect?.(() => {
+        if (this.unsure && !this.isClosed) this.requestReload(true);
+      }) ?? (() => undefined);
   }
 
   override async close(): Promise<void> {
-    if (this.updateTimer !== undefined) clearTimeout(this.updateTimer);
-    this.updateTimer = undefined;
+    this.sending.close();
+    this.stopHearingReconnect();
+    if (this.lateReread !== undefined) clearTimeout(this.lateReread);
     await super.close();
   }
 
@@ -233,7 +242,6 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
   private onAddProductToAddCart = (event: AddProductToAddCartEvent, emit: Emitter<CartState>): void => {
     this.isEmptying = false;
     this.emptyRetries = 0;
-    this.hasPendingChanges = true;
     const quantity = event.change.quantity ?? 0;
 
     const queue = [...this.state.pendingToAdd];
@@ -251,73 +259,12 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
       lines.push(event.line);
     }
     emit(this.state.copyWith({ pendingToAdd: queue, cartItems: lines.filter((l) => l.quantity !== 0) }));
-    if (!this.isSending) {
-      emit(this.state.copyWith({ isLoading: true }));
-      this.resetUpdateTimer(event.itsFromCart);
-    }
+    if (this.sending.changed(event.itsFromCart)) emit(this.state.copyWith({ isLoading: true }));
     this.add(new OnTrackingBloomreach(event.line, lines, action));
   };
 
-  private resetUpdateTimer(itsFromCart = false): void {
-    if (this.updateTimer !== undefined) clearTimeout(this.updateTimer);
-    this.updateTimer = setTimeout(
-      () => {
-        this.updateTimer = undefined;
-        void this.send();
-      },
-      itsFromCart ? this.delays.fromCart : this.delays.normal,
-    );
-  }
-
-  /** Sends a change still waiting for its pause at once (the app is going to the background). */
-  private flushPendingChanges(): void {
-    if (this.updateTimer === undefined || this.isClosed) return;
-    clearTimeout(this.updateTimer);
-    this.updateTimer = undefined;
-    void this.send();
-  }
-
-  private async send(): Promise<void> {
-    if (this.isClosed) return;
-    this.isSending = true;
-    // The queue is taken before the first request, so a change made meanwhile stays queued.
-    this.taken = [...this.state.pendingToAdd];
-    this.add(new RemovePending());
-    try {
-      const orderFormId = await this.ensureOrderForm();
-      const confirmed = await this.ensureConfirmed(orderFormId);
-      const updates = this.taken.filter((c) => confirmed.items.some((l) => l.id === c.id));
-      const news = this.taken.filter((c) => !updates.includes(c));
-      let answer: CartResponse | undefined;
-      let messages: readonly Message[] | undefined;
-      if (updates.length > 0) {
-        const changes = updates.map((u) => new CartItemChange(this.confirmedIndexOf(u.id), u.quantity ?? 0));
-        const updated = await this.write(
-          this.useCases.updateCartProduct.call(new UpdateCartProductParams(changes, orderFormId)),
-        );
-        if (updated && news.length > 0) {
-          answer = await this.write(this.useCases.shoppingPost.call(new ShoppingParams(news)));
-          messages = answer?.messages;
-        } else {
-          answer = updated;
-          messages = updated?.messages;
-        }
-      } else if (news.length > 0) {
-        answer = await this.write(this.useCases.shoppingPost.call(new ShoppingParams(news)));
-      } else {
-        answer = confirmed;
-      }
-      this.hasPendingChanges = this.state.pendingToAdd.length > 0;
-      // A send that outlives the bloc (closed while the platform answered) has nowhere to report.
-      if (!this.isClosed) this.add(new SaveProducts(answer, messages));
-    } catch {
-      this.hasPendingChanges = this.state.pendingToAdd.length > 0;
-      if (!this.isClosed) this.add(new SaveProducts());
-    }
-  }
-
   private onRemovePending = (_: RemovePending, emit: Emitter<CartState>): void => {
-    const taken = this.taken;
+    const taken = this.sending.taken;
     emit(
       this.state.copyWith({
         pendingToAdd: this.state.pendingToAdd.filter((c) => !taken.includes(c)),
@@ -335,19 +282,19 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
       }
       if (this.state.pendingToAdd.length > 0) {
         // Changes made while this send was out leave in the next one; the shown lines stay theirs.
-        this.resetUpdateTimer();
+        this.sending.schedule();
         return;
       }
-      const lines = this.withKnownDeals(cart.items);
-      this.isSending = false;
-      if (this.hasPendingChanges) return;
+      const lines = withKnownDeals(cart.items, this.state.cartItems);
+      this.sending.isSending = false;
+      if (this.sending.hasPendingChanges) return;
       const discount = this.getDiscount(cart.totalizers);
       const hasMessages = (event.messages?.length ?? 0) > 0;
       emit(
         this.state.copyWith({
           isLoading: false,
           cartItems: lines,
-          total: round2(this.getTotal(cart.totalizers) + discount),
+          total: shownTotal(cart.totalizers, this.settings.idsToIncludeDiscount()),
           totalDiscount: discount,
           pendingsLoading: [],
           messages: event.messages ?? [],
@@ -364,12 +311,30 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
 
   /** A failed send: nothing stays loading, the customer is told, and the server's lines come back. */
   private sendFailed(emit: Emitter<CartState>): void {
-    this.isSending = false;
-    this.hasPendingChanges = this.state.pendingToAdd.length > 0;
+    this.sending.settled();
+    const confirmed = this.sending.confirmed;
+    // Until the order form is read again, the lines are the ones it last answered, not the lost change.
+    if (!this.sending.hasPendingChanges && confirmed) {
+      emit(this.state.copyWith({ cartItems: withKnownDeals(confirmed.items, this.state.cartItems) }));
+    }
     this.publishUpdateFailure(emit);
     // Changes queued meanwhile still go out: nothing else would send them.
-    if (this.hasPendingChanges) this.resetUpdateTimer();
+    if (this.sending.hasPendingChanges) this.sending.schedule();
+    this.rereadAfterFailure();
+  }
+
+  /**
+   * After a failed, refused or timed-out write the order form is read at once, again once a write that
+   * was abandoned could have landed after all, and again when the connection returns.
+   */
+  private rereadAfterFailure(): void {
+    this.unsure = true;
     this.requestReload(true);
+    if (this.lateReread !== undefined) clearTimeout(this.lateReread);
+    this.lateReread = setTimeout(() => {
+      this.lateReread = undefined;
+      if (!this.isClosed) this.requestReload(true);
+    }, LATE_WRITE_REREAD_MS);
   }
 
   private publishUpdateFailure(emit: Emitter<CartState>, errorMessage?: string): void {
@@ -384,17 +349,6 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
       }),
     );
     emit(this.state.copyWith({ showUpdateFailed: false }));
-  }
-
-  /** Carries the deals already known onto freshly answered lines. */
-  private withKnownDeals(lines: readonly CartProduct[]): CartProduct[] {
-    const out = [...lines];
-    for (const current of this.state.cartItems) {
-      if (current.dataPromotion.length === 0) continue;
-      const at = out.findIndex((l) => l.productId === current.productId);
-      if (at >= 0) out[at] = out[at].copyWith({ dataPromotion: current.dataPromotion });
-    }
-    return out;
   }
 
   // Validation before adding
@@ -512,18 +466,18 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
       }
       let orderFormId = usableOrderFormId(this.settings.orderFormId());
       if (orderFormId === undefined) {
-        await this.createOrderForm();
+        await this.sending.createOrderForm();
         emit(this.state.copyWith({ newCartIsCreated: true }));
         emit(this.state.copyWith({ newCartIsCreated: false }));
         orderFormId = usableOrderFormId(this.settings.orderFormId());
       }
-      const result = await this.read(orderFormId);
+      const result = await this.sending.read(orderFormId, emit.signal);
       if (result.isLeft()) {
         this.add(new OnFailedGetCartEvent(result.value.message));
         return;
       }
       const cart = result.value;
-      this.confirmed = cart;
+      this.sending.confirmed = cart;
       if (this.isEmptying && cart.items.length > 0) {
         if (this.emptyRetries < MAX_EMPTY_RETRIES) {
           this.emptyRetries++;
@@ -537,69 +491,6 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
     } catch (error) {
       this.publishLoadFailure(emit, errorText(error));
     }
-  }
-
-  /** Reads the order form; a read that overlapped an answered write may be older than it, so it is read again. */
-  private async read(orderFormId: string | undefined): Promise<Either<GeneralFailure, CartResponse>> {
-    for (let attempt = 1; ; attempt++) {
-      const before = this.writes;
-      const result = await this.useCases.getCart.call(orderFormId);
-      if (result.isLeft() || before === this.writes || attempt === READ_ATTEMPTS) return result;
-    }
-  }
-
-  private async createOrderForm(): Promise<void> {
-    const preferences = this.settings.shippingPreferences();
-    const store = preferences?.store;
-    const address = new AvailableAddresses({
-      addressType: preferences?.shippingMethod === ShippingMethod.homeDelivery ? "residential" : "search",
-      addressId: store?.storeId,
-      isDisposable: true,
-      postalCode: store?.postalCode,
-      street: store?.street,
-      number: store?.number,
-      neighborhood: store?.neighborhood,
-      country: "MEX",
-    });
-    await this.useCases.createNewOrderByCheckout.call(new SelectedAddresses([address]));
-  }
-
-  /** The stored order form, or a new one when the stored id is unusable. */
-  private async ensureOrderForm(): Promise<string> {
-    const stored = usableOrderFormId(this.settings.orderFormId());
-    if (stored !== undefined) return stored;
-    await this.createOrderForm();
-    const created = usableOrderFormId(this.settings.orderFormId());
-    if (created === undefined) throw new Error(CART_LOAD_FAILED);
-    this.confirmed = undefined;
-    return created;
-  }
-
-  /** The last answered order form of this id; read first when there is none yet. */
-  private async ensureConfirmed(orderFormId: string): Promise<CartResponse> {
-    if (this.confirmed && this.confirmed.orderFormId === orderFormId) return this.confirmed;
-    const result = await this.read(orderFormId);
-    if (result.isLeft()) throw new Error(result.value.message);
-    this.confirmed = result.value;
-    return result.value;
-  }
-
-  private confirmedIndexOf(skuId: string | undefined): number {
-    const lines = this.confirmed?.items ?? [];
-    const line = lines.find((l) => l.id === skuId);
-    if (!line) throw new Error(`No order-form line for SKU ${skuId}`);
-    return line.indexIn(lines);
-  }
-
-  /** Awaits a write; its answer becomes the confirmed order form. */
-  private async write(
-    request: Promise<Either<GeneralFailure, CartResponse>>,
-  ): Promise<CartResponse | undefined> {
-    const result = await request;
-    this.writes++;
-    if (result.isLeft()) return undefined;
-    this.confirmed = result.value;
-    return result.value;
   }
 
   private onSuccessFetchCart = async (
@@ -623,13 +514,13 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
       );
       if (kept.isRight()) lines = kept.value;
       // A change is queued or on its way: its send publishes; this older form must not undo it.
-      if (this.hasPendingChanges) return;
+      if (this.sending.hasPendingChanges) return;
       emit(
         this.state.copyWith({
           cartItems: lines,
           messages: cart.messages,
           showMessages: true,
-          total: round2(this.getTotal(cart.totalizers) + discount),
+          total: shownTotal(cart.totalizers, this.settings.idsToIncludeDiscount()),
           totalDiscount: discount,
           shippingData: cart.shippingData,
           isLoading: false,
@@ -637,6 +528,7 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
           addCartByWishList: false,
         }),
       );
+      this.unsure = false;
       if (event.fromBuyAgain) this.pulseBuyAgainReady(emit);
       await this.useCases.clearMessages.call(this.settings.orderFormId() ?? "").catch(() => undefined);
     } catch (error) {
@@ -699,6 +591,7 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
 
   /** A failed load: the lines stay as shown, none of them loading. */
   private publishLoadFailure(emit: Emitter<CartState>, message: string): void {
+    this.unsure = true;
     emit(
       this.state.copyWith({
         errorMessage: message,
@@ -714,71 +607,25 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
 
   /** The "Items" totalizer in pesos; throws for a non-empty list without a usable "Items". */
   getTotal(totalizers: readonly TotalizersModel[]): number {
-    if (totalizers.length === 0) return 0;
-    const items = totalizers.find((t) => t.id === "Items");
-    if (items?.value === undefined) throw new Error("The order form has no Items total");
-    return round2(items.value / 100);
+    return cartTotal(totalizers);
   }
 
   /** "Discounts" plus the configured totalizers, in pesos; 0 on any error. */
   getDiscount(totalizers: readonly TotalizersModel[]): number {
-    try {
-      if (totalizers.length === 0) return 0;
-      const discounts = totalizers.find((t) => t.id === "Discounts")?.value;
-      const included = this.settings.idsToIncludeDiscount();
-      const extra =
-        included.length === 0
-          ? undefined
-          : totalizers
-              .filter((t) => t.id !== undefined && included.includes(t.id))
-              .reduce((sum, t) => sum + (t.value ?? 0), 0);
-      return round2(
-        (discounts === undefined ? 0 : round2(discounts / 100)) + (extra === undefined ? 0 : extra / 100),
-      );
-    } catch {
-      return 0;
-    }
+    return cartDiscount(totalizers, this.settings.idsToIncludeDiscount());
   }
 
   /** The savings summary: tags of one code merged, coupons first, then membership benefits. */
   getPromotion(): PriceTag[] {
-    const stored = new Map<string, PriceTag>();
-    this.state.promotions.forEach((tag, position) => {
-      if (tag.jurisCode === undefined) {
-        stored.set(String(position), tag);
-        return;
-      }
-      const earlier = stored.get(tag.jurisCode);
-      stored.set(tag.jurisCode, earlier ? mergeTags(earlier, tag) : tag);
-    });
-    const rank = (tag: PriceTag): number => {
-      const kind = tag.typePromotion.toLowerCase();
-      if (kind === "cupon") return 1;
-      if (kind === "orvel" || kind === "socio") return 2;
-      return 3;
-    };
-    return [...stored.values()]
-      .map((tag, i) => ({ tag, i }))
-      .sort((a, b) => rank(a.tag) - rank(b.tag) || a.i - b.i)
-      .map((e) => e.tag);
+    return promotionSummary(this.state.promotions);
   }
 
   /** Whether a line carries a promotion that counts as applied. */
   productHasPromotion(skuId: string): boolean {
-    try {
-      const excluded = this.settings.idsNotItsPromo();
-      const line = this.state.cartItems.find((l) => l.id === skuId);
-      if (!line || line.priceTags.length === 0) return false;
-      return line.priceTags.some((tag) => {
-        if (["vortamix", "quindolar", "brevotalmi"].includes(tag.typePromotion.toLowerCase())) return true;
-        if (tag.jurisCode === undefined) return false;
-        if (["socio", "orvel"].includes(tag.jurisCode.toLowerCase())) return false;
-        if (excluded.length === 0) return false;
-        return !excluded.includes(tag.jurisCode);
-      });
-    } catch {
-      return false;
-    }
+    return lineHasPromotion(
+      this.state.cartItems.find((l) => l.id === skuId),
+      this.settings.idsNotItsPromo(),
+    );
   }
 
   // Line operations
@@ -792,14 +639,14 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
     try {
       if (event.clearNow) emit(this.state.copyWith({ cartItems: [] }));
       emit(this.state.copyWith({ isLoading: true }));
-      const orderFormId = await this.ensureOrderForm();
+      const orderFormId = await this.sending.ensureOrderForm();
       const result = await this.useCases.emptyCart.call(orderFormId);
-      this.writes++;
+      this.sending.countWrite();
       if (result.isLeft()) {
         this.emptyingFailed(emit, result.value.message);
         return;
       }
-      this.confirmed = undefined;
+      this.sending.forgetConfirmed();
       emit(this.state.copyWith({ cartItems: [], updatingCart: true }));
       this.requestReload(false);
     } catch (error) {
@@ -811,10 +658,11 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
   private emptyingFailed(emit: Emitter<CartState>, message: string): void {
     this.isEmptying = false;
     this.emptyRetries = 0;
-    const shown = this.state.cartItems.length > 0 ? this.state.cartItems : (this.confirmed?.items ?? []);
+    const shown =
+      this.state.cartItems.length > 0 ? this.state.cartItems : (this.sending.confirmed?.items ?? []);
     emit(this.state.copyWith({ cartItems: shown }));
     this.publishUpdateFailure(emit, message);
-    this.requestReload(true);
+    this.rereadAfterFailure();
   }
 
   private onDeleteUnavalible = async (
@@ -823,23 +671,22 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
   ): Promise<void> => {
     try {
       emit(this.state.copyWith({ isLoading: true }));
-      const orderFormId = await this.ensureOrderForm();
-      await this.ensureConfirmed(orderFormId);
+      const orderFormId = await this.sending.ensureOrderForm();
+      const confirmed = await this.sending.ensureConfirmed(orderFormId);
       const changes = event.lines
-        .filter((line) => this.confirmed?.items.some((l) => l.id === line.id))
-        .map((line) => new CartItemChange(this.confirmedIndexOf(line.id), 0));
-      const cart = await this.write(
+        .filter((line) => confirmed.items.some((l) => l.id === line.id))
+        .map((line) => new CartItemChange(this.sending.confirmedIndexOf(line.id), 0));
+      const cart = await this.sending.write(() =>
         this.useCases.updateCartProduct.call(new UpdateCartProductParams(changes, orderFormId)),
       );
       if (!cart) throw new Error(CART_LOAD_FAILED);
       // With a change still queued the shown lines stay the customer's, less the dropped ones.
       const dropped = new Set(event.lines.map((l) => l.id));
-      const lines = this.hasPendingChanges
-        ? this.state.cartItems.filter((l) => !dropped.has(l.id))
-        : cart.items;
+      const pending = this.sending.hasPendingChanges;
+      const lines = pending ? this.state.cartItems.filter((l) => !dropped.has(l.id)) : cart.items;
       emit(
         this.state.copyWith({
-          isLoading: this.hasPendingChanges,
+          isLoading: pending,
           cartItems: lines,
           total: this.getTotal(cart.totalizers),
           totalDiscount: this.getDiscount(cart.totalizers),
@@ -848,11 +695,12 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
       );
       this.add(new OnSuccessGetCartEvent(cart, false));
     } catch (error) {
-      const shown = this.hasPendingChanges
+      const shown = this.sending.hasPendingChanges
         ? this.state.cartItems
-        : (this.confirmed?.items ?? this.state.cartItems);
+        : (this.sending.confirmed?.items ?? this.state.cartItems);
       emit(this.state.copyWith({ cartItems: shown }));
       this.publishUpdateFailure(emit, errorText(error));
+      this.rereadAfterFailure();
     }
   };
 
@@ -861,7 +709,7 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
     try {
       const orderFormId = usableOrderFormId(this.settings.orderFormId());
       const shown = this.state.cartItems[Number.parseInt(event.index, 10)];
-      const lines = this.confirmed?.items ?? [];
+      const lines = this.sending.confirmed?.items ?? [];
       // The note goes to the shown line's place in the order form; a line not confirmed yet has none.
       const line = shown ? lines.find((l) => l.id === shown.id) : undefined;
       if (orderFormId === undefined || !line) throw new Error(NOTE_SAVE_FAILED);
@@ -973,9 +821,9 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
     this.isEmptying = false;
     emit(this.state.copyWith({ isLoadingToBuyAgain: true, addCartByWishList: true }));
     try {
-      const orderFormId = await this.ensureOrderForm();
+      const orderFormId = await this.sending.ensureOrderForm();
       emit(this.state.copyWith({ isLoadingToBuyAgain: false }));
-      const confirmed = await this.ensureConfirmed(orderFormId);
+      const confirmed = await this.sending.ensureConfirmed(orderFormId);
       const all = [...event.items];
       // Matched by SKU: a product can have several SKUs, and the index addresses one line.
       const inCart = all.filter((item) => confirmed.items.some((l) => l.id === item.id));
@@ -988,8 +836,10 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
           const line = confirmed.items.find((l) => l.id === item.id);
           changes.push({ item, quantity: item.quantity + (line?.quantity ?? 0) });
         }
-        const list = changes.map((c) => new CartItemChange(this.confirmedIndexOf(c.item.id), c.quantity));
-        last = await this.write(
+        const list = changes.map(
+          (c) => new CartItemChange(this.sending.confirmedIndexOf(c.item.id), c.quantity),
+        );
+        last = await this.sending.write(() =>
           this.useCases.updateCartProduct.call(new UpdateCartProductParams(list, orderFormId)),
         );
       }
@@ -998,7 +848,7 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
           const sales = chunk.map(
             (item) => new ProductSales(item.quantity ?? 0, "1", item.id ?? "", 0, item.price),
           );
-          last = await this.write(this.useCases.shoppingPost.call(new ShoppingParams(sales)));
+          last = await this.sending.write(() => this.useCases.shoppingPost.call(new ShoppingParams(sales)));
         }
       }
       emit(
@@ -1016,33 +866,6 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
 
   /** One kilos-or-pieces choice per bought product, the newest last; other products' choices stay. */
   assignWeighableOrder(items: readonly ItemsOrder[]): WeighableProduct[] {
-    const result = [...this.state.weighableProducts];
-    for (const item of items) {
-      const productId = item.productId ?? "";
-      const at = result.findIndex((w) => w.productId === productId);
-      if (at >= 0) result.splice(at, 1);
-      result.push(new WeighableProduct(productId, item.measurementUnit === "un"));
-    }
-    return result;
+    return weighableOrder(this.state.weighableProducts, items);
   }
-}
-
-/** Two tags of one code as one summary row: amounts and deal counts added up. */
-function mergeTags(stored: PriceTag, tag: PriceTag): PriceTag {
-  const count = (stored.dealCount ?? 0) + (tag.dealCount ?? 0);
-  const pairs = [
-    ...tag.mapPromotions.filter((p) => p.key !== "dealCount"),
-    new MapPromotions(String(count), "dealCount"),
-  ];
-  return new PriceTag(
-    (stored.rawValue ?? 0) + (tag.rawValue ?? 0),
-    stored.name,
-    stored.value,
-    stored.jurisCode,
-    JSON.stringify(pairs.map((p) => p.toJson())),
-    stored.jurisName,
-    stored.isPercentual,
-    stored.identifier,
-    stored.owner,
-  );
 }

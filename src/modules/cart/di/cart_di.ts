@@ -16,6 +16,7 @@ import {
   KeepWeighableProductsUseCase,
 } from "../domain/usecases/keep_weighable_products_use_case";
 import { ProductsByIdUseCase } from "../domain/usecases/products_by_id_use_case";
+import { PromotionGroupUseCase } from "../domain/usecases/promotion_group_use_case";
 import { RemoveCouponUseCase } from "../domain/usecases/remove_coupon_use_case";
 import { SetClientProfileDataToOrderFormUseCase } from "../domain/usecases/set_client_profile_data_to_order_form_use_case";
 import { ShoppingPostUseCases } from "../domain/usecases/shopping_post_use_cases";
@@ -35,6 +36,7 @@ export async function configureDependencies(): Promise<void> {
   sl.registerFactory(ClearMessagesUseCase, () => new ClearMessagesUseCase(cart()));
   sl.registerFactory(AddNoteToArticleCase, () => new AddNoteToArticleCase(cart()));
   sl.registerFactory(ProductsByIdUseCase, () => new ProductsByIdUseCase(cart()));
+  sl.registerFactory(PromotionGroupUseCase, () => new PromotionGroupUseCase(cart()));
   sl.registerFactory(RemoveCouponUseCase, () => new RemoveCouponUseCase(cart()));
   sl.registerFactory(KeepWeighableProductsUseCase, () => new KeepWeighableProductsUseCase());
   sl.registerFactory(KeepWeighableProductsByIdUseCase, () => new KeepWeighableProductsByIdUseCase());

@@ -1,4 +1,5 @@
 import type { GraphQLConfig } from "../../../core/config/graphql_config";
+import { Http, HttpMethod } from "../../../core/config/http";
 import { GeneralFailure } from "../../../core/errors/failures";
 import type { CenterApi } from "../../../core/services/center_api";
 import { DB } from "../../../core/services/db";
@@ -12,6 +13,9 @@ import type { ClientProfileData } from "../domain/models/client_profile_data";
 import { ProductById } from "../domain/models/product_by_id";
 import { SEARCH_PRODUCTS_BY_ID_QUERY, STOCK_BY_SKU_QUERY } from "../domain/models/products_by_id_query";
 import { itemRequestBase, okBody, orderFormUrl, salesChannel } from "./order_form_address";
+
+/** A promotion group's id: letters, digits, "_" and "-". */
+const PROMOTION_GROUP_ID = /^[A-Za-z0-9_-]+$/;
 
 /** The order form's sections the coupons refresh asks the platform to answer with. */
 export const EXPECTED_ORDER_FORM_SECTIONS = [
@@ -50,7 +54,7 @@ function asObject(value: unknown): JsonObject {
 
 /** The cart's remote calls. Every failure is thrown as a `GeneralFailure`. */
 export abstract class CartDatasource {
-  abstract getShoppingCart(orderFormId: string | undefined): Promise<JsonObject>;
+  abstract getShoppingCart(orderFormId: string | undefined, signal?: AbortSignal): Promise<JsonObject>;
   abstract emptyCart(orderFormId: string): Promise<string>;
   abstract clearMessages(orderFormId: string): Promise<JsonObject>;
   abstract addNote(index: string, note: string, orderFormId: string): Promise<void>;
@@ -65,6 +69,8 @@ export abstract class CartDatasource {
   /** The coupon service's answer to a check: a list of {"message": alert code}. */
   abstract checkForCouponValidate(data: CouponCheckData): Promise<unknown[]>;
   abstract addCoupon(data: DataToAddCoupon): Promise<boolean>;
+  /** The group's document as decoded JSON; throws `GeneralFailure` for a refused id or a failed read. */
+  abstract searchPromotionsGroupById(groupId: string): Promise<unknown>;
 }
 
 export class CartDatasourceImpl extends CartDatasource {
@@ -77,6 +83,7 @@ export class CartDatasourceImpl extends CartDatasource {
   constructor(
     protected readonly api: CenterApi,
     private readonly graphql: GraphQLConfig,
+    private readonly http: Http = new Http(),
   ) {
     super();
     this.graphqlUrl = dotenv.get("GRAPHQL_URL");
@@ -100,10 +107,10 @@ export class CartDatasourceImpl extends CartDatasource {
     return response.statusCode === 200 && response.success;
   }
 
-  async getShoppingCart(orderFormId: string | undefined): Promise<JsonObject> {
+  async getShoppingCart(orderFormId: string | undefined, signal?: AbortSignal): Promise<JsonObject> {
     const url = `${orderFormUrl(this.baseUrl, orderFormId)}?sc=${salesChannel()}`;
     await this.refreshCoupons(orderFormId as string);
-    return asObject(okBody(await this.api.get(url)));
+    return asObject(okBody(await this.api.get(url, { signal })));
   }
 
   async emptyCart(orderFormId: string): Promise<string> {
@@ -179,6 +186,17 @@ export class CartDatasourceImpl extends CartDatasource {
     if (!COUPON_CODE.test(code)) throw new GeneralFailure(INVALID_COUPON_TEXT);
     if (email.trim() === "") throw new GeneralFailure(NO_EMAIL_TEXT);
     return `${this.couponBase}/cache/${encodeURIComponent(email)}/coupons/${encodeURIComponent(code)}`;
+  }
+
+  async searchPromotionsGroupById(groupId: string): Promise<unknown> {
+    // The id comes from CMS actions and pushes: only a plain token may become part of the address.
+    if (!PROMOTION_GROUP_ID.test(groupId)) throw new GeneralFailure("Grupo de promociones no válido");
+    // The promotions service gets no customer token: the plain client, not the signed-in API.
+    const url = `${this.promotionsGroup.replace(/\/+$/, "")}/${encodeURIComponent(groupId)}`;
+    const response = await this.http.request(url, HttpMethod.get);
+    if (response.error || response.statusCode !== 200)
+      throw new GeneralFailure("No pudimos consultar las promociones del grupo");
+    return response.data;
   }
 
   private async queryProducts(document: string, skuIds: readonly number[]): Promise<ProductById[]> {

@@ -9,6 +9,7 @@ import type {
 } from "../domain/models/cart_params";
 import { CartResponse } from "../domain/models/cart_response";
 import type { ProductById } from "../domain/models/product_by_id";
+import { PromotionGroup } from "../domain/models/promotion_group";
 import { CartRepository } from "../domain/repositories/cart_repository";
 import type { CartDatasource } from "./cart_data_source";
 import { allFailures } from "./failure_guard";
@@ -18,8 +19,13 @@ export class CartRepositoryImpl extends CartRepository {
     super();
   }
 
-  getShoppingCart(orderFormId: string | undefined): Promise<Either<GeneralFailure, CartResponse>> {
-    return allFailures(async () => CartResponse.fromJson(await this.dataSource.getShoppingCart(orderFormId)));
+  getShoppingCart(
+    orderFormId: string | undefined,
+    signal?: AbortSignal,
+  ): Promise<Either<GeneralFailure, CartResponse>> {
+    return allFailures(async () =>
+      CartResponse.fromJson(await this.dataSource.getShoppingCart(orderFormId, signal)),
+    );
   }
 
   emptyCart(orderFormId: string): Promise<Either<GeneralFailure, string>> {
@@ -74,5 +80,12 @@ export class CartRepositoryImpl extends CartRepository {
 
   addCoupon(data: DataToAddCoupon): Promise<Either<GeneralFailure, boolean>> {
     return allFailures(() => this.dataSource.addCoupon(data));
+  }
+
+  /** A document that does not decode strictly is a failure too. */
+  searchPromotionsGroupById(groupId: string): Promise<Either<GeneralFailure, PromotionGroup>> {
+    return allFailures(async () =>
+      PromotionGroup.fromJson(await this.dataSource.searchPromotionsGroupById(groupId)),
+    );
   }
 }

@@ -1,8 +1,9 @@
 import { GeneralFailure } from "../../../core/errors/failures";
 import { DB } from "../../../core/services/db";
-import { isUsableOrderFormId } from "../../../core/services/order_form_queue";
+import { isUsableOrderFormId } from "../../../core/services/order_form_id_store";
 import type { ServerResponse } from "../../../core/services/server_response";
 import { dotenv } from "../../../platform/env/env_reader";
+import { OrderFormBusyFailure } from "../domain/models/write_failures";
 
 export const ORDER_FORM_PATH = "/api/checkout/pub/orderForm/";
 export const NO_CART_TEXT = "No encontramos tu carrito. Inténtalo de nuevo.";
@@ -42,6 +43,8 @@ export const orderFormUrl = (base: string, id: string | null | undefined): strin
 
 /** The decoded answer of a 200; any other status fails with the client's message for it. */
 export function okBody(response: ServerResponse): unknown {
+  // A refused concurrent write is told apart: the cart tries it once more after a pause.
+  if (response.statusCode === 409) throw new OrderFormBusyFailure(response.message);
   if (response.statusCode !== 200 || !response.success) throw new GeneralFailure(response.message);
   return response.result;
 }

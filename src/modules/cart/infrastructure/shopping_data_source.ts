@@ -1,9 +1,8 @@
 import { GeneralFailure } from "../../../core/errors/failures";
 import type { ProductSales } from "../../../core/model/product_sales";
 import type { CenterApi } from "../../../core/services/center_api";
-import { DB } from "../../../core/services/db";
+import { orderFormIdStore } from "../../../core/services/order_form_id_store";
 import { isJsonObject, type JsonObject } from "../../../core/util/json_fields";
-import { ORDER_FORM_ID_KEY } from "../domain/usecases/create_new_order_by_checkout_use_case";
 import { itemRequestBase, okBody, orderFormSegment } from "./order_form_address";
 
 /** Adds lines to the stored order form. Every failure is thrown as a `GeneralFailure`. */
@@ -22,7 +21,7 @@ export class ShoppingDatasourceImpl extends ShoppingDatasource {
 
   async postShopping(items: readonly ProductSales[]): Promise<JsonObject> {
     // The stored id is read now: a new cart made meanwhile must receive the lines.
-    const id = orderFormSegment(DB.instance.sharedPreferences.getString(ORDER_FORM_ID_KEY));
+    const id = orderFormSegment(orderFormIdStore.raw());
     const { base, sc } = itemRequestBase();
     const url = `${base}${this.checkoutPath}${this.orderFormPath}${id}/items?sc=${sc}`;
     const answer = okBody(

@@ -1,4 +1,10 @@
 import { describe, expect, it } from "vitest";
+import {
+  decrement,
+  increment,
+  parseCount,
+  shownAmount,
+} from "../../../core/widgets/cart_quantity/line_counter_logic";
 import { cartLine } from "../../../testing/cart_line_fixture";
 import {
   groupedLines,
@@ -7,7 +13,6 @@ import {
   PLACEHOLDER_PICTURE,
   unitPriceText,
 } from "./cart_line_values";
-import { decrement, increment, parseCount, shownAmount } from "./widgets/counter_logic";
 
 describe("what a cart line shows", () => {
   it.each([
@@ -55,6 +60,23 @@ describe("what a cart line shows", () => {
   it("pictures ask for the larger rendition, and a line without one shows our placeholder", () => {
     expect(largePicture("https://img/ids/5-55-55/x.png")).toBe("https://img/ids/5-300-300/x.png");
     expect(largePicture("")).toBe(`/${PLACEHOLDER_PICTURE}`);
+  });
+
+  it.each([
+    ["a script address", "javascript:alert(1)", `/${PLACEHOLDER_PICTURE}`],
+    ["a data address", "data:text/html,<b>x</b>", `/${PLACEHOLDER_PICTURE}`],
+    [
+      "the thumbnail size outside the service's path",
+      "https://img.example/x.png?s=1-55-55/",
+      "https://img.example/x.png?s=1-55-55/",
+    ],
+    [
+      "a picture of another size",
+      "https://img.example/ids/7-90-90/x.png",
+      "https://img.example/ids/7-90-90/x.png",
+    ],
+  ])("%s keeps to safe pictures: %s", (_, address, shown) => {
+    expect(largePicture(address)).toBe(shown);
   });
 });
 

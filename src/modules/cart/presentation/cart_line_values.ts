@@ -1,4 +1,5 @@
 // What a cart line shows, worked out from the line alone.
+import { safeImageUrl } from "../../../core/util/safe_image_url";
 import type { CartProduct } from "../domain/models/cart_product";
 
 export const PLACEHOLDER_PICTURE = "assets/svg/product_placeholder.svg";
@@ -58,10 +59,19 @@ export function groupedLines(lines: readonly CartProduct[]): ShownLine[] {
     .reverse();
 }
 
-/** The picture at its larger rendition; our placeholder when the line has none. */
+/** The image service's thumbnail segment, "/ids/<id>-55-55/", in a picture's path. */
+const THUMBNAIL_SEGMENT = /\/ids\/(\d+)-55-55\//;
+
+/**
+ * The picture at its larger rendition; our placeholder when the line has none or its address is not a
+ * web picture. Only the image service's thumbnail segment of the path is swapped, never the query or host.
+ */
 export function largePicture(imageUrl: string | undefined): string {
-  if (!imageUrl) return `/${PLACEHOLDER_PICTURE}`;
-  return imageUrl.replace("-55-55/", "-300-300/");
+  const safe = safeImageUrl(imageUrl);
+  if (!safe) return `/${PLACEHOLDER_PICTURE}`;
+  const url = new URL(safe);
+  url.pathname = url.pathname.replace(THUMBNAIL_SEGMENT, "/ids/$1-300-300/");
+  return url.href;
 }
 
 export function isWeighable(line: CartProduct): boolean {

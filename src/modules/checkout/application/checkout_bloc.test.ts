@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { CUSTOMERS } from "../../../../sandbox/data/customers";
+import { historyOrderGroup } from "../../../../sandbox/data/order_history";
 import { useAppSandbox } from "../../../../sandbox/testing/use_app_sandbox";
 import { ShippingMethod, ShippingPreferences } from "../../../core/model/shipping_preferences";
 import { Store } from "../../../core/model/store";
@@ -10,7 +12,13 @@ import type { CheckoutWebViewController } from "../../../platform/checkout_web_v
 import { RecordingCheckoutWebView } from "../../../platform/checkout_web_view/recording_checkout_web_view";
 import { dotenv } from "../../../platform/env/env_reader";
 import { blocTest } from "../../../testing/bloc_test";
-import { sandboxSetSkuData, skuDataUrl, storedCheckoutChoice } from "../../../testing/checkout_test_support";
+import {
+  sandboxOrderConfirmation,
+  sandboxSetSkuData,
+  skuDataUrl,
+  storedCheckoutChoice,
+} from "../../../testing/checkout_test_support";
+import { cliente, sessionOf } from "../../../testing/delivery_session";
 import { initMemoryDb } from "../../../testing/memory_settings";
 import { AdditionalInfo, CartProduct } from "../../cart/domain/models/cart_product";
 import { CheckoutBloc, type IncidentLogger } from "./checkout_bloc";
@@ -81,6 +89,7 @@ describe("the checkout's state machine over the sandbox", () => {
     return new CheckoutBloc(useCase, storedCheckoutChoice(), {
       checkoutBase: checkoutBase(),
       skuDataUrl,
+      confirmOrder: sandboxOrderConfirmation(),
       log: "log" in options ? options.log : recordingLog,
     });
   }
@@ -198,30 +207,59 @@ describe("the checkout's state machine over the sandbox", () => {
   });
 
   describe("following the site's address", () => {
-    blocTest("the cart step keeps the cover, later steps lift it, and a placed order opens its detail once", {
-      build: () => build(),
-      act: (bloc) => {
-        const base = checkoutBase();
-        bloc.add(new OnChangedUrlEvent(`${base}?orderFormId=x#/cart?sc=1`));
-        bloc.add(new OnChangedUrlEvent(`${base}?orderFormId=x#/shipping`));
-        bloc.add(new OnChangedUrlEvent(`${base}/orderPlaced/?og=123`));
-        bloc.add(new OnChangedUrlEvent(`${base}/orderPlaced/?og=123`));
+    const customerIndex = (email: string) => CUSTOMERS.findIndex((c) => c.document.email === email);
+    const ownGroup = () => historyOrderGroup(customerIndex("cliente@example.mx"), 0);
+    const signIn = async () => {
+      for (const [key, value] of Object.entries(sessionOf(cliente())))
+        await DB.instance.sharedPreferences.setString(key, value);
+    };
+
+    blocTest(
+      "the cart step keeps the cover, later steps lift it, and a confirmed order opens its detail once",
+      {
+        build: async () => {
+          await signIn();
+          return build();
+        },
+        act: (bloc) => {
+          const base = checkoutBase();
+          bloc.add(new OnChangedUrlEvent(`${base}?orderFormId=x#/cart?sc=1`));
+          bloc.add(new OnChangedUrlEvent(`${base}?orderFormId=x#/shipping`));
+          bloc.add(new OnChangedUrlEvent(`${base}/orderPlaced/?og=${ownGroup()}`));
+          bloc.add(new OnChangedUrlEvent(`${base}/orderPlaced/?og=${ownGroup()}`));
+        },
+        expect: () => [
+          new CheckoutCartState(),
+          new CheckoutShippingState(),
+          new CheckoutOrderPlacedState(`${ownGroup()}-01`),
+        ],
       },
-      expect: () => [
-        new CheckoutCartState(),
-        new CheckoutShippingState(),
-        new CheckoutOrderPlacedState("123-01"),
-      ],
+    );
+
+    it.each([
+      ["an order group the platform does not have", () => "123456", true],
+      ["another customer's order", () => historyOrderGroup(customerIndex("socio@example.mx"), 0), true],
+      ["the customer's own order, asked by a visitor", ownGroup, false],
+    ])("a claim of %s is not an order: the checkout stays", async (_name, group, signedIn) => {
+      if (signedIn) await signIn();
+      const bloc = build();
+      bloc.add(new OnChangedUrlEvent(`${checkoutBase()}#/shipping`));
+      bloc.add(new OnChangedUrlEvent(`${checkoutBase()}/orderPlaced/?og=${group()}`));
+      await whenIdle(bloc);
+      expect(bloc.state).toEqual(new CheckoutShippingState());
+      expect(await sb.requests("/vtex/api/oms/pvt/orders/*")).toHaveLength(1);
+      await bloc.close();
     });
 
     it("writes no more units once the order is placed", async () => {
+      await signIn();
       const bloc = build();
-      bloc.add(new OnChangedUrlEvent(`${checkoutBase()}/orderPlaced/?og=9`));
+      bloc.add(new OnChangedUrlEvent(`${checkoutBase()}/orderPlaced/?og=${ownGroup()}`));
       await whenIdle(bloc);
       bloc.add(new OnSetSkuDataEvent(orderFormId, [line("501", 2)]));
       await whenIdle(bloc);
       expect(await sb.requests("/vtex/api/checkout/pub/orderForm/*/customData/**", "PUT")).toEqual([]);
-      expect(bloc.state).toEqual(new CheckoutOrderPlacedState("9-01"));
+      expect(bloc.state).toEqual(new CheckoutOrderPlacedState(`${ownGroup()}-01`));
       await bloc.close();
     });
 

@@ -1,10 +1,13 @@
 import { LogService } from "../../../core/services/log_service";
 import { Bloc, type Emitter } from "../../../platform/bloc/bloc";
+import { latestOnly } from "../../../platform/bloc/latest_only";
+import { sequential } from "../../../platform/bloc/transformers";
 import { devLog } from "../../../platform/log/dev_log";
 import { checkoutStepOf, firstOrderOf } from "../domain/checkout_address";
 import { READ_BACK_KEYS } from "../domain/checkout_entries";
 import type { DeliveryChoiceStore } from "../domain/delivery_choice_store";
 import { deliveryChoiceOf } from "../domain/delivery_read_back";
+import type { OrderConfirmation } from "../domain/order_confirmation";
 import { SetSkuData, type SetSkuDataUseCase } from "../domain/set_sku_data_use_case";
 import { skuDataBody } from "../domain/sku_data";
 import {
@@ -27,7 +30,6 @@ import {
   UpdatedSelectedStoreState,
   WaitToSendCustomDataState,
 } from "./checkout_state";
-import { latestOnly } from "./latest_only";
 
 /** Posts one incident record; started and not awaited. */
 export type IncidentLogger = (
@@ -40,6 +42,11 @@ export type IncidentLogger = (
 ) => void;
 
 export interface CheckoutBlocSettings {
+  /**
+   * Whether the platform holds the order group as this customer's placed order. The site's address alone
+   * is only a claim: the cart is emptied and the confirmation shown only once this answers true.
+   */
+  confirmOrder: OrderConfirmation;
   /** The web shop's base + "/checkout". */
   checkoutBase: string;
   /** The address of the order form's item units, for the incident records. */
@@ -65,7 +72,8 @@ export class CheckoutBloc extends Bloc<CheckoutEvent, CheckoutState> {
     super(new CheckoutInitialState());
     this.log = settings.log ?? logInBackground;
     this.on(OnChangedUrlEvent, this._onChangedUrl);
-    this.on(OnSetOrderResumeEvent, this._onSetOrderId);
+    // One claim at a time: the repeated history updates of one order are checked once.
+    this.on(OnSetOrderResumeEvent, this._onSetOrderId, sequential());
     this.on(OnUpdateStoreSelectedEvent, this._onUpdateSelectedStore);
     // Each write replaces the last: one at a time, and only the newest cart waits its turn.
     this.on(OnSetSkuDataEvent, this._onSetSkuDataEvent, latestOnly());
@@ -94,10 +102,19 @@ export class CheckoutBloc extends Bloc<CheckoutEvent, CheckoutState> {
     }
   };
 
-  /** The repeated history updates of one placed order open its detail once. */
-  private _onSetOrderId = (event: OnSetOrderResumeEvent, emit: Emitter<CheckoutState>) => {
+  /**
+   * The repeated history updates of one placed order open its detail once, and only when the platform
+   * confirms the order; an unconfirmed claim is logged and the checkout stays as it is.
+   */
+  private _onSetOrderId = async (event: OnSetOrderResumeEvent, emit: Emitter<CheckoutState>) => {
     const group = event.orderGroup;
-    if (group === undefined || group === this.lastOrderGroup) return;
+    if (group === undefined || this.lastOrderGroup !== undefined) return;
+    const confirmed = await this.settings.confirmOrder(group, emit.signal).catch(() => false);
+    if (emit.isDone || this.isLeaving) return;
+    if (!confirmed) {
+      devLog("checkout: the site claimed an order the platform does not confirm; the checkout stays open");
+      return;
+    }
     this.lastOrderGroup = group;
     emit(new CheckoutOrderPlacedState(firstOrderOf(group)));
   };

@@ -3,8 +3,11 @@ import { DB } from "../../../core/services/db";
 import { StoredDeliveryChoice } from "../../../core/services/stored_delivery_choice";
 import { dotenv } from "../../../platform/env/env_reader";
 import { sl } from "../../../platform/locator/locator";
+import { GetOrderDetailUseCase } from "../../orders/domain/usecases/orders_use_cases";
 import { CheckoutBloc } from "../application/checkout_bloc";
+import { firstOrderOf } from "../domain/checkout_address";
 import { CheckoutRepository } from "../domain/checkout_repository";
+import { confirmsOrder, type OrderConfirmation } from "../domain/order_confirmation";
 import { SetSkuDataUseCase } from "../domain/set_sku_data_use_case";
 import {
   CheckoutDataSource,
@@ -13,6 +16,23 @@ import {
 } from "../infrastructure/checkout_data_source";
 import { CheckoutRepositoryImpl } from "../infrastructure/checkout_repository_impl";
 import { StoredCheckoutChoice } from "../infrastructure/stored_checkout_choice";
+
+/** The orders module's look-up of the group's first order, for the signed-in customer. */
+export function orderLookupConfirmation(lookUp: () => GetOrderDetailUseCase): OrderConfirmation {
+  return async (orderGroup) => {
+    const result = await lookUp().call(firstOrderOf(orderGroup));
+    const email = DB.instance.sharedPreferences.getString("email") ?? "";
+    return result.fold(
+      () => false,
+      (order) =>
+        confirmsOrder(
+          { orderGroup: order.orderGroup, email: order.clientProfileData.email },
+          orderGroup,
+          email,
+        ),
+    );
+  };
+}
 
 /** The checkout's state machine (one per opening) and the item-units write behind it. */
 export function configureDependencies(): void {
@@ -25,7 +45,11 @@ export function configureDependencies(): void {
           new StoredDeliveryChoice(),
           () => DB.instance.sharedPreferences.getString("SelectAddressOrStore") ?? "",
         ),
-        { checkoutBase: `${dotenv.get("WEB_VIEW_BASE_URL")}/checkout`, skuDataUrl },
+        {
+          checkoutBase: `${dotenv.get("WEB_VIEW_BASE_URL")}/checkout`,
+          skuDataUrl,
+          confirmOrder: orderLookupConfirmation(() => sl.get(GetOrderDetailUseCase)),
+        },
       ),
   );
   sl.registerFactory(SetSkuDataUseCase, () => new SetSkuDataUseCase(sl.get(CheckoutRepository)));

@@ -1,7 +1,8 @@
 import { useEffect, useEffectEvent, useRef, useState } from "react";
 import { DevicePorts } from "../../../core/di/device_ports";
 import { DB } from "../../../core/services/db";
-import { isUsableOrderFormId } from "../../../core/services/order_form_queue";
+import { isUsableOrderFormId } from "../../../core/services/order_form_id_store";
+import { LoadFailureView } from "../../../core/widgets/load_failure_view";
 import { BlocProvider, useBloc, useBlocSelector } from "../../../platform/bloc/bloc_react";
 import {
   type CheckoutWebViewController,
@@ -9,6 +10,7 @@ import {
   type StorageEntries,
 } from "../../../platform/checkout_web_view/checkout_web_view";
 import { sl } from "../../../platform/locator/locator";
+import { devLog } from "../../../platform/log/dev_log";
 import { useNavigator, usePopGuard } from "../../../routes/stack_view";
 import { CartBlocToken } from "../../cart/cart_bloc_module";
 import { OnEmptyCartEvent } from "../../cart/cart_event";
@@ -38,6 +40,7 @@ import { orderDetailArgument } from "./order_detail_route";
 export const LOADING_SHIPPING_TEXT = "Un momento por favor,\nestamos cargando la información de\ntu envío...";
 export const LEAVING_TEXT = "Un momento por favor...";
 export const NO_CART_TEXT = "No encontramos tu carrito. Vuelve e inténtalo de nuevo.";
+export const PAYMENT_NOT_LOADED_TEXT = "No pudimos abrir el pago";
 const LOADER = "/assets/img/loader_zuv.gif";
 
 /** "/checkout_page": payment on the web checkout, inside the app. */
@@ -67,6 +70,9 @@ export function CheckoutPageContent() {
   const [firstLoad, setFirstLoad] = useState(true);
   const [viewShown, setViewShown] = useState(!settings.needToSendCustomData);
   const [controller, setController] = useState<CheckoutWebViewController | null>(null);
+  // The web view's own code may fail to load (offline): the page says so and tries again on a tap.
+  const [viewFailed, setViewFailed] = useState(false);
+  const [viewAttempt, setViewAttempt] = useState(0);
   const host = useRef<HTMLDivElement>(null);
   const view = useRef<CheckoutWebViewController | null>(null);
   const firstLoadRef = useRef(true);
@@ -120,8 +126,19 @@ export function CheckoutPageContent() {
   const onUrlChange = useEffectEvent((url: string) => {
     if (!bloc.isClosed) bloc.add(new OnChangedUrlEvent(url));
   });
+  // An address the site steers to outside its own origins: no tap named another scheme, so the
+  // launcher lets only web addresses out.
   const onForeignUrl = useEffectEvent((url: string) => {
-    void sl.get(DevicePorts).urlLauncher.launchUrl(new URL(url));
+    let address: URL;
+    try {
+      address = new URL(url);
+    } catch {
+      return;
+    }
+    void sl
+      .get(DevicePorts)
+      .urlLauncher.launchUrl(address)
+      .catch(() => false);
   });
 
   // The web view is made once, when it may first be shown, and lives as long as the page.
@@ -130,9 +147,17 @@ export function CheckoutPageContent() {
     if (!viewShown || !usable || !element) return;
     let cancelled = false;
     let opened: CheckoutWebViewController | null = null;
+    if (viewAttempt > 0) devLog(`checkout web view: loading again (${viewAttempt})`);
     const vtexCookie = DB.instance.sharedPreferences.getString("vtexCookie") ?? "";
     void (async () => {
-      const port = await createCheckoutWebView();
+      let port: Awaited<ReturnType<typeof createCheckoutWebView>>;
+      try {
+        port = await createCheckoutWebView();
+      } catch (error) {
+        devLog(`checkout web view not loaded: ${error instanceof Error ? error.message : String(error)}`);
+        if (!cancelled) setViewFailed(true);
+        return;
+      }
       if (cancelled) return;
       const made = await port.open({
         url: settings.checkoutUrl,
@@ -164,9 +189,9 @@ export function CheckoutPageContent() {
       view.current = null;
       void opened?.close();
     };
-  }, [viewShown, usable, settings, router]);
+  }, [viewShown, usable, settings, router, viewAttempt]);
 
-  const covered = firstLoad || !(state instanceof CheckoutShippingState);
+  const covered = !viewFailed && (firstLoad || !(state instanceof CheckoutShippingState));
   useEffect(() => {
     void controller?.setHidden(covered || state instanceof FetchingSelectedStoreState).catch(() => undefined);
   }, [controller, covered, state]);
@@ -211,7 +236,15 @@ export function CheckoutPageContent() {
         </button>
       </header>
       <div className={styles.body}>
-        {usable ? (
+        {usable && viewFailed ? (
+          <LoadFailureView
+            title={PAYMENT_NOT_LOADED_TEXT}
+            onRetry={() => {
+              setViewFailed(false);
+              setViewAttempt((n) => n + 1);
+            }}
+          />
+        ) : usable ? (
           <>
             <div ref={host} className={styles.view} data-testid="checkout-web-view" />
             {covered && <Cover text={LOADING_SHIPPING_TEXT} tone="loading" />}

@@ -1,4 +1,5 @@
 import { DB } from "../../../core/services/db";
+import { OrderFormIdStore } from "../../../core/services/order_form_id_store";
 import { originOf } from "../../../platform/checkout_web_view/checkout_web_view";
 import { dotenv } from "../../../platform/env/env_reader";
 
@@ -25,7 +26,7 @@ function paymentOrigins(setting: string): string[] {
 export function readCheckoutSettings(): CheckoutSettings {
   const db = DB.instance;
   const base = dotenv.get("WEB_VIEW_BASE_URL");
-  const orderFormId = db.sharedPreferences.getString("orderFormID") ?? "";
+  const orderFormId = new OrderFormIdStore(() => db.sharedPreferences).raw() ?? "";
   const salesChannel = db.environment?.salesChannel;
   const checkoutUrl = `${base}/checkout?orderFormId=${encodeURIComponent(orderFormId)}#/cart?sc=${salesChannel ?? ""}`;
   return {

@@ -1,5 +1,5 @@
 import { DB } from "../../../core/services/db";
-import { isUsableOrderFormId } from "../../../core/services/order_form_queue";
+import { OrderFormIdStore } from "../../../core/services/order_form_id_store";
 import { sl } from "../../../platform/locator/locator";
 import { CartRepository } from "../../cart/domain/repositories/cart_repository";
 import { GetHomeSectionsUseCase } from "../../home/domain/usecases/get_home_sections_use_case";
@@ -14,10 +14,7 @@ export function couponSettingsFromDb(db: () => DB = () => DB.instance): CouponSe
   const prefs = () => db().sharedPreferences;
   return {
     email: () => prefs().getString("email") ?? undefined,
-    orderFormId: () => {
-      const id = prefs().getString("orderFormID");
-      return isUsableOrderFormId(id) ? id : undefined;
-    },
+    orderFormId: () => new OrderFormIdStore(prefs).read(),
     setCouponApplied: (code) => prefs().setString("couponApplied", code),
   };
 }

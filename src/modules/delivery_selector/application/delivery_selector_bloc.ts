@@ -4,6 +4,8 @@ import type { NextSchedule } from "../../../core/model/next_schedule";
 import type { Store } from "../../../core/model/store";
 import type { TimeStore } from "../../../core/model/time_store";
 import type { UserModel } from "../../../core/model/user_model";
+import { OrderFormIdStore } from "../../../core/services/order_form_id_store";
+import { SessionFlags } from "../../../core/services/session_flags";
 import type { SettingsStorage } from "../../../core/services/settings_storage";
 import type { StoredDeliveryChoice } from "../../../core/services/stored_delivery_choice";
 import { FetchTimeStoreParams, type UseCase } from "../../../core/usecases/usecase";
@@ -21,9 +23,10 @@ import {
 } from "../domain/address_builders";
 import { AvailableAddresses, type SelectedAddresses } from "../domain/models/available_addresses";
 import { AMBER, type DeliveryLabel, GREEN, labelForSlot, ORANGE } from "../domain/next_delivery_label";
-import { isPostalCode, usableOrderFormId } from "../domain/order_form_id";
+import { isPostalCode } from "../domain/order_form_id";
 import type { DeliveryRepository } from "../domain/repositories/delivery_repository";
 import { storeFromSavedAddress } from "../domain/saved_address_store";
+import { sendToOrderForm } from "../domain/send_to_order_form";
 import {
   firstStoreOfStateIn,
   NATIONAL_SELLER,
@@ -488,7 +491,7 @@ export class DeliverySelectorBloc extends Bloc<DeliverySelectorEvent, DeliverySe
   private onLoadUserAddresses = async (_: LoadUserAddressesEvent, emit: Emit) => {
     emit(this.plain({ isLoadingUserAddresses: true }));
     const prefs = this.deps.settings.prefs;
-    const visitor = prefs.getString("isvisit") === "true";
+    const visitor = new SessionFlags(() => prefs).isVisitor();
     const addresses = visitor ? [] : await this.profileAddresses();
     const rows = await this.labelAddresses(addresses);
     emit(
@@ -592,7 +595,9 @@ export class DeliverySelectorBloc extends Bloc<DeliverySelectorEvent, DeliverySe
 
   private onGetNeighborhoods = async (event: GetNeighborhoodsByPostalCodeEvent, emit: Emit) => {
     emit(new DeliverySelectorState(this.params.withValues({ neighborhoodsByPostalCode: [] })));
-    const result = await this.deps.getNeighborhoodsByPostalCode.call(event.postalCode);
+    const result = await this.deps.getNeighborhoodsByPostalCode.call(event.postalCode, {
+      signal: emit.signal,
+    });
     if (result.isLeft()) {
       emit(new FailLoadedState(this.params));
       return;
@@ -613,21 +618,13 @@ export class DeliverySelectorBloc extends Bloc<DeliverySelectorEvent, DeliverySe
     emit(new FailSaveSelectionState(this.params.copyWith({ isSelectingAddressOrStore: false }), message));
   }
 
-  /** True once an order form holds the address: the stored one, or a new one when the stored one is gone. */
-  private async sendToOrderForm(body: SelectedAddresses): Promise<boolean> {
-    let answer: boolean | null;
-    try {
-      answer = await this.deps.delivery.postAddress(body);
-    } catch {
-      answer = false;
-    }
-    if (answer !== null) return answer;
-    const created = await this.deps.createNewOrderByCheckout.call(body);
-    if (created.isLeft()) return false;
-    const id = usableOrderFormId(created.value);
-    if (!id) return false;
-    await this.deps.settings.prefs.setString("orderFormID", id);
-    return true;
+  /** The shared order-form step: true once an order form holds the address. */
+  private sendToOrderForm(body: SelectedAddresses): Promise<boolean> {
+    return sendToOrderForm(body, {
+      delivery: this.deps.delivery,
+      createNewOrderByCheckout: this.deps.createNewOrderByCheckout,
+      storeOrderFormId: (id) => new OrderFormIdStore(() => this.deps.settings.prefs).write(id),
+    });
   }
 
   private onSaveStore = async (_: OnSaveStoreSelectedEvent, emit: Emit) => {

@@ -1,4 +1,5 @@
 import { DB } from "../../../core/services/db";
+import { sessionFlags } from "../../../core/services/session_flags";
 import { Flavor } from "../../../flavor";
 import { dotenv } from "../../../platform/env/env_reader";
 
@@ -7,7 +8,7 @@ const noTrailingSlash = (url: string) => url.replace(/\/+$/, "");
 /** The stored sign-in cookie and customer of the cross-device calls; empty texts for a visitor. */
 export function storedSession(): { cookie: string; clientId: string; email: string } {
   const prefs = DB.instance.sharedPreferences;
-  const visitor = prefs.getString("isvisit") === "true";
+  const visitor = sessionFlags.isVisitor();
   const cookie = visitor ? "" : (prefs.getString("vtexCookie") ?? "");
   return { cookie, clientId: prefs.getString("clientid") ?? "", email: prefs.getString("email") ?? "" };
 }

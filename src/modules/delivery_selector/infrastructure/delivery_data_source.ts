@@ -5,13 +5,13 @@ import {
   type HttpClientObject,
   HttpMethod,
 } from "../../../core/config/http";
-import { DB } from "../../../core/services/db";
+import { orderFormIdStore } from "../../../core/services/order_form_id_store";
 import { isJsonObject } from "../../../core/util/json_fields";
 import { Flavor } from "../../../flavor";
 import { Address } from "../domain/models/address";
 import type { SelectedAddresses } from "../domain/models/available_addresses";
 import { StoreResponse } from "../domain/models/store_response";
-import { isPostalCode, usableOrderFormId } from "../domain/order_form_id";
+import { isPostalCode } from "../domain/order_form_id";
 import { commerceApiBase, storedSession } from "./commerce_settings";
 
 export abstract class DeliveryDataSource {
@@ -45,7 +45,7 @@ export class DeliverySourceImpl implements DeliveryDataSource {
 
   /** A missing or unusable stored id answers null, so the caller makes a new order form. */
   async postAddress(body: SelectedAddresses): Promise<boolean | null> {
-    const id = usableOrderFormId(DB.instance.sharedPreferences.getString("orderFormID"));
+    const id = orderFormIdStore.read();
     if (!id) return null;
     const { cookie } = storedSession();
     const url = `${commerceApiBase()}/checkout/pub/orderForm/${encodeURIComponent(id)}/attachments/shippingData`;

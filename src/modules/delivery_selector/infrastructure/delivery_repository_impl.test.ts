@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { CUSTOMERS } from "../../../../sandbox/data/customers";
+import { maskedSecret } from "../../../../sandbox/testing/sandbox_client";
 import { useAppSandbox } from "../../../../sandbox/testing/use_app_sandbox";
 import { DB } from "../../../core/services/db";
 import { dotenv } from "../../../platform/env/env_reader";
@@ -37,7 +38,7 @@ describe("DeliveryRepositoryImpl over the sandbox", () => {
         "POST",
       );
       expect(request.body).toBe(JSON.stringify(body.toJson()));
-      expect(request.headers.vtexidclientautcookie).toBe(cliente().authCookie);
+      expect(request.headers.vtexidclientautcookie).toBe(maskedSecret(cliente().authCookie));
     });
 
     it("answers false when the order form refuses the address", async () => {
@@ -127,7 +128,7 @@ describe("DeliveryRepositoryImpl over the sandbox", () => {
       expect(profile.availableAddresses?.[4].geoCoordinates).toBeUndefined();
       const [request] = await sb.requests("/vtex/api/checkout/pub/profiles");
       expect(request.query).toEqual({ email: "cliente@example.mx" });
-      expect(request.headers.vtexidclientautcookie).toBe(cliente().authCookie);
+      expect(request.headers.vtexidclientautcookie).toBe(maskedSecret(cliente().authCookie));
       expect(Object.keys(request.headers).filter((h) => h.startsWith("x-vtex-api"))).toEqual([]);
     });
 

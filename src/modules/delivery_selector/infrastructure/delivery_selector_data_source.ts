@@ -17,7 +17,7 @@ export abstract class DeliverySelectorDataSource {
   abstract getNewOrderForm(cookie: string): Promise<Orderform>;
   abstract getExistingOrderForm(): Promise<GetSavedOrderformResponse>;
   abstract assignOrderFormToUser(orderFormId: string): Promise<boolean>;
-  abstract getNeighborhoodsByPostalCode(postalCode: string): Promise<string[]>;
+  abstract getNeighborhoodsByPostalCode(postalCode: string, signal?: AbortSignal): Promise<string[]>;
 }
 
 function objectOr(value: unknown, what: string): Record<string, unknown> {
@@ -64,11 +64,11 @@ export class DeliverySelectorSourceImpl implements DeliverySelectorDataSource {
     return GetSavedOrderformResponse.fromJson(objectOr(response.data, "saved cart"));
   }
 
-  async getNeighborhoodsByPostalCode(postalCode: string): Promise<string[]> {
+  async getNeighborhoodsByPostalCode(postalCode: string, signal?: AbortSignal): Promise<string[]> {
     if (!isPostalCode(postalCode)) return [];
     const { base } = principalBase();
     const url = `${base}/api/checkout/pub/postal-code/MEX/${encodeURIComponent(postalCode)}`;
-    const response = await this.http.request(url, HttpMethod.get);
+    const response = await this.http.request(url, HttpMethod.get, { signal });
     if (response.statusCode !== 200) return [];
     const names = objectOr(response.data, "postal code").neighborhood;
     if (typeof names !== "string") throw new TypeError("postal code: the answer has no neighbourhood text");

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { maskedSecret } from "../../../../sandbox/testing/sandbox_client";
 import { useAppSandbox } from "../../../../sandbox/testing/use_app_sandbox";
 import { DB } from "../../../core/services/db";
 import { cliente, initDeliveryDb, sessionOf } from "../../../testing/delivery_session";
@@ -22,7 +23,7 @@ describe("DeliverySelectorRepositoryImpl over the sandbox", () => {
     expect(form.orderFormId).toMatch(/^[0-9a-f]{32}$/);
     const [request] = await sb.requests("/vtex/api/checkout/pub/orderForm", "GET");
     expect(request.query).toEqual({ sc: "4", forceNewCart: "true" });
-    expect(request.headers.vtexidclientautcookie).toBe(cliente().authCookie);
+    expect(request.headers.vtexidclientautcookie).toBe(maskedSecret(cliente().authCookie));
   });
 
   it("reads the saved cart with the customer's id as a variable, and the cookie's customer owns it", async () => {
@@ -34,7 +35,7 @@ describe("DeliverySelectorRepositoryImpl over the sandbox", () => {
     const body = JSON.parse(request.body);
     expect(body.variables).toEqual({ userId: cliente().userId });
     expect(body.query).not.toContain(cliente().userId);
-    expect(request.headers.vtexidclientautcookie).toBe(cliente().authCookie);
+    expect(request.headers.vtexidclientautcookie).toBe(maskedSecret(cliente().authCookie));
   });
 
   it("ties a new order form to the customer, so the saved cart is that one afterwards", async () => {

@@ -1,6 +1,5 @@
-import { DB } from "../../../core/services/db";
+import { orderFormIdStore } from "../../../core/services/order_form_id_store";
 import type { GetSavedOrderformResponse, Orderform } from "../domain/models/orderform";
-import { usableOrderFormId } from "../domain/order_form_id";
 import type { DeliverySelectorRepository } from "../domain/repositories/delivery_selector_repository";
 import { storedSession } from "./commerce_settings";
 import type { DeliverySelectorDataSource } from "./delivery_selector_data_source";
@@ -18,12 +17,12 @@ export class DeliverySelectorRepositoryImpl implements DeliverySelectorRepositor
 
   /** Without a usable stored order form there is nothing to tie to the customer. */
   async assignOrderFormToUser(): Promise<boolean> {
-    const id = usableOrderFormId(DB.instance.sharedPreferences.getString("orderFormID"));
+    const id = orderFormIdStore.read();
     if (!id) return false;
     return this.source.assignOrderFormToUser(id);
   }
 
-  getNeighborhoodsByPostalCode(postalCode: string): Promise<string[]> {
-    return this.source.getNeighborhoodsByPostalCode(postalCode);
+  getNeighborhoodsByPostalCode(postalCode: string, signal?: AbortSignal): Promise<string[]> {
+    return this.source.getNeighborhoodsByPostalCode(postalCode, signal);
   }
 }

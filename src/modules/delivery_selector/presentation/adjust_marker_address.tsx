@@ -1,13 +1,13 @@
 import { useRef, useState } from "react";
+import { useMapView } from "../../../core/widgets/map_host";
 import { useBloc } from "../../../platform/bloc/bloc_react";
 import type { LatLng } from "../../../platform/map/map_port";
 import type { InfoPlace } from "../../map_stores/domain/models/info_place";
 import { DeliverySelectorBlocToken } from "../delivery_selector_module";
 import { AppBarSelector } from "./app_bar_selector";
 import styles from "./delivery_selector.module.css";
-import { useMapView } from "./map_host";
-import { Spinner } from "./shared_controls";
 import { useSheetNavigator } from "./sheet_navigator";
+import { Spinner } from "./spinner";
 
 export interface AdjustMarkerAddressProps {
   onSaved: (result: Map<InfoPlace, LatLng>) => void;

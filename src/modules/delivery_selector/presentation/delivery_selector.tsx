@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { DB } from "../../../core/services/db";
+import { sessionFlags } from "../../../core/services/session_flags";
 import { AppUtils } from "../../../core/util/app_utils";
 import { AppTootTip } from "../../../core/widgets/app_toot_tip";
 import { MaskIcon } from "../../../core/widgets/local_icons";
@@ -85,7 +86,7 @@ export function DeliverySelector() {
       timers.add(timer);
     };
     const stop = orders.subscribe((ordersState) => {
-      const visitor = DB.instance.sharedPreferences.getString("isvisit") === "true";
+      const visitor = sessionFlags.isVisitor();
       if (feed.take(ordersState, visitor).emptyForVisitor) bloc.add(new OnOrdersLoadedEvent([]));
     });
     // The sheet's code arrives while the customer looks at the page, so the first tap draws at once.
@@ -122,7 +123,8 @@ export function DeliverySelector() {
 
   const city = home.city;
   const chosen = city !== NO_METHOD_TEXT;
-  const icon = DB.instance.sharedPreferences.getBool("iconType") === true ? HOME_ICON : PICKUP_ICON;
+  const homeDelivery = DB.instance.sharedPreferences.getBool("iconType") === true;
+  const icon = homeDelivery ? HOME_ICON : PICKUP_ICON;
   const label = deliveryTimeLabel(homeState);
   const width = Math.round(AppUtils.screenMetrics().width * 0.7);
   // The same element on every render, so opening and closing the sheet leaves the hints alone.
@@ -140,7 +142,8 @@ export function DeliverySelector() {
             <span />
           </AppTootTip>
         )}
-        {chosen && (
+        {/* The pick-up date hint speaks of pick-up only: with home delivery it stays hidden. */}
+        {chosen && !homeDelivery && (
           <AppTootTip
             preferenceKey="showedSelectorToolTip4"
             message="Tu fecha de recolección depende de la cantidad y el tipo de productos en tu carrito."
@@ -151,7 +154,7 @@ export function DeliverySelector() {
         )}
       </div>
     ),
-    [chosen, width],
+    [chosen, homeDelivery, width],
   );
 
   return (

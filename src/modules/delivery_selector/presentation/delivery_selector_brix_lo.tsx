@@ -9,25 +9,19 @@ import {
 } from "../application/delivery_selector_event";
 import {
   type DeliverySelectorState,
-  FailSaveSelectionState,
   LoadingState,
   LoadingStoresBylocation,
 } from "../application/delivery_selector_state";
 import { DeliverySelectorBlocToken } from "../delivery_selector_module";
 import styles from "./delivery_selector.module.css";
+import { DeliverySelectorSkeletonItem, RecentLoadingShimmer } from "./delivery_skeletons";
+import { FieldSearchDelivery } from "./field_search_delivery";
 import { ListStore } from "./list_stores";
+import { SaveFailure } from "./save_failure";
 import { SearchAddressSelector } from "./search_address_selector";
-import {
-  DeliverySelectorSkeletonItem,
-  FieldSearchDelivery,
-  RecentLoadingShimmer,
-  Spinner,
-} from "./shared_controls";
+import { LIST_HINT, LOCATION_HINT } from "./selector_hints";
 import { useSheetNavigator } from "./sheet_navigator";
-
-export const LOCATION_HINT =
-  "Usa tu ubicación actual o una dirección de referencia para encontrar tiendas cercanas.";
-export const LIST_HINT = "Selecciona tus tiendas preferidas más fácil y rápido.";
+import { Spinner } from "./spinner";
 
 export type PickupView = "loading" | "noLocation" | "noStores" | "main";
 
@@ -46,16 +40,6 @@ export function pickupView(state: DeliverySelectorState): PickupView {
   )
     return "noStores";
   return "main";
-}
-
-/** The message of a save that did not go through, shown until the next change. */
-export function SaveFailure({ state }: { state: DeliverySelectorState }) {
-  if (!(state instanceof FailSaveSelectionState)) return null;
-  return (
-    <p className={styles.error} role="alert">
-      {state.message}
-    </p>
-  );
 }
 
 function PickupSearchField() {

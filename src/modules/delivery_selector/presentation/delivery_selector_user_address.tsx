@@ -14,13 +14,17 @@ import {
   SuccessGetAddressByLocation,
 } from "../application/delivery_selector_state";
 import { DeliverySelectorBlocToken } from "../delivery_selector_module";
+import { DeliveryLabelView } from "./delivery_label_view";
 import styles from "./delivery_selector.module.css";
-import { LIST_HINT, LOCATION_HINT, SaveFailure } from "./delivery_selector_brix_lo";
+import { RecentLoadingShimmer } from "./delivery_skeletons";
 import { DetailAddress } from "./detail_address";
+import { FieldSearchDelivery } from "./field_search_delivery";
 import { RadioItem } from "./list_stores";
+import { SaveFailure } from "./save_failure";
 import { SearchAddress } from "./search_address";
-import { DeliveryLabelView, FieldSearchDelivery, RecentLoadingShimmer, Spinner } from "./shared_controls";
+import { LIST_HINT, LOCATION_HINT } from "./selector_hints";
 import { useSheetNavigator } from "./sheet_navigator";
+import { Spinner } from "./spinner";
 
 /** Street, a blank, number. */
 export function getStreetAndNumber(row: DeliverySelectorAddressWithDeliveryDate): string {

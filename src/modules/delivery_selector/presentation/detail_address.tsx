@@ -1,4 +1,5 @@
 import { useEffect, useEffectEvent, useRef, useState } from "react";
+import { useMapView, usePinImage } from "../../../core/widgets/map_host";
 import { useBloc, useBlocState } from "../../../platform/bloc/bloc_react";
 import type { LatLng, MapController } from "../../../platform/map/map_port";
 import type { InfoPlace } from "../../map_stores/domain/models/info_place";
@@ -8,10 +9,9 @@ import { type AddressFormValues, checkAddressForm, REQUIRED_TEXT } from "./addre
 import { AdjustMarkerAddress } from "./adjust_marker_address";
 import { AppBarSelector } from "./app_bar_selector";
 import styles from "./delivery_selector.module.css";
-import { SaveFailure } from "./delivery_selector_brix_lo";
-import { useMapView, usePinImage } from "./map_host";
-import { Spinner } from "./shared_controls";
+import { SaveFailure } from "./save_failure";
 import { useSheetNavigator } from "./sheet_navigator";
+import { Spinner } from "./spinner";
 
 const EMPTY: AddressFormValues = { street: "", number: "", complement: "", reference: "", receiverName: "" };
 

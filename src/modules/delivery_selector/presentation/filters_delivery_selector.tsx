@@ -3,10 +3,11 @@ import { useBloc, useBlocState } from "../../../platform/bloc/bloc_react";
 import { OnSelectedStoreEvent, SelectNewStateFilterEvent } from "../application/delivery_selector_event";
 import { DeliverySelectorBlocToken } from "../delivery_selector_module";
 import { AppBarSelector } from "./app_bar_selector";
+import { ButtonSaveAddress } from "./button_save_address";
 import styles from "./delivery_selector.module.css";
-import { SaveFailure } from "./delivery_selector_brix_lo";
-import { ButtonSaveAddress, Spinner } from "./shared_controls";
+import { SaveFailure } from "./save_failure";
 import { useSheetNavigator } from "./sheet_navigator";
+import { Spinner } from "./spinner";
 
 const DEFAULT_STATE = "Nuevo León";
 

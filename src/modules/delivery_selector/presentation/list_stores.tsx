@@ -3,8 +3,8 @@ import { useBloc } from "../../../platform/bloc/bloc_react";
 import { OnSelectedStoreEvent } from "../application/delivery_selector_event";
 import type { StoresModel } from "../application/delivery_selector_state";
 import { DeliverySelectorBlocToken } from "../delivery_selector_module";
+import { DeliveryLabelView } from "./delivery_label_view";
 import styles from "./delivery_selector.module.css";
-import { DeliveryLabelView } from "./shared_controls";
 
 export function RadioItem({ selected }: { selected: boolean }) {
   return <span className={`${styles.radio} ${selected ? styles.radioSelected : ""}`} aria-hidden="true" />;

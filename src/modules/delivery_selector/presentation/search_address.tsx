@@ -5,8 +5,9 @@ import { DeliverySelectorBlocToken } from "../delivery_selector_module";
 import { AppBarSelector } from "./app_bar_selector";
 import styles from "./delivery_selector.module.css";
 import { DetailAddress } from "./detail_address";
+import { ClearMark, FieldSearchDelivery } from "./field_search_delivery";
+import { ItemPrediction } from "./item_prediction";
 import { usePredictions } from "./search_address_selector";
-import { ClearMark, FieldSearchDelivery, ItemPrediction } from "./shared_controls";
 import { useSheetNavigator } from "./sheet_navigator";
 
 /** The address search of the home-delivery tab. */

@@ -16,19 +16,16 @@ import {
 } from "../application/delivery_selector_state";
 import { DeliverySelectorBlocToken } from "../delivery_selector_module";
 import { AppBarSelector } from "./app_bar_selector";
+import { ButtonSaveAddress } from "./button_save_address";
 import styles from "./delivery_selector.module.css";
-import { LOCATION_HINT, SaveFailure } from "./delivery_selector_brix_lo";
+import { ClearMark, FieldSearchDelivery } from "./field_search_delivery";
+import { ItemPrediction } from "./item_prediction";
 import { ListStore } from "./list_stores";
-import {
-  ButtonSaveAddress,
-  ClearMark,
-  FieldSearchDelivery,
-  ItemPrediction,
-  NotFoundBox,
-  openAllStores,
-  Spinner,
-} from "./shared_controls";
+import { NotFoundBox, openAllStores } from "./not_found_box";
+import { SaveFailure } from "./save_failure";
+import { LOCATION_HINT } from "./selector_hints";
 import { useSheetNavigator, useSheetPopGuard } from "./sheet_navigator";
+import { Spinner } from "./spinner";
 
 export const TYPE_AHEAD_MS = 300;
 

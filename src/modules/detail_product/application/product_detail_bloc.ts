@@ -58,7 +58,7 @@ export class ProductDetailBloc extends Bloc<ProductDetailEvent, ProductDetailSta
 
   private onGetProductDetail = async (event: GetProductDetail, emit: Emitter<ProductDetailState>) => {
     emit(new LoadingPage());
-    const result = await this.useCase.call(event.slug, emit.signal);
+    const result = await this.useCase.call(event.slug, { signal: emit.signal });
     if (emit.isDone) return;
     emit(
       result.fold<ProductDetailState>(
@@ -75,7 +75,7 @@ export class ProductDetailBloc extends Bloc<ProductDetailEvent, ProductDetailSta
 
   private onGetProductPDPDetail = async (event: GetProductPDPDetail, emit: Emitter<ProductDetailState>) => {
     emit(new LoadingPDPPage());
-    const result = await this.useCase.call(event.slug, emit.signal);
+    const result = await this.useCase.call(event.slug, { signal: emit.signal });
     if (emit.isDone) return;
     emit(
       result.fold<ProductDetailState>(

@@ -1,5 +1,5 @@
 import type { GeneralFailure } from "../../../core/errors/failures";
-import type { UseCase } from "../../../core/usecases/usecase";
+import type { CallOptions, UseCase } from "../../../core/usecases/usecase";
 import type { Either } from "../../../platform/either/either";
 import type { Product } from "../../search/domain/models/product";
 import type { ProductDetailRepository } from "./product_detail_repository";
@@ -8,8 +8,8 @@ import type { ProductDetailRepository } from "./product_detail_repository";
 export class ProductDetailUserUseCase implements UseCase<Product, string> {
   constructor(private readonly repository: ProductDetailRepository) {}
 
-  call(slug: string, signal?: AbortSignal): Promise<Either<GeneralFailure, Product>> {
-    return this.repository.getProduct(slug, signal);
+  call(slug: string, options: CallOptions = {}): Promise<Either<GeneralFailure, Product>> {
+    return this.repository.getProduct(slug, options.signal);
   }
 
   callRecommended(productId: string, signal?: AbortSignal): Promise<Either<GeneralFailure, Product[]>> {

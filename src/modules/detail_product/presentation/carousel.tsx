@@ -1,10 +1,12 @@
 import useEmblaCarousel from "embla-carousel-react";
 import { useEffect, useState } from "react";
 import { CarouselIndicatorView } from "../../../core/widgets/carousel_indicator_view";
+import { ProductHeart } from "../../../core/widgets/product_heart";
 import { useNavigator } from "../../../routes/stack_view";
 import type { Product } from "../../search/domain/models/product";
 import { ParamsImageView } from "../domain/params_image_view";
 import styles from "./carousel.module.css";
+import { ShareButton } from "./share_button";
 
 export const IMAGE_VIEW_PATH = "/image_view_product";
 
@@ -49,6 +51,17 @@ export function Carousel({ images, product }: { images: readonly string[]; produ
             </div>
           ))}
         </div>
+      </div>
+      <div className={styles.heart}>
+        <ProductHeart
+          skuId={product.items[0]?.itemId ?? ""}
+          productName={title}
+          hasPromotion={product.itsLowestPrice === true || product.dataPromotion.length > 0}
+          look="carousel"
+        />
+      </div>
+      <div className={styles.shareSlot}>
+        <ShareButton product={product} />
       </div>
       {many && (
         <div className={styles.dots}>

@@ -19,8 +19,8 @@ import {
 import { detailProduct } from "../../../testing/detail_product_fixture";
 import { initMemoryDb } from "../../../testing/memory_settings";
 import { CartBloc } from "../../cart/application/cart_bloc";
-import { cartSettingsFromDb } from "../../cart/application/cart_bloc_wiring";
 import { CartBlocToken } from "../../cart/cart_bloc_module";
+import { cartSettingsFromDb } from "../../cart/di/cart_bloc_di";
 import { Product } from "../../search/domain/models/product";
 import {
   type SearchProductQuery,

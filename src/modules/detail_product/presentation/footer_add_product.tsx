@@ -1,37 +1,24 @@
-import { useEffect, useReducer, useState } from "react";
+import { useReducer, useState } from "react";
+import { Promotion } from "../../../core/model/promotion";
 import { AlgoliaService } from "../../../core/services/algolia_service";
 import { DB } from "../../../core/services/db";
 import { SingularTracking } from "../../../core/services/singular_tracking";
-import { APCounter, ApCounterDeleted } from "../../../core/widgets/ap_counter";
-import {
-  chooseDeliveryMethod,
-  reportDeliveryMethodChanged,
-} from "../../../core/widgets/delivery_method_choice";
+import { QuantityCounters } from "../../../core/widgets/cart_quantity/quantity_counters";
+import { useCartGate } from "../../../core/widgets/cart_quantity/use_cart_gate";
+import { chooseDeliveryMethod, useDeliveryMethodOpener } from "../../../core/widgets/delivery_method_choice";
+import { PromotionBottomSheetFactory } from "../../../core/widgets/modals/promotion_bottom_sheet";
 import { BlocListener, useBloc } from "../../../platform/bloc/bloc_react";
 import { useNavigator } from "../../../routes/stack_view";
 import { CartBlocToken } from "../../cart/cart_bloc_module";
 import type { Product } from "../../search/domain/models/product";
 import { ProductDetailBloc } from "../application/product_detail_bloc";
+import { GetProductPDPDetail } from "../application/product_detail_event";
 import { GetDetailPDPFailure, GetDetailPDPSuccess } from "../application/product_detail_state";
 import { isBuyable } from "../domain/detail_prices";
 import styles from "./footer_add_product.module.css";
-import { FooterAddProductControl, type FooterPorts, hasUnitSwitch, isWeighed } from "./footer_control";
+import { FooterAddProductControl, type FooterPorts, hasUnitSwitch } from "./footer_control";
 import { useSearchWidgets } from "./search_widgets";
 import { SectionMeasurementUnitAndPrice } from "./section_measurement_unit_and_price";
-
-/** "Kilos" | "Piezas" for a product of approximate weight per piece. */
-function UnitSwitch({ pieces, onChange }: { pieces: boolean; onChange: (pieces: boolean) => void }) {
-  return (
-    <fieldset className={styles.switch} aria-label="Comprar por">
-      <button type="button" aria-pressed={!pieces} onClick={() => pieces && onChange(false)}>
-        Kilos
-      </button>
-      <button type="button" aria-pressed={pieces} onClick={() => !pieces && onChange(true)}>
-        Piezas
-      </button>
-    </fieldset>
-  );
-}
 
 export interface FooterAddProductProps {
   product: Product;
@@ -42,24 +29,27 @@ export interface FooterAddProductProps {
 
 /** The detail page's bottom bar: "Agregar", then the unit price, line total and counter. */
 export function FooterAddProduct({ product, shown, onValidationSent }: FooterAddProductProps) {
+  const opener = useDeliveryMethodOpener("shopping");
   const router = useNavigator();
+  const shared = useCartGate(() => FooterAddProduct.chooseDeliveryMethod(opener), "push");
+  // A visitor goes to onboarding in place of everything on screen, not on top of the detail.
+  const gate = {
+    ...shared,
+    toOnboarding: () =>
+      router.go("/onboarding", DB.instance.sharedPreferences.getString("urlImageOnboarding") ?? undefined),
+  };
   const cart = useBloc(CartBlocToken);
   const detail = useBloc(ProductDetailBloc);
   const { useSelectorQuantityModal } = useSearchWidgets();
   const { sheet, show } = useSelectorQuantityModal();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [control] = useState(() => {
-    const prefs = DB.instance.sharedPreferences;
     const ports: FooterPorts = {
+      ...gate,
       cart,
-      isVisitor: () => prefs.getString("isvisit") === "true",
-      decideLater: () => prefs.getBool("decidelater") === true,
       selectorTaps: DB.instance.getSelectorTaps,
       seasonPacks: DB.instance.getKeyWords,
-      goToOnboarding: () =>
-        void router.push("/onboarding", prefs.getString("urlImageOnboarding") ?? undefined),
-      chooseDelivery: () => FooterAddProduct.chooseDeliveryMethod(),
-      deliveryChanged: reportDeliveryMethodChanged,
+      requestSeasonProduct: (slug) => detail.add(new GetProductPDPDetail(slug)),
       validationSent: (p) => onValidationSent(p),
       openQuantitySheet: (p, weighed) => void openSheet(p, weighed),
       addedToCart: (p) => void SingularTracking.instance.sngAddToCartEvent(p).catch(() => undefined),
@@ -76,9 +66,6 @@ export function FooterAddProduct({ product, shown, onValidationSent }: FooterAdd
     return new FooterAddProductControl(product, ports);
   });
   control.showing(shown);
-  useEffect(() => {
-    control.cartChanged(cart.state);
-  }, [control, cart]);
 
   const openSheet = async (p: Product, weighed: boolean) => {
     const kilosAndPieces = hasUnitSwitch(p);
@@ -96,50 +83,18 @@ export function FooterAddProduct({ product, shown, onValidationSent }: FooterAdd
   if (quantity === 0) {
     content = (
       <button type="button" className={styles.add} onClick={() => void control.tapAdd()}>
-        Agregar
+        {control.isSeasonBasket ? `Personaliza tu ${product.items[0]?.name ?? ""}` : "Agregar"}
       </button>
-    );
-  } else if (isWeighed(held)) {
-    content = (
-      <div className={styles.row}>
-        <SectionMeasurementUnitAndPrice product={held} pieces={pieces} />
-        <div className={styles.controls}>
-          {hasUnitSwitch(held) && <UnitSwitch pieces={pieces} onChange={(v) => control.switchUnit(v)} />}
-          {pieces ? (
-            <ApCounterDeleted
-              quantity={String(quantity)}
-              minValue={1}
-              maxValue={control.limit}
-              onChanged={(n) => control.counterChanged(n, "weighed")}
-              onRemove={() => control.remove()}
-              onTapPrice={(n) => void openSheet(held.copyWith({ quantity: n }), true)}
-            />
-          ) : (
-            <APCounter
-              quantity={String(quantity)}
-              unitMultiplier={held.items[0]?.unitMultiplier ?? 0}
-              maxValue={control.limit}
-              onChanged={(n) => control.counterChanged(n, "weighed")}
-              onRemove={() => control.remove()}
-              onTapPrice={() => void openSheet(held, true)}
-            />
-          )}
-        </div>
-      </div>
     );
   } else {
     content = (
       <div className={styles.row}>
-        <SectionMeasurementUnitAndPrice product={held} pieces={false} />
+        <SectionMeasurementUnitAndPrice
+          product={held}
+          pieces={control.quantityControl.item.soldByWeight && pieces}
+        />
         <div className={styles.controls}>
-          <ApCounterDeleted
-            quantity={String(quantity)}
-            minValue={1}
-            maxValue={control.limit}
-            onChanged={(n) => control.counterChanged(n, "unit")}
-            onRemove={() => control.remove()}
-            onTapPrice={(n) => void openSheet(held.copyWith({ quantity: n }), false)}
-          />
+          <QuantityCounters control={control.quantityControl} look="footer" />
         </div>
       </div>
     );
@@ -150,6 +105,10 @@ export function FooterAddProduct({ product, shown, onValidationSent }: FooterAdd
       <BlocListener
         bloc={detail}
         listener={(state) => {
+          if (state instanceof GetDetailPDPSuccess)
+            void PromotionBottomSheetFactory.getPromotionBottomSheet(Promotion.chrismasBasket)?.show(
+              state.product,
+            );
           if (state instanceof GetDetailPDPSuccess || state instanceof GetDetailPDPFailure)
             control.seasonAnswered();
         }}
@@ -161,4 +120,4 @@ export function FooterAddProduct({ product, shown, onValidationSent }: FooterAdd
 }
 
 /** Where the footer asks for a delivery method; tests put a recorded choice in its place. */
-FooterAddProduct.chooseDeliveryMethod = chooseDeliveryMethod as () => Promise<boolean>;
+FooterAddProduct.chooseDeliveryMethod = chooseDeliveryMethod;

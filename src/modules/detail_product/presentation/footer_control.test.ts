@@ -1,17 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { ProductSales } from "../../../core/model/product_sales";
-import { SeasonPack } from "../../../core/model/season_pack";
-import { cartLine } from "../../../testing/cart_line_fixture";
+import { isSeasonBasket, SeasonPack } from "../../../core/model/season_pack";
 import { detailProduct } from "../../../testing/detail_product_fixture";
 import { CartState } from "../../cart/application/cart_state";
-import {
-  AddProductToAddCartEvent,
-  type CartEvent,
-  OnChangeSelectedUnitEvent,
-  ValidateProductToAddEvent,
-} from "../../cart/cart_event";
+import { AddProductToAddCartEvent, type CartEvent, ValidateProductToAddEvent } from "../../cart/cart_event";
 import type { Product } from "../../search/domain/models/product";
-import { FooterAddProductControl, type FooterPorts, isSeasonBasket } from "./footer_control";
+import { FooterAddProductControl, type FooterPorts } from "./footer_control";
 
 /** A footer over a cart that records the events it is sent; every outside step is recorded too. */
 function footer(product: Product, ports: Partial<FooterPorts> = {}, cartState = CartState.initial()) {
@@ -25,7 +18,7 @@ function footer(product: Product, ports: Partial<FooterPorts> = {}, cartState = 
     decideLater: () => false,
     selectorTaps: 3,
     seasonPacks: [],
-    goToOnboarding: () => calls.push("onboarding"),
+    toOnboarding: () => calls.push("onboarding"),
     chooseDelivery: async () => false,
     deliveryChanged: () => calls.push("delivery changed"),
     validationSent: () => calls.push("validation"),
@@ -116,96 +109,15 @@ describe("season baskets", () => {
   });
 });
 
-describe("the detail footer's counter", () => {
-  it.each([
-    ["two increases (2 + 2)", [6, 7], 2],
-    ["an increase and a decrease (2 + 1)", [6, 5], 2],
-    ["three decreases (1 + 1 + 1)", [4, 3, 2], 3],
-  ])("opens the quantity sheet after %s with three taps configured", (_, values, opensAfter) => {
-    const f = footer(detailProduct({ quantity: 5 }));
-    const opened: number[] = [];
-
-    values.forEach((v, i) => {
-      f.control.counterChanged(v, "unit");
-      if (f.sheets.length > opened.length) opened.push(i + 1);
-    });
-
-    expect(opened).toEqual([opensAfter]);
-    expect(f.sheets[0]).toEqual({ quantity: values[opensAfter - 1], weighed: false });
-    expect(f.adds().map((c) => c.quantity)).toEqual(values);
-  });
-
-  it("removes with 0 and follows a quantity chosen in the sheet", () => {
-    const f = footer(detailProduct({ quantity: 2 }));
-
-    f.control.sheetAnswered(undefined);
-    f.control.sheetAnswered(7);
-    f.control.remove();
-
-    expect(f.adds().map((c) => c.quantity)).toEqual([7, 0]);
-    expect(f.control.quantity).toBe(0);
-  });
-
-  it("tells the cart when a weighed product switches to pieces", () => {
-    const f = footer(detailProduct({ productId: "10400", unit: "kg", multiplier: 0.25, quantity: 2 }));
-
-    f.control.switchUnit(true);
-
-    expect(f.sent).toEqual([new OnChangeSelectedUnitEvent(true, "10400")]);
-    expect(f.control.isPiecesSelected).toBe(true);
-  });
-
+describe("the detail footer's own product", () => {
   it("writes the quantity into the product the page shows now too", () => {
     const product = detailProduct({ quantity: 1 });
     const shown = detailProduct({ quantity: 1 });
     const f = footer(product);
     f.control.showing(shown);
 
-    f.control.counterChanged(2, "unit");
+    f.control.counterChanged(2);
 
     expect([product.quantity, shown.quantity]).toEqual([2, 2]);
-  });
-});
-
-describe("the detail footer follows the settled cart", () => {
-  const settled = (...lines: ReturnType<typeof cartLine>[]) =>
-    CartState.initial().copyWith({ cartItems: lines });
-
-  it("starts from the cart line of its first SKU", () => {
-    const f = footer(detailProduct({ sku: "50001" }), {}, settled(cartLine("50001", { quantity: 4 })));
-
-    expect(f.control.quantity).toBe(4);
-  });
-
-  it.each([
-    ["its line's new quantity", settled(cartLine("50001", { quantity: 3 }), cartLine("50002")), 3],
-    ["0 once its line left while others remain", settled(cartLine("50002")), 0],
-    [
-      "0 when only another SKU of the same product is in the cart",
-      settled(cartLine("50009", { productId: "10001" })),
-      0,
-    ],
-    ["0 for an empty cart", settled(), 0],
-    [
-      "what it had while a change is still queued",
-      settled(cartLine("50002")).copyWith({ pendingToAdd: [new ProductSales(2, "1", "50001", 0, 1)] }),
-      2,
-    ],
-    ["what it had while the cart loads", settled(cartLine("50002")).copyWith({ isLoading: true }), 2],
-  ])("shows %s", (_, state, quantity) => {
-    const f = footer(detailProduct({ sku: "50001", productId: "10001", quantity: 2 }));
-
-    f.control.cartChanged(state);
-
-    expect(f.control.quantity).toBe(quantity);
-  });
-
-  it("starts again from 1 after its line was removed elsewhere", () => {
-    const f = footer(detailProduct({ sku: "50001", quantity: 2 }));
-
-    f.control.cartChanged(settled(cartLine("50002")));
-    f.control.counterChanged(1, "unit");
-
-    expect(f.adds().map((c) => c.quantity)).toEqual([1]);
   });
 });

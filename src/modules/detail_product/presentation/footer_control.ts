@@ -1,34 +1,25 @@
-import { ProductSales } from "../../../core/model/product_sales";
-import type { SeasonPack } from "../../../core/model/season_pack";
-import type { CartState } from "../../cart/application/cart_state";
-import type { CartEvent } from "../../cart/cart_event";
+import { isSeasonBasket, type SeasonPack } from "../../../core/model/season_pack";
 import {
-  AddProductToAddCartEvent,
-  OnChangeSelectedUnitEvent,
-  ValidateProductToAddEvent,
-} from "../../cart/cart_event";
+  type CartGate,
+  chooseThenValidate,
+  visitorStops,
+} from "../../../core/widgets/cart_quantity/cart_gate";
+import {
+  type CartPort,
+  CartQuantityControl,
+  type CartQuantityItem,
+  quantityPolicies,
+} from "../../../core/widgets/cart_quantity/cart_quantity_control";
+import type { CartState } from "../../cart/application/cart_state";
+import { ValidateProductToAddEvent } from "../../cart/cart_event";
 import { searchProductToCartProduct } from "../../cart/domain/mappers/cart_line_mappers";
 import type { Product } from "../../search/domain/models/product";
 
-/** The most a counter offers while the product's stock is unknown. */
-export const UNKNOWN_STOCK_LIMIT = 300;
-
-export interface FooterCart {
-  readonly state: CartState;
-  add(event: CartEvent): void;
-}
-
 /** What the footer reaches outside itself; the page passes the real ones, tests recorded ones. */
-export interface FooterPorts {
-  cart: FooterCart;
-  isVisitor: () => boolean;
-  decideLater: () => boolean;
+export interface FooterPorts extends CartGate {
+  cart: CartPort;
   selectorTaps: number;
   seasonPacks: readonly SeasonPack[];
-  goToOnboarding: () => void;
-  /** Answers true only once a delivery choice was saved. */
-  chooseDelivery: () => Promise<boolean>;
-  deliveryChanged: () => void;
   /** The page's validation of its own product is under way (its cart warnings concern this page). */
   validationSent: (product: Product) => void;
   /** Asks for the season basket by its slug; absent while the season sheet is not part of the app. */
@@ -39,70 +30,125 @@ export interface FooterPorts {
   redraw: () => void;
 }
 
-export type FooterSheet = "weighed" | "unit";
-
 export const isWeighed = (product: Product): boolean => product.items[0]?.measurementUnit === "kg";
 /** Sold by weight or by pieces of an approximate weight (a multiplier of 0.1 is weight only). */
 export const hasUnitSwitch = (product: Product): boolean =>
   isWeighed(product) && product.items[0]?.unitMultiplier !== 0.1;
 
-/** A season basket: its name holds one of the configured pack names. A blank name names nothing. */
-export function isSeasonBasket(product: Product, packs: readonly SeasonPack[]): boolean {
-  const name = (product.productName ?? "").toLowerCase();
-  return packs.some((pack) => {
-    const packName = (pack.packName ?? "").trim().toLowerCase();
-    return packName !== "" && name.includes(packName);
-  });
+/** The detail page's product for the add-to-cart control; quantities go to the shown product too. */
+class FooterCartItem implements CartQuantityItem {
+  /** The product the page currently shows (replaced after a price change). */
+  shown: Product;
+  pieces: boolean;
+
+  constructor(
+    readonly product: Product,
+    private readonly addedToCart: (product: Product) => void,
+  ) {
+    this.shown = product;
+    this.pieces = product.isPiecesSelected ?? false;
+  }
+
+  get sku(): string {
+    return this.product.items[0]?.itemId ?? "";
+  }
+  get productId(): string {
+    return this.product.productId ?? "";
+  }
+  get sellerId(): string {
+    return this.product.getSellerId();
+  }
+  /** The selling price, else ListPrice: the detail page prices a product without a range by its list. */
+  get price(): number {
+    return (
+      this.product.priceRange?.sellingPrice?.lowPrice ??
+      this.product.items[0]?.sellers[0]?.commertialOffer?.listPrice ??
+      0
+    );
+  }
+  get soldByWeight(): boolean {
+    return isWeighed(this.product);
+  }
+  get hasUnitSwitch(): boolean {
+    return hasUnitSwitch(this.product);
+  }
+  get unitMultiplier(): number {
+    return this.product.items[0]?.unitMultiplier ?? 0;
+  }
+  get stock(): number | undefined {
+    return this.product.stockQuantity;
+  }
+  get quantity(): number | undefined {
+    return this.product.quantity;
+  }
+  set quantity(q: number | undefined) {
+    this.product.quantity = q;
+    this.shown.quantity = q;
+  }
+
+  cartLine() {
+    return searchProductToCartProduct(this.product);
+  }
+
+  asProduct(): Product {
+    return this.product;
+  }
+
+  written(): void {
+    this.addedToCart(this.product);
+  }
 }
 
-const cartSettled = (state: CartState): boolean =>
-  !state.isLoading && state.pendingToAdd.length === 0 && state.pendingsLoading.length === 0;
-
 /**
- * The detail footer's state and rules: the first add behind the visitor and delivery gates, counter
- * changes, the quantity sheet after enough taps and the quantity kept in step with the settled cart.
+ * The detail footer: the first add behind the visitor, season-basket and delivery gates, then the
+ * shared add-to-cart control, which never folds back here.
  */
 export class FooterAddProductControl {
   readonly isSeasonBasket: boolean;
-  isPiecesSelected: boolean;
+  readonly quantityControl: CartQuantityControl;
   canRequestSeasonProduct = true;
-  tapCount = 0;
-  /** The product the page currently shows (replaced after a price change); quantities go to both. */
-  private shown: Product;
+  private readonly item: FooterCartItem;
 
   constructor(
     readonly product: Product,
     private readonly ports: FooterPorts,
   ) {
-    this.shown = product;
-    this.isPiecesSelected = product.isPiecesSelected ?? false;
+    this.item = new FooterCartItem(product, ports.addedToCart);
     this.isSeasonBasket =
       ports.requestSeasonProduct !== undefined && isSeasonBasket(product, ports.seasonPacks);
-    if ((product.quantity ?? 0) === 0) {
-      const line = this.lineOf(ports.cart.state);
-      if (line) product.quantity = Math.trunc(line.quantity);
-    }
+    this.quantityControl = new CartQuantityControl(
+      this.item,
+      ports.cart,
+      quantityPolicies.footer(ports.selectorTaps),
+      ports.redraw,
+      (sheet, quantity) =>
+        ports.openQuantitySheet(
+          sheet === "weighed" ? this.product : this.product.copyWith({ quantity }),
+          sheet === "weighed",
+        ),
+    );
   }
 
   get quantity(): number {
-    return this.product.quantity ?? 0;
+    return this.quantityControl.quantity;
   }
 
   get limit(): number {
-    return this.product.stockQuantity ?? UNKNOWN_STOCK_LIMIT;
+    return this.quantityControl.limit;
+  }
+
+  get isPiecesSelected(): boolean {
+    return this.item.pieces;
   }
 
   /** The page now shows another object for the product. */
   showing(product: Product): void {
-    this.shown = product;
+    this.item.shown = product;
   }
 
   /** The "Agregar" button. */
   async tapAdd(): Promise<void> {
-    if (this.ports.isVisitor()) {
-      this.ports.goToOnboarding();
-      return;
-    }
+    if (visitorStops(this.ports)) return;
     if (this.isSeasonBasket) {
       if (!this.canRequestSeasonProduct) return;
       this.canRequestSeasonProduct = false;
@@ -110,13 +156,13 @@ export class FooterAddProductControl {
       return;
     }
     if (this.ports.decideLater()) {
-      if ((await this.ports.chooseDelivery()) !== true) return;
-      this.ports.deliveryChanged();
-      this.ports.validationSent(this.product);
-      this.ports.cart.add(new ValidateProductToAddEvent(this.product));
+      await chooseThenValidate(this.ports, () => {
+        this.ports.validationSent(this.product);
+        this.ports.cart.add(new ValidateProductToAddEvent(this.product));
+      });
       return;
     }
-    this.changeQuantity(1);
+    this.quantityControl.addFirst();
     this.ports.firstAdded(this.product);
   }
 
@@ -125,70 +171,27 @@ export class FooterAddProductControl {
     this.canRequestSeasonProduct = true;
   }
 
-  counterChanged(value: number, sheet: FooterSheet): void {
-    this.changeQuantity(value);
-    if (this.tapCount >= this.ports.selectorTaps) {
-      this.tapCount = 0;
-      const copy = this.product.copyWith({ quantity: Math.trunc(value) });
-      this.ports.openQuantitySheet(sheet === "weighed" ? this.product : copy, sheet === "weighed");
-    }
+  counterChanged(value: number): void {
+    this.quantityControl.counterChanged(value);
   }
 
   remove(): void {
-    this.changeQuantity(0);
+    this.quantityControl.remove();
   }
 
   /** A quantity chosen in the sheet; a sheet closed without one changes nothing. */
   sheetAnswered(value: number | undefined): void {
-    if (value !== undefined) this.changeQuantity(value);
+    this.quantityControl.sheetAnswered(value);
   }
 
   switchUnit(pieces: boolean): void {
-    this.isPiecesSelected = pieces;
-    this.ports.cart.add(new OnChangeSelectedUnitEvent(pieces, this.product.productId ?? ""));
-    this.ports.redraw();
+    this.quantityControl.switchUnit(pieces);
   }
 
-  /**
-   * Follows the cart once it is settled. Lines are matched by the first SKU's id, as the cart keys
-   * them: a line that left the cart brings the button back, so the next "+" starts from 1.
-   */
+  /** Follows the cart once it is settled (a line that left brings "Agregar" back). */
   cartChanged(state: CartState): void {
-    if (!cartSettled(state)) return;
-    const line = this.lineOf(state);
-    const inCart = line ? Math.trunc(line.quantity) : 0;
-    if (inCart === this.quantity || state.productPendingToAdd(this.product)) return;
-    this.setQuantity(inCart);
-    this.ports.redraw();
-  }
-
-  private changeQuantity(value: number): void {
-    const q = Math.trunc(value);
-    this.tapCount += 1;
-    if (this.product.quantity !== undefined && q > this.product.quantity) this.tapCount += 1;
-    this.setQuantity(q);
-    this.ports.redraw();
-    this.addProduct(q);
-  }
-
-  private addProduct(q: number): void {
-    const product = this.product;
-    const price =
-      product.priceRange?.sellingPrice?.lowPrice ??
-      product.items[0]?.sellers[0]?.commertialOffer?.listPrice ??
-      0;
-    const line = new ProductSales(q, product.getSellerId(), product.items[0]?.itemId ?? "", 0, price);
-    this.ports.cart.add(new AddProductToAddCartEvent(line, searchProductToCartProduct(product), false));
-    this.ports.addedToCart(product);
-  }
-
-  private setQuantity(q: number): void {
-    this.product.quantity = q;
-    this.shown.quantity = q;
-  }
-
-  private lineOf(state: CartState) {
-    const sku = this.product.items[0]?.itemId;
-    return sku === undefined ? undefined : state.cartItems.find((l) => l.id === sku);
+    const before = this.quantity;
+    this.quantityControl.quantityCheck(state);
+    if (this.quantity !== before) this.ports.redraw();
   }
 }

@@ -1,4 +1,7 @@
 import { Promotion } from "../../../core/model/promotion";
+import { MaskIcon } from "../../../core/widgets/local_icons";
+import { PromotionBottomSheetFactory } from "../../../core/widgets/modals/promotion_bottom_sheet";
+import { useNavigator } from "../../../routes/stack_view";
 import type { Product } from "../../search/domain/models/product";
 import styles from "./detail_widgets.module.css";
 
@@ -22,25 +25,59 @@ export function validityText(date: Date | undefined): string {
 
 /**
  * The deal of a "vortamix", "brevoTalmi" or "quindoLar" product: its picture, what it gives and until
- * when. The promotion sheets come later; until then the texts are not taps.
+ * when. The deal text (and, for combos, "Ver productos") opens the promotion's sheet; its "Ver más"
+ * also closes this page.
  */
 export function PromotionSection({ product, promotion }: { product: Product; promotion: Promotion }) {
+  const router = useNavigator();
   const look = LOOK[promotion];
   if (!look) return null;
   const deal = product.dataPromotion[0];
   const validity = validityText(deal?.endDate);
+  const sheet = PromotionBottomSheetFactory.getPromotionBottomSheet(promotion);
+  const open = () =>
+    void sheet?.show(product, {
+      showCarrousel: true,
+      viewJustImage: false,
+      onWantToSeeMore: async () => {
+        if (router.canPop()) router.pop();
+        await new Promise((r) => setTimeout(r, 50));
+      },
+    });
+  const text = deal?.description ?? "";
   return (
     <section className={styles.promotion} aria-label="Promoción" data-promotion={promotion}>
       <div className={styles.promotionRow}>
         <img src={`/${look.image}`} alt="" />
         <div>
-          <span className={styles.dealText} style={{ color: look.color, textDecorationColor: look.color }}>
-            {deal?.description ?? ""}
-          </span>
+          {sheet && text ? (
+            <button
+              type="button"
+              className={`${styles.dealText} ${styles.dealButton}`}
+              style={{ color: look.color, textDecorationColor: look.color }}
+              onClick={open}
+            >
+              {text}
+            </button>
+          ) : (
+            <span className={styles.dealText} style={{ color: look.color, textDecorationColor: look.color }}>
+              {text}
+            </span>
+          )}
           {promotion !== Promotion.vortamix && validity && <div className={styles.validity}>{validity}</div>}
         </div>
       </div>
-      {promotion === Promotion.vortamix && validity && <div className={styles.validity}>{validity}</div>}
+      {promotion === Promotion.vortamix && (
+        <div className={styles.promotionFoot}>
+          <div className={styles.validity}>{validity}</div>
+          {sheet && (
+            <button type="button" className={styles.seeProducts} onClick={open}>
+              Ver productos
+              <MaskIcon asset="assets/svg/arrow_forward_nav_icon.svg" width={16} color="#007EA3" />
+            </button>
+          )}
+        </div>
+      )}
     </section>
   );
 }

@@ -51,7 +51,12 @@ describe("content section blocs over the sandbox", () => {
     await whenIdle(slider.bloc);
     const all = slider.states.at(-1);
     expect(slider.states[0]).toEqual(new SliderLoading());
-    expect(all instanceof SliderSuccess && all.sections.map((s) => s.id)).toEqual(["ay-1", "ay-2"]);
+    expect(all instanceof SliderSuccess && all.sections.map((s) => s.id)).toEqual([
+      "ay-1",
+      "ay-2",
+      "ay-3",
+      "ay-4",
+    ]);
 
     const categories = watch(new SliderBloc(reader()));
     categories.bloc.add(new GetAllBanners(CMS_PAGE_IDS.homeCategories));

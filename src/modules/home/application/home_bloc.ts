@@ -2,6 +2,7 @@ import type { ConfigStore } from "../../../core/model/config_store";
 import type { NextSchedule } from "../../../core/model/next_schedule";
 import { ShippingMethod, ShippingPreferences } from "../../../core/model/shipping_preferences";
 import type { TimeStore } from "../../../core/model/time_store";
+import { SessionFlags } from "../../../core/services/session_flags";
 import type { SettingsStorage } from "../../../core/services/settings_storage";
 import { FetchTimeStoreParams, type UseCase } from "../../../core/usecases/usecase";
 import { Bloc, type Emitter } from "../../../platform/bloc/bloc";
@@ -133,7 +134,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   private onGetNextScheduleStore = async (_: GetNextScheduleStore, emit: Emitter<HomeState>) => {
     emit(new HomeLoading());
     const settings = this.deps.settings;
-    if (settings.prefs.getString("isvisit") === "true") return emit(new HomeSuccess(null));
+    if (new SessionFlags(() => settings.prefs).isVisitor()) return emit(new HomeSuccess(null));
     try {
       const national = settings.prefs.getBool("nacionalType") === true;
       const choice = settings.shippingPreferences();
@@ -162,6 +163,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       const storeId = key.includes(CHAIN_PREFIX) ? `zuv_${key.replace(CHAIN_PREFIX, "")}` : `zuv_${key}`;
       const result = await this.deps.loginAndNextSchedule.call(
         new FetchTimeStoreParams(storeId, home ? "Pick&Delivery" : "Pick&Collect"),
+        { signal: emit.signal },
       );
       if (emit.isDone) return;
       if (result.isLeft()) return emit(new HomeError());

@@ -58,7 +58,8 @@ export class SliderBloc extends Bloc<SliderEvent, SliderState> {
     emit(new SliderLoading());
     try {
       const page = await this.getHomeSections.call(event.pageId);
-      if (page.isRight()) emit(new SliderSuccess(page.value.sections));
+      // A page that cannot be read is an error, not an endless load (the home banners keep their placeholder).
+      emit(page.isRight() ? new SliderSuccess(page.value.sections) : new SliderError());
     } catch {
       emit(new SliderError());
     }
@@ -68,7 +69,10 @@ export class SliderBloc extends Bloc<SliderEvent, SliderState> {
     emit(new SliderLoading());
     try {
       const page = await this.getHomeSections.call(event.pageId);
-      if (page.isLeft()) return devLog(`banners of ${event.pageId}: ${page.value.message}`);
+      if (page.isLeft()) {
+        devLog(`banners of ${event.pageId}: ${page.value.message}`);
+        return emit(new SliderError());
+      }
       emit(new SectionSuccess(actionableSections(page.value.sections)));
     } catch {
       emit(new SliderError());

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { CMS_PAGE_IDS } from "../../../../sandbox/data/cms_pages";
+import { CMS_LIST_PAGE_SIZE, CMS_PAGE_IDS, cmsPages } from "../../../../sandbox/data/cms_pages";
 import { CMS_CUSTOM_PAGE_PATH } from "../../../../sandbox/routes/vtex_cms";
 import { useAppSandbox } from "../../../../sandbox/testing/use_app_sandbox";
 import { DB } from "../../../core/services/db";
@@ -46,7 +46,8 @@ describe("CMS page search over the sandbox", () => {
 
   it("stops at the last list page (hasNextPage false) with a not-found error", async () => {
     await expect(repository().getHomeSections("no-such-page")).rejects.toBeInstanceOf(CustomPageNotFound);
-    expect(await pagesAsked()).toEqual(["1", "2"]);
+    const last = Math.ceil(cmsPages("").length / CMS_LIST_PAGE_SIZE);
+    expect(await pagesAsked()).toEqual(Array.from({ length: last }, (_, i) => String(i + 1)));
   });
 
   it("goes on while hasNextPage is absent, up to its bound", async () => {

@@ -7,9 +7,9 @@ import { Flavor } from "../../../flavor";
 
 export abstract class NextScheduleDataSource {
   /** The token answer as decoded; throws `GeneralFailure` when it is not a success. */
-  abstract loginMicrosoft(entry: NextSchedule): Promise<unknown>;
+  abstract loginMicrosoft(entry: NextSchedule, signal?: AbortSignal): Promise<unknown>;
   /** The slot answer as decoded; throws `GeneralFailure` when it is not a success (a 401 included). */
-  abstract getNextTimeStore(params: GetNextScheduleParams): Promise<unknown>;
+  abstract getNextTimeStore(params: GetNextScheduleParams, signal?: AbortSignal): Promise<unknown>;
 }
 
 export class NextScheduleDataSourceImpl implements NextScheduleDataSource {
@@ -23,7 +23,7 @@ export class NextScheduleDataSourceImpl implements NextScheduleDataSource {
    * A form with the client credentials only: no customer token or cookie goes to the token broker,
    * and a field whose setting is empty (the client secret of a deployment whose broker holds it) is left out.
    */
-  async loginMicrosoft(entry: NextSchedule): Promise<unknown> {
+  async loginMicrosoft(entry: NextSchedule, signal?: AbortSignal): Promise<unknown> {
     const form = new FormData();
     const fields: [string, string | undefined][] = [
       ["client_id", entry.clientId],
@@ -32,16 +32,19 @@ export class NextScheduleDataSourceImpl implements NextScheduleDataSource {
       ["grant_type", entry.grantType],
     ];
     for (const [name, value] of fields) if (value) form.append(name, value);
-    const response = await this.http.request(this.flavor.loginMicrosoftUrl, HttpMethod.post, { data: form });
+    const response = await this.http.request(this.flavor.loginMicrosoftUrl, HttpMethod.post, {
+      data: form,
+      signal,
+    });
     if (response.error) throw new GeneralFailure(response.error.message || "Error en la conexión");
     return response.data;
   }
 
-  async getNextTimeStore(params: GetNextScheduleParams): Promise<unknown> {
+  async getNextTimeStore(params: GetNextScheduleParams, signal?: AbortSignal): Promise<unknown> {
     const response = await this.api.post(
       { store_id: params.storeId, shipping_type: params.shippingType, start: params.start, end: params.end },
       this.flavor.nextScheduleUrl,
-      { headers: { Authorization: `Bearer ${params.token}`, "Content-Type": "application/json" } },
+      { headers: { Authorization: `Bearer ${params.token}`, "Content-Type": "application/json" }, signal },
     );
     // A 401 means the token was refused: a failure, never a slot.
     if (!response.success) throw new GeneralFailure(response.message);

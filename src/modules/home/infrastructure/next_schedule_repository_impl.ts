@@ -20,16 +20,19 @@ export class NextScheduleRepositoryImpl implements NextScheduleRepository {
   constructor(private readonly source: NextScheduleDataSource) {}
 
   /** A success without an "access_token" text throws: the composer turns it into its own failure. */
-  loginMicrosoft(entry: NextSchedule): Promise<Either<GeneralFailure, string>> {
+  loginMicrosoft(entry: NextSchedule, signal?: AbortSignal): Promise<Either<GeneralFailure, string>> {
     return failureOf(async () => {
-      const answer = await this.source.loginMicrosoft(entry);
+      const answer = await this.source.loginMicrosoft(entry, signal);
       const token = isJsonObject(answer) ? answer.access_token : undefined;
       if (typeof token !== "string") throw new TypeError("token answer without access_token");
       return token;
     });
   }
 
-  getNextScheduleStore(params: GetNextScheduleParams): Promise<Either<GeneralFailure, TimeStore>> {
-    return failureOf(async () => TimeStore.fromJson(await this.source.getNextTimeStore(params)));
+  getNextScheduleStore(
+    params: GetNextScheduleParams,
+    signal?: AbortSignal,
+  ): Promise<Either<GeneralFailure, TimeStore>> {
+    return failureOf(async () => TimeStore.fromJson(await this.source.getNextTimeStore(params, signal)));
   }
 }

@@ -16,6 +16,11 @@ export interface BannerCarouselProps {
   slideWidth: number;
   /** A performance mark set once, when the first banner shown has been drawn. */
   firstBannerMark?: string;
+  /** Endless scrolling both ways (landing carousels); the home's banners stop at their ends. */
+  loop?: boolean;
+  /** Whether a banner's action leads somewhere; only such banners are buttons. */
+  canTap?: (section: Section) => boolean;
+  onTap?: (section: Section) => void;
 }
 
 function markOnce(name: string | undefined) {
@@ -30,9 +35,12 @@ export function BannerCarousel({
   label,
   slideWidth,
   firstBannerMark,
+  loop = false,
+  canTap,
+  onTap,
 }: BannerCarouselProps) {
   const [viewportRef, embla] = useEmblaCarousel({
-    loop: false,
+    loop,
     align: "center",
     startIndex,
     containScroll: false,
@@ -52,6 +60,23 @@ export function BannerCarousel({
         <div className={styles.track}>
           {sections.map((section, i) => {
             const src = safeImageUrl(section.data.image?.src);
+            const tappable = onTap !== undefined && canTap?.(section) === true;
+            const picture = src ? (
+              <img
+                className={styles.banner}
+                style={radius === undefined ? undefined : { borderRadius: radius }}
+                src={src}
+                alt={tappable ? "" : (section.data.image?.alt ?? section.data.title ?? "")}
+                draggable={false}
+                loading={i === startIndex ? "eager" : "lazy"}
+                onLoad={i === startIndex ? () => markOnce(firstBannerMark) : undefined}
+              />
+            ) : (
+              <div
+                className={styles.banner}
+                style={radius === undefined ? undefined : { borderRadius: radius }}
+              />
+            );
             return (
               <div
                 key={section.id ?? i}
@@ -60,21 +85,17 @@ export function BannerCarousel({
                 data-slide={i}
                 data-active={i === index || undefined}
               >
-                {src ? (
-                  <img
-                    className={styles.banner}
-                    style={radius === undefined ? undefined : { borderRadius: radius }}
-                    src={src}
-                    alt={section.data.image?.alt ?? section.data.title ?? ""}
-                    draggable={false}
-                    loading={i === startIndex ? "eager" : "lazy"}
-                    onLoad={i === startIndex ? () => markOnce(firstBannerMark) : undefined}
-                  />
+                {tappable ? (
+                  <button
+                    type="button"
+                    className={styles.tapTarget}
+                    aria-label={section.data.title || section.data.image?.alt || `Promoción ${i + 1}`}
+                    onClick={() => onTap(section)}
+                  >
+                    {picture}
+                  </button>
                 ) : (
-                  <div
-                    className={styles.banner}
-                    style={radius === undefined ? undefined : { borderRadius: radius }}
-                  />
+                  picture
                 )}
               </div>
             );

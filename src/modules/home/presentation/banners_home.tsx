@@ -6,6 +6,7 @@ import { GetBanners, SliderBloc, SliderSuccess } from "../application/slider_blo
 import { HOME_PAGE_IDS } from "../domain/home_page_ids";
 import { BannerCarousel } from "./banner_carousel";
 import styles from "./home_sections.module.css";
+import { useRedirectTaps } from "./redirect_taps";
 
 /** Set when the main carousel's first banner has been drawn (the bench reads it). */
 export const FIRST_BANNER_MARK = "app:home-first-banner";
@@ -15,6 +16,7 @@ export function BannersHome({ section }: { section: HomeSection }) {
   const bloc = useBloc(SliderBloc);
   const state = useBlocState(SliderBloc);
   const pageId = section.cmsPageId ?? HOME_PAGE_IDS.homeBannersPageId;
+  const taps = useRedirectTaps();
   useEffect(() => {
     bloc.add(new GetBanners(pageId));
   }, [bloc, pageId]);
@@ -27,6 +29,8 @@ export function BannersHome({ section }: { section: HomeSection }) {
       slideWidth={tablet ? 40 : 90}
       label={section.title ?? "Promociones"}
       firstBannerMark={FIRST_BANNER_MARK}
+      canTap={taps.canTap}
+      onTap={(banner) => taps.tap(banner, true)}
     />
   );
 }

@@ -10,6 +10,7 @@ import {
 } from "../application/carrousel_id_section_bloc";
 import { BannerCarousel } from "./banner_carousel";
 import { Spinner } from "./banners_home";
+import { useRedirectTaps } from "./redirect_taps";
 
 /** Banners of the CMS page that the section's properties name, corners rounded by its "Border". */
 export function CarrouselByIdSection({ section }: { section: HomeSection }) {
@@ -19,6 +20,7 @@ export function CarrouselByIdSection({ section }: { section: HomeSection }) {
   // Keyed on the page id: the section is read afresh from the configuration on every redraw.
   const pageId = properties?.identifierCMS;
   const border = properties?.border;
+  const taps = useRedirectTaps();
   useEffect(() => {
     bloc.add(
       new GetBannersByIdEvent(
@@ -36,6 +38,8 @@ export function CarrouselByIdSection({ section }: { section: HomeSection }) {
       radius={properties.border ?? 16}
       slideWidth={AppUtils.isTablet() ? 40 : 90}
       label={section.title ?? "Promociones"}
+      canTap={taps.canTap}
+      onTap={(banner) => taps.tap(banner, false, [banner.data.title ?? "", "", false, false])}
     />
   );
 }

@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { AnalyticsService } from "../../../core/services/analytics_service";
 import { safeImageUrl } from "../../../core/util/safe_image_url";
 import { useBloc, useBlocState } from "../../../platform/bloc/bloc_react";
 import {
@@ -9,11 +10,13 @@ import {
 } from "../application/categories_bloc";
 import styles from "./home_sections.module.css";
 import { PromotionMoreShimmer } from "./promotion_more_shimmer";
+import { useRedirectTaps } from "./redirect_taps";
 
 /** The categories row; loaded when the row first shows. */
 export function CategoriesSlider() {
   const bloc = useBloc(CategoriesBloc);
   const state = useBlocState(CategoriesBloc);
+  const taps = useRedirectTaps();
   useEffect(() => {
     bloc.add(new GetCategories());
   }, [bloc]);
@@ -24,14 +27,32 @@ export function CategoriesSlider() {
     <ul className={styles.categories} aria-label="Categorías" tabIndex={0}>
       {state.sections.map((section, i) => {
         const src = safeImageUrl(section.data.image?.src);
-        return (
-          <li key={section.id ?? i} className={styles.category}>
+        const content = (
+          <>
             {src ? (
               <img className={styles.categoryImage} src={src} alt="" loading="lazy" />
             ) : (
               <span className={styles.categoryImage} />
             )}
             {section.data.title && <span className={styles.categoryTitle}>{section.data.title}</span>}
+          </>
+        );
+        return (
+          <li key={section.id ?? i} className={styles.category}>
+            {taps.canTap(section) ? (
+              <button
+                type="button"
+                className={`${styles.tapTarget} ${styles.categoryTap}`}
+                onClick={() => {
+                  taps.tap(section, false);
+                  void AnalyticsService.sendEventParam(section.data.title ?? "");
+                }}
+              >
+                {content}
+              </button>
+            ) : (
+              content
+            )}
           </li>
         );
       })}

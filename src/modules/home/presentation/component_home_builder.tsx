@@ -3,17 +3,23 @@ import type { HomeSection } from "../../../core/model/home_section";
 import { Promotion } from "../../../core/model/promotion";
 import { BlocProvider } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
+import { CouponBloc } from "../../coupon_applier/application/coupon_bloc";
 import { PromotionsBloc } from "../../promotion/application/promotions_bloc";
 import { CarrouselIdSectionBloc } from "../application/carrousel_id_section_bloc";
 import { CategoriesBloc } from "../application/categories_bloc";
 import { DiscoverBloc } from "../application/discover_bloc";
 import { SliderBloc } from "../application/slider_bloc";
+import { StorylyBloc } from "../application/storyly_bloc";
+import { SuggestionsBloc } from "../application/suggestions_bloc";
 import { HOME_PAGE_IDS } from "../domain/home_page_ids";
 import { BannersHome } from "./banners_home";
 import { CarrouselByIdSection } from "./carrousel_by_id_section";
 import { CategoriesSlider } from "./categories_slider";
+import { CuponsWidgets } from "./cupons_widgets";
 import { DiscoverMore } from "./discover_more";
 import { ProductSlider } from "./product_slider";
+import { Storyly } from "./storyly";
+import { SUGGESTIONS_DEFAULT_TITLE, SuggestionsWidget } from "./suggestions_widget";
 
 /** Builds the view of one home section; each view owns the blocs it creates. */
 export abstract class ComponentHome {
@@ -71,6 +77,28 @@ class PromotionSlider extends ComponentHome {
   }
 }
 
+// These sections' blocs come with the home page's own modules: a page that did not load them (the
+// promotions tab) shows nothing for them rather than failing.
+class Coupons extends ComponentHome {
+  buildComponent(): ReactNode {
+    return sl.isRegistered(CouponBloc) ? <CuponsWidgets /> : null;
+  }
+}
+
+class ZuvHistories extends ComponentHome {
+  buildComponent(): ReactNode {
+    return sl.isRegistered(StorylyBloc) ? <Storyly /> : null;
+  }
+}
+
+class RecentlySearches extends ComponentHome {
+  buildComponent(section: HomeSection): ReactNode {
+    return sl.isRegistered(SuggestionsBloc) ? (
+      <SuggestionsWidget title={section.title ?? SUGGESTIONS_DEFAULT_TITLE} />
+    ) : null;
+  }
+}
+
 class CarrouselBySectionId extends ComponentHome {
   buildComponent(section: HomeSection): ReactNode {
     return (
@@ -88,19 +116,18 @@ export class ComponentHomeBuilder {
 
   private constructor() {
     const empty = new EmptyHome();
-    // Stories (1), coupons (3), the other promotion kinds (4, 6, 9), news (7), recommendations (8)
-    // and the order cards (11) have no view of their own yet.
+    // News (7) has no view of its own.
     this.components = new Map<number, ComponentHome>([
       [0, new SliderBanners()],
-      [1, empty],
+      [1, new ZuvHistories()],
       [2, new HomeCategories()],
-      [3, empty],
-      [4, empty],
+      [3, new Coupons()],
+      [4, new PromotionSlider(Promotion.vortamix)],
       [5, new ExploreMore()],
-      [6, empty],
+      [6, new PromotionSlider(Promotion.quindoLar)],
       [7, empty],
-      [8, empty],
-      [9, empty],
+      [8, new RecentlySearches()],
+      [9, new PromotionSlider(Promotion.brevoTalmi)],
       [10, new PromotionSlider(Promotion.rebajado)],
       [11, empty],
       [12, new CarrouselBySectionId()],

@@ -1,6 +1,8 @@
+import { ParamsDelivery } from "../../../core/model/params_delivery";
 import { DB } from "../../../core/services/db";
 import { MaskIcon } from "../../../core/widgets/local_icons";
 import { useBlocState } from "../../../platform/bloc/bloc_react";
+import { useNavigator } from "../../../routes/stack_view";
 import { NO_METHOD_TEXT } from "../application/home_bloc";
 import { HomeSuccess } from "../application/home_state";
 import { HomeBlocToken } from "../home_module";
@@ -29,21 +31,34 @@ export function dashboardText(): { text: string; icon?: string } {
   return { text: national ? cut(address, 18) : cut(address, 24), icon };
 }
 
-/** The delivery bar shown while the new selector is off; the selector page it leads to is not built. */
+/** The delivery bar shown while the new selector is off; a tap opens the legacy selector in its place. */
 export function Dashboard() {
   const state = useBlocState(HomeBlocToken);
+  const router = useNavigator();
   const { text, icon } = dashboardText();
   const pill = state instanceof HomeSuccess ? state.text : "Cargando...";
+  const open = () => {
+    const picture = DB.instance.sharedPreferences.getString("urlImageSelector") ?? "";
+    // Pushed over the tabs: every way out of the selector leads to "/home" again.
+    void router.push("/selectorDelivery", new ParamsDelivery(picture, false, true, false));
+  };
   return (
-    <div className={styles.dashboard}>
+    <button
+      type="button"
+      className={styles.dashboard}
+      data-strip="dashboard"
+      aria-label={`Método de entrega: ${text}`}
+      onClick={open}
+    >
       {icon && <MaskIcon asset={icon} width={18} color="#0F172A" />}
       <span className={styles.dashboardText}>{text}</span>
+      <MaskIcon asset="assets/svg/edit_pencil.svg" width={16} color="#0F172A" />
       {pill !== null && (
         <span className={styles.pill}>
           <MaskIcon asset="assets/svg/icon_clock.svg" width={14} color="#475569" />
           {pill}
         </span>
       )}
-    </div>
+    </button>
   );
 }

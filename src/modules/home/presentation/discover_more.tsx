@@ -11,6 +11,7 @@ import {
 import type { Section } from "../domain/section";
 import styles from "./home_sections.module.css";
 import { PromotionMoreShimmer } from "./promotion_more_shimmer";
+import { useRedirectTaps } from "./redirect_taps";
 
 export const NO_TITLE = "NO_TITLE";
 
@@ -37,11 +38,18 @@ export function DiscoverMore({ title, pageId }: { title: string; pageId: string 
 
 export function DiscoverMoreItem({ section }: { section: Section }) {
   const src = safeImageUrl(section.data.image?.src);
+  const taps = useRedirectTaps();
+  const label = section.data.image?.alt || section.data.title || "Descubre más";
+  const picture = src && <img className={styles.discoverImage} src={src} alt={label} loading="lazy" />;
+  if (!taps.canTap(section)) return <div className={styles.discoverTile}>{picture}</div>;
   return (
-    <div className={styles.discoverTile}>
-      {src && (
-        <img className={styles.discoverImage} src={src} alt={section.data.image?.alt ?? ""} loading="lazy" />
-      )}
-    </div>
+    <button
+      type="button"
+      className={`${styles.tapTarget} ${styles.discoverTile}`}
+      aria-label={label}
+      onClick={() => taps.tap(section, false, ["todo", "", false, false])}
+    >
+      {src && <img className={styles.discoverImage} src={src} alt="" loading="lazy" />}
+    </button>
   );
 }

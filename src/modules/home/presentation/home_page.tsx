@@ -1,17 +1,27 @@
 import { type ComponentType, Fragment, type ReactNode, useEffect } from "react";
+import { appRedirectBloc } from "../../../core/di/redirect_module";
 import { DB } from "../../../core/services/db";
+import { dispatchParked } from "../../../core/services/pending_push";
 import { ApSearch } from "../../../core/widgets/ap_search";
 import { AppBarHome } from "../../../core/widgets/app_bar_home";
 import { usePageVisibleAgain } from "../../../core/widgets/use_page_visible_again";
 import { BlocListener, useBloc, useBlocSelector } from "../../../platform/bloc/bloc_react";
 import { MainTabsBloc } from "../../maintabs/application/main_tabs_bloc";
-import { type HomeState, ShowSelectorDelivery } from "../application/home_state";
+import { BiometricsPermission, type HomeState, ShowSelectorDelivery } from "../application/home_state";
 import { GetNextScheduleStore, ShowBiometricsPermissions, ShowSelectorDeliveryEvent } from "../home_event";
 import { HomeBlocToken } from "../home_module";
+import { runBiometricOffer } from "./biometric_offer";
 import { ComponentHomeBuilder } from "./component_home_builder";
 import { Dashboard } from "./dashboard";
 import styles from "./home_page.module.css";
-import { type ProductTile, ProductTileSlot } from "./product_tile_slot";
+import {
+  type ProductTile,
+  ProductTileSlot,
+  type PromotionBadge,
+  PromotionBadgeSlot,
+  type SuggestionCard,
+  SuggestionCardSlot,
+} from "./product_tile_slot";
 
 const HOME_PATH = "/home";
 
@@ -19,6 +29,10 @@ const HOME_PATH = "/home";
 export interface HomePageParts {
   /** The catalogue tile of the product sliders. */
   ProductTile?: ProductTile;
+  /** The promotion badge of the combo kinds' cards. */
+  PromotionBadge?: PromotionBadge;
+  /** The recommendations' product card. */
+  SuggestionCard?: SuggestionCard;
   /** Opens the delivery-method sheet; settles when it closes. */
   openDeliverySheet?: () => Promise<unknown>;
 }
@@ -50,9 +64,23 @@ export function homePageWith(DeliveryStrip: ComponentType, parts: HomePageParts 
       home.add(new ShowBiometricsPermissions());
       home.add(new ShowSelectorDeliveryEvent());
     }, [home]);
-    usePageVisibleAgain(HOME_PATH, () => home.add(new GetNextScheduleStore()));
+    // Requests parked by pushes and links go out when home first shows and each time it shows again.
+    useEffect(() => void appRedirectBloc().then(dispatchParked), []);
+    usePageVisibleAgain(HOME_PATH, () => {
+      home.add(new GetNextScheduleStore());
+      void appRedirectBloc().then(dispatchParked);
+    });
     const listener = (state: HomeState) => {
-      // The biometric offer comes with its own screen later; until then its state is not acted on.
+      if (state instanceof BiometricsPermission) {
+        void runBiometricOffer({
+          // The offer's sheet and the account bloc load only when the offer is due.
+          show: () => import("./biometric_permission").then((m) => m.showBiometricPermission()),
+          prefs: () => DB.instance.sharedPreferences,
+          newSelectorIsActive: () => home.newSelectorIsActive,
+          openDeliverySheet: parts.openDeliverySheet,
+        });
+        return;
+      }
       if (!(state instanceof ShowSelectorDelivery)) return;
       if (
         DB.instance.sharedPreferences.getBool("biometricMessageShowed") === true &&
@@ -68,7 +96,11 @@ export function homePageWith(DeliveryStrip: ComponentType, parts: HomePageParts 
           <div className={styles.scroll}>
             {home.newSelectorIsActive ? <DeliveryStrip /> : <Dashboard />}
             <ProductTileSlot value={parts.ProductTile}>
-              <HomeSections />
+              <PromotionBadgeSlot value={parts.PromotionBadge}>
+                <SuggestionCardSlot value={parts.SuggestionCard}>
+                  <HomeSections />
+                </SuggestionCardSlot>
+              </PromotionBadgeSlot>
             </ProductTileSlot>
           </div>
         </main>

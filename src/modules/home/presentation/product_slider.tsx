@@ -1,19 +1,29 @@
 import { useEffect, useMemo, useRef } from "react";
 import { Promotion } from "../../../core/model/promotion";
 import { DB } from "../../../core/services/db";
+import { APP_PRODUCT_PLACEHOLDER, AppProductItem } from "../../../core/widgets/app_product_item";
 import { ASSUMED_STOCK } from "../../../core/widgets/button_add";
+import { PromotionBottomSheetFactory } from "../../../core/widgets/modals/promotion_bottom_sheet";
 import { SliderItemsShimmer } from "../../../core/widgets/slider_items_shimmer";
 import { useBloc, useBlocSelector, useBlocState } from "../../../platform/bloc/bloc_react";
+import { useMaybeNavigator } from "../../../routes/stack_view";
 import { CartBlocToken } from "../../cart/cart_bloc_module";
 import { PromotionsBloc } from "../../promotion/application/promotions_bloc";
 import { ApplyCartQuantities, GetInitialPromotion } from "../../promotion/application/promotions_event";
 import { LoaderSlider, ProductSliderSuccess } from "../../promotion/application/promotions_state";
 import type { ProductPromotionItem } from "../../promotion/domain/product_promotion_item";
+import {
+  PROMOTIONS_SECTION_PATH,
+  PromotionsSectionArgs,
+} from "../../promotion/domain/promotions_section_args";
+import { dealEndShort } from "../../promotions_bottom_sheet/domain/deal_dates";
+import { ImageProduct } from "../../search/domain/models/image_product";
+import { Item } from "../../search/domain/models/item";
 import { Product } from "../../search/domain/models/product";
 import { applyPromotions } from "../../search/domain/usecases/attach_promotions";
 import { HomeBlocToken } from "../home_module";
 import styles from "./home_sections.module.css";
-import { useProductTile } from "./product_tile_slot";
+import { useProductTile, usePromotionBadge } from "./product_tile_slot";
 
 /** The catalogue product of a promotion item, with its deals for the tile's badge and prices. */
 export function tileProduct(item: ProductPromotionItem): Product {
@@ -24,6 +34,43 @@ export function tileProduct(item: ProductPromotionItem): Product {
   // The collection answer carries the store's stock: the tile's add control needs no wait for it.
   product.stockQuantity ??= product.items[0]?.sellers[0]?.commertialOffer?.availableQuantity ?? ASSUMED_STOCK;
   return product;
+}
+
+/** The bare product a promotion card's sheet opens on: the deal's SKU, the name and the first picture. */
+export function sheetProductOf(item: ProductPromotionItem): Product {
+  const first = item.product.items[0];
+  const image = first?.images[0]?.imageUrl;
+  return new Product({
+    productName: item.product.productName,
+    items: [
+      new Item({
+        itemId: item.promotion?.id,
+        name: item.product.productName,
+        images: first ? [new ImageProduct(undefined, undefined, undefined, undefined, undefined, image)] : [],
+        sellers: [],
+      }),
+    ],
+  });
+}
+
+/** One card of the combo kinds: the deal's text and validity; a tap opens the kind's sheet. */
+function PromotionCard({ item, promotion }: { item: ProductPromotionItem; promotion: Promotion }) {
+  const Badge = usePromotionBadge();
+  const deal = item.promotion?.deals[0];
+  const open = () => {
+    const sheet = PromotionBottomSheetFactory.getPromotionBottomSheet(promotion);
+    if (sheet) void sheet.show(sheetProductOf(item));
+  };
+  return (
+    <AppProductItem
+      imageUrl={item.product.items[0]?.images[0]?.imageUrl ?? APP_PRODUCT_PLACEHOLDER}
+      title={deal?.description ?? ""}
+      subtitle={deal?.endDate ? `Vigencia al ${dealEndShort(deal.endDate)}.` : ""}
+      badge={Badge ? <Badge promotion={promotion} /> : undefined}
+      onTap={open}
+      onTapImage={open}
+    />
+  );
 }
 
 /**
@@ -39,6 +86,7 @@ export function ProductSlider({ title, promotion }: { title: string; promotion: 
   useBlocState(HomeBlocToken);
   const storeId = DB.instance.idStore;
   const Tile = useProductTile();
+  const router = useMaybeNavigator();
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: another store has other products.
   useEffect(() => {
@@ -70,19 +118,40 @@ export function ProductSlider({ title, promotion }: { title: string; promotion: 
   );
 
   if (state instanceof LoaderSlider) return <SliderItemsShimmer />;
-  // Only the reduced products have a tile of their own in this app so far.
-  if (!products || promotion !== Promotion.rebajado || !Tile) return null;
+  const reduced = promotion === Promotion.rebajado;
+  if (!products || !items || products.length === 0 || (reduced && !Tile)) return null;
   return (
     <section className={styles.slider} aria-label={title || "Promociones"}>
       <div className={styles.sliderHeader}>
         <h2 className={styles.sectionTitle}>{title}</h2>
+        {router?.isKnown(PROMOTIONS_SECTION_PATH) && (
+          <button
+            type="button"
+            className={styles.seeMore}
+            aria-label={`Ver más: ${title}`}
+            onClick={() =>
+              void router.push(PROMOTIONS_SECTION_PATH, new PromotionsSectionArgs(promotion, title))
+            }
+          >
+            Ver más
+          </button>
+        )}
       </div>
       <ul className={styles.sliderRow}>
-        {products.map((product, i) => (
-          <li key={product.items[0]?.itemId ?? i} className={styles.sliderItem}>
-            <Tile product={product} loadingPromos={false} isFromSearch={false} position={-1} />
-          </li>
-        ))}
+        {reduced && Tile
+          ? products.map((product, i) => (
+              <li key={product.items[0]?.itemId ?? i} className={styles.sliderItem}>
+                <Tile product={product} loadingPromos={false} isFromSearch={false} position={-1} />
+              </li>
+            ))
+          : items.map((item, i) => (
+              <li
+                key={item.promotion?.id ?? item.product.items[0]?.itemId ?? i}
+                className={styles.sliderItem}
+              >
+                <PromotionCard item={item} promotion={promotion} />
+              </li>
+            ))}
       </ul>
     </section>
   );

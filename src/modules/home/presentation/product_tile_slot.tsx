@@ -1,4 +1,7 @@
-import { type ComponentType, createContext, useContext } from "react";
+import { type ComponentType, createContext, type ReactNode, useContext } from "react";
+import type { Promotion } from "../../../core/model/promotion";
+import type { ProductById } from "../../cart/domain/models/product_by_id";
+import type { ProductsBloc } from "../../promotions_bottom_sheet/application/products/products_bloc";
 import type { Product } from "../../search/domain/models/product";
 
 /** The catalogue tile, composed in by the root: modules do not reach each other's views. */
@@ -13,3 +16,21 @@ export type ProductTile = ComponentType<{
 export const ProductTileSlot = createContext<ProductTile | undefined>(undefined);
 
 export const useProductTile = (): ProductTile | undefined => useContext(ProductTileSlot);
+
+/** The catalogue's promotion badge, composed in like the tile. */
+export type PromotionBadge = ComponentType<{ promotion: Promotion | undefined }>;
+
+export const PromotionBadgeSlot = createContext<PromotionBadge | undefined>(undefined);
+
+export const usePromotionBadge = (): PromotionBadge | undefined => useContext(PromotionBadgeSlot);
+
+/** The promotion sheets' product card with its add control, for the recommendations. */
+export type SuggestionCard = ComponentType<{
+  product: ProductById;
+  productsBloc: ProductsBloc;
+  badge?: ReactNode;
+}>;
+
+export const SuggestionCardSlot = createContext<SuggestionCard | undefined>(undefined);
+
+export const useSuggestionCard = (): SuggestionCard | undefined => useContext(SuggestionCardSlot);

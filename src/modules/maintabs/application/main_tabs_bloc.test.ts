@@ -31,7 +31,8 @@ describe("MainTabsBloc", () => {
         return right(new IsOrvel(MEMBERS[email] ?? false));
       },
     };
-    const account: AccountRepository = { getRefreshToken: () => renewal() };
+    // Only the token renewal is used by the shell.
+    const account = { getRefreshToken: () => renewal() } as AccountRepository;
     return new MainTabsBloc(new GetIsOrvelUseCase(tabs), new GetRefreshTokenUseCase(account), {
       alwaysMemberEmails,
       email: () => email,

@@ -1,4 +1,5 @@
 import { DB } from "../../../core/services/db";
+import { SessionFlags } from "../../../core/services/session_flags";
 import type { SettingsStorage } from "../../../core/services/settings_storage";
 import { UserStore } from "../../../core/services/user_store";
 import { NoParams } from "../../../core/usecases/usecase";
@@ -54,7 +55,7 @@ export class MainTabsBloc extends Bloc<MainTabsEvent, MainTabsState> {
 
     void prefs.setBool("orvelUser", member).catch(() => undefined);
     const firstTime = prefs.getBool("firstTime") ?? false;
-    const isVisit = prefs.getString("isvisit") === "true";
+    const isVisit = new SessionFlags(() => prefs).isVisitor();
 
     emit(this.state.copyWith({ isOrvelLoad: member }));
 

@@ -1,16 +1,11 @@
-import { REQUEST_DEADLINES_MS, withDeadline } from "../../../core/config/request_deadlines";
+import { accountApiBaseUrl } from "../../../core/config/account_api";
+import { fetchTextWithin, REQUEST_DEADLINES_MS } from "../../../core/config/request_deadlines";
 import { UserStore } from "../../../core/services/user_store";
-import { dotenv } from "../../../platform/env/env_reader";
 
 /** The shell's call to the outside services (also the key it is registered under). */
 export abstract class MainTabsDataSource {
   /** The body of the signed-in customer's membership search; a status but 200 or 206, or no answer, throws. */
   abstract getIsOrvel(): Promise<string>;
-}
-
-/** The commerce platform's account API: its base address is the REST base plus "/api". */
-export function accountApiBaseUrl(): string {
-  return `${dotenv.get("BASE_URL").replace(/\/+$/, "")}/api`;
 }
 
 export class MembershipLookupError extends Error {
@@ -34,15 +29,11 @@ export class MainTabsDataSourceImpl extends MainTabsDataSource {
     const email = this.email();
     // The address is a query value: "+", "&" and the like must not change the search.
     const url = `${accountApiBaseUrl()}/dataentities/CL/search?email=${encodeURIComponent(email)}&_fields=${FIELDS}`;
-    return withDeadline(this.deadlineMs, async (signal) => {
-      const response = await fetch(url, {
-        method: "GET",
-        headers: { "Content-Type": "application/json" },
-        signal,
-      });
-      if (response.status !== 200 && response.status !== 206)
-        throw new MembershipLookupError(response.status);
-      return response.text();
+    const { response, text } = await fetchTextWithin(this.deadlineMs, url, {
+      method: "GET",
+      headers: { "Content-Type": "application/json" },
     });
+    if (response.status !== 200 && response.status !== 206) throw new MembershipLookupError(response.status);
+    return text;
   }
 }

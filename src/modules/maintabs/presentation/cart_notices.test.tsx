@@ -31,6 +31,8 @@ describe("the tab shell's cart notices", () => {
   let lifecycle: ((state: AppLifecycleState) => void) | undefined;
   const appShell: AppShellPort = {
     launchPath: async () => undefined,
+    launchUrl: async () => undefined,
+    onAppUrlOpen: () => () => undefined,
     onBackButton: () => () => undefined,
     exitApp: () => undefined,
     onLifecycle: (handler) => {

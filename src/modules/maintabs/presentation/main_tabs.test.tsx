@@ -70,6 +70,8 @@ describe("MainTabs", () => {
 
   const appShell: AppShellPort = {
     launchPath: async () => undefined,
+    launchUrl: async () => undefined,
+    onAppUrlOpen: () => () => undefined,
     onBackButton: () => () => undefined,
     exitApp: () => undefined,
     onLifecycle: (handler) => {
@@ -87,9 +89,10 @@ describe("MainTabs", () => {
       membership = resolve;
     });
     const tabsRepository: MainTabsRepository = { getRefreshToken: async () => right(await lookUp) };
-    const accountRepository: AccountRepository = {
+    // Only the token renewal is used by the shell.
+    const accountRepository = {
       getRefreshToken: async () => left(new GeneralFailure("sin sesión")),
-    };
+    } as AccountRepository;
     sl.registerLazySingleton(
       DevicePorts,
       () => new DevicePorts(undefined, undefined, undefined, undefined, undefined, undefined, appShell),

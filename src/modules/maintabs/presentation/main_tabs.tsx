@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef } from "react";
 import { ConnectionCheckerBloc } from "../../../core/bloc/connection_checker/connection_checker_bloc";
+import { RedirectBlocToken } from "../../../core/bloc/redirect/redirect_token";
 import { DevicePorts } from "../../../core/di/device_ports";
 import { DB } from "../../../core/services/db";
 import { AppUtils } from "../../../core/util/app_utils";
@@ -17,8 +18,8 @@ import { MainTabsBloc } from "../application/main_tabs_bloc";
 import { ChangeTabEvent, GetIsOrvel } from "../application/main_tabs_event";
 import { MainTabsLifecycle } from "../application/main_tabs_lifecycle";
 import { AccountInitial, type MainTabsState } from "../application/main_tabs_state";
-import { isCartWired, ProvidedCartShellListener } from "./cart_notices";
 import styles from "./main_tabs.module.css";
+import { RedirectExecutor } from "./redirect_executor";
 
 /** Marks, for the start-up measurements, the first frame that draws the shell. */
 export const SHELL_DRAWN_MARK = "app:shell-drawn";
@@ -39,6 +40,9 @@ function customBottomBarItems(isOrvelLoad: boolean): CustomBottomBarItems[] {
     }),
   ];
 }
+
+/** The resolver is registered with the shell's route; tests that build the shell alone go without it. */
+const isRedirectWired = () => sl.isRegistered(RedirectBlocToken);
 
 /** Navigation follows the selected tab; a change of membership alone leaves the current page alone. */
 export function tabChanged(previous: MainTabsState, current: MainTabsState): boolean {
@@ -125,7 +129,7 @@ function MainTabsView({ shell }: { shell: ShellView }) {
       listener={(state: MainTabsState) => goToBranch(state.newIndex)}
     >
       <div className={styles.shell} data-shell="main-tabs">
-        {isCartWired() && <ProvidedCartShellListener />}
+        {isRedirectWired() && <RedirectExecutor changeTab={(index) => bloc.add(new ChangeTabEvent(index))} />}
         <div className={styles.body}>{shell.branches}</div>
         <div className={styles.bar}>
           <CustomLineIndicatorBottomNavbar

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GeneralFailure } from "../../../core/errors/failures";
+import { ParamsDelivery } from "../../../core/model/params_delivery";
 import { ShippingMethod, ShippingPreferences } from "../../../core/model/shipping_preferences";
 import { Store } from "../../../core/model/store";
 import {
@@ -464,12 +465,9 @@ describe("OnBoardingBloc", () => {
       },
       act: (bloc) => bloc.add(new OnVisitOrLoggedEvent(true)),
       verify: () =>
-        expect(leaving?.params).toEqual({
-          backgroundImage: "https://img.example/selector.png",
-          returnToOpener: false,
-          fromShopping: false,
-          loadSession: true,
-        }),
+        expect(leaving?.params).toEqual(
+          new ParamsDelivery("https://img.example/selector.png", false, false, true),
+        ),
     });
   });
 });

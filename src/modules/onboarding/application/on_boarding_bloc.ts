@@ -1,13 +1,16 @@
 import type { GeneralFailure } from "../../../core/errors/failures";
 import { ConfigData } from "../../../core/model/config_data";
 import type { OnBoarding } from "../../../core/model/on_boarding";
-import { ShippingMethod, ShippingPreferences } from "../../../core/model/shipping_preferences";
+import { ParamsDelivery } from "../../../core/model/params_delivery";
+import { ShippingPreferences } from "../../../core/model/shipping_preferences";
 import { UserModel } from "../../../core/model/user_model";
 import {
   CONFIGURATION_VALUES_KEY,
   PIVOT_STORE_CODE,
   SHIPPING_PREFERENCES_KEY,
 } from "../../../core/services/db";
+import { OrderFormIdStore, usableOrderFormId } from "../../../core/services/order_form_id_store";
+import { SessionFlags } from "../../../core/services/session_flags";
 import type { SettingsStorage } from "../../../core/services/settings_storage";
 import type { StoredDeliveryChoice } from "../../../core/services/stored_delivery_choice";
 import type { UserStore } from "../../../core/services/user_store";
@@ -16,12 +19,8 @@ import type { BiometricPromptTexts, BiometricsPort } from "../../../platform/bio
 import { Bloc, type Emitter } from "../../../platform/bloc/bloc";
 import type { Either } from "../../../platform/either/either";
 import type { CreateNewOrderByCheckoutUseCase } from "../../cart/domain/usecases/create_new_order_by_checkout_use_case";
-import {
-  AvailableAddresses,
-  SelectedAddresses,
-} from "../../delivery_selector/domain/models/available_addresses";
+import { storedChoiceAddress } from "../../delivery_selector/domain/address_builders";
 import type { GetSavedOrderformResponse } from "../../delivery_selector/domain/models/orderform";
-import { usableOrderFormId } from "../../delivery_selector/domain/order_form_id";
 import type { DeliverySelectorRepository } from "../../delivery_selector/domain/repositories/delivery_selector_repository";
 import type { RegisterUserUseCase } from "../domain/usecases/register_user_use_case";
 import type { StartSessionUseCase } from "../domain/usecases/start_session_use_case";
@@ -51,7 +50,6 @@ import {
 
 /** The pause between the two answers to a delivery change. */
 export const DELIVERY_CHANGE_DELAY_MS = 110;
-const ORDER_FORM_ID = "orderFormID";
 
 export const BIOMETRIC_PROMPT: BiometricPromptTexts = {
   reason: "Iniciar sesión",
@@ -112,6 +110,14 @@ export class OnBoardingBloc extends Bloc<OnBoardingEvent, OnBoardingState> {
 
   private get prefs(): SettingsStorage {
     return this.services.prefs;
+  }
+
+  private get flags(): SessionFlags {
+    return new SessionFlags(() => this.services.prefs);
+  }
+
+  private get orderFormIds(): OrderFormIdStore {
+    return new OrderFormIdStore(() => this.services.prefs);
   }
 
   private async _getConfigurations(emit: Emitter<OnBoardingState>): Promise<void> {
@@ -231,12 +237,9 @@ export class OnBoardingBloc extends Bloc<OnBoardingEvent, OnBoardingState> {
     try {
       await this.bootstrap(event.isVisit);
       emit(
-        new OnNavigateSelector({
-          backgroundImage: this.prefs.getString("urlImageSelector") ?? "",
-          returnToOpener: false,
-          fromShopping: false,
-          loadSession: true,
-        }),
+        new OnNavigateSelector(
+          new ParamsDelivery(this.prefs.getString("urlImageSelector") ?? "", false, false, true),
+        ),
       );
     } finally {
       this.busy = false;
@@ -245,8 +248,8 @@ export class OnBoardingBloc extends Bloc<OnBoardingEvent, OnBoardingState> {
 
   private async bootstrap(isVisit: boolean): Promise<void> {
     const p = this.prefs;
-    if (p.getString("isvisit") === "true" && !isVisit) await p.remove(ORDER_FORM_ID);
-    await p.setString("isvisit", isVisit ? "true" : "false");
+    if (this.flags.isVisitor() && !isVisit) await this.orderFormIds.clear();
+    await this.flags.setVisitor(isVisit);
     await p.setBool("firstTime", false);
     if (isVisit) await this.visitorOrderForm();
     else await this.signedInOrderForm();
@@ -260,9 +263,7 @@ export class OnBoardingBloc extends Bloc<OnBoardingEvent, OnBoardingState> {
   }
 
   private async setOrderFormId(id: string | undefined): Promise<void> {
-    const usable = usableOrderFormId(id);
-    if (usable) await this.prefs.setString(ORDER_FORM_ID, usable);
-    else await this.prefs.remove(ORDER_FORM_ID);
+    await this.orderFormIds.write(id);
   }
 
   private async visitorOrderForm(): Promise<void> {
@@ -294,19 +295,20 @@ export class OnBoardingBloc extends Bloc<OnBoardingEvent, OnBoardingState> {
 
   private async signedInOrderForm(): Promise<void> {
     await this.writeNames();
-    if (usableOrderFormId(this.prefs.getString(ORDER_FORM_ID))) return;
+    if (this.orderFormIds.read()) return;
     const saved = await this.savedCart();
     if (saved === "failed") {
       // Without an answer the saved cart may still exist: creating one now would replace it.
-      await this.prefs.remove(ORDER_FORM_ID);
+      await this.orderFormIds.clear();
       return;
     }
     const savedId = usableOrderFormId(saved);
     if (savedId) {
-      await this.prefs.setString(ORDER_FORM_ID, savedId);
+      await this.orderFormIds.write(savedId);
       return;
     }
-    await this.createNewOrderByCheckout.call(new SelectedAddresses([this.addressOfStoredChoice()], false));
+    const choice = this.storedChoice();
+    await this.createNewOrderByCheckout.call(storedChoiceAddress(choice?.shippingMethod, choice?.store));
   }
 
   /** The saved order-form id as answered (absent when none); "failed" when two requests got no answer. */
@@ -338,21 +340,6 @@ export class OnBoardingBloc extends Bloc<OnBoardingEvent, OnBoardingState> {
     if (!store) return false;
     if (store.name === PIVOT_STORE_CODE || store.sellerName === PIVOT_STORE_CODE) return false;
     return (store.sellerName ?? "") !== "" || (store.storeId ?? "") !== "";
-  }
-
-  private addressOfStoredChoice(): AvailableAddresses {
-    const choice = this.storedChoice();
-    const store = choice?.store;
-    return new AvailableAddresses({
-      addressType: choice?.shippingMethod === ShippingMethod.homeDelivery ? "residential" : "search",
-      addressId: store?.storeId,
-      isDisposable: true,
-      postalCode: store?.postalCode,
-      street: store?.street,
-      number: store?.number,
-      neighborhood: store?.neighborhood,
-      country: "MEX",
-    });
   }
 
   /** The signed-in customer's names and e-mail, over a kept delivery choice. */

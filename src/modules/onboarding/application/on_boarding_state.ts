@@ -1,12 +1,5 @@
 import type { OnBoarding } from "../../../core/model/on_boarding";
-
-/** What leaving onboarding hands to the delivery selector. */
-export interface ParamsDelivery {
-  backgroundImage: string;
-  returnToOpener: boolean;
-  fromShopping: boolean;
-  loadSession: boolean;
-}
+import type { ParamsDelivery } from "../../../core/model/params_delivery";
 
 /** States of the onboarding: plain classes, so an equal state is heard again. */
 export abstract class OnBoardingState {}

@@ -1,3 +1,4 @@
+import { BiometricsPortToken, registerBiometricsPort } from "../../../core/di/biometrics_port_token";
 import { AnalyticsService } from "../../../core/services/analytics_service";
 import { CenterApi } from "../../../core/services/center_api";
 import { DB } from "../../../core/services/db";
@@ -5,7 +6,6 @@ import { Biometrics, SSOService } from "../../../core/services/sso_service";
 import { StoredDeliveryChoice } from "../../../core/services/stored_delivery_choice";
 import { UserStore } from "../../../core/services/user_store";
 import { Flavor } from "../../../flavor";
-import { type BiometricsPort, createBiometrics } from "../../../platform/biometrics/biometrics_port";
 import { createDeviceId, type DeviceIdPort } from "../../../platform/device_id/device_id";
 import { sl, Token } from "../../../platform/locator/locator";
 import { createSignIn, type SignInPort } from "../../../platform/sign_in/sign_in";
@@ -20,7 +20,6 @@ import { OnBoardingRepositoryImpl } from "../infrastructure/on_boarding_reposito
 import { OnBoardingBlocToken } from "../onboarding_module";
 
 export const SignInPortToken = new Token<SignInPort>("SignInPort");
-export const BiometricsPortToken = new Token<BiometricsPort>("BiometricsPort");
 export const DeviceIdPortToken = new Token<DeviceIdPort>("DeviceIdPort");
 
 function services(): OnBoardingServices {
@@ -46,9 +45,8 @@ const newBloc = () =>
 /** Registers onboarding's objects; nothing is created here. Tests register their own ports first. */
 export async function configureDependencies(): Promise<void> {
   if (!sl.isRegistered(SignInPortToken)) sl.registerLazySingleton(SignInPortToken, createSignIn);
-  if (!sl.isRegistered(BiometricsPortToken)) sl.registerLazySingleton(BiometricsPortToken, createBiometrics);
   if (!sl.isRegistered(DeviceIdPortToken)) sl.registerLazySingleton(DeviceIdPortToken, createDeviceId);
-  if (!Biometrics.isConfigured) Biometrics.configure(sl.get(BiometricsPortToken));
+  registerBiometricsPort();
 
   sl.registerFactory(StartSessionUseCase, () => new StartSessionUseCase(sl.get(OnBoardingRepository)));
   sl.registerFactory(RegisterUserUseCase, () => new RegisterUserUseCase(sl.get(OnBoardingRepository)));

@@ -31,16 +31,17 @@ export const FooterTexts = {
   signingIn: "Iniciando sesión",
 } as const;
 
-/** The legacy delivery selector is not part of this app: home, where the sheet is, stands in for it. */
-const LEGACY_SELECTOR_STAND_IN = "/home";
-
-/** Where onboarding leads once the session is bootstrapped; home when the flag cannot be read. */
-function leavingPath(): string {
+/** Where onboarding leads once the session is bootstrapped: home (with the sheet), else the legacy selector. */
+function leave(router: ReturnType<typeof useNavigator>, state: OnNavigateSelector): void {
+  let sheet: boolean;
   try {
-    return newSelectorIsActive() ? "/home" : LEGACY_SELECTOR_STAND_IN;
+    sheet = newSelectorIsActive();
   } catch {
-    return "/home";
+    router.go("/home");
+    return;
   }
+  if (sheet) router.go("/home");
+  else router.go("/selectorDelivery", state.params);
 }
 
 /** The sign-in choices and the visitor link; `notify` shows a floating notice. */
@@ -52,7 +53,7 @@ export function Footer({ bloc, notify }: { bloc: OnBoardingBloc; notify: (text: 
   }, [bloc]);
 
   const onState = (state: OnBoardingState) => {
-    if (state instanceof OnNavigateSelector) router.go(leavingPath());
+    if (state instanceof OnNavigateSelector) leave(router, state);
     else if (state instanceof ShowBiometrics && state.failed) notify(FooterTexts.biometricFailed);
     else if (state instanceof OnSetSession) {
       if (state.message) notify(state.message);

@@ -10,13 +10,10 @@ import { devLog } from "../../../platform/log/dev_log";
 import type { CreateNewOrderByCheckoutUseCase } from "../../cart/domain/usecases/create_new_order_by_checkout_use_case";
 import { storedHomeAddressInFull, storePickupAddress } from "../../delivery_selector/domain/address_builders";
 import type { SelectedAddresses } from "../../delivery_selector/domain/models/available_addresses";
+import type { GetProfilesOrderIdUseCase } from "../../profiles/domain/usecases/get_profiles_order_id_use_case";
+import type { GetSellerNameUseCase } from "../../profiles/domain/usecases/get_seller_name_use_case";
 import type { OrderDetailResponse } from "../domain/models/order_detail_response";
-import type {
-  GetOrderDetailUseCase,
-  GetOrderSurveyUseCase,
-  GetProfilesOrderIdUseCase,
-  GetSellerNameUseCase,
-} from "../domain/usecases/orders_use_cases";
+import type { GetOrderDetailUseCase, GetOrderSurveyUseCase } from "../domain/usecases/orders_use_cases";
 import {
   GetJobIdEvent,
   GetOrderDetailEvent,

@@ -2,35 +2,31 @@ import { AnalyticsService } from "../../../core/services/analytics_service";
 import { BloomReachTracking } from "../../../core/services/bloomreach_tracking";
 import { CenterApi } from "../../../core/services/center_api";
 import { DB } from "../../../core/services/db";
+import { OrderFormIdStore } from "../../../core/services/order_form_id_store";
 import { SingularTracking } from "../../../core/services/singular_tracking";
 import type { TrackedOrder } from "../../../core/services/tracker_inputs";
 import { sl } from "../../../platform/locator/locator";
 import { CreateNewOrderByCheckoutUseCase } from "../../cart/domain/usecases/create_new_order_by_checkout_use_case";
+import { ProfilesRepository } from "../../profiles/domain/repositories/profiles_repository";
+import { GetProfilesOrderIdUseCase } from "../../profiles/domain/usecases/get_profiles_order_id_use_case";
+import { GetSellerNameUseCase } from "../../profiles/domain/usecases/get_seller_name_use_case";
+import { GetStatusOrderUseCase } from "../../profiles/domain/usecases/get_status_order_use_case";
 import {
   type CartHandOver,
   OrderDetailBloc,
   type PurchaseTrackers,
   type TrackingPageSettings,
 } from "../application/order_detail_bloc";
-import { OrderLookupsRepository } from "../domain/repositories/order_lookups_repository";
+import { OrdersBloc } from "../application/orders_bloc";
 import { OrdersRepositories } from "../domain/repositories/orders_repositories";
 import {
   GetOrderDetailUseCase,
   GetOrderSurveyUseCase,
   GetOrdersUseCase,
-  GetProfilesOrderIdUseCase,
-  GetSellerNameUseCase,
 } from "../domain/usecases/orders_use_cases";
-import {
-  OrderLookupsDataSource,
-  OrderLookupsDataSourceImpl,
-} from "../infrastructure/order_lookups_data_source";
-import { OrderLookupsRepositoryImpl } from "../infrastructure/order_lookups_repository_impl";
 import { setting, withoutTrailingSlash } from "../infrastructure/order_request_settings";
 import { OrdersDatasource, OrdersDatasourceImpl } from "../infrastructure/orders_data_source";
 import { OrdersRepositoriesImpl } from "../infrastructure/orders_repositories_impl";
-
-const ORDER_FORM_ID = "orderFormID";
 
 /** The stored delivery choice and cart id, read when the next cart is made. */
 export function storedCartHandOver(): CartHandOver {
@@ -39,8 +35,8 @@ export function storedCartHandOver(): CartHandOver {
     shippingPreferences: () => DB.instance.shippingPreferences,
     user: () => DB.instance.userInfo,
     postalCode: () => prefs().getString("cp") ?? "",
-    orderFormId: () => prefs().getString(ORDER_FORM_ID),
-    clearOrderFormId: () => prefs().remove(ORDER_FORM_ID),
+    orderFormId: () => new OrderFormIdStore(prefs).raw(),
+    clearOrderFormId: () => new OrderFormIdStore(prefs).clear(),
   };
 }
 
@@ -64,17 +60,20 @@ export async function configureDependencies(): Promise<void> {
   sl.registerFactory(GetOrdersUseCase, () => new GetOrdersUseCase(sl.get(OrdersRepositories)));
   sl.registerFactory(GetOrderDetailUseCase, () => new GetOrderDetailUseCase(sl.get(OrdersRepositories)));
   sl.registerFactory(GetOrderSurveyUseCase, () => new GetOrderSurveyUseCase(sl.get(OrdersRepositories)));
-  sl.registerFactory(GetSellerNameUseCase, () => new GetSellerNameUseCase(sl.get(OrderLookupsRepository)));
-  sl.registerFactory(
-    GetProfilesOrderIdUseCase,
-    () => new GetProfilesOrderIdUseCase(sl.get(OrderLookupsRepository)),
-  );
+  // The sellers' look-up is the profiles module's, over its repository (which registers the rest).
+  sl.registerFactory(GetSellerNameUseCase, () => new GetSellerNameUseCase(sl.get(ProfilesRepository)));
   sl.registerFactory(OrdersDatasource, () => new OrdersDatasourceImpl(sl.get(CenterApi)));
   sl.registerFactory(OrdersRepositories, () => new OrdersRepositoriesImpl(sl.get(OrdersDatasource)));
-  sl.registerFactory(OrderLookupsDataSource, () => new OrderLookupsDataSourceImpl(sl.get(CenterApi)));
+  // The orders page's list; the job states come from the profiles module's look-up.
   sl.registerFactory(
-    OrderLookupsRepository,
-    () => new OrderLookupsRepositoryImpl(sl.get(OrderLookupsDataSource)),
+    OrdersBloc,
+    () =>
+      new OrdersBloc(
+        sl.get(GetOrdersUseCase),
+        sl.get(GetOrderDetailUseCase),
+        sl.get(GetStatusOrderUseCase),
+        sl.get(GetProfilesOrderIdUseCase),
+      ),
   );
   sl.registerFactory(
     OrderDetailBloc,

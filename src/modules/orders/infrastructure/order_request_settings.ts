@@ -1,6 +1,7 @@
 import { AuthorizedHosts } from "../../../core/config/authorized_hosts";
 import { GeneralFailure } from "../../../core/errors/failures";
 import { DB } from "../../../core/services/db";
+import { sessionFlags } from "../../../core/services/session_flags";
 import { dotenv } from "../../../platform/env/env_reader";
 
 /** Order and job ids enter addresses only in this form. */
@@ -46,7 +47,7 @@ export function orderHeaders(
     if (value !== "") headers[header] = value;
   }
   const prefs = DB.instance.sharedPreferences;
-  const cookie = prefs.getString("isvisit") === "true" ? "" : (prefs.getString("vtexCookie") ?? "");
+  const cookie = sessionFlags.isVisitor() ? "" : (prefs.getString("vtexCookie") ?? "");
   // Read afresh: the allow-list follows the environment file as it is now.
   if (cookie !== "" && AuthorizedHosts.fromEnv().allows(url)) headers.VtexIdclientAutCookie = cookie;
   return headers;

@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { CUSTOMERS } from "../../../../sandbox/data/customers";
 import { historyOrderGroup } from "../../../../sandbox/data/order_history";
+import { maskedSecret } from "../../../../sandbox/testing/sandbox_client";
 import { useAppSandbox } from "../../../../sandbox/testing/use_app_sandbox";
 import { GeneralFailure } from "../../../core/errors/failures";
 import { CenterApi } from "../../../core/services/center_api";
 import type { Either } from "../../../platform/either/either";
 import { dotenv } from "../../../platform/env/env_reader";
 import { initMemoryDb } from "../../../testing/memory_settings";
-import { OrderLookupsDataSourceImpl } from "./order_lookups_data_source";
-import { OrderLookupsRepositoryImpl } from "./order_lookups_repository_impl";
+import { ProfilesDataSourceImpl } from "../../profiles/infrastructure/profiles_data_source";
+import { ProfilesRepositoryImpl } from "../../profiles/infrastructure/profiles_repository_impl";
 import { INVALID_ORDER_ID, NO_CUSTOMER_EMAIL } from "./order_request_settings";
 import { GENERAL_ERROR, OrdersDatasourceImpl } from "./orders_data_source";
 import { OrdersRepositoriesImpl } from "./orders_repositories_impl";
@@ -34,7 +35,7 @@ describe("the orders' requests against the sandbox", () => {
   const sb = useAppSandbox();
   let envText = "";
   const repository = () => new OrdersRepositoriesImpl(new OrdersDatasourceImpl(new CenterApi()));
-  const lookups = () => new OrderLookupsRepositoryImpl(new OrderLookupsDataSourceImpl(new CenterApi()));
+  const lookups = () => new ProfilesRepositoryImpl(new ProfilesDataSourceImpl(new CenterApi()));
   const signIn = (who: typeof cliente, email = who.document.email) =>
     initMemoryDb({ email, vtexCookie: who.authCookie, isvisit: "false" });
   const group = historyOrderGroup(1, 1);
@@ -66,7 +67,7 @@ describe("the orders' requests against the sandbox", () => {
     );
     expect(request.headers).not.toHaveProperty("x-vtex-api-appkey");
     expect(request.headers).not.toHaveProperty("authorization");
-    expect(request.headers.vtexidclientautcookie).toBe(ana.authCookie);
+    expect(request.headers.vtexidclientautcookie).toBe(maskedSecret(ana.authCookie));
   });
 
   it("reads the customer's list, newest first", async () => {
@@ -102,8 +103,8 @@ describe("the orders' requests against the sandbox", () => {
     const order = valueIn(await repository().getDetailOrder(`${group}-01`));
     expect(order.orderId).toBe(`${group}-01`);
     const [request] = await sb.requests(`/vtex/api/oms/pvt/orders/${group}-01`);
-    expect(request.headers["x-vtex-api-appkey"]).toBe("key-order");
-    expect(request.headers["x-vtex-api-apptoken"]).toBe("token-order");
+    expect(request.headers["x-vtex-api-appkey"]).toBe(maskedSecret("key-order"));
+    expect(request.headers["x-vtex-api-apptoken"]).toBe(maskedSecret("token-order"));
   });
 
   it("reads every order of the seeded history", async () => {

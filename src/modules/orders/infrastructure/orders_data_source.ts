@@ -1,3 +1,4 @@
+import { fetchTextWithin, REQUEST_DEADLINES_MS } from "../../../core/config/request_deadlines";
 import { GeneralFailure } from "../../../core/errors/failures";
 import type { CenterApi } from "../../../core/services/center_api";
 import type { ServerResponse } from "../../../core/services/server_response";
@@ -84,13 +85,13 @@ export class OrdersDatasourceImpl implements OrdersDatasource {
         throw new GeneralFailure(GENERAL_ERROR);
       const token = tokenAnswer.result.access_token;
       if (typeof token !== "string" || token === "") throw new GeneralFailure(GENERAL_ERROR);
-      const response = await fetch(setting("SURVEY_URL"), {
+      const { response, text } = await fetchTextWithin(REQUEST_DEADLINES_MS.survey, setting("SURVEY_URL"), {
         method: "POST",
         headers: { Authorization: `Bearer ${token}`, "Content-Type": "text/plain; charset=utf-8" },
         body: JSON.stringify({ metodoName: "NPS", pedido: orderId }),
       });
       if (response.status !== 200) throw new GeneralFailure(GENERAL_ERROR);
-      const body: unknown = JSON.parse(await response.text());
+      const body: unknown = JSON.parse(text);
       if (!isJsonObject(body)) throw new GeneralFailure("La respuesta no es un objeto JSON");
       return body;
     });

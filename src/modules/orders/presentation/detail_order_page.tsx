@@ -1,7 +1,8 @@
-import { useEffect, useState } from "react";
+import { type ComponentType, useEffect, useState } from "react";
 import { DB } from "../../../core/services/db";
 import { AfirmeCard } from "../../../core/widgets/afirme_card";
 import { AppBarWithWidget } from "../../../core/widgets/app_bar_with_widget";
+import { HelpChatButton } from "../../../core/widgets/help_chat_button";
 import { BlocListener, BlocProvider, useBloc, useBlocSelector } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
 import { cartRoutePath } from "../../../routes/go_router_navigator";
@@ -20,6 +21,7 @@ import {
   PaymentMethod,
   TotalsOrder,
 } from "./order_detail_sections";
+import { RateYourPurchase, SURVEY_PAGE_PATH } from "./rate_your_purchase";
 import { TrackingView } from "./tracking_view";
 
 const SEARCH_PATH = "/search_page";
@@ -27,6 +29,19 @@ const REOPEN_DELAY_MS = 100;
 const OVERLAY_TEXT = "Un momento por favor,\nestamos cargando la información de\ntú orden...";
 
 /** One order: the purchase confirmation after checkout, or the detail of a past order. */
+/** Screens of other modules the detail shows, handed in by the router (the survey card). */
+export interface DetailOrderWidgets {
+  SurveyCard?: ComponentType;
+}
+
+let widgets: DetailOrderWidgets = {};
+
+/** The detail page with the given widgets of other modules. */
+export function detailOrderPageWith(given: DetailOrderWidgets) {
+  widgets = given;
+  return DetailOrderPage;
+}
+
 export function DetailOrderPage() {
   const args = useRouteArgument<DetailsOrderPageArguments>();
   if (!args) return null;
@@ -56,8 +71,21 @@ function DetailOrderView({ args }: { args: DetailsOrderPageArguments }) {
     if (fromCheckout) cart.add(new OnGetCartEvent(false));
   }, [cart, fromCheckout]);
 
-  // The confirmation is left only through its own buttons.
-  usePopGuard(() => !fromCheckout);
+  // The survey bar shows from the state that reports the survey available, and stays (the flag is
+  // the state's for that one emission only); without the survey page it is not offered.
+  const detail = useBloc(OrderDetailBloc);
+  const [surveyUrl, setSurveyUrl] = useState<string>();
+  useEffect(() => {
+    const hear = (state: typeof detail.state) => {
+      if (state.showSurvey) setSurveyUrl(state.surveyUrl ?? "");
+    };
+    hear(detail.state);
+    return detail.subscribe(hear);
+  }, [detail]);
+  const rating = surveyUrl !== undefined && router.isKnown(SURVEY_PAGE_PATH);
+
+  // The confirmation is left only through its own buttons; the survey bar refuses the system back.
+  usePopGuard(() => !fromCheckout && !rating);
 
   const closeThenReplace = (path: string) => {
     if (router.canPop()) router.pop();
@@ -88,8 +116,9 @@ function DetailOrderView({ args }: { args: DetailsOrderPageArguments }) {
           {fromCheckout && <ThankYouToBuy email={email} />}
           <h2 className={styles.number}>{`No. ${orderId}`}</h2>
           <Sections fromCheckout={fromCheckout} canOpenCart={canOpenCart} />
-          <div className={styles.bottomSpace} />
+          <div className={styles.bottomSpace} style={rating ? { height: "20vh" } : undefined} />
         </main>
+        {rating && <RateYourPurchase surveyUrl={surveyUrl} />}
         <CreatingOrderOverlay />
       </div>
     </BlocListener>
@@ -116,6 +145,9 @@ function Sections({ fromCheckout, canOpenCart }: { fromCheckout: boolean; canOpe
       {state.viewTrakingFollowOrder && followed && (
         <FollowOrderButton trackingNumber={state.trackingNumber} trackingUrl={state.trackingUrl} />
       )}
+      {!fromCheckout && followed && (
+        <HelpChatButton jobId={state.jobId ?? ""} support={order ? isEfcStore(state.shoppingStore) : false} />
+      )}
       {order && state.orderDetailModel && <TotalsOrder model={state.orderDetailModel} />}
       {!fromCheckout && canOpenCart && order && order.items.length > 0 && (
         <ButtonBuyAgain items={order.items} />
@@ -126,9 +158,15 @@ function Sections({ fromCheckout, canOpenCart }: { fromCheckout: boolean; canOpe
   );
 }
 
+/** Whether the order's store is a fulfilment centre in the remote store list (its chat is the support desk). */
+function isEfcStore(seller: string | undefined): boolean {
+  return DB.instance.storesEfc.find((store) => store.codeVtex === seller)?.isEfc === true;
+}
+
 /** The thank-you block on top of the purchase confirmation. */
 export function ThankYouToBuy({ email }: { email: string }) {
   const router = useNavigator();
+  const { SurveyCard } = widgets;
   return (
     <section className={styles.thanks} aria-label="Gracias por tu compra">
       <AfirmeCard />
@@ -139,6 +177,7 @@ export function ThankYouToBuy({ email }: { email: string }) {
       <button type="button" className={styles.continue} onClick={() => router.go("/home")}>
         Continuar comprando
       </button>
+      {SurveyCard && <SurveyCard />}
       <hr className={styles.divider} />
       <p className={styles.detailHeading}>Detalle de pedido</p>
     </section>

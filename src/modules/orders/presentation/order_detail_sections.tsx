@@ -1,13 +1,14 @@
 import "react-loading-skeleton/dist/skeleton.css";
 import { useId } from "react";
 import Skeleton from "react-loading-skeleton";
-import { DB } from "../../../core/services/db";
+import { sessionFlags } from "../../../core/services/session_flags";
 import { parseIsoDateTime } from "../../../core/util/json_fields";
 import { formatLocalDate } from "../../../core/util/local_dates";
 import { launchOutside } from "../../../core/widgets/afirme_card";
 import {
   chooseDeliveryMethod,
   reportDeliveryMethodChanged,
+  useDeliveryMethodOpener,
 } from "../../../core/widgets/delivery_method_choice";
 import { MaskIcon } from "../../../core/widgets/local_icons";
 import { Flavor } from "../../../flavor";
@@ -138,10 +139,11 @@ export function FollowOrderButton({
 export function ButtonBuyAgain({ items }: { items: readonly ItemsOrder[] }) {
   const cart = useBloc(CartBlocToken);
   const busy = useBlocSelector(CartBlocToken, (s) => s.isLoadingToBuyAgain);
+  const opener = useDeliveryMethodOpener("shopping");
   const tap = async () => {
     if (cart.state.isLoadingToBuyAgain) return;
-    if (DB.instance.sharedPreferences.getBool("decidelater") === true) {
-      if ((await chooseDeliveryMethod()) !== true) return;
+    if (sessionFlags.decideLater()) {
+      if ((await chooseDeliveryMethod(opener)) !== true) return;
       reportDeliveryMethodChanged();
     }
     cart.add(new BuyAgainEvent(items));

@@ -10,9 +10,11 @@ import { cartLine } from "../../../testing/cart_line_fixture";
 import { sandboxPromotionsBloc } from "../../../testing/home_test_support";
 import { initMemoryDb } from "../../../testing/memory_settings";
 import type { PromotionsBloc } from "./promotions_bloc";
-import { ApplyCartQuantities, GetInitialPromotion } from "./promotions_event";
+import { ApplyCartQuantities, GetInitialPromotion, GetInitialPromotionPLP } from "./promotions_event";
 import {
   LoaderSlider,
+  ProductListError,
+  ProductListSuccess,
   ProductSliderSuccess,
   PromotionSliderEmpty,
   PromotionsError,
@@ -111,5 +113,61 @@ describe("PromotionsBloc's slider load over the sandbox", () => {
     bloc.add(new GetInitialPromotion(promotion, []));
     await whenIdle(bloc);
     expect(states).toEqual([new LoaderSlider(), new final()]);
+  });
+});
+
+describe("PromotionsBloc's listing pages over the sandbox", () => {
+  const sb = useAppSandbox();
+  let bloc: PromotionsBloc;
+
+  beforeEach(async () => {
+    await sb.reset();
+    await sb.clearRequests();
+    await initMemoryDb();
+    await DB.instance.sharedPreferences.setString(
+      "shippingPreferences",
+      JSON.stringify({
+        shippingMethod: "ShippingMethod.storePickup",
+        store: { SellerName: STORE, name: "ZUV Cumbres" },
+      }),
+    );
+    bloc = sandboxPromotionsBloc();
+  });
+  afterEach(() => bloc.close());
+
+  it("reads a page of 16 and keeps the kind's products, with the number of pages", async () => {
+    bloc.add(new GetInitialPromotionPLP(Promotion.rebajado, 2, []));
+    await whenIdle(bloc);
+    const state = bloc.state as ProductListSuccess;
+    expect(state).toBeInstanceOf(ProductListSuccess);
+    expect([state.page, state.total > 1]).toEqual([2, true]);
+    const pages = (await sb.requests()).filter((r) => r.path.includes("/productclusterids/140"));
+    expect(pages.map((r) => [r.query.count, r.query.page])).toEqual([["16", "2"]]);
+  });
+
+  it("keeps the page selector on a page without products of the kind", async () => {
+    await sb.fault({ path: PROMOTIONS_ITEMS_PATH, body: "[]" });
+    bloc.add(new GetInitialPromotionPLP(Promotion.rebajado, 2, []));
+    await whenIdle(bloc);
+    const state = bloc.state as ProductListSuccess;
+    expect([state.items.length, state.page]).toEqual([0, 2]);
+    expect(state.total).toBeGreaterThan(1);
+  });
+
+  it("says a listing failure instead of loading for ever", async () => {
+    await sb.fault({ path: CMS_CUSTOM_PAGE_PATH, status: 500 });
+    bloc.add(new GetInitialPromotionPLP(Promotion.rebajado, 3, []));
+    await whenIdle(bloc);
+    expect(bloc.state).toEqual(new ProductListError(3));
+  });
+
+  it("shows the page asked last when two overlap", async () => {
+    await sb.fault({ path: PROMOTIONS_ITEMS_PATH, delayMs: 300, count: 1 });
+    bloc.add(new GetInitialPromotionPLP(Promotion.rebajado, 2, []));
+    await new Promise((r) => setTimeout(r, 50));
+    bloc.add(new GetInitialPromotionPLP(Promotion.rebajado, 3, []));
+    await whenIdle(bloc);
+    await new Promise((r) => setTimeout(r, 400));
+    expect((bloc.state as ProductListSuccess).page).toBe(3);
   });
 });

@@ -14,9 +14,16 @@ import {
   PROMOTIONS_COLLECTIONS_PAGE_ID,
 } from "../domain/promotion_rules";
 import type { GetInfoPromotionsUseCase } from "../domain/usecases/get_info_promotions_use_case";
-import { ApplyCartQuantities, GetInitialPromotion, type PromotionsEvent } from "./promotions_event";
+import {
+  ApplyCartQuantities,
+  GetInitialPromotion,
+  GetInitialPromotionPLP,
+  type PromotionsEvent,
+} from "./promotions_event";
 import {
   LoaderSlider,
+  ProductListError,
+  ProductListSuccess,
   ProductSliderSuccess,
   PromotionSliderEmpty,
   PromotionsError,
@@ -25,6 +32,7 @@ import {
 } from "./promotions_state";
 
 const SLIDER_PAGE_SIZE = 10;
+const LISTING_PAGE_SIZE = 16;
 
 /** No section of the collections page is titled for the kind. */
 export class PromotionSectionMissing extends Error {}
@@ -43,10 +51,16 @@ export class PromotionsBloc extends Bloc<PromotionsEvent, PromotionsState> {
     // A load for a newer store replaces the one in flight.
     this.on(GetInitialPromotion, this.onGetInitialPromotion, restartable());
     this.on(ApplyCartQuantities, this.onApplyCartQuantities);
+    // The page asked last is the one shown: a newer page request replaces the one in flight.
+    this.on(GetInitialPromotionPLP, this.onGetInitialPromotionPLP, restartable());
   }
 
   /** One page of the kind's collection: (number of pages, products). */
-  async getPromotionProducts(promotion: Promotion, currentPage = 1): Promise<[number, Product[]]> {
+  async getPromotionProducts(
+    promotion: Promotion,
+    currentPage = 1,
+    paginated = false,
+  ): Promise<[number, Product[]]> {
     const title = PROMOTION_SECTION_TITLE[promotion];
     const page = await this.getHomeSections.call(PROMOTIONS_COLLECTIONS_PAGE_ID);
     if (title === undefined || page.isLeft()) return [1, []];
@@ -55,7 +69,7 @@ export class PromotionsBloc extends Bloc<PromotionsEvent, PromotionsState> {
     const collectionId = section.data.link?.url;
     if (collectionId === undefined) return [1, []];
     const answer = await this.getProductsCollections.call(
-      new GetCollectionsParams(currentPage, collectionId, SLIDER_PAGE_SIZE),
+      new GetCollectionsParams(currentPage, collectionId, paginated ? LISTING_PAGE_SIZE : SLIDER_PAGE_SIZE),
     );
     return answer.fold(
       (): [number, Product[]] => [0, []],
@@ -99,6 +113,30 @@ export class PromotionsBloc extends Bloc<PromotionsEvent, PromotionsState> {
       emit(new ProductSliderSuccess(addQuantityProduct(event.promotion, items, event.cartItems)));
     } catch {
       if (!emit.isDone) emit(new PromotionsError());
+    }
+  };
+
+  /** A page without products of the kind still shows its page selector; a failure says so. */
+  private onGetInitialPromotionPLP = async (
+    event: GetInitialPromotionPLP,
+    emit: Emitter<PromotionsState>,
+  ) => {
+    emit(new LoaderSlider());
+    try {
+      const [total, products] = await this.getPromotionProducts(event.promotion, event.page, true);
+      if (emit.isDone) return;
+      const items = await this.mergePromotionsItems(products, event.promotion);
+      if (emit.isDone) return;
+      if (items.length === 0 && total <= 1) return emit(new PromotionSliderEmpty());
+      emit(
+        new ProductListSuccess(
+          addQuantityProduct(event.promotion, items, event.cartItems),
+          total,
+          event.page,
+        ),
+      );
+    } catch {
+      if (!emit.isDone) emit(new ProductListError(event.page));
     }
   };
 

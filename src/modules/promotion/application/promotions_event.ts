@@ -19,3 +19,14 @@ export class ApplyCartQuantities extends PromotionsEvent {
     super();
   }
 }
+
+/** A page of the promotion listing: 16 collection products, those of the kind kept. */
+export class GetInitialPromotionPLP extends PromotionsEvent {
+  constructor(
+    readonly promotion: Promotion,
+    readonly page: number,
+    readonly cartItems: readonly CartProduct[],
+  ) {
+    super();
+  }
+}

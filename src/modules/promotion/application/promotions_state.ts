@@ -26,3 +26,29 @@ export class ProductSliderSuccess extends PromotionsState {
 export class PromotionSliderEmpty extends PromotionsState {}
 
 export class PromotionsError extends PromotionsState {}
+
+/** One page of the listing; `total` is the collection's number of pages. */
+export class ProductListSuccess extends PromotionsState {
+  constructor(
+    readonly items: readonly ProductPromotionItem[],
+    readonly total: number,
+    readonly page: number,
+  ) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.items, this.total, this.page];
+  }
+}
+
+/** The listing's page could not be read. */
+export class ProductListError extends PromotionsState {
+  constructor(readonly page: number) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.page];
+  }
+}

@@ -3,7 +3,7 @@ import { Promotion } from "../../../core/model/promotion";
 import { ProductById } from "../../cart/domain/models/product_by_id";
 import { Deal } from "../../search/domain/models/deal";
 import { PromotionProduct } from "../../search/domain/models/promotion_product";
-import { DealKindError, isMatchingPromotion, validateDatePromotions } from "./promotion_rules";
+import { isMatchingPromotion, validateDatePromotions } from "./promotion_rules";
 
 // 23:30 on 10 March 2025, device time.
 const NOW = new Date(2025, 2, 10, 23, 30);
@@ -48,9 +48,10 @@ describe("promotion kinds", () => {
     expect(validateDatePromotions(Deal.fromJson({ endDate: "2025-03-10T00:00:00Z" }), NOW)).toBe(false);
   });
 
-  it.each([[[]], [["VortaMix", "VortaMix"]]])("refuses a deal with %j as its kind entries", (kinds) => {
-    expect(() => isMatchingPromotion([record([deal(kinds)])], product, Promotion.vortamix, NOW)).toThrow(
-      DealKindError,
-    );
-  });
+  it.each([[[]], [["VortaMix", "VortaMix"]]])(
+    "a deal with %j as its kind entries matches no kind",
+    (kinds) => {
+      expect(isMatchingPromotion([record([deal(kinds)])], product, Promotion.vortamix, NOW)).toBe(false);
+    },
+  );
 });

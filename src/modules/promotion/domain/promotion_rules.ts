@@ -23,14 +23,13 @@ const DEAL_KIND: Partial<Record<Promotion, string>> = {
 /** The CMS page whose sections name the collection of each kind. */
 export const PROMOTIONS_COLLECTIONS_PAGE_ID = "adddf9fd-fb6b-47be-bb52-c9d36b617f69";
 
-/** A deal's "TipoPromo" must be there exactly once. */
-export class DealKindError extends Error {}
-
+/**
+ * The deal is of the kind when its one "TipoPromo" entry names it exactly; a deal with none or several
+ * matches no kind (the product is left out, the rest of the list still shows).
+ */
 export function validatePromotion(deal: Deal, promotion: Promotion): boolean {
   const kinds = deal.customData.filter((d) => d.key === "TipoPromo");
-  if (kinds.length !== 1)
-    throw new DealKindError(`deal ${deal.id ?? "?"} has ${kinds.length} TipoPromo entries`);
-  return kinds[0].value === DEAL_KIND[promotion];
+  return kinds.length === 1 && kinds[0].value === DEAL_KIND[promotion];
 }
 
 const dayOf = (d: Date, utc: boolean) =>

@@ -1,30 +1,41 @@
+import { QueryProducts, QueryType } from "../../../core/util/query_products";
 import { Bloc, type Emitter } from "../../../platform/bloc/bloc";
 import { droppable, restartable } from "../../../platform/bloc/transformers";
 import { devLog } from "../../../platform/log/dev_log";
 import { GetProductsQuantitiesParams } from "../../cart/domain/models/cart_params";
+import type { CartProduct } from "../../cart/domain/models/cart_product";
 import type { ProductById } from "../../cart/domain/models/product_by_id";
 import type { GetCartUseCase } from "../../cart/domain/usecases/get_cart_use_case";
 import type { GetProductsQuantitiesUseCase } from "../../cart/domain/usecases/get_products_quantities_use_case";
+import type { ProductsByIdUseCase } from "../../cart/domain/usecases/products_by_id_use_case";
 import { Link, Section, SectionData } from "../../home/domain/section";
-import { mergeEveryMatch, type ValidatedProductSlot } from "../domain/cart_quantities";
+import { mergeEveryMatch, mergeFirstMatch, type ValidatedProductSlot } from "../domain/cart_quantities";
+import { safeCollectionId } from "../domain/models/aisles_menu";
 import { readBannerHtml } from "../domain/models/banner_result";
-import type { Product } from "../domain/models/product";
+import { Product } from "../domain/models/product";
 import type { Attribute } from "../domain/models/product_autocomplete";
-import { SearchParams } from "../domain/models/search_params";
+import { GetCollectionsParams, SearchParams } from "../domain/models/search_params";
 import type { SearchProductResult } from "../domain/models/search_product_result";
+import { type PromotionGroupSource, promotionGroupSkuIds } from "../domain/promotion_group_source";
 import type { RecentSearches } from "../domain/recent_searches";
 import type { SearchRepository } from "../domain/repositories/search_repository";
 import type { SearchSession } from "../domain/search_session";
 import { applyPromotions } from "../domain/usecases/attach_promotions";
 import type { GetBannerSearchUseCase } from "../domain/usecases/get_banner_search_use_case";
 import type { GetProductsByQueryUseCase } from "../domain/usecases/get_products_by_query_use_case";
+import type { GetProductsCollectionsUseCase } from "../domain/usecases/get_products_collections_use_case";
 import {
   ClearSearchEvent,
   GetBannerSearch,
+  GetCollections,
+  GetPromotionGroup,
   OnDeleteItemFromRecentSearchResult,
   OnFetchData,
   OnGetCartFromSearchEvent,
   OnGetLastRecentlySearched,
+  OnGetProductsFromAisle,
+  OnGetProductsFromHome,
+  OnRetryLastSearch,
   OnSearchQuery,
   OnSearchResult,
   OnStartSearch,
@@ -34,6 +45,7 @@ import {
 } from "./search_event";
 import {
   ClearSearchState,
+  EmptyProductsState,
   ProductResultFailure,
   SearchClearState,
   SearchState,
@@ -44,6 +56,8 @@ import {
 export const TYPING_PAUSE_MS = 600;
 const MIN_SUGGESTION_CHARS = 3;
 const PAGE_SIZE = 16;
+const COLLECTION_PAGE_SIZE = 50;
+const PROMOTION_PAGE_SIZE = 10;
 
 export interface SearchTracker {
   sngSearchEvent(contentType: string, searchText: string): Promise<void>;
@@ -58,12 +72,23 @@ export interface SearchBlocDependencies {
   recentSearches: RecentSearches;
   session: SearchSession;
   tracker: SearchTracker;
+  getProductsCollectionsUseCase: GetProductsCollectionsUseCase;
+  productsByIdUseCase: ProductsByIdUseCase;
+  /** Reports the category a listing shows. */
+  categoryTracker: CategoryViewTracker;
+  promotionGroups: PromotionGroupSource;
+}
+
+export interface CategoryViewTracker {
+  trackViewCategory(department: { categoryName?: string } | undefined, path: string): void;
 }
 
 /** The filters and sort of the current text listing, sent again with every page of it. */
 interface ListingFilters {
   facetsPath: string;
   sort: string;
+  /** The listing is a category path (aisle or home section): its pages are asked as one. */
+  byCategory?: boolean;
 }
 
 const NO_FILTERS: ListingFilters = { facetsPath: "", sort: "" };
@@ -94,6 +119,8 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
   private filters: ListingFilters = NO_FILTERS;
   private listing = 0;
   private view = 0;
+  /** "promotions" between a promotion-group start and the start of any other listing. */
+  private listType: "regular" | "promotions" = "regular";
 
   private readonly validatedSlot: ValidatedProductSlot = {
     get: () => this.validatedProduct,
@@ -115,7 +142,16 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
     this.on(SaveProductsFromCartEvent, this.saveProductsFromCart);
     this.on(GetBannerSearch, this.getBannerSearchEvent);
     this.on(ClearSearchEvent, this.onClearSearchEvent);
+    this.on(OnGetProductsFromAisle, this.onGetProductsFromAisle);
+    this.on(OnGetProductsFromHome, this.onGetProductsFromHome);
+    this.on(GetCollections, this.getCollections);
+    this.on(GetPromotionGroup, this.getPromotionGroup);
+    this.on(OnRetryLastSearch, this.retryLastSearch);
   }
+
+  private retryLastSearch = (_: OnRetryLastSearch): void => {
+    if (this.lastEvent !== undefined) this.add(this.lastEvent);
+  };
 
   /** Cancels the typing pause, if one is pending. */
   disposeTimer(): void {
@@ -176,9 +212,12 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
     }
   };
 
-  /** An answer for an older text, or after the field was emptied, is stale. */
+  /** An answer for an older text, after the field was emptied or after a search was sent, is stale. */
   private suggestionStillWanted(text: string): boolean {
-    return !(this.lastEvent instanceof OnGetLastRecentlySearched) && this.typedText.trim() === text;
+    // A search sent meanwhile (Enter, a row, a retry) makes the suggestions stale too: arriving late they
+    // would hide its results or its failure.
+    const typing = this.lastEvent instanceof OnStartSearch || this.lastEvent instanceof OnSearchQuery;
+    return typing && this.typedText.trim() === text;
   }
 
   private onGetLastSearch = (event: OnGetLastRecentlySearched, emit: Emitter<SearchState>): void => {
@@ -216,11 +255,14 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
   private searchResult = async (event: OnSearchResult, emit: Emitter<SearchState>): Promise<void> => {
     this.lastEvent = event;
     if (this.isOnlySpaces(event.query)) return;
+    // The typing pause still running would ask for suggestions over this search's answer.
+    this.disposeTimer();
     const text = event.query.trim();
     const listing = this.supersedeListing();
     const view = this.view;
     this.skippedPages = 0;
     this.filters = { facetsPath: event.facetsPath, sort: event.sort };
+    this.listType = "regular";
     void this.deps.tracker.sngSearchEvent("", text).catch(() => undefined);
     emit(this.state.copyWith({ isShimmerLoading: true, searchActive: true, isFromCollection: false }));
     try {
@@ -232,6 +274,7 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
       const ask = (page: number) =>
         this.getProducts(text, page, event.facetsPath, event.sort, {
           isCollection: event.isCollection ?? false,
+          signal: emit.signal,
         });
       const first = await ask(1);
       let used = first;
@@ -240,7 +283,9 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
         for (let page = 2; page <= first.pagination.count; page++) {
           if (listing !== this.listing) return;
           this.skippedPages += 1;
-          const next = await this.getProducts(text, page, event.facetsPath, event.sort);
+          const next = await this.getProducts(text, page, event.facetsPath, event.sort, {
+            signal: emit.signal,
+          });
           if (next.products.length > 0) {
             used = next;
             break;
@@ -290,11 +335,15 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
     emit(this.state.copyWith({ isShimmerLoading: true, isFromCollection: false }));
     const listing = this.listing;
     const view = ++this.view;
+    if (this.listType === "promotions") return this.fetchPromotionPage(event.page, emit, listing, view);
     try {
       const query = this.state.query ?? "";
-      const searchByCategory = this.state.isFromAislesSection || this.state.sectionFromHome !== undefined;
+      const searchByCategory =
+        this.filters.byCategory ??
+        (this.state.isFromAislesSection || this.state.sectionFromHome !== undefined);
       const { facetsPath, sort } = this.filters;
-      const ask = (page: number) => this.getProducts(query, page, facetsPath, sort, { searchByCategory });
+      const ask = (page: number) =>
+        this.getProducts(query, page, facetsPath, sort, { searchByCategory, signal: emit.signal });
       const serverPage = event.page + this.skippedPages;
       let used = await ask(serverPage);
       if (used.products.length === 0 && used.pagination.count > 1) {
@@ -333,7 +382,9 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
     emit: Emitter<SearchState>,
   ): Promise<void> => {
     this.lastEvent = event;
-    const answer = await this.deps.getCartUseCase.call(this.deps.session.orderFormId());
+    const answer = await this.deps.getCartUseCase.call(this.deps.session.orderFormId(), {
+      signal: emit.signal,
+    });
     if (answer.isLeft()) return;
     const lines = answer.value.items;
     const products = mergeEveryMatch([...this.state.productList], lines);
@@ -374,6 +425,283 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
     );
   };
 
+  private onGetProductsFromAisle = async (
+    event: OnGetProductsFromAisle,
+    emit: Emitter<SearchState>,
+  ): Promise<void> => {
+    this.lastEvent = event;
+    const listing = this.supersedeListing();
+    const view = this.view;
+    this.startCategoryListing();
+    emit(this.state.copyWith({ isShimmerLoading: true, searchActive: true, isFromCollection: false }));
+    try {
+      const { department, submenu, internalMenu, queryType } = event;
+      if ((queryType === QueryType.category || internalMenu) && !submenu)
+        throw new Error("an aisle listing needs its sub-department");
+      const categories = submenu?.categories ?? [];
+      if (queryType === QueryType.category && categories.length > 0) categories[0].isSelected = true;
+      if (internalMenu) {
+        for (const c of categories) c.isSelected = false;
+        internalMenu.isSelected = true;
+      }
+      const path = QueryProducts.getQuery(department, submenu, internalMenu, queryType);
+      this.deps.categoryTracker.trackViewCategory(department, path);
+      const page = await this.firstBuyablePage(path, listing);
+      if (!page) return;
+      const lines = await this.cartLines();
+      if (listing !== this.listing) return;
+      const products = mergeFirstMatch([...page.used.products], lines);
+      emit(
+        this.state.copyWith({
+          isFromBack: false,
+          isShimmerLoading: false,
+          recordsFiltered: page.found - page.dropped,
+          query: path,
+          productList: products,
+          hasReachMax: page.used.products.length < PAGE_SIZE,
+          countPages: page.used.pagination.count - this.skippedPages,
+          selectedCategory: submenu,
+          selectedSubcategory: internalMenu,
+          isFromAislesSection: true,
+          index: page.used.pagination.current.index - this.skippedPages,
+          cartProducts: lines,
+          loadingPromos: true,
+          isBanner: false,
+          imageBanner: "",
+        }),
+      );
+      await this.enrich(emit, view);
+    } catch (error) {
+      devLog(`Aisle listing failed: ${describe(error)}`);
+      if (listing === this.listing) emit(new ProductResultFailure());
+    }
+  };
+
+  private onGetProductsFromHome = async (
+    event: OnGetProductsFromHome,
+    emit: Emitter<SearchState>,
+  ): Promise<void> => {
+    this.lastEvent = event;
+    const listing = this.supersedeListing();
+    const view = this.view;
+    this.startCategoryListing();
+    emit(this.state.copyWith({ isShimmerLoading: true, searchActive: true }));
+    try {
+      if (event.linkValue === "") {
+        emit(new ProductResultFailure());
+        return;
+      }
+      // Pages with nothing buyable are walked over, as an aisle's are, so a section is never shown empty.
+      const page = await this.firstBuyablePage(event.linkValue, listing);
+      if (!page) return;
+      const lines = await this.cartLines();
+      if (listing !== this.listing) return;
+      const products = mergeFirstMatch([...page.used.products], lines);
+      emit(
+        this.state.copyWith({
+          isShimmerLoading: false,
+          recordsFiltered: page.found - page.dropped,
+          query: event.linkValue,
+          productList: products,
+          hasReachMax: page.used.products.length < PAGE_SIZE,
+          countPages: page.used.pagination.count - this.skippedPages,
+          sectionFromHome: event.section,
+          index: page.used.pagination.current.index - this.skippedPages,
+          cartProducts: lines,
+          loadingPromos: true,
+          isFromAislesSection: event.isFromAislesSection,
+        }),
+      );
+      await this.enrich(emit, view);
+    } catch (error) {
+      devLog(`Section listing failed: ${describe(error)}`);
+      if (listing === this.listing) emit(new ProductResultFailure());
+    }
+  };
+
+  /** One page of a collection; the page chosen last wins over answers still on their way. */
+  private getCollections = async (event: GetCollections, emit: Emitter<SearchState>): Promise<void> => {
+    this.lastEvent = event;
+    const listing = this.supersedeListing();
+    const view = this.view;
+    this.listType = "regular";
+    emit(
+      this.state.copyWith({
+        isShimmerLoading: true,
+        searchActive: true,
+        isFromCollection: true,
+        isBanner: false,
+        imageBanner: "",
+      }),
+    );
+    try {
+      const id = safeCollectionId(event.collectionId);
+      if (id === undefined) throw new Error("the collection id is missing or malformed");
+      const answer = await this.deps.getProductsCollectionsUseCase.call(
+        new GetCollectionsParams(event.page, id, COLLECTION_PAGE_SIZE),
+      );
+      if (listing !== this.listing) return;
+      if (answer.isLeft()) throw answer.value;
+      const result = answer.value;
+      if (result.products.length === 0) {
+        emit(new EmptyProductsState(this.state));
+        return;
+      }
+      const products = await this.syncWithCart([...result.products]);
+      if (listing !== this.listing) return;
+      emit(
+        this.state.copyWith({
+          isShimmerLoading: false,
+          recordsFiltered: result.recordsFiltered,
+          query: "",
+          productList: products,
+          isFromAislesSection: false,
+          hasReachMax: result.products.length < PAGE_SIZE,
+          countPages: result.pagination.count,
+          index: result.pagination.current.index,
+          loadingPromos: true,
+        }),
+      );
+      await this.enrich(emit, view);
+    } catch (error) {
+      devLog(`Collection failed: ${describe(error)}`);
+      if (listing === this.listing) emit(new ProductResultFailure());
+    }
+  };
+
+  private getPromotionGroup = async (event: GetPromotionGroup, emit: Emitter<SearchState>): Promise<void> => {
+    const listing = this.supersedeListing();
+    const view = this.view;
+    this.listType = "promotions";
+    this.skippedPages = 0;
+    emit(
+      this.state.copyWith({
+        isShimmerLoading: true,
+        searchActive: true,
+        isFromCollection: false,
+        isBanner: false,
+        imageBanner: "",
+      }),
+    );
+    try {
+      const group = await this.deps.promotionGroups.call(event.promotionGroupId);
+      if (group.isLeft()) throw group.value;
+      const ids = promotionGroupSkuIds(group.value, event.promotionGroupId);
+      const products = await this.promotionPage(ids, 1);
+      if (listing !== this.listing) return;
+      this.totalPages = Math.ceil(ids.length / PROMOTION_PAGE_SIZE);
+      emit(
+        this.state.copyWith({
+          isShimmerLoading: false,
+          recordsFiltered: products.length,
+          query: "",
+          productList: products,
+          isFromAislesSection: false,
+          countPages: this.totalPages,
+          index: 1,
+          loadingPromos: true,
+          productsPromotionsIds: ids,
+        }),
+      );
+      await this.enrich(emit, view);
+    } catch (error) {
+      devLog(`Promotion group failed: ${describe(error)}`);
+      if (listing === this.listing) emit(new ProductResultFailure());
+    }
+  };
+
+  private async fetchPromotionPage(
+    page: number,
+    emit: Emitter<SearchState>,
+    listing: number,
+    view: number,
+  ): Promise<void> {
+    try {
+      const products = await this.promotionPage(this.state.productsPromotionsIds, page);
+      if (listing !== this.listing) return;
+      emit(
+        this.state.copyWith({
+          recordsFiltered: products.length,
+          productList: products,
+          hasReachMax: false,
+          isShimmerLoading: false,
+          loadingPromos: true,
+          index: page,
+        }),
+      );
+      await this.enrich(emit, view);
+    } catch (error) {
+      devLog(`Promotion page failed: ${describe(error)}`);
+      if (listing === this.listing) emit(new UnknowErrorOcurredSearchAutocomplete());
+    }
+  }
+
+  /** Page `page` (from 1) of the group's SKU ids, as products with the cart's quantities. */
+  private async promotionPage(ids: readonly number[], page: number): Promise<Product[]> {
+    const start = (page - 1) * PROMOTION_PAGE_SIZE;
+    const end = Math.min(start + PROMOTION_PAGE_SIZE, ids.length);
+    const answer = await this.deps.productsByIdUseCase.call(ids.slice(start, end));
+    if (answer.isLeft()) throw answer.value;
+    const products = answer.value.map((record) => Product.fromJson(record.toJson()));
+    return this.syncWithCart(products);
+  }
+
+  /** Aisle and home listings page through a category path, with no filters of a text search. */
+  private startCategoryListing(): void {
+    this.skippedPages = 0;
+    this.listType = "regular";
+    this.filters = { ...NO_FILTERS, byCategory: true };
+  }
+
+  /**
+   * Page 1 of a category path or, when it holds nothing buyable, the first later page that does;
+   * `dropped` counts the products left out on the way. None once the listing is superseded.
+   */
+  private async firstBuyablePage(
+    path: string,
+    listing: number,
+  ): Promise<{ used: SearchProductResult; found: number; dropped: number } | undefined> {
+    const ask = (page: number) => this.getProducts(path, page, "", "", { searchByCategory: true });
+    const first = await ask(1);
+    let used = first;
+    let dropped = first.removedCount ?? 0;
+    if (first.products.length === 0 && first.pagination.count >= 2) {
+      for (let page = 2; page <= first.pagination.count; page++) {
+        if (listing !== this.listing) return undefined;
+        this.skippedPages += 1;
+        const next = await ask(page);
+        if (next.products.length > 0) {
+          used = next;
+          break;
+        }
+        dropped += next.removedCount ?? 0;
+      }
+    }
+    if (listing !== this.listing) return undefined;
+    this.totalPages = used.pagination.count;
+    const found = used.recordsFiltered;
+    if (found === undefined) throw new Error("the answer has no recordsFiltered");
+    return { used, found, dropped };
+  }
+
+  /** The state's cart lines, or the order form's when it holds none; none when it cannot be read. */
+  private async cartLines(): Promise<readonly CartProduct[]> {
+    if (this.state.cartProducts.length > 0) return this.state.cartProducts;
+    try {
+      const answer = await this.deps.getCartUseCase.call(this.deps.session.orderFormId());
+      return answer.isRight() ? answer.value.items : [];
+    } catch (error) {
+      devLog(`Cart not read: ${describe(error)}`);
+      return [];
+    }
+  }
+
+  /** Every product matching a cart line takes its quantity; the lines read here are not kept. */
+  private async syncWithCart(products: Product[]): Promise<Product[]> {
+    const lines = await this.cartLines();
+    return mergeEveryMatch(products, lines, this.validatedSlot);
+  }
+
   /** Starts a new listing: every answer of the older one is dropped from now on. */
   private supersedeListing(): number {
     this.filters = NO_FILTERS;
@@ -387,7 +715,7 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
     page: number,
     facetsPath: string,
     sort: string,
-    flags: { isCollection?: boolean; searchByCategory?: boolean } = {},
+    flags: { isCollection?: boolean; searchByCategory?: boolean; signal?: AbortSignal } = {},
   ): Promise<SearchProductResult> {
     const answer = await this.deps.getProductsByQueryUseCase.call(
       new SearchParams(
@@ -399,6 +727,7 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
         flags.isCollection ?? false,
         PAGE_SIZE,
       ),
+      { signal: flags.signal },
     );
     if (answer.isLeft()) throw answer.value;
     return answer.value;

@@ -1,4 +1,7 @@
+import type { QueryType } from "../../../core/util/query_products";
 import type { CartProduct } from "../../cart/domain/models/cart_product";
+import type { Section } from "../../home/domain/section";
+import type { InternalMenu, Menu, Submenu } from "../domain/models/aisles_menu";
 
 export abstract class SearchEvent {}
 
@@ -77,4 +80,49 @@ export class GetBannerSearch extends SearchEvent {
   constructor(readonly query: string) {
     super();
   }
+}
+
+/** Lists a sub-department of the aisles, or one of its categories. */
+export class OnGetProductsFromAisle extends SearchEvent {
+  constructor(
+    readonly department: Menu | undefined,
+    readonly submenu: Submenu | undefined,
+    readonly internalMenu: InternalMenu | undefined,
+    readonly queryType: QueryType,
+  ) {
+    super();
+  }
+}
+
+/** Lists the products behind a home CMS section's link (or a filtered aisle path). */
+export class OnGetProductsFromHome extends SearchEvent {
+  constructor(
+    readonly section: Section | undefined,
+    readonly linkValue: string,
+    readonly isFromAislesSection: boolean,
+  ) {
+    super();
+  }
+}
+
+/** Lists one page of a product collection. */
+export class GetCollections extends SearchEvent {
+  constructor(
+    readonly collectionId: string | undefined,
+    readonly page: number,
+  ) {
+    super();
+  }
+}
+
+/** Lists the SKUs of a promotion group, ten a page. */
+export class GetPromotionGroup extends SearchEvent {
+  constructor(readonly promotionGroupId: string) {
+    super();
+  }
+}
+
+/** "Reintentar" on a failed search: the last search, listing or page is asked again as it was. */
+export class OnRetryLastSearch extends SearchEvent {
+  static readonly instance = new OnRetryLastSearch();
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { valueEquals } from "../../../platform/bloc/equatable";
+import { Submenu } from "../domain/models/aisles_menu";
 import { Product } from "../domain/models/product";
 import { ProductResultFailure, SearchState } from "./search_state";
 
@@ -34,8 +35,9 @@ describe("SearchState", () => {
   });
 
   it("clears the selected category only when coming back", () => {
-    const withCategory = base.copyWith({ selectedCategory: { name: "Leche" } });
-    expect(withCategory.copyWith({}).selectedCategory).toEqual({ name: "Leche" });
+    const leche = new Submenu("Leche");
+    const withCategory = base.copyWith({ selectedCategory: leche });
+    expect(withCategory.copyWith({}).selectedCategory).toBe(leche);
     expect(withCategory.copyWith({ isFromBack: true }).selectedCategory).toBeUndefined();
   });
 });

@@ -1,7 +1,7 @@
 import { Equatable } from "../../../platform/bloc/equatable";
 import type { CartProduct } from "../../cart/domain/models/cart_product";
 import type { Section } from "../../home/domain/section";
-import type { ParamsSearchSubmenu } from "../domain/models/params_search";
+import type { InternalMenu, Submenu } from "../domain/models/aisles_menu";
 import type { Product } from "../domain/models/product";
 import type { ProductAutocomplete } from "../domain/models/product_autocomplete";
 
@@ -25,8 +25,8 @@ export interface SearchStateFields {
   searchActive: boolean;
   isFromAislesSection: boolean;
   sectionFromHome?: Section;
-  selectedCategory?: ParamsSearchSubmenu;
-  selectedSubcategory?: ParamsSearchSubmenu;
+  selectedCategory?: Submenu;
+  selectedSubcategory?: InternalMenu;
   isFromCollection: boolean;
   loadingPromos: boolean;
   isBanner: boolean;
@@ -35,6 +35,11 @@ export interface SearchStateFields {
   section?: Section;
   loadingBanner: boolean;
   productsPromotionsIds: readonly number[];
+  /**
+   * The last listing, page or suggestion look-up failed: the page says so until the next one starts
+   * (kept through later changes of the cart's lines or the banner).
+   */
+  searchFailed: boolean;
 }
 
 const INITIAL: SearchStateFields = {
@@ -50,6 +55,7 @@ const INITIAL: SearchStateFields = {
   imageBanner: "",
   loadingBanner: false,
   productsPromotionsIds: [],
+  searchFailed: false,
 };
 
 export type SearchStateCopy = Partial<SearchStateFields> & {
@@ -73,8 +79,8 @@ export class SearchState extends Equatable implements SearchStateFields {
   readonly searchActive!: boolean;
   readonly isFromAislesSection!: boolean;
   readonly sectionFromHome?: Section;
-  readonly selectedCategory?: ParamsSearchSubmenu;
-  readonly selectedSubcategory?: ParamsSearchSubmenu;
+  readonly selectedCategory?: Submenu;
+  readonly selectedSubcategory?: InternalMenu;
   readonly isFromCollection!: boolean;
   readonly loadingPromos!: boolean;
   readonly isBanner!: boolean;
@@ -82,6 +88,7 @@ export class SearchState extends Equatable implements SearchStateFields {
   readonly section?: Section;
   readonly loadingBanner!: boolean;
   readonly productsPromotionsIds!: readonly number[];
+  readonly searchFailed!: boolean;
 
   constructor(fields: Partial<SearchStateFields> = {}) {
     super();
@@ -111,6 +118,7 @@ export class SearchState extends Equatable implements SearchStateFields {
       this.imageBanner,
       this.section,
       this.loadingBanner,
+      this.searchFailed,
     ];
   }
 
@@ -118,6 +126,9 @@ export class SearchState extends Equatable implements SearchStateFields {
   copyWith(changes: SearchStateCopy = {}): SearchState {
     const { isFromBack, ...given } = changes;
     const next: Partial<SearchStateFields> = { ...this.fields(), ...stripUndefined(given) };
+    // A look-up that starts ends the failure the page was showing.
+    if (given.searchFailed === undefined && (given.isShimmerLoading === true || given.isLoading === true))
+      next.searchFailed = false;
     if (isFromBack === true) next.selectedCategory = changes.selectedCategory;
     return new SearchState(next);
   }
@@ -155,6 +166,7 @@ const INITIAL_KEYS: Record<keyof SearchStateFields, true> = {
   section: true,
   loadingBanner: true,
   productsPromotionsIds: true,
+  searchFailed: true,
 };
 
 function stripUndefined<T extends object>(o: T): Partial<T> {
@@ -168,8 +180,16 @@ export class ClearSearchState extends SearchState {}
 /** After `SearchClearEvent`: the initial view. */
 export class SearchClearState extends SearchState {}
 /** A listing failed. */
-export class ProductResultFailure extends SearchState {}
+export class ProductResultFailure extends SearchState {
+  constructor(fields: Partial<SearchStateFields> = {}) {
+    super({ ...fields, searchFailed: true });
+  }
+}
 /** A collection page came back empty. */
 export class EmptyProductsState extends SearchState {}
 /** Suggestions or a later page failed. */
-export class UnknowErrorOcurredSearchAutocomplete extends SearchState {}
+export class UnknowErrorOcurredSearchAutocomplete extends SearchState {
+  constructor(fields: Partial<SearchStateFields> = {}) {
+    super({ ...fields, searchFailed: true });
+  }
+}

@@ -1,9 +1,14 @@
+import { dbSearchSession } from "../../../core/di/stored_search_session";
+import { AnalyticsService } from "../../../core/services/analytics_service";
+import { BloomReachTracking } from "../../../core/services/bloomreach_tracking";
 import { CenterApi } from "../../../core/services/center_api";
 import { DB } from "../../../core/services/db";
 import { SingularTracking } from "../../../core/services/singular_tracking";
 import { sl } from "../../../platform/locator/locator";
 import { GetCartUseCase } from "../../cart/domain/usecases/get_cart_use_case";
 import { GetProductsQuantitiesUseCase } from "../../cart/domain/usecases/get_products_quantities_use_case";
+import { ProductsByIdUseCase } from "../../cart/domain/usecases/products_by_id_use_case";
+import { PromotionGroupUseCase } from "../../cart/domain/usecases/promotion_group_use_case";
 import { FacetBloc } from "../application/facet_bloc";
 import { SearchBloc } from "../application/search_bloc";
 import { SelectBloc } from "../application/select_bloc";
@@ -11,10 +16,10 @@ import { SortBloc } from "../application/sort_bloc";
 import { RecentSearches } from "../domain/recent_searches";
 import { SearchRepository } from "../domain/repositories/search_repository";
 import { SearchsRepository } from "../domain/repositories/searchs_repository";
-import { dbSearchSession } from "../domain/search_session";
 import { GetBannerSearchUseCase } from "../domain/usecases/get_banner_search_use_case";
 import { GetProductsByQueryUseCase } from "../domain/usecases/get_products_by_query_use_case";
 import { GetProductsCollectionsUseCase } from "../domain/usecases/get_products_collections_use_case";
+import { KeepWeighableSearchProductsUseCase } from "../domain/usecases/keep_weighable_search_products_use_case";
 import { SearchFilterByUseCases } from "../domain/usecases/search_filter_by_use_cases";
 import { SearchDataSource, SearchDataSourceImpl } from "../infrastructure/search_data_source";
 import { SearchDataSources, SearchDataSourcesImpl } from "../infrastructure/search_data_sources";
@@ -27,6 +32,7 @@ import { FacetBlocToken, SelectBlocToken, SortBlocToken } from "../search_module
  * registered by the cart module and resolved when a `SearchBloc` is built.
  */
 export async function configureDependencies(): Promise<void> {
+  sl.registerFactory(KeepWeighableSearchProductsUseCase, () => new KeepWeighableSearchProductsUseCase());
   sl.registerFactory(
     GetProductsCollectionsUseCase,
     () => new GetProductsCollectionsUseCase(sl.get(SearchsRepository)),
@@ -56,6 +62,10 @@ export async function configureDependencies(): Promise<void> {
         recentSearches: new RecentSearches(() => DB.instance.sharedPreferences),
         session: dbSearchSession,
         tracker: SingularTracking.instance,
+        getProductsCollectionsUseCase: sl.get(GetProductsCollectionsUseCase),
+        productsByIdUseCase: sl.get(ProductsByIdUseCase),
+        categoryTracker: categoryViewTracker,
+        promotionGroups: sl.get(PromotionGroupUseCase),
       }),
   );
   // The root's one instance of each filter-sheet holder, made the first time a screen reads it.
@@ -63,3 +73,11 @@ export async function configureDependencies(): Promise<void> {
   sl.registerLazySingleton(SelectBlocToken, () => sl.get(SelectBloc));
   sl.registerLazySingleton(SortBlocToken, () => sl.get(SortBloc));
 }
+
+/** A category listing reports its department (or, without one, its path) to both trackers. */
+const categoryViewTracker = {
+  trackViewCategory(department: { categoryName?: string } | undefined, path: string): void {
+    void BloomReachTracking.instance.trackViewCategoryEvent(department ?? null, { query: path });
+    if (department) void AnalyticsService.sendEventParam(department.categoryName ?? "");
+  },
+};

@@ -33,3 +33,12 @@ export function mergeEveryMatch(
   }
   return products;
 }
+
+/** Puts each line's quantity (whole) on the first product whose first SKU is the line's id, in place. */
+export function mergeFirstMatch(products: Product[], lines: readonly CartProduct[]): Product[] {
+  for (const line of lines) {
+    const at = products.findIndex((p) => firstSkuId(p) === line.id);
+    if (at >= 0) products[at] = products[at].copyWith({ quantity: Math.trunc(line.quantity) });
+  }
+  return products;
+}

@@ -1,7 +1,9 @@
+import { regionSegment } from "../../../core/config/region_segment";
+import { fetchTextWithin, REQUEST_DEADLINES_MS } from "../../../core/config/request_deadlines";
 import { GeneralException } from "../../../core/errors/exceptions";
 import { dotenv, type EnvReader } from "../../../platform/env/env_reader";
 import { devLog } from "../../../platform/log/dev_log";
-import { encodedPath, INTELLIGENT_SEARCH, regionSegment } from "./search_urls";
+import { encodedPath, INTELLIGENT_SEARCH } from "./search_urls";
 
 export interface ProductSearchRequest {
   count: number;
@@ -18,7 +20,7 @@ export interface ProductSearchRequest {
 /** The search module's plain requests (also the key it is registered under). */
 export abstract class SearchDataSource {
   /** The product search's answer body. */
-  abstract searchResultProducts(request: ProductSearchRequest): Promise<string>;
+  abstract searchResultProducts(request: ProductSearchRequest, signal?: AbortSignal): Promise<string>;
 
   /** The suggestions' answer body for the text as given. */
   abstract getListProductsAutoComplete(text: string): Promise<string>;
@@ -27,7 +29,7 @@ export abstract class SearchDataSource {
   abstract getBannerSearch(text: string): Promise<string>;
 
   /** The promotions service's answer body for the SKUs at one store. */
-  abstract getPromotions(skuIds: string[], storeId: string): Promise<string>;
+  abstract getPromotions(skuIds: string[], storeId: string, signal?: AbortSignal): Promise<string>;
 }
 
 const JSON_HEADERS = { "Content-Type": "application/json" };
@@ -43,7 +45,7 @@ export class SearchDataSourceImpl extends SearchDataSource {
     this.baseUrl = env.get("BASE_URL");
   }
 
-  async searchResultProducts(r: ProductSearchRequest): Promise<string> {
+  async searchResultProducts(r: ProductSearchRequest, signal?: AbortSignal): Promise<string> {
     const prefix = `${this.baseUrl}${INTELLIGENT_SEARCH}/product_search${r.facetsPath}/region-id/${regionSegment()}`;
     const paging = `&page=${r.page}&hideUnavailableItems=true${r.sort}`;
     let url: string;
@@ -55,7 +57,7 @@ export class SearchDataSourceImpl extends SearchDataSource {
       url = `${prefix}?query=${encodeURIComponent(r.query)}&simulationBehavior=default&allowRedirect=false&count=30${paging}`;
     }
     devLog(url);
-    return this.getText(url, (status) => status === 200 || status === 206);
+    return this.getText(url, (status) => status === 200 || status === 206, signal);
   }
 
   getListProductsAutoComplete(text: string): Promise<string> {
@@ -73,17 +75,17 @@ export class SearchDataSourceImpl extends SearchDataSource {
    * credentials, so this goes out as a plain request rather than through `CenterApi`. Only 200 is
    * an answer; any other status or transport error throws.
    */
-  async getPromotions(skuIds: string[], storeId: string): Promise<string> {
+  async getPromotions(skuIds: string[], storeId: string, signal?: AbortSignal): Promise<string> {
     const url = `${this.urlPromotion}?${new URLSearchParams({ storeId })}`;
     let response: Response;
     let body: string;
     try {
-      response = await fetch(url, {
+      ({ response, text: body } = await fetchTextWithin(REQUEST_DEADLINES_MS.promotions, url, {
         method: "POST",
         headers: JSON_HEADERS,
         body: JSON.stringify(skuIds),
-      });
-      body = await response.text();
+        signal,
+      }));
     } catch {
       throw new GeneralException("");
     }
@@ -91,12 +93,18 @@ export class SearchDataSourceImpl extends SearchDataSource {
     return body;
   }
 
-  private async getText(url: string, succeeded: (status: number) => boolean): Promise<string> {
+  private async getText(
+    url: string,
+    succeeded: (status: number) => boolean,
+    signal?: AbortSignal,
+  ): Promise<string> {
     let response: Response;
     let body: string;
     try {
-      response = await fetch(url, { headers: JSON_HEADERS });
-      body = await response.text();
+      ({ response, text: body } = await fetchTextWithin(REQUEST_DEADLINES_MS.search, url, {
+        headers: JSON_HEADERS,
+        signal,
+      }));
     } catch {
       throw new GeneralException("");
     }

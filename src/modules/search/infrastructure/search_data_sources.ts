@@ -1,9 +1,10 @@
+import { regionSegment } from "../../../core/config/region_segment";
 import { GeneralException } from "../../../core/errors/exceptions";
 import type { CenterApi } from "../../../core/services/center_api";
 import { isJsonObject, type JsonObject } from "../../../core/util/json_fields";
 import { dotenv, type EnvReader } from "../../../platform/env/env_reader";
 import { devLog } from "../../../platform/log/dev_log";
-import { encodedPath, INTELLIGENT_SEARCH, regionSegment } from "./search_urls";
+import { encodedPath, INTELLIGENT_SEARCH } from "./search_urls";
 
 /** Collection pages and filter groups through `CenterApi` (also the key it is registered under). */
 export abstract class SearchDataSources {

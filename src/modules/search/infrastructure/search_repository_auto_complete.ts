@@ -16,16 +16,19 @@ export class SearchRepositoryAutoComplete extends SearchRepository {
     super();
   }
 
-  async searchProductResult(q: SearchProductQuery): Promise<SearchProductResult> {
-    const body = await this.dataSource.searchResultProducts({
-      count: q.count ?? DEFAULT_COUNT,
-      facetsPath: q.facetsPath,
-      isCollection: q.isCollection ?? false,
-      sort: q.sort,
-      page: q.page,
-      query: q.query,
-      searchByCategory: q.searchByCategory,
-    });
+  async searchProductResult(q: SearchProductQuery, signal?: AbortSignal): Promise<SearchProductResult> {
+    const body = await this.dataSource.searchResultProducts(
+      {
+        count: q.count ?? DEFAULT_COUNT,
+        facetsPath: q.facetsPath,
+        isCollection: q.isCollection ?? false,
+        sort: q.sort,
+        page: q.page,
+        query: q.query,
+        searchByCategory: q.searchByCategory,
+      },
+      signal,
+    );
     return searchProductResultFromJson(body);
   }
 

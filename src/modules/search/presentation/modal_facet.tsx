@@ -1,14 +1,20 @@
 import { useReducer } from "react";
-import { Drawer } from "vaul";
-import { MaskIcon } from "../../../core/widgets/local_icons";
+import { QueryType } from "../../../core/util/query_products";
 import { useBloc, useBlocSelector } from "../../../platform/bloc/bloc_react";
 import { SearchFacetByEvent } from "../application/facet_event";
 import { SearchBloc } from "../application/search_bloc";
-import { ClearSearchEvent, OnSearchResult } from "../application/search_event";
+import {
+  ClearSearchEvent,
+  OnGetProductsFromAisle,
+  OnGetProductsFromHome,
+  OnSearchResult,
+} from "../application/search_event";
 import { AddFacetSelectEvent, RemoverAllSelectEvent, RemoverSelectEvent } from "../application/select_event";
 import { SortByEvent } from "../application/sort_event";
 import { SORT_PREFIX } from "../application/sort_state";
+import type { Menu } from "../domain/models/aisles_menu";
 import { FacetBlocToken, SelectBlocToken, SortBlocToken } from "../search_module";
+import { FacetSheetFrame } from "./facet_sheet_frame";
 import styles from "./search_page.module.css";
 import { SORT_CHOICES } from "./sort_choices";
 
@@ -90,15 +96,17 @@ export function AllFilters() {
   );
 }
 
-/** The filter-and-sort sheet of a text listing. */
+/** The filter-and-sort sheet of a listing; `department` is the aisle's, when an aisle header opens it. */
 export function ModalFacet({
   open,
   onClose,
   isNormalSearch,
+  department,
 }: {
   open: boolean;
   onClose: () => void;
   isNormalSearch: boolean;
+  department?: Menu;
 }) {
   const search = useBloc(SearchBloc);
   const facets = useBloc(FacetBlocToken);
@@ -110,8 +118,19 @@ export function ModalFacet({
   const apply = () => {
     const state = facets.state;
     const text = state.text ?? "";
-    search.add(new OnSearchResult(text, path, sort, undefined, state.isCollection, false));
-    if (state.isCollection) facets.add(new SearchFacetByEvent(text, path, true, false));
+    const listing = search.state;
+    if (listing.sectionFromHome !== undefined) {
+      facets.add(new SearchFacetByEvent(text, path, false, true));
+      search.add(new OnGetProductsFromHome(listing.sectionFromHome, path, false));
+    } else if (listing.isFromAislesSection) {
+      // The aisle's category path followed by the ticked values.
+      const categoryPath = `${text}${path.replace(/^\//, "")}`;
+      facets.add(new SearchFacetByEvent(text, categoryPath, false, true));
+      search.add(new OnGetProductsFromHome(undefined, categoryPath, false));
+    } else {
+      search.add(new OnSearchResult(text, path, sort, undefined, state.isCollection, false));
+      if (state.isCollection) facets.add(new SearchFacetByEvent(text, path, true, false));
+    }
     onClose();
   };
 
@@ -119,41 +138,32 @@ export function ModalFacet({
   const clear = () => {
     const state = facets.state;
     const text = state.text ?? "";
+    const listing = search.state;
     select.add(RemoverAllSelectEvent.instance);
-    if (isNormalSearch) {
-      search.add(new OnSearchResult(text, "", "", false, state.isCollection, false));
+    if (listing.isFromAislesSection && department !== undefined) {
+      search.add(new OnGetProductsFromAisle(department, undefined, undefined, QueryType.department));
+    } else if (isNormalSearch && !listing.isFromAislesSection) {
+      search.add(new OnSearchResult(text, "", "", department !== undefined, state.isCollection, false));
     } else {
+      // Also an aisle listed without its department: it starts again from the page's argument.
       search.add(new ClearSearchEvent());
     }
-    facets.add(new SearchFacetByEvent(text, "", state.isCollection, false));
+    const section = listing.sectionFromHome;
+    if (section !== undefined)
+      facets.add(new SearchFacetByEvent(text, section.data?.link?.url ?? "", false, true));
+    if (listing.selectedCategory === undefined) {
+      facets.add(new SearchFacetByEvent(text, "", state.isCollection ?? false, false));
+    } else {
+      facets.add(new SearchFacetByEvent(text, text, false, true));
+      search.add(new OnGetProductsFromHome(section, text, true));
+    }
     onClose();
   };
 
   return (
-    <Drawer.Root open={open} onOpenChange={(o) => !o && onClose()}>
-      <Drawer.Portal>
-        <Drawer.Overlay className={styles.sheetOverlay} />
-        <Drawer.Content className={styles.sheet} aria-describedby={undefined}>
-          <div className={styles.sheetHeader}>
-            <Drawer.Title asChild>
-              <h2>Filtros</h2>
-            </Drawer.Title>
-            <button type="button" className={styles.iconButton} aria-label="Cerrar" onClick={onClose}>
-              <MaskIcon asset="assets/svg/close_modal.svg" width={24} color="#0F172A" />
-            </button>
-          </div>
-          <MainFilters />
-          <AllFilters />
-          <div className={styles.buttonBar}>
-            <button type="button" className={styles.clear} disabled={!chosen} onClick={clear}>
-              ✕ Borrar filtros
-            </button>
-            <button type="button" className={styles.apply} disabled={!chosen} onClick={apply}>
-              Aplicar filtros
-            </button>
-          </div>
-        </Drawer.Content>
-      </Drawer.Portal>
-    </Drawer.Root>
+    <FacetSheetFrame open={open} onClose={onClose} enabled={chosen} onClear={clear} onApply={apply}>
+      <MainFilters />
+      <AllFilters />
+    </FacetSheetFrame>
   );
 }

@@ -1,11 +1,16 @@
+import { isSeasonBasket } from "../../../core/model/season_pack";
+import { DB } from "../../../core/services/db";
 import { AppUtils } from "../../../core/util/app_utils";
 import { AutoHeightGridView } from "../../../core/widgets/auto_height_grid_view";
 import { SectionPaginator } from "../../../core/widgets/section_paginator";
 import { useBloc, useBlocSelector } from "../../../platform/bloc/bloc_react";
 import { SearchBloc } from "../application/search_bloc";
-import { OnFetchData } from "../application/search_event";
+import { GetCollections, OnFetchData } from "../application/search_event";
+import type { Menu, Submenu } from "../domain/models/aisles_menu";
 import { HeaderSearch } from "./header_search";
+import { SearchBanner } from "./search_banner";
 import styles from "./search_page.module.css";
+import { useSearchPageParts } from "./search_page_parts";
 import { LoadingBannerSearch } from "./skeletons";
 import { ProductItem } from "./widgets/product_item";
 
@@ -18,8 +23,19 @@ export function resultPosition(index: number, page: number): number {
 }
 
 /** The result column: header, banner, the product grid and the page selector, scrolling as one. */
-export function ResultsSearched({ isNormalSearch }: { isNormalSearch: boolean }) {
+export function ResultsSearched({
+  isNormalSearch,
+  menu,
+  submenu,
+  collectionId,
+}: {
+  isNormalSearch: boolean;
+  menu?: Menu;
+  submenu?: Submenu;
+  collectionId?: string;
+}) {
   const bloc = useBloc(SearchBloc);
+  const { HeaderAisles, BasketCard } = useSearchPageParts();
   const view = useBlocSelector(SearchBloc, (s) => ({
     found: s.recordsFiltered ?? 0,
     loadingBanner: s.loadingBanner,
@@ -28,41 +44,45 @@ export function ResultsSearched({ isNormalSearch }: { isNormalSearch: boolean })
     loadingPromos: s.loadingPromos,
     pages: s.countPages ?? 0,
     page: s.index ?? 1,
+    isFromAislesSection: s.isFromAislesSection,
+    isFromCollection: s.isFromCollection,
   }));
   const columns = AppUtils.isTablet() ? 3 : 2;
   return (
     <div className={styles.results} data-testid="search-results">
-      <HeaderSearch count={view.found} isNormalSearch={isNormalSearch} />
-      {view.loadingBanner ? (
-        <LoadingBannerSearch />
+      {view.isFromAislesSection && HeaderAisles ? (
+        <HeaderAisles menu={menu} submenu={submenu} productsFound={view.found} />
       ) : (
-        view.banner && (
-          <div className={styles.banner}>
-            <img src={view.banner} alt="" />
-          </div>
-        )
+        <HeaderSearch count={view.found} isNormalSearch={isNormalSearch} />
       )}
+      {view.loadingBanner ? <LoadingBannerSearch /> : view.banner && <SearchBanner image={view.banner} />}
       <AutoHeightGridView
         itemCount={view.products.length}
         crossAxisCount={columns}
         crossAxisSpacing={10}
         mainAxisSpacing={23}
         padding={10}
-        itemBuilder={(i) => (
-          <ProductItem
-            product={view.products[i]}
-            loadingPromos={view.loadingPromos}
-            fromSearchPage
-            isFromSearch={isNormalSearch}
-            position={resultPosition(i, view.page)}
-          />
-        )}
+        itemBuilder={(i) =>
+          BasketCard && isSeasonBasket(view.products[i], DB.instance.getKeyWords) ? (
+            <BasketCard product={view.products[i]} />
+          ) : (
+            <ProductItem
+              product={view.products[i]}
+              loadingPromos={view.loadingPromos}
+              fromSearchPage
+              isFromSearch={isNormalSearch}
+              position={resultPosition(i, view.page)}
+            />
+          )
+        }
       />
       {view.pages >= 2 && (
         <SectionPaginator
           totalPages={view.pages}
           currentPage={view.page}
-          onPageChanged={(page) => bloc.add(new OnFetchData(page))}
+          onPageChanged={(page) =>
+            bloc.add(view.isFromCollection ? new GetCollections(collectionId, page) : new OnFetchData(page))
+          }
         />
       )}
     </div>

@@ -1,5 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { ProductResultFailure, SearchState } from "../application/search_state";
+import {
+  ProductResultFailure,
+  SearchState,
+  UnknowErrorOcurredSearchAutocomplete,
+} from "../application/search_state";
 import { Product } from "../domain/models/product";
 import { Attribute, ProductAutocomplete, Search } from "../domain/models/product_autocomplete";
 import { resultPosition } from "./results_searched";
@@ -29,7 +33,18 @@ describe("the search page's body", () => {
       "results",
     ],
     ["an aisle without products", new SearchState({ isFromAislesSection: true }), "results"],
-    ["a failed listing", new ProductResultFailure({}), "noResults"],
+    ["a failed listing", new ProductResultFailure({}), "failed"],
+    ["a failed page or suggestion look-up", new UnknowErrorOcurredSearchAutocomplete({}), "failed"],
+    [
+      "a failure the cart's lines changed afterwards",
+      new ProductResultFailure({}).copyWith({ cartProducts: [] }),
+      "failed",
+    ],
+    [
+      "a failed search asked again",
+      new ProductResultFailure({}).copyWith({ isShimmerLoading: true }),
+      "shimmer",
+    ],
     ["a search that found nothing", new SearchState({ searchActive: true, query: "xyz" }), "noResults"],
     ["nothing asked yet", new SearchState(), "empty"],
   ])("%s shows %s", (_, state, body) => {

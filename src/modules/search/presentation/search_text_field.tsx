@@ -1,8 +1,9 @@
 import { type RefObject, useEffect } from "react";
-import { DB } from "../../../core/services/db";
+import { sessionFlags } from "../../../core/services/session_flags";
 import {
   chooseDeliveryMethod,
   reportDeliveryMethodChanged,
+  useDeliveryMethodOpener,
 } from "../../../core/widgets/delivery_method_choice";
 import { MaskIcon } from "../../../core/widgets/local_icons";
 import { BlocListener, useBloc } from "../../../platform/bloc/bloc_react";
@@ -33,6 +34,7 @@ export function SearchTextField({
   autofocus: boolean;
 }) {
   const router = useNavigator();
+  const opener = useDeliveryMethodOpener("searchField");
   const bloc = useBloc(SearchBloc);
   const facets = useBloc(FacetBlocToken);
   const selected = useBloc(SelectBlocToken);
@@ -66,8 +68,8 @@ export function SearchTextField({
   // A customer who left the delivery method for later chooses one before scanning.
   const openScanner = async () => {
     inputRef.current?.blur();
-    if (DB.instance.sharedPreferences.getBool("decidelater") === true) {
-      if (!(await chooseDeliveryMethod())) return;
+    if (sessionFlags.decideLater()) {
+      if (!(await chooseDeliveryMethod(opener))) return;
       bloc.disposeTimer();
       void router.push(BARCODE_PATH);
       reportDeliveryMethodChanged();

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from "react";
+import { type ComponentType, useEffect, useRef, useState } from "react";
 import { KeyboardActions } from "../../../core/helper/ap_screen_size";
+import { QueryType } from "../../../core/util/query_products";
 import { IconCartItems } from "../../../core/widgets/icon_cart_items";
 import { MaskIcon } from "../../../core/widgets/local_icons";
 import { BlocListener, BlocProvider, useBloc, useBlocSelector } from "../../../platform/bloc/bloc_react";
@@ -11,9 +12,14 @@ import { OnGetCartEvent } from "../../cart/cart_event";
 import { SearchFacetByEvent } from "../application/facet_event";
 import { SearchBloc } from "../application/search_bloc";
 import {
+  GetCollections,
+  GetPromotionGroup,
   OnFetchData,
   OnGetCartFromSearchEvent,
   OnGetLastRecentlySearched,
+  OnGetProductsFromAisle,
+  OnGetProductsFromHome,
+  OnRetryLastSearch,
   OnSearchResult,
   SaveProductsFromCartEvent,
   SearchClearEvent,
@@ -26,11 +32,13 @@ import { NotResults } from "./not_results";
 import { ResultsSearched } from "./results_searched";
 import { searchBody } from "./search_body";
 import styles from "./search_page.module.css";
+import { type HeaderAislesView, type SearchPageParts, SearchPagePartsContext } from "./search_page_parts";
 import { RecentlySearchesWidget, SuggestionsSearch } from "./search_panels";
 import { SearchTextField } from "./search_text_field";
 import { ProductListSkeleton } from "./skeletons";
 
 export const SEARCH_PATH = "/search_page";
+export const SEARCH_FAILED_TEXT = "No pudimos completar tu búsqueda.";
 
 /** The search page of the route "/search_page", with its own `SearchBloc`. */
 export function SearchZuv() {
@@ -40,6 +48,34 @@ export function SearchZuv() {
     </BlocProvider>
   );
 }
+
+/** The search page with the views of other modules it shows: the aisle header and the department grid. */
+export function searchZuvWith(
+  HeaderAisles: HeaderAislesView,
+  DepartmentGrid: ComponentType,
+  BasketCard?: SearchPageParts["BasketCard"],
+): ComponentType {
+  const parts: SearchPageParts = { HeaderAisles, DepartmentGrid, BasketCard };
+  return function ComposedSearchZuv() {
+    return (
+      <SearchPagePartsContext.Provider value={parts}>
+        <SearchZuv />
+      </SearchPagePartsContext.Provider>
+    );
+  };
+}
+
+export type SearchType = "normal" | "aisle" | "home";
+
+/** The listing mode the route's argument starts: the last of aisle, home and normal that it names. */
+export function searchTypeOf(params: ParamsSearch | undefined): SearchType {
+  if (params?.isNormalSearch !== undefined) return "normal";
+  if (params?.section !== undefined) return "home";
+  if (params?.submenu !== undefined) return "aisle";
+  return "normal";
+}
+
+const NOTIFICATIONS_PATH = "/notifications_page";
 
 function SearchZuvView() {
   const params = useRouteArgument<ParamsSearch>();
@@ -52,16 +88,24 @@ function SearchZuvView() {
   const inputRef = useRef<HTMLInputElement>(null);
   const state = useBlocSelector(SearchBloc, (s) => s);
 
-  // Listing modes other than text search come with their screens; only the text search runs here.
-  const isNormalSearch = true;
-  const autofocus = params?.isNormalSearch === undefined;
+  const mode = searchTypeOf(params);
+  const isNormalSearch = mode === "normal" || params?.isNormalSearch !== undefined;
+  const autofocus = mode === "normal" && params?.isNormalSearch === undefined;
+  const title = params?.submenu?.name || "Resultados";
 
   const start = useRef(() => {
     bloc.disposeTimer();
     cart.add(new OnGetCartEvent(false));
+    if (params?.submenu !== undefined)
+      bloc.add(new OnGetProductsFromAisle(undefined, params.submenu, undefined, QueryType.category));
+    if (params?.section !== undefined)
+      bloc.add(new OnGetProductsFromHome(params.section, params.section.data?.link?.url ?? "", false));
+    if (params?.collectionId !== undefined) bloc.add(new GetCollections(params.collectionId, 1));
+    if (params?.promotionGroupId !== undefined) bloc.add(new GetPromotionGroup(params.promotionGroupId));
     if (params?.query !== undefined)
       bloc.add(new OnSearchResult(params.query, "", "", undefined, undefined, false));
-    if (params?.fromSearchBar) {
+    // Opened without its argument (a reload): the field and the recent searches, as from the search bar.
+    if (params?.fromSearchBar || params === undefined) {
       bloc.add(new OnGetCartFromSearchEvent());
       bloc.add(OnGetLastRecentlySearched.instance);
     }
@@ -112,12 +156,15 @@ function SearchZuvView() {
           className={styles.iconButton}
           aria-label="Regresar"
           onClick={() => {
+            // Leaving an aisle listing by its arrow forgets the chosen category.
+            if (bloc.state.isFromAislesSection && bloc.state.selectedCategory)
+              for (const c of params?.submenu?.categories ?? []) c.isSelected = false;
             if (leave()) router.pop();
           }}
         >
           <MaskIcon asset="assets/svg/arrow_back_icon.svg" width={24} color="#0F172A" />
         </button>
-        <h1 className={styles.title}>Resultados</h1>
+        <h1 className={styles.title}>{title}</h1>
         {params !== undefined ? (
           <button
             type="button"
@@ -133,6 +180,15 @@ function SearchZuvView() {
           >
             <MaskIcon asset="assets/svg/search_icon.svg" width={22} color="#0F172A" />
           </button>
+        ) : router.isKnown(NOTIFICATIONS_PATH) ? (
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label="Notificaciones"
+            onClick={() => void router.push(NOTIFICATIONS_PATH)}
+          >
+            <MaskIcon asset="assets/svg/notifications_icon.svg" width={22} color="#0F172A" />
+          </button>
         ) : (
           <span className={styles.iconSlot} />
         )}
@@ -146,8 +202,27 @@ function SearchZuvView() {
         {body === "shimmer" && <ProductListSkeleton />}
         {body === "suggestions" && <SuggestionsSearch searchOnTap onTap={write} />}
         {body === "recent" && <RecentlySearchesWidget searchOnTap onTap={write} />}
-        {body === "results" && <ResultsSearched isNormalSearch={isNormalSearch} />}
+        {body === "results" && (
+          <ResultsSearched
+            isNormalSearch={isNormalSearch}
+            menu={params?.menu}
+            submenu={params?.submenu}
+            collectionId={params?.collectionId}
+          />
+        )}
         {body === "noResults" && <NotResults />}
+        {body === "failed" && (
+          <div className={styles.failed} role="alert">
+            <p>{SEARCH_FAILED_TEXT}</p>
+            <button
+              type="button"
+              className={styles.retry}
+              onClick={() => bloc.add(OnRetryLastSearch.instance)}
+            >
+              Reintentar
+            </button>
+          </div>
+        )}
       </main>
     </div>
   );

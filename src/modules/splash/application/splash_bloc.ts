@@ -1,5 +1,6 @@
 import type { ConfigData } from "../../../core/model/config_data";
 import { BLOOMREACH_CONFIG_VALUES_KEY, CONFIGURATION_VALUES_KEY, DB } from "../../../core/services/db";
+import { SessionFlags } from "../../../core/services/session_flags";
 import type { SettingsStorage } from "../../../core/services/settings_storage";
 import { NoParams } from "../../../core/usecases/usecase";
 import { Bloc, type Emitter } from "../../../platform/bloc/bloc";
@@ -117,7 +118,7 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
       return;
     }
     const signedIn = (prefs.getString("vtexCookie") ?? "") !== "";
-    const visitor = prefs.getString("isvisit") === "true";
+    const visitor = new SessionFlags(() => prefs).isVisitor();
     if (signedIn || visitor) emit(new VisitUserOrLoggedUser(needUpdate));
     else emit(new SplashRemove(this.onboardingImage, needUpdate));
   }

@@ -1,3 +1,4 @@
+import { fetchTextWithin, REQUEST_DEADLINES_MS } from "../../../core/config/request_deadlines";
 import { GeneralFailure } from "../../../core/errors/failures";
 import { configDataFromRemote } from "../../../core/services/remote_values";
 import type { JsonObject } from "../../../core/util/json_fields";
@@ -17,9 +18,12 @@ export const LOAD_FAILED_TEXT = "No fue posible cargar la configuración";
 /** Reads a bundled file as text, from the app's own origin. */
 export async function readAppAsset(path: string): Promise<string> {
   const base = globalThis.document?.baseURI ?? globalThis.location?.href;
-  const response = await fetch(base ? new URL(path, base) : `/${path}`);
+  const { response, text } = await fetchTextWithin(
+    REQUEST_DEADLINES_MS.localFile,
+    base ? new URL(path, base) : `/${path}`,
+  );
   if (!response.ok) throw new Error(`${path} answered ${response.status}`);
-  return response.text();
+  return text;
 }
 
 export class SplashDataSourceImpl extends SplashDataSource {

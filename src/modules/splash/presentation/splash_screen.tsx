@@ -20,6 +20,7 @@ import {
   type SplashState,
   VisitUserOrLoggedUser,
 } from "../application/splash_state";
+import { ForcedUpdate } from "../splash_module";
 import styles from "./splash_screen.module.css";
 import { StartAnimation } from "./start_animation";
 
@@ -78,9 +79,10 @@ function SplashView() {
     )
       performance.mark(SPLASH_LEAVES_MARK);
     if (state instanceof VisitUserOrLoggedUser) {
-      router.go(state.needUpdate ? "/updateapp" : "/home");
+      if (state.needUpdate) router.go("/updateapp", ForcedUpdate.due);
+      else router.go("/home");
     } else if (state instanceof SplashRemove) {
-      if (state.needUpdate) router.go("/updateapp");
+      if (state.needUpdate) router.go("/updateapp", ForcedUpdate.due);
       else router.go("/onboarding", state.onboardingImage);
     }
   };

@@ -24,7 +24,8 @@ export function openStoreListing(): void {
   }
   void sl
     .get(DevicePorts)
-    .urlLauncher.launchUrl(url, "externalApplication")
+    // The store listing is the tapped button's own target.
+    .urlLauncher.launchUrl(url, "externalApplication", { tapped: ["market:"] })
     .catch(() => undefined);
 }
 

@@ -10,6 +10,7 @@ import { DealAlgolia } from "./deal_algolia";
 import {
   convertToCartProduct,
   convertToProduct,
+  hitPromotion,
   oldPrice,
   price,
   stockQuantity,
@@ -120,14 +121,14 @@ describe("the promotion of a hit", () => {
     ],
   ])("%s", (_, fields, expected) => {
     const h = AlgoliaResult.fromJson(hit(fields));
-    expect(h.getPromotion()).toBe(expected === undefined ? undefined : expected);
+    expect(hitPromotion(h)).toBe(expected === undefined ? undefined : expected);
   });
 
   it("is none for an unreduced hit without deals, and the label texts match the catalogue's", () => {
     const h = AlgoliaResult.fromJson(
       hit({ stores: [{ storeId: "zozez00101", listPrice: 10, basePrice: 10 }] }),
     );
-    expect(h.getPromotion()).toBeUndefined();
+    expect(hitPromotion(h)).toBeUndefined();
     const deal = DealAlgolia.fromJson({ discountStep: 1500, discount: 150 });
     expect(getPlpAlgoliaTextPromotion(Promotion.brevoTalmi, deal)).toBe("Por cada $1,500 ahorra $150");
   });

@@ -1,7 +1,5 @@
-import { Promotion } from "../../../../core/model/promotion";
 import type { JsonObject } from "../../../../core/util/json_fields";
 import { DealAlgolia } from "./deal_algolia";
-import { oldPrice, price } from "./extension_algolia_product";
 import {
   dateOrNull,
   nul,
@@ -186,7 +184,7 @@ function specifications(json: JsonObject): Record<string, string> | undefined {
   return out;
 }
 
-type ResultFields = Partial<Omit<AlgoliaResult, "toJson" | "copyWith" | "getPromotion">>;
+type ResultFields = Partial<Omit<AlgoliaResult, "toJson" | "copyWith">>;
 
 /** One hit of the hosted product index: one SKU, with its stock and prices per store. */
 export class AlgoliaResult {
@@ -347,26 +345,5 @@ export class AlgoliaResult {
     if (changes.deals !== undefined) copy.deals = changes.deals;
     if (changes.quantitySelected !== undefined) copy.quantitySelected = changes.quantitySelected;
     return copy;
-  }
-
-  /** The promotion label of the hit; none when it has none or anything on the way fails. */
-  getPromotion(now: Date = new Date()): Promotion | undefined {
-    try {
-      const reduced = price(this) < oldPrice(this);
-      const first = this.deals[0];
-      if (!first) return reduced ? Promotion.rebajado : undefined;
-      if (!first.endDate || first.endDate.getTime() < now.getTime()) return undefined;
-      const kinds = this.deals
-        .flatMap((d) => d.customData)
-        .filter((c) => c.key === "TipoPromo")
-        .map((c) => String(c.value).toLowerCase().replace(/\s+/g, ""));
-      for (const kind of [Promotion.vortamix, Promotion.brevoTalmi, Promotion.quindoLar] as const) {
-        if (kinds.includes(kind.toLowerCase())) return kind;
-      }
-      if (kinds.includes("rebajado") || reduced) return Promotion.rebajado;
-      return undefined;
-    } catch {
-      return undefined;
-    }
   }
 }

@@ -1,5 +1,6 @@
+import { Promotion } from "../../../../core/model/promotion";
 import type { Store } from "../../../../core/model/store";
-import { DB } from "../../../../core/services/db";
+import { savedStore } from "../../../../core/services/stored_session_reads";
 import { categoryName, toCents } from "../../../cart/domain/mappers/cart_line_mappers";
 import { AdditionalInfo, CartProduct } from "../../../cart/domain/models/cart_product";
 import { CommertialOffer } from "../../../search/domain/models/commertial_offer";
@@ -18,8 +19,6 @@ const SHOP_SELLER_ID = "1";
 /** The store of a customer who has not chosen one yet. */
 const PIVOT_STORE = "zuroviduduz";
 const ONLINE_ONLY = "exclusivoEnLinea";
-
-const savedStore = (): Store | undefined => DB.instance.storeSave;
 
 const marketplaceSeller = (hit: AlgoliaResult) => hit.skuSellers.find((s) => s.sellerId !== SHOP_SELLER_ID);
 
@@ -58,6 +57,31 @@ export const price = (hit: AlgoliaResult, store: Store | undefined = savedStore(
 
 export const oldPrice = (hit: AlgoliaResult, store: Store | undefined = savedStore()): number =>
   storeEntry(hit, store)?.listPrice ?? 0;
+
+/** The promotion label of the hit; none when it has none or anything on the way fails. */
+export function hitPromotion(
+  hit: AlgoliaResult,
+  now: Date = new Date(),
+  store: Store | undefined = savedStore(),
+): Promotion | undefined {
+  try {
+    const reduced = price(hit, store) < oldPrice(hit, store);
+    const first = hit.deals[0];
+    if (!first) return reduced ? Promotion.rebajado : undefined;
+    if (!first.endDate || first.endDate.getTime() < now.getTime()) return undefined;
+    const kinds = hit.deals
+      .flatMap((d) => d.customData)
+      .filter((c) => c.key === "TipoPromo")
+      .map((c) => String(c.value).toLowerCase().replace(/\s+/g, ""));
+    for (const kind of [Promotion.vortamix, Promotion.brevoTalmi, Promotion.quindoLar] as const) {
+      if (kinds.includes(kind.toLowerCase())) return kind;
+    }
+    if (kinds.includes("rebajado") || reduced) return Promotion.rebajado;
+    return undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 export const isLowestProduct = (hit: AlgoliaResult, store: Store | undefined = savedStore()): boolean =>
   price(hit, store) !== oldPrice(hit, store);

@@ -1,10 +1,13 @@
 import { Promotion } from "../../../../core/model/promotion";
 import { AlgoliaService } from "../../../../core/services/algolia_service";
+import { PromotionBottomSheetFactory } from "../../../../core/widgets/modals/promotion_bottom_sheet";
 import { ExclusiveOnline, MarketPlace } from "../../../../core/widgets/product_badges";
+import { ProductHeart } from "../../../../core/widgets/product_heart";
 import { useNavigator } from "../../../../routes/stack_view";
 import type { AlgoliaResult } from "../../domain/models/algolia_result";
 import {
   convertToProduct,
+  hitPromotion,
   isExclusiveOnline,
   isLowestProduct,
   isMarketplace,
@@ -28,7 +31,7 @@ const PROMOTION_COLOURS: Record<Promotion, string> = {
   chrismasBasket: "#2A9F47",
 };
 
-/** The underlined promotion line; its sheet opens once the promotion sheets are part of the app. */
+/** The underlined promotion line; a tap opens the promotion's sheet. */
 export function AlgoliaLabelTextPromotion({
   product,
   promotion,
@@ -38,10 +41,24 @@ export function AlgoliaLabelTextPromotion({
 }) {
   const deal = product.deals[0];
   if (!deal) return null;
+  const text = getPlpAlgoliaTextPromotion(promotion, deal);
+  const sheet = PromotionBottomSheetFactory.getPromotionBottomSheet(promotion);
+  const style = { color: PROMOTION_COLOURS[promotion] };
+  if (!sheet)
+    return (
+      <p className={styles.promotionText} style={style}>
+        {text}
+      </p>
+    );
   return (
-    <p className={styles.promotionText} style={{ color: PROMOTION_COLOURS[promotion] }}>
-      {getPlpAlgoliaTextPromotion(promotion, deal)}
-    </p>
+    <button
+      type="button"
+      className={styles.promotionText}
+      style={{ ...style, cursor: "pointer", fontFamily: "inherit" }}
+      onClick={() => void sheet.show(convertToProduct(product))}
+    >
+      {text}
+    </button>
   );
 }
 
@@ -59,7 +76,7 @@ export function AlgoliaProductTile({
 }) {
   const router = useNavigator();
   const { PriceWithDiscount, PromotionLabel, Shimmer } = useSearchWidgets();
-  const promotion = product.getPromotion();
+  const promotion = hitPromotion(product);
   const name = product.productName ?? "";
   const image = product.images[0]?.imageUrl || PLACEHOLDER_IMAGE;
   const priced = promotion === Promotion.brevoTalmi ? oldPrice(product) !== 0 : price(product) !== 0;
@@ -67,7 +84,12 @@ export function AlgoliaProductTile({
   const canOpenDetail = router.isKnown(DETAIL_PATH);
   const openDetail = () => {
     void AlgoliaService.instance
-      .clickAfterSearch(product.objectID ?? "", AlgoliaService.hitPosition(index, page))
+      // The instant search's own answer named the query these hits belong to.
+      .clickAfterSearch(
+        product.objectID ?? "",
+        AlgoliaService.hitPosition(index, page),
+        AlgoliaService.instance.lastQueryID,
+      )
       .catch(() => undefined);
     const converted = convertToProduct(product);
     converted.isFromSearch = true;
@@ -89,6 +111,13 @@ export function AlgoliaProductTile({
         ) : (
           picture
         )}
+        <div className={styles.heart}>
+          <ProductHeart
+            skuId={product.objectID ?? ""}
+            productName={name}
+            hasPromotion={promotion !== undefined}
+          />
+        </div>
         <div className={styles.badge}>
           {loadingPromos ? (
             <Shimmer width="19vw" height={20} radius={10} />

@@ -75,15 +75,17 @@ describe("product to cart-line conversions", () => {
     });
   });
 
-  it("membership plans are one unit in their own group; promotion-sheet lines take the product id as reference", () => {
+  it("membership plans are one unit of their SKU in their own group; promotion-sheet lines take the product id as reference", () => {
     const product = new ProductById({
       productId: "90001",
       productReference: "PLAN",
       quantity: 3,
       items: [sku(99, 99)],
     });
+    // The plan's line is its SKU, as the order form's line is (its product id never matches one).
     expect(orvelProductToCartProduct(product)).toMatchObject({
-      id: "90001",
+      id: product.items[0].itemId,
+      productId: "90001",
       refId: "PLAN",
       quantity: 1,
       productCategories: { category: "Orvel" },

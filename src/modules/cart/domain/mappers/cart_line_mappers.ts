@@ -83,10 +83,13 @@ export function searchProductToCartProduct(product: Product): CartProduct {
   });
 }
 
-/** A membership plan: always one unit, in its own group. */
+/**
+ * A membership plan: always one unit, in its own group. The line's id is the plan's SKU, as the order
+ * form's line is (the plan's quantity in the cart is read by it).
+ */
 export function orvelProductToCartProduct(product: ProductById): CartProduct {
   return toLine({
-    id: product.productId ?? "",
+    id: product.items[0]?.itemId ?? product.productId ?? "",
     productId: product.productId ?? "",
     refId: product.productReference ?? "",
     brand: product.brand,

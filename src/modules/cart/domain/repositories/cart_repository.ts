@@ -12,11 +12,15 @@ import type {
 } from "../models/cart_params";
 import type { CartResponse } from "../models/cart_response";
 import type { ProductById } from "../models/product_by_id";
+import type { PromotionGroup } from "../models/promotion_group";
 
 /** The cart's order form and the catalogue look-ups by SKU. Every failure is a `GeneralFailure` value. */
 export abstract class CartRepository {
   /** Refreshes the order form's coupons, then reads it. */
-  abstract getShoppingCart(orderFormId: string | undefined): Promise<Either<GeneralFailure, CartResponse>>;
+  abstract getShoppingCart(
+    orderFormId: string | undefined,
+    signal?: AbortSignal,
+  ): Promise<Either<GeneralFailure, CartResponse>>;
   /** Removes every line; the success value is the client's success text. */
   abstract emptyCart(orderFormId: string): Promise<Either<GeneralFailure, string>>;
   abstract clearMessages(orderFormId: string): Promise<Either<GeneralFailure, CartResponse>>;
@@ -35,4 +39,6 @@ export abstract class CartRepository {
   abstract checkForCouponValidate(data: CouponCheckData): Promise<Either<GeneralFailure, string[]>>;
   /** Caches the code for the customer and has the order form apply it. */
   abstract addCoupon(data: DataToAddCoupon): Promise<Either<GeneralFailure, boolean>>;
+  /** A promotion group's document; an id that is not a plain token is refused without a request. */
+  abstract searchPromotionsGroupById(groupId: string): Promise<Either<GeneralFailure, PromotionGroup>>;
 }

@@ -1,12 +1,11 @@
 import { GeneralFailure } from "../../../../core/errors/failures";
-import { DB } from "../../../../core/services/db";
+import { type OrderFormIdStore, orderFormIdStore } from "../../../../core/services/order_form_id_store";
 import type { UseCase } from "../../../../core/usecases/usecase";
 import { type Either, left, right } from "../../../../platform/either/either";
 import type { SelectedAddresses } from "../../../delivery_selector/domain/models/available_addresses";
 import type { DeliveryRepository } from "../../../delivery_selector/domain/repositories/delivery_repository";
 import type { DeliverySelectorRepository } from "../../../delivery_selector/domain/repositories/delivery_selector_repository";
 
-export const ORDER_FORM_ID_KEY = "orderFormID";
 export const NEW_ORDER_FORM_FAILED = "No pudimos crear tu carrito. Inténtalo de nuevo.";
 
 /**
@@ -17,6 +16,7 @@ export class CreateNewOrderByCheckoutUseCase implements UseCase<string, Selected
   constructor(
     private readonly deliverySelector: DeliverySelectorRepository,
     private readonly delivery: DeliveryRepository,
+    private readonly orderFormIds: Pick<OrderFormIdStore, "write"> = orderFormIdStore,
   ) {}
 
   async call(addresses: SelectedAddresses): Promise<Either<GeneralFailure, string>> {
@@ -24,7 +24,7 @@ export class CreateNewOrderByCheckoutUseCase implements UseCase<string, Selected
       const id = (await this.deliverySelector.getNewOrderForm()).orderFormId ?? "";
       // Without an id the stored cart is kept: overwriting it would lose the customer's lines.
       if (id === "") return left(new GeneralFailure(NEW_ORDER_FORM_FAILED));
-      await DB.instance.sharedPreferences.setString(ORDER_FORM_ID_KEY, id);
+      await this.orderFormIds.write(id);
       await this.deliverySelector.assignOrderFormToUser();
       await this.delivery.postAddress(addresses);
       return right(id);

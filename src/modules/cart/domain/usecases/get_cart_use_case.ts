@@ -1,5 +1,5 @@
 import type { GeneralFailure } from "../../../../core/errors/failures";
-import type { UseCase } from "../../../../core/usecases/usecase";
+import type { CallOptions, UseCase } from "../../../../core/usecases/usecase";
 import type { Either } from "../../../../platform/either/either";
 import type { CartResponse } from "../models/cart_response";
 import type { CartRepository } from "../repositories/cart_repository";
@@ -8,7 +8,7 @@ import type { CartRepository } from "../repositories/cart_repository";
 export class GetCartUseCase implements UseCase<CartResponse, string | undefined> {
   constructor(private readonly repository: CartRepository) {}
 
-  call(params: string | undefined): Promise<Either<GeneralFailure, CartResponse>> {
-    return this.repository.getShoppingCart(params);
+  call(params: string | undefined, options: CallOptions = {}): Promise<Either<GeneralFailure, CartResponse>> {
+    return this.repository.getShoppingCart(params, options.signal);
   }
 }

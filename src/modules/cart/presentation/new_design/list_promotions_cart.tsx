@@ -1,29 +1,14 @@
-import { AppUtils } from "../../../../core/util/app_utils";
 import { useBloc, useBlocSelector } from "../../../../platform/bloc/bloc_react";
 import { CartBlocToken } from "../../cart_bloc_module";
 import { OnRemoveCoupon } from "../../cart_event";
-import type { PriceTag } from "../../domain/models/price_tag";
+import {
+  isCouponTag,
+  savingsText,
+  summaryAmount,
+  summaryHead,
+  summaryKey,
+} from "../promotion_summary_values";
 import styles from "./new_design.module.css";
-
-/** Savings are shown without their sign: the cart keeps them negative. */
-export function savingsText(totalDiscount: number | undefined): string {
-  return AppUtils.formatMoneyMX(Math.abs(totalDiscount ?? 0));
-}
-
-export function isCouponTag(tag: PriceTag): boolean {
-  return tag.jurisCode?.includes("COUPON") ?? false;
-}
-
-/** The head of a summary row: "Cupón aplicado", or the deal count and the promotion kind. */
-export function summaryHead(tag: PriceTag): string {
-  if (isCouponTag(tag)) return "Cupón aplicado";
-  return tag.dealCount === undefined ? tag.typePromotion : `${tag.dealCount} ${tag.typePromotion}`;
-}
-
-/** The amount of a summary row, always a deduction: "-$12.50 ". */
-export function summaryAmount(tag: PriceTag): string {
-  return `-${AppUtils.formatMoneyMX(Math.abs(tag.rawValue ?? 0))} `;
-}
 
 /** The savings summary inside its sheet: the header closes the sheet, a coupon row can be removed. */
 export function ListPromotionsCart({ onHeaderTap }: { onHeaderTap: () => void }) {
@@ -41,11 +26,7 @@ export function ListPromotionsCart({ onHeaderTap }: { onHeaderTap: () => void })
       </button>
       <div className={styles.summaryRows}>
         {tags.map((tag) => (
-          <div
-            key={`${tag.jurisCode ?? ""}|${tag.name ?? ""}|${tag.jurisName ?? ""}|${tag.rawValue}`}
-            className={styles.summaryItem}
-            data-testid="summary-row"
-          >
+          <div key={summaryKey(tag)} className={styles.summaryItem} data-testid="summary-row">
             <span className={styles.summaryText}>
               <strong>{summaryHead(tag)}</strong>
               {` - ${tag.jurisName ?? ""}`}

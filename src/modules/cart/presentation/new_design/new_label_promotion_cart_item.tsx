@@ -1,56 +1,45 @@
-import { Promotion } from "../../../../core/model/promotion";
+import type { Promotion } from "../../../../core/model/promotion";
 import { MaskIcon } from "../../../../core/widgets/local_icons";
+import { PromotionBottomSheetFactory } from "../../../../core/widgets/modals/promotion_bottom_sheet";
+import type { CartProduct } from "../../domain/models/cart_product";
+import { badgeLook, lineAsProduct } from "../promotion_badge";
 import styles from "./new_design.module.css";
 
-interface BadgeLook {
-  applied: string;
-  available: string;
-  color: string;
-  tint: string;
-}
-
-const LOOKS: Partial<Record<Promotion, BadgeLook>> = {
-  [Promotion.vortamix]: {
-    applied: "Vortamix aplicado",
-    available: "Vortamix disponible",
-    color: "#D9238D",
-    tint: "#D9238D0C",
-  },
-  [Promotion.quindoLar]: {
-    applied: "Quindo lar aplicada",
-    available: "Quindo lar disponible",
-    color: "#665200",
-    tint: "#FFD6331A",
-  },
-  [Promotion.brevoTalmi]: {
-    applied: "Brevo talmi aplicada",
-    available: "Brevo talmi disponible",
-    color: "#1F7735",
-    tint: "#1F77351A",
-  },
-};
-
-/** The badge text of a kind, or nothing for the kinds that count no deals in the cart. */
-export function badgeText(kind: Promotion | undefined, applied: boolean): string | undefined {
-  const look = kind ? LOOKS[kind] : undefined;
-  if (!look) return undefined;
-  return applied ? look.applied : look.available;
-}
-
-/** A cart line's promotion badge; tappable once the promotion sheets exist. */
+/** A cart line's promotion badge; with the line, a tap opens the promotion's sheet from the cart. */
 export function NewLabelPromotionCartItem({
   kind,
   applied,
+  line,
 }: {
   kind: Promotion | undefined;
   applied: boolean;
+  line?: CartProduct;
 }) {
-  const look = kind ? LOOKS[kind] : undefined;
+  const look = badgeLook(kind);
   if (!look) return null;
-  return (
-    <span className={styles.badge} style={{ background: look.tint, color: look.color }} data-promotion={kind}>
+  const sheet = line ? PromotionBottomSheetFactory.getPromotionBottomSheet(kind) : undefined;
+  const content = (
+    <>
       {applied && <MaskIcon asset="assets/svg/check_icon.svg" width={14} color={look.color} />}
       <span className={styles.badgeText}>{applied ? look.applied : look.available}</span>
-    </span>
+    </>
+  );
+  const style = { background: look.tint, color: look.color };
+  if (!sheet || !line)
+    return (
+      <span className={styles.badge} style={style} data-promotion={kind}>
+        {content}
+      </span>
+    );
+  return (
+    <button
+      type="button"
+      className={`${styles.badge} ${styles.badgeButton}`}
+      style={style}
+      data-promotion={kind}
+      onClick={() => void sheet.show(lineAsProduct(line), { itsFromCart: true })}
+    >
+      {content}
+    </button>
   );
 }

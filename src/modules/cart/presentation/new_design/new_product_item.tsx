@@ -1,22 +1,14 @@
-import {
-  Component,
-  type ErrorInfo,
-  memo,
-  type ReactNode,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from "react";
+import { memo, useEffect, useState, useSyncExternalStore } from "react";
 import { Promotion } from "../../../../core/model/promotion";
 import { DB } from "../../../../core/services/db";
-import { MaskIcon } from "../../../../core/widgets/local_icons";
+import { CounterCart } from "../../../../core/widgets/cart_quantity/line_counter";
 import { useBloc, useBlocSelector } from "../../../../platform/bloc/bloc_react";
-import { type CartState, sameValue } from "../../application/cart_state";
+import { sameValue } from "../../application/cart_state";
 import { CartBlocToken } from "../../cart_bloc_module";
 import type { CartProduct } from "../../domain/models/cart_product";
 import { hasNote, isWeighable, largePicture, lineTotalText, unitPriceText } from "../cart_line_values";
-import { CounterCart } from "../widgets/counter_cart";
+import { lineLoading } from "../line_loading";
+import { SwipeDeleteAction, useLineSwipe } from "../line_swipe";
 import { Shimmer } from "../widgets/shimmer";
 import type { ActiveLine } from "./active_line";
 import type { LineActions } from "./line_actions";
@@ -38,20 +30,6 @@ export interface NewProductItemProps {
   onRender?: (productId: string) => void;
 }
 
-interface LineLoading {
-  loading: boolean;
-  placeholder: boolean;
-  applied: boolean;
-}
-
-function lineLoading(state: CartState, line: CartProduct, applied: (id: string) => boolean): LineLoading {
-  const loading = state.cartItems.find((l) => l.productId === line.productId)?.isLoading ?? false;
-  const busy = state.isLoading || state.pendingToAdd.length > 0;
-  const placeholder =
-    loading && (line.isLoading || (busy && line.getPromotion() === undefined) || state.updatingCart);
-  return { loading, placeholder, applied: applied(line.id) };
-}
-
 /** One line of the cart; it reads the cart state only for its own loading marks. */
 export const NewProductItem = memo(function NewProductItem(props: NewProductItemProps) {
   const { line, listIndex, cartIndex, activeLine, actions, onRender } = props;
@@ -67,8 +45,7 @@ export const NewProductItem = memo(function NewProductItem(props: NewProductItem
   useEffect(() => {
     if (active === "") setCounterActive(false);
   }, [active]);
-  const [swipe, setSwipe] = useState(0);
-  const drag = useRef<{ x: number; y: number; width: number } | undefined>(undefined);
+  const swipe = useLineSwipe();
 
   const available = line.availability === "available";
   const promotion = line.getPromotion();
@@ -81,37 +58,11 @@ export const NewProductItem = memo(function NewProductItem(props: NewProductItem
 
   return (
     <div className={styles.lineOuter} data-testid="cart-line" data-product-id={line.productId}>
-      {swipe < 0 && (
-        <button
-          type="button"
-          className={styles.swipeAction}
-          onClick={() => {
-            setSwipe(0);
-            actions.onRemove(line, true);
-          }}
-        >
-          <MaskIcon asset="assets/svg/remove_product_icon.svg" width={22} color="#FFFFFF" />
-          Eliminar
-        </button>
-      )}
+      <SwipeDeleteAction swipe={swipe} onDelete={() => actions.onRemove(line, true)} />
       <div
         className={`${styles.line} ${available ? "" : styles.lineUnavailable}`}
-        style={{ transform: swipe ? `translateX(${swipe}px)` : undefined }}
-        onPointerDown={(e) => {
-          drag.current = { x: e.clientX, y: e.clientY, width: e.currentTarget.offsetWidth };
-        }}
-        onPointerMove={(e) => {
-          const start = drag.current;
-          if (!start) return;
-          const dx = e.clientX - start.x;
-          if (Math.abs(dx) < 12 || Math.abs(dx) < Math.abs(e.clientY - start.y)) return;
-          setSwipe(Math.max(-start.width * 0.3, Math.min(0, dx)));
-        }}
-        onPointerUp={() => {
-          const start = drag.current;
-          drag.current = undefined;
-          if (start) setSwipe((s) => (s < -start.width * 0.15 ? -start.width * 0.3 : 0));
-        }}
+        style={swipe.style}
+        {...swipe.handlers}
       >
         <button
           type="button"
@@ -175,7 +126,7 @@ export const NewProductItem = memo(function NewProductItem(props: NewProductItem
             </div>
           </div>
           {promotion !== undefined && promotion !== Promotion.rebajado && !loading && (
-            <NewLabelPromotionCartItem kind={promotion} applied={applied} />
+            <NewLabelPromotionCartItem kind={promotion} applied={applied} line={line} />
           )}
           {placeholder && <Shimmer width="50%" height={10} />}
           {!available && <span className={styles.notAvailable}>Producto no disponible por ahora</span>}
@@ -200,7 +151,7 @@ function sameLineProps(a: NewProductItemProps, b: NewProductItemProps): boolean 
   );
 }
 
-/** The hint under the first line's menu, shown once per installation. */
+/** The hint by the first line's menu, shown once per installation. */
 function FirstLineTooltip() {
   const [shown, setShown] = useState(false);
   useEffect(() => {
@@ -212,7 +163,8 @@ function FirstLineTooltip() {
   }, []);
   if (!shown) return null;
   return (
-    <div className={styles.tooltip} role="tooltip" style={{ top: "100%" }}>
+    // Above the menu it points at: under it, it would cover the line's own stepper.
+    <div className={styles.tooltip} role="tooltip" style={{ bottom: "calc(100% + 6px)" }}>
       <span>{TOOLTIP_TEXT}</span>
       <button
         type="button"
@@ -224,33 +176,4 @@ function FirstLineTooltip() {
       </button>
     </div>
   );
-}
-
-/** A line that cannot be drawn still names itself and can be removed. */
-export class LineErrorBoundary extends Component<
-  { line: CartProduct; onRemove: (line: CartProduct) => void; children: ReactNode },
-  { failed: boolean }
-> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: Error, info: ErrorInfo): void {
-    console.error("A cart line could not be drawn", error, info.componentStack);
-  }
-
-  override render(): ReactNode {
-    if (!this.state.failed) return this.props.children;
-    const { line, onRemove } = this.props;
-    return (
-      <div className={styles.lineFailed} data-testid="cart-line-failed">
-        <span>{line.name || "Artículo"}</span>
-        <button type="button" className={styles.removeLink} onClick={() => onRemove(line)}>
-          Eliminar
-        </button>
-      </div>
-    );
-  }
 }

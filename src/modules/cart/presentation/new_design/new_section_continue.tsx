@@ -5,16 +5,21 @@ import { BlocListener, useBloc, useBlocSelector } from "../../../../platform/blo
 import type { CartState } from "../../application/cart_state";
 import { CartBlocToken } from "../../cart_bloc_module";
 import { ViewPromotions } from "../../cart_event";
+import { CouponRemovedListener } from "../coupon_removed_listener";
+import { savingsText } from "../promotion_summary_values";
 import { Shimmer } from "../widgets/shimmer";
-import { ListPromotionsCart, savingsText } from "./list_promotions_cart";
+import { ListPromotionsCart } from "./list_promotions_cart";
 import styles from "./new_design.module.css";
 
 /** The bottom row: savings and total (a tap opens the summary sheet), and "Ir al pago". */
 export function NewSectionContinue({
   onPay,
+  paying = false,
   onCouponRemoved,
 }: {
   onPay: () => void;
+  /** The tap waits for the cart to settle: the button spins and takes no second tap. */
+  paying?: boolean;
   /** A coupon removal went through. */
   onCouponRemoved: () => void;
 }) {
@@ -44,15 +49,7 @@ export function NewSectionContinue({
         listenWhen={(a: CartState, b: CartState) => a.viewPromotions !== b.viewPromotions}
         listener={(s: CartState) => setSheetOpen(s.viewPromotions)}
       />
-      <BlocListener
-        type={CartBlocToken}
-        listenWhen={(a: CartState, b: CartState) =>
-          a.couponState?.isRemovingCoupon === true && b.couponState?.isRemovingCoupon === false
-        }
-        listener={(s: CartState) => {
-          if (s.couponState?.isCouponDeletedSuccessfull) onCouponRemoved();
-        }}
-      />
+      <CouponRemovedListener onRemoved={onCouponRemoved} />
       <div className={styles.continueCard}>
         <button type="button" className={styles.summaryRow} onClick={() => cart.add(new ViewPromotions())}>
           {totalDiscount !== undefined && totalDiscount !== 0 && (
@@ -64,8 +61,15 @@ export function NewSectionContinue({
             <span className={styles.total}>{`Total: ${AppUtils.formatMoneyMX(total)} MXN`}</span>
           )}
         </button>
-        <button type="button" className={styles.payButton} onClick={onPay}>
-          Ir al pago
+        <button
+          type="button"
+          className={styles.payButton}
+          onClick={onPay}
+          aria-busy={paying}
+          disabled={paying}
+          aria-label="Ir al pago"
+        >
+          {paying ? <span className={styles.spinner} aria-hidden="true" /> : "Ir al pago"}
         </button>
       </div>
       <Drawer.Root open={sheetOpen} onOpenChange={(open) => !open && closeSheet()}>

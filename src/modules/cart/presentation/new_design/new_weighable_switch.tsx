@@ -1,6 +1,6 @@
-import styles from "./new_design.module.css";
+import { UnitSwitch } from "../../../../core/widgets/cart_quantity/unit_switch";
 
-/** Kilos or pieces; a tap anywhere asks for the other one, the switch does not move by itself. */
+/** Kilos or pieces on a cart line; a tap asks for the other one, the switch does not move by itself. */
 export function NewWeighableSwitch({
   visible,
   isPieces,
@@ -13,21 +13,5 @@ export function NewWeighableSwitch({
   onTouch?: () => void;
 }) {
   if (!visible) return null;
-  return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={isPieces}
-      aria-label="Comprar por piezas"
-      className={styles.switch}
-      onPointerDown={onTouch}
-      onClick={() => onChanged(!isPieces)}
-    >
-      <span className={styles.switchLabel}>Kilos</span>
-      <span className={styles.switchLabel}>Piezas</span>
-      <span className={`${styles.switchThumb} ${isPieces ? styles.switchThumbRight : ""}`}>
-        {isPieces ? "Piezas" : "Kilos"}
-      </span>
-    </button>
-  );
+  return <UnitSwitch look="line" pieces={isPieces} onChange={onChanged} onTouch={onTouch} />;
 }

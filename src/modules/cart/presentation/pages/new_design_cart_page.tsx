@@ -1,8 +1,5 @@
-import { useEffect, useMemo, useRef, useState } from "react";
-import { ProductSales } from "../../../../core/model/product_sales";
+import { useEffect, useMemo, useRef } from "react";
 import { DB } from "../../../../core/services/db";
-import { SingularTracking } from "../../../../core/services/singular_tracking";
-import type { TrackedCartLine } from "../../../../core/services/tracker_inputs";
 import { MaskIcon } from "../../../../core/widgets/local_icons";
 import { Modals } from "../../../../core/widgets/modals";
 import { useBloc, useBlocSelector } from "../../../../platform/bloc/bloc_react";
@@ -13,143 +10,45 @@ import { CouponApplierBlocToken } from "../../../coupon_applier/coupon_applier_m
 import type { CartBloc } from "../../application/cart_bloc";
 import { CartBlocToken } from "../../cart_bloc_module";
 import {
-  AddProductToAddCartEvent,
-  OnChangeSelectedUnitEvent,
-  OnDeleteUnavalibleItems,
   OnEmptyCartEvent,
   OnGetCartEvent,
-  OnNavigateToCheckout,
-  OnRemoveCartProduct,
-  OnResetDataNote,
   OnShowMenuNoteOrDelete,
-  OnTapProductToCart,
   OnTrackingBloomreach,
   TrackAction,
 } from "../../cart_event";
-import type { CartProduct } from "../../domain/models/cart_product";
 import { groupedLines } from "../cart_line_values";
+import { COUPON_PAGE } from "../cart_paths";
+import { useContinueToCheckout } from "../continue_to_checkout";
+import { appTracking, type CartPageTracking, cartLineActions } from "../line_actions";
+import { LineErrorBoundary } from "../line_error_boundary";
 import { ActiveLine, ActiveLineGestures } from "../new_design/active_line";
 import { AppBarCart } from "../new_design/app_bar_cart";
-import { CartSnackHost, showCartSnack } from "../new_design/cart_snack";
+import { CartSnackHost } from "../new_design/cart_snack";
 import type { LineActions } from "../new_design/line_actions";
 import styles from "../new_design/new_design.module.css";
-import { LineErrorBoundary, NewProductItem } from "../new_design/new_product_item";
+import { NewProductItem } from "../new_design/new_product_item";
 import { NewSectionContinue } from "../new_design/new_section_continue";
+import { usePullToRefresh } from "../pull_to_refresh";
 import { EmptyCart, LoadingCart } from "../widgets/empty_cart";
-import {
-  EMPTY_CART_MESSAGE,
-  EMPTY_CART_TITLE,
-  openGenericDialogCart,
-  REMOVE_LINE_MESSAGE,
-  REMOVE_LINE_TITLE,
-} from "../widgets/generic_dialog_cart";
-import {
-  type DataFromAddNoteModal,
-  ModalDeleteNoteToProduct,
-  ModalNoteForProduct,
-} from "../widgets/modal_note_for_product";
-import { ModalProductsNotAvailable } from "../widgets/modal_products_not_available";
+import { EMPTY_CART_MESSAGE, EMPTY_CART_TITLE, openGenericDialogCart } from "../widgets/generic_dialog_cart";
+import { ModalProductsNotAvailable, type PromotionBadge } from "../widgets/modal_products_not_available";
 
-export const COUPON_PAGE = "/applier_coupon_page";
-export const CHECKOUT_PAGE = "/checkout_page";
-const PULL_TO_REFRESH_PX = 70;
+export type { CartPageTracking } from "../line_actions";
 
-/** What the cart page reports to the trackers. */
-export interface CartPageTracking {
-  removed(line: CartProduct): void;
-  removedAll(lines: readonly CartProduct[]): void;
-}
-
-export function trackedCartLine(line: CartProduct): TrackedCartLine {
-  const categories: Record<string, string> = {};
-  for (const [key, value] of Object.entries(line.productCategories ?? {})) {
-    if (typeof value === "string") categories[key] = value;
-  }
-  return {
-    id: line.id,
-    productRefId: line.productRefId,
-    refId: line.refId,
-    name: line.name,
-    skuName: line.skuName,
-    price: line.price,
-    quantity: line.quantity,
-    additionalInfo: { brandName: line.additionalInfo.brandName },
-    productCategories: categories,
-  };
-}
-
-const appTracking: CartPageTracking = {
-  removed: (line) => void SingularTracking.instance.sngRemoveFromCartEvent(trackedCartLine(line)),
-  removedAll: (lines) => void SingularTracking.instance.sngRemoveAllFromCartEvent(lines.map(trackedCartLine)),
-};
-
-const removal = (line: CartProduct) => new ProductSales(0, "", line.id, 0, line.price ?? 0);
 const removedToast = () => Modals.openToast("assets/svg/red_alert.svg", "¡Artículo eliminado!");
 
-/** Opens a note dialog and acts on its result, as long as the page is still shown. */
-async function noteFlow(cart: CartBloc, line: CartProduct, cartIndex: number, shown: () => boolean) {
-  let result = await Modals.openModal<DataFromAddNoteModal>((controller) => (
-    <ModalNoteForProduct cartIndex={cartIndex} line={line} cart={cart} controller={controller} />
-  ));
-  while (result && shown()) {
-    if (result.noteSaved) {
-      cart.add(new OnResetDataNote());
-      cart.add(new OnGetCartEvent(false));
-      return;
-    }
-    if (!result.deleteRequested) {
-      cart.add(new OnResetDataNote());
-      showCartSnack("Error al agregar nota");
-      return;
-    }
-    result = await Modals.openModal<DataFromAddNoteModal>((controller) => (
-      <ModalDeleteNoteToProduct cartIndex={cartIndex} cart={cart} controller={controller} />
-    ));
-  }
-}
-
-/** The line actions of the page; one object for the page's life, so lines need not draw again for it. */
+/** The new design's line actions: the shared ones, with a toast after a removal, plus the menu's. */
 function lineActions(
   cart: CartBloc,
   gestures: ActiveLineGestures,
   tracking: CartPageTracking,
   shown: () => boolean,
 ): LineActions {
-  const remove = (line: CartProduct) => {
-    cart.add(new OnRemoveCartProduct(line, removal(line)));
-    tracking.removed(line);
-  };
-  const confirmRemoval = async (line: CartProduct) => {
-    // The removal is reported once it is confirmed, not when the question is asked.
-    const confirmed = await openGenericDialogCart({
-      title: REMOVE_LINE_TITLE,
-      message: REMOVE_LINE_MESSAGE,
-      onConfirm: () => remove(line),
-    });
-    if (confirmed) void removedToast();
-  };
+  const shared = cartLineActions(cart, tracking, shown, () => void removedToast());
   return {
-    onQuantityChanged: (line, quantity) =>
-      cart.add(
-        new AddProductToAddCartEvent(
-          new ProductSales(Math.trunc(quantity), "", line.id, 0, line.price ?? 0),
-          line,
-          true,
-        ),
-      ),
-    onRemove: (line, confirmed) => {
-      if (!confirmed) return void confirmRemoval(line);
-      remove(line);
-      void removedToast();
-    },
-    onImageTap: (line) => {
-      if (cart.state.isLoading) return;
-      cart.add(new OnTapProductToCart(line.copyWith({ quantity: Math.trunc(line.quantity) })));
-    },
-    onUnitChanged: (pieces, productId) => cart.add(new OnChangeSelectedUnitEvent(pieces, productId)),
+    ...shared,
     onCounterTouched: (productId) => gestures.counterTouchedBy(productId),
-    onMenuDelete: (line) => void confirmRemoval(line),
-    openNote: (line, cartIndex) => void noteFlow(cart, line, cartIndex, shown),
+    onMenuDelete: (line) => shared.onRemove(line, false),
     toggleMenuShade: () => cart.add(new OnShowMenuNoteOrDelete()),
   };
 }
@@ -158,10 +57,13 @@ function lineActions(
 export function NewDesignCartPage({
   tracking = appTracking,
   onLineRender,
+  PromotionLabel,
 }: {
   tracking?: CartPageTracking;
   /** Counts line renders for the bench. */
   onLineRender?: (productId: string) => void;
+  /** The catalogue's promotion badge, for the unavailable lines' cards; the router hands it in. */
+  PromotionLabel?: PromotionBadge;
 }) {
   const cart = useBloc(CartBlocToken);
   const couponApplier = useMemo(() => sl.get(CouponApplierBlocToken), []);
@@ -178,9 +80,8 @@ export function NewDesignCartPage({
     () => lineActions(cart, gestures, tracking, () => mounted.current),
     [cart, gestures, tracking],
   );
-  const [unavailable, setUnavailable] = useState<readonly CartProduct[] | undefined>();
-  const pull = useRef<{ y: number } | undefined>(undefined);
-  const [pulled, setPulled] = useState(0);
+  const continuing = useContinueToCheckout(cart, (path) => router.push(path));
+  const pull = usePullToRefresh(() => cart.add(new OnGetCartEvent(false)));
 
   useEffect(() => {
     mounted.current = true;
@@ -199,20 +100,6 @@ export function NewDesignCartPage({
     await router.push(COUPON_PAGE);
     // Each visit of the coupon page starts from an idle coupon state.
     couponApplier.add(new OnResetCouponState());
-  };
-
-  const pay = () => {
-    const missing = cart.state.getUnavailableItems();
-    if (missing.length > 0) return setUnavailable(missing);
-    cart.add(new OnNavigateToCheckout());
-    void router.push(CHECKOUT_PAGE);
-  };
-
-  const removeUnavailable = () => {
-    const lines = unavailable ?? [];
-    setUnavailable(undefined);
-    if (lines.length === cart.state.cartItems.length) cart.add(new OnEmptyCartEvent(false));
-    else cart.add(new OnDeleteUnavalibleItems(lines));
   };
 
   const emptyCart = () =>
@@ -237,23 +124,8 @@ export function NewDesignCartPage({
       <AppBarCart onBack={() => router.pop()} onTitle={() => router.go("/home")} onEmpty={emptyCart} />
       {hasLines ? (
         <>
-          <main
-            className={styles.scroll}
-            onPointerDown={(e) => {
-              if (e.currentTarget.scrollTop <= 0) pull.current = { y: e.clientY };
-            }}
-            onPointerMove={(e) => {
-              if (pull.current) setPulled(Math.max(0, Math.min(100, e.clientY - pull.current.y)));
-            }}
-            onPointerUp={() => {
-              if (pull.current && pulled >= PULL_TO_REFRESH_PX) cart.add(new OnGetCartEvent(false));
-              pull.current = undefined;
-              setPulled(0);
-            }}
-          >
-            <div className={styles.pullHint} style={{ height: pulled > 10 ? pulled / 2 : 0 }}>
-              {pulled >= PULL_TO_REFRESH_PX ? "Suelta para actualizar" : "Desliza para actualizar"}
-            </div>
+          <main className={styles.scroll} {...pull.handlers}>
+            {pull.hint}
             <button type="button" className={styles.couponRow} onClick={() => void openCoupons()}>
               <MaskIcon asset="assets/svg/icon_coupon.svg" width={24} color="#009FCE" />
               <span className={styles.couponRowText}>Ingresar un cupón de descuento</span>
@@ -280,7 +152,8 @@ export function NewDesignCartPage({
             </section>
           </main>
           <NewSectionContinue
-            onPay={pay}
+            onPay={continuing.continueTapped}
+            paying={continuing.busy}
             onCouponRemoved={() => void DB.instance.sharedPreferences.remove("couponApplied")}
           />
         </>
@@ -301,16 +174,27 @@ export function NewDesignCartPage({
         />
       )}
       <ModalProductsNotAvailable
-        open={unavailable !== undefined}
-        lines={unavailable ?? []}
-        onClose={() => setUnavailable(undefined)}
-        onRemove={removeUnavailable}
-        onContinue={() => {
-          setUnavailable(undefined);
-          void router.push(CHECKOUT_PAGE);
-        }}
+        open={continuing.unavailable !== undefined}
+        lines={continuing.unavailable ?? []}
+        PromotionLabel={PromotionLabel}
+        onClose={continuing.closeUnavailable}
+        onRemove={continuing.removeUnavailable}
+        onContinue={continuing.continueWithoutRemoving}
       />
+
       <CartSnackHost />
     </div>
   );
+}
+
+let composedBadge: PromotionBadge | undefined;
+
+/** The page with the catalogue's badge, as the router composes it. */
+export function newDesignCartPageWith(widgets: { PromotionLabel: PromotionBadge }): () => React.ReactNode {
+  composedBadge = widgets.PromotionLabel;
+  return ComposedNewDesignCartPage;
+}
+
+function ComposedNewDesignCartPage() {
+  return <NewDesignCartPage PromotionLabel={composedBadge} />;
 }

@@ -1,40 +1,29 @@
+import type { ComponentType } from "react";
 import { Drawer } from "vaul";
-import { Promotion } from "../../../../core/model/promotion";
+import type { Promotion } from "../../../../core/model/promotion";
 import { LocalIconStyle, LocalIcons } from "../../../../core/widgets/local_icons";
 import type { CartProduct } from "../../domain/models/cart_product";
 import { largePicture } from "../cart_line_values";
 import styles from "./cart_widgets.module.css";
 
-const KIND_TEXT: Partial<Record<Promotion, { text: string; background: string; color: string }>> = {
-  [Promotion.vortamix]: { text: "Vortamix", background: "#D9238D", color: "#FFFFFF" },
-  [Promotion.brevoTalmi]: { text: "Brevo talmi", background: "#1F7735", color: "#FFFFFF" },
-  [Promotion.quindoLar]: { text: "Quindo lar", background: "#FEF9C3", color: "#665200" },
-  [Promotion.rebajado]: { text: "Rebajado", background: "#FFF2F1", color: "#99231D" },
-};
+/** The catalogue's promotion badge, handed in by the router. */
+export type PromotionBadge = ComponentType<{ promotion: Promotion | undefined }>;
 
-/** One unavailable line, drawn as disabled. */
-export function SimpleProduct({ line }: { line: CartProduct }) {
-  const kind = line.getPromotion();
-  const look = kind ? KIND_TEXT[kind] : undefined;
+/** One unavailable line, drawn as disabled, with the catalogue's badge of its promotion kind. */
+export function SimpleProduct({
+  line,
+  PromotionLabel,
+}: {
+  line: CartProduct;
+  PromotionLabel?: PromotionBadge;
+}) {
   return (
     <div className={styles.simpleProduct}>
       <img src={largePicture(line.imageUrl)} alt="" />
       <span className={styles.simpleProductName}>{line.name}</span>
-      {look && (
-        <span
-          style={{
-            position: "absolute",
-            top: 0,
-            left: 0,
-            background: look.background,
-            color: look.color,
-            fontSize: 10,
-            fontWeight: 700,
-            padding: "2px 4px",
-            borderRadius: 4,
-          }}
-        >
-          {look.text}
+      {PromotionLabel && (
+        <span className={styles.simpleProductBadge}>
+          <PromotionLabel promotion={line.getPromotion()} />
         </span>
       )}
       <span className={styles.disabledLayer} />
@@ -58,9 +47,11 @@ export function ModalProductsNotAvailable({
   onClose,
   onRemove,
   onContinue,
+  PromotionLabel,
 }: {
   open: boolean;
   lines: readonly CartProduct[];
+  PromotionLabel?: PromotionBadge;
   onClose: () => void;
   onRemove: () => void;
   onContinue: () => void;
@@ -78,7 +69,7 @@ export function ModalProductsNotAvailable({
           </div>
           <div className={styles.simpleProducts}>
             {lines.map((line) => (
-              <SimpleProduct key={line.uniqueId} line={line} />
+              <SimpleProduct key={line.uniqueId} line={line} PromotionLabel={PromotionLabel} />
             ))}
           </div>
           <hr className={styles.divider} />

@@ -12,5 +12,5 @@ export abstract class DeliverySelectorRepository {
   abstract getExistingOrderForm(): Promise<GetSavedOrderformResponse>;
   /** Ties the stored order form to the signed-in customer; false for a visitor. */
   abstract assignOrderFormToUser(): Promise<boolean>;
-  abstract getNeighborhoodsByPostalCode(postalCode: string): Promise<string[]>;
+  abstract getNeighborhoodsByPostalCode(postalCode: string, signal?: AbortSignal): Promise<string[]>;
 }

@@ -1,5 +1,5 @@
 import { GeneralFailure } from "../../../../core/errors/failures";
-import type { UseCase } from "../../../../core/usecases/usecase";
+import type { CallOptions, UseCase } from "../../../../core/usecases/usecase";
 import { type Either, left, right } from "../../../../platform/either/either";
 import type { DeliverySelectorRepository } from "../repositories/delivery_selector_repository";
 
@@ -7,9 +7,9 @@ import type { DeliverySelectorRepository } from "../repositories/delivery_select
 export class GetNeighborhoodsByPostalCode implements UseCase<string[], string> {
   constructor(private readonly repository: DeliverySelectorRepository) {}
 
-  async call(postalCode: string): Promise<Either<GeneralFailure, string[]>> {
+  async call(postalCode: string, options: CallOptions = {}): Promise<Either<GeneralFailure, string[]>> {
     try {
-      return right(await this.repository.getNeighborhoodsByPostalCode(postalCode));
+      return right(await this.repository.getNeighborhoodsByPostalCode(postalCode, options.signal));
     } catch (error) {
       return left(new GeneralFailure(error instanceof Error ? error.message : String(error)));
     }

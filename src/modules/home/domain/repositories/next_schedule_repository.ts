@@ -6,6 +6,9 @@ import type { Either } from "../../../../platform/either/either";
 
 /** The slot service's two calls: the client-credentials token and the next slot. */
 export abstract class NextScheduleRepository {
-  abstract loginMicrosoft(entry: NextSchedule): Promise<Either<GeneralFailure, string>>;
-  abstract getNextScheduleStore(params: GetNextScheduleParams): Promise<Either<GeneralFailure, TimeStore>>;
+  abstract loginMicrosoft(entry: NextSchedule, signal?: AbortSignal): Promise<Either<GeneralFailure, string>>;
+  abstract getNextScheduleStore(
+    params: GetNextScheduleParams,
+    signal?: AbortSignal,
+  ): Promise<Either<GeneralFailure, TimeStore>>;
 }

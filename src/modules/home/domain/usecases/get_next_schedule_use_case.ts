@@ -1,7 +1,7 @@
 import type { GeneralFailure } from "../../../../core/errors/failures";
 import type { TimeStore } from "../../../../core/model/time_store";
 import type { GetNextScheduleParams } from "../../../../core/usecases/login_and_next_schedule_use_case";
-import type { UseCase } from "../../../../core/usecases/usecase";
+import type { CallOptions, UseCase } from "../../../../core/usecases/usecase";
 import type { Either } from "../../../../platform/either/either";
 import type { NextScheduleRepository } from "../repositories/next_schedule_repository";
 
@@ -9,7 +9,7 @@ import type { NextScheduleRepository } from "../repositories/next_schedule_repos
 export class GetNextScheduleUseCase implements UseCase<TimeStore, GetNextScheduleParams> {
   constructor(private readonly repository: NextScheduleRepository) {}
 
-  call(params: GetNextScheduleParams): Promise<Either<GeneralFailure, TimeStore>> {
-    return this.repository.getNextScheduleStore(params);
+  call(params: GetNextScheduleParams, options: CallOptions = {}): Promise<Either<GeneralFailure, TimeStore>> {
+    return this.repository.getNextScheduleStore(params, options.signal);
   }
 }

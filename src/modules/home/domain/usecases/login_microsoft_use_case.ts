@@ -1,6 +1,6 @@
 import type { GeneralFailure } from "../../../../core/errors/failures";
 import type { NextSchedule } from "../../../../core/model/next_schedule";
-import type { UseCase } from "../../../../core/usecases/usecase";
+import type { CallOptions, UseCase } from "../../../../core/usecases/usecase";
 import type { Either } from "../../../../platform/either/either";
 import type { NextScheduleRepository } from "../repositories/next_schedule_repository";
 
@@ -8,7 +8,7 @@ import type { NextScheduleRepository } from "../repositories/next_schedule_repos
 export class LoginMicrosoftUseCase implements UseCase<string, NextSchedule> {
   constructor(private readonly repository: NextScheduleRepository) {}
 
-  call(entry: NextSchedule): Promise<Either<GeneralFailure, string>> {
-    return this.repository.loginMicrosoft(entry);
+  call(entry: NextSchedule, options: CallOptions = {}): Promise<Either<GeneralFailure, string>> {
+    return this.repository.loginMicrosoft(entry, options.signal);
   }
 }

@@ -2,10 +2,8 @@ import type { GeneralFailure } from "../../../../core/errors/failures";
 import type { UseCase } from "../../../../core/usecases/usecase";
 import type { Either } from "../../../../platform/either/either";
 import type { OrderDetailResponse } from "../models/order_detail_response";
-import type { ProfilesOrderIdModel, SellerOrderName } from "../models/order_lookups";
 import type { OrdersResponse } from "../models/orders_response";
 import type { SurveyResponse } from "../models/survey_response";
-import type { OrderLookupsRepository } from "../repositories/order_lookups_repository";
 import type { OrdersRepositories } from "../repositories/orders_repositories";
 
 export class GetOrdersParams {
@@ -37,23 +35,5 @@ export class GetOrderSurveyUseCase implements UseCase<SurveyResponse, string> {
 
   call(orderId: string): Promise<Either<GeneralFailure, SurveyResponse>> {
     return this.repository.getOrderSurvey(orderId);
-  }
-}
-
-/** The delivery jobs of an order. */
-export class GetProfilesOrderIdUseCase implements UseCase<ProfilesOrderIdModel, string> {
-  constructor(private readonly repository: OrderLookupsRepository) {}
-
-  call(orderId: string): Promise<Either<GeneralFailure, ProfilesOrderIdModel>> {
-    return this.repository.getProfilesOrderId(orderId);
-  }
-}
-
-/** The sellers of an order. */
-export class GetSellerNameUseCase implements UseCase<SellerOrderName, string> {
-  constructor(private readonly repository: OrderLookupsRepository) {}
-
-  call(orderId: string): Promise<Either<GeneralFailure, SellerOrderName>> {
-    return this.repository.getSellerName(orderId);
   }
 }

@@ -1,10 +1,8 @@
 import { assignFields, type Fields } from "../../../../core/model/config_json";
+import type { Section } from "../../../home/domain/section";
+import type { Menu, Submenu } from "./aisles_menu";
 
-/**
- * The parts of the aisles menu and of a home CMS section that a search route carries. The aisles
- * module's `Menu`/`Submenu` and the home module's `Section` fit these shapes, so they travel here
- * unchanged (the argument is a live object, not a copy).
- */
+/** What an aisles menu level must offer to travel in a search route (the menu models implement these). */
 export interface ParamsSearchMenu {
   categoryName?: string;
   url?: string;
@@ -15,16 +13,14 @@ export interface ParamsSearchSubmenu {
   url?: string;
 }
 
-export type ParamsSearchSection = object;
-
 /** The argument of "/search_page" and "/aisles_preview_page": what to list first. Senders set only what they need. */
 export class ParamsSearch {
   /** Department to preview or list. */
-  readonly menu?: ParamsSearchMenu;
+  readonly menu?: Menu;
   /** Sub-department listed in aisle mode. */
-  readonly submenu?: ParamsSearchSubmenu;
+  readonly submenu?: Submenu;
   /** Home CMS section whose link lists the products. */
-  readonly section?: ParamsSearchSection;
+  readonly section?: Section;
   /** Forces the normal search mode. */
   readonly isNormalSearch?: boolean;
   /** Product cluster to list. */

@@ -19,7 +19,8 @@ export interface SearchProductQuery {
  * or undecodable answer; callers catch it.
  */
 export abstract class SearchRepository {
-  abstract searchProductResult(query: SearchProductQuery): Promise<SearchProductResult>;
+  /** `signal` is the caller's: once it aborts, the request is cancelled. */
+  abstract searchProductResult(query: SearchProductQuery, signal?: AbortSignal): Promise<SearchProductResult>;
 
   abstract searchProductsAutoComplete(text: string): Promise<ProductAutocomplete>;
 

@@ -1,5 +1,5 @@
 import { GeneralFailure } from "../../../../core/errors/failures";
-import type { UseCase } from "../../../../core/usecases/usecase";
+import type { CallOptions, UseCase } from "../../../../core/usecases/usecase";
 import { type Either, left, right } from "../../../../platform/either/either";
 import type { Product } from "../models/product";
 import type { SearchParams } from "../models/search_params";
@@ -13,18 +13,24 @@ export const isBuyable = (product: Product): boolean => product.items[0]?.produc
 export class GetProductsByQueryUseCase implements UseCase<SearchProductResult, SearchParams> {
   constructor(private readonly repository: SearchRepository) {}
 
-  async call(p: SearchParams): Promise<Either<GeneralFailure, SearchProductResult>> {
+  async call(
+    p: SearchParams,
+    options: CallOptions = {},
+  ): Promise<Either<GeneralFailure, SearchProductResult>> {
     let page: SearchProductResult;
     try {
-      page = await this.repository.searchProductResult({
-        facetsPath: p.facetsPath,
-        sort: p.sort,
-        page: p.page,
-        query: p.query,
-        searchByCategory: p.searchByCategory,
-        count: p.count,
-        isCollection: p.isCollection,
-      });
+      page = await this.repository.searchProductResult(
+        {
+          facetsPath: p.facetsPath,
+          sort: p.sort,
+          page: p.page,
+          query: p.query,
+          searchByCategory: p.searchByCategory,
+          count: p.count,
+          isCollection: p.isCollection,
+        },
+        options.signal,
+      );
     } catch (error) {
       if (error instanceof GeneralFailure) return left(error);
       throw error;

@@ -1,5 +1,7 @@
 import { Promotion } from "../../../../core/model/promotion";
 import { AppUtils } from "../../../../core/util/app_utils";
+import { PromotionBottomSheetFactory } from "../../../../core/widgets/modals/promotion_bottom_sheet";
+import type { PlpPromotionViewParams } from "../../../plp_promotions/domain/plp_promotion_view_params";
 import type { Product } from "../../domain/models/product";
 import styles from "./product_item.module.css";
 
@@ -12,16 +14,43 @@ const COLOUR: Record<Promotion, string> = {
 };
 
 /**
- * The line that says what the product's promotion gives ("Llévate 3 y paga 2"). The promotion sheets
- * it opens come with the promotions work; until then it is a plain line.
+ * The line that says what the product's promotion gives ("Llévate 3 y paga 2"); a tap opens the
+ * promotion's sheet. From the promotion listing, the sheet's "Ver más" hands new listing values back.
  */
-export function LabelTextPromotion({ product, promotion }: { product: Product; promotion: Promotion }) {
+export function LabelTextPromotion({
+  product,
+  promotion,
+  itsFromPlpPromotions = false,
+  onPlpPromotionView,
+}: {
+  product: Product;
+  promotion: Promotion;
+  itsFromPlpPromotions?: boolean;
+  onPlpPromotionView?: (params: PlpPromotionViewParams) => void;
+}) {
   const deal = product.dataPromotion[0];
   const text = deal ? AppUtils.getPlpTextPromotion(promotion, deal) : "";
   if (text === "") return null;
+  const sheet = PromotionBottomSheetFactory.getPromotionBottomSheet(promotion);
+  const style = { color: COLOUR[promotion] };
+  if (!sheet)
+    return (
+      <p className={styles.promoText} style={style}>
+        {text}
+      </p>
+    );
+  const open = async () => {
+    const params = await sheet.show(product, { itsFromPlpPromotions });
+    if (params && onPlpPromotionView) onPlpPromotionView(params);
+  };
   return (
-    <p className={styles.promoText} style={{ color: COLOUR[promotion] }}>
+    <button
+      type="button"
+      className={`${styles.promoText} ${styles.promoButton}`}
+      style={style}
+      onClick={() => void open()}
+    >
       {text}
-    </p>
+    </button>
   );
 }

@@ -1,6 +1,8 @@
 import { AlgoliaService } from "../../../../core/services/algolia_service";
 import { ExclusiveOnline, MarketPlace } from "../../../../core/widgets/product_badges";
+import { ProductHeart } from "../../../../core/widgets/product_heart";
 import { useNavigator } from "../../../../routes/stack_view";
+import type { PlpPromotionViewParams } from "../../../plp_promotions/domain/plp_promotion_view_params";
 import type { Product } from "../../domain/models/product";
 import { AddProductButton } from "./add_product_button";
 import { LabelTextPromotion } from "./label_text_promotion";
@@ -18,6 +20,8 @@ export interface ProductItemProps {
   /** The list is still fetching deals: badge, deal text and price are placeholders. */
   loadingPromos: boolean;
   itsFromPlpPromotions?: boolean;
+  /** From the promotion listing: a sheet opened from the tile answered new listing values. */
+  onPlpPromotionView?: (params: PlpPromotionViewParams) => void;
   fromSearchPage?: boolean;
   /** A text-search result: taps report the search click and conversion. */
   isFromSearch: boolean;
@@ -26,7 +30,14 @@ export interface ProductItemProps {
 }
 
 /** The catalogue product card: picture, add control, name, deal text, price and badges. */
-export function ProductItem({ product, loadingPromos, isFromSearch, position }: ProductItemProps) {
+export function ProductItem({
+  product,
+  loadingPromos,
+  isFromSearch,
+  position,
+  itsFromPlpPromotions,
+  onPlpPromotionView,
+}: ProductItemProps) {
   const router = useNavigator();
   const { promotion, price, listPrice, showPromotionText } = tilePrices(product);
   const name = product.productName ?? "";
@@ -63,6 +74,13 @@ export function ProductItem({ product, loadingPromos, isFromSearch, position }: 
         ) : (
           picture
         )}
+        <div className={styles.heart}>
+          <ProductHeart
+            skuId={product.items[0]?.itemId ?? ""}
+            productName={name}
+            hasPromotion={product.itsLowestPrice === true || product.dataPromotion.length > 0}
+          />
+        </div>
         <div className={styles.badge}>
           {loadingPromos ? (
             <_ShimmerCustom width="19vw" height={20} radius={10} />
@@ -84,7 +102,15 @@ export function ProductItem({ product, loadingPromos, isFromSearch, position }: 
       {loadingPromos ? (
         <_ShimmerCustom height={10} margin="8px 6px 0 6px" />
       ) : (
-        showPromotionText && promotion && <LabelTextPromotion product={product} promotion={promotion} />
+        showPromotionText &&
+        promotion && (
+          <LabelTextPromotion
+            product={product}
+            promotion={promotion}
+            itsFromPlpPromotions={itsFromPlpPromotions}
+            onPlpPromotionView={onPlpPromotionView}
+          />
+        )
       )}
       {loadingPromos ? (
         <_ShimmerCustom height={10} margin="8px 6px 0 6px" />

@@ -1,0 +1,143 @@
+// Season-pack figures, in headless Chromium over a sandbox of its own: the requests from a pack's
+// "Personalizar" to the settled sheet and over a change of a component; then those of "Agregar"
+// followed by two quick "+" on the pack's counter.
+import { type Browser, devices, type Page } from "@playwright/test";
+import { seedOrderForm, seedStorePickup } from "../e2e/support/session";
+import { startSandbox } from "../sandbox/server";
+import { SandboxClient } from "../sandbox/testing/sandbox_client";
+import { findChromium } from "../scripts/chromium_path.mjs";
+import { buildApp } from "./build_targets";
+import { launchChromium } from "./cold_start";
+
+export interface SeasonPacksFigure {
+  name: string;
+  unit: "count";
+  value: number | null;
+  target: string;
+}
+
+type Logged = Awaited<ReturnType<SandboxClient["requests"]>>[number];
+
+const PACK = "Canasta Navideña Familiar";
+const PACK_SKU = 50092;
+
+const isPackRead = (r: Logged) => r.method === "GET" && r.path.endsWith("/canasta-navidena-familiar/p");
+const productQueries = (log: Logged[]) =>
+  log
+    .filter((r) => r.method === "POST" && r.path.endsWith("/graphql") && r.body.includes("productReference"))
+    .map((r) => (JSON.parse(r.body) as { variables: { skuIds?: number[] } }).variables.skuIds ?? []);
+const isCartRead = (r: Logged) => r.method === "GET" && r.path.includes("/orderForm/");
+const isItemPost = (r: Logged) => r.method === "POST" && r.path.endsWith("/items");
+const isLineUpdate = (r: Logged) => r.method === "POST" && r.path.endsWith("/items/update");
+
+async function idle(page: Page): Promise<void> {
+  await page.waitForLoadState("networkidle").catch(() => undefined);
+  await page.waitForTimeout(800);
+}
+
+export async function seasonPacksBench(): Promise<SeasonPacksFigure[]> {
+  const executablePath = findChromium();
+  if (!executablePath) return [];
+  const app = await buildApp();
+  const server = await startSandbox({ port: 0, staticDir: app.distDir });
+  const browser: Browser = await launchChromium(executablePath);
+  const figures: SeasonPacksFigure[] = [];
+  const add = (name: string, value: number, target: string) =>
+    figures.push({ name, unit: "count", value, target });
+  try {
+    const sb = new SandboxClient(server.url, "default");
+    await sb.reset();
+    const context = await browser.newContext({
+      ...devices["Pixel 7"],
+      viewport: { width: 390, height: 844 },
+      locale: "es-MX",
+      timezoneId: "America/Mexico_City",
+      baseURL: sb.origin,
+    });
+    const page = await context.newPage();
+    await page.goto(`${sb.origin}/prod.env`);
+    await seedStorePickup(page);
+    const form = (await (
+      await fetch(`${sb.url}/vtex/api/checkout/pub/orderForm?forceNewCart=true`)
+    ).json()) as { orderFormId: string };
+    await seedOrderForm(page, form.orderFormId);
+    await page.goto(`${sb.origin}/search_page`);
+    const field = page.getByRole("searchbox", { name: "Buscar productos" });
+    await field.waitFor({ timeout: 30_000 });
+    await field.fill("canasta");
+    await field.press("Enter");
+    const personalize = page.getByRole("button", { name: `Personalizar ${PACK}` });
+    await personalize.waitFor({ timeout: 15_000 });
+    await idle(page);
+
+    // From "Personalizar" to the settled sheet.
+    await sb.clearRequests();
+    await personalize.click();
+    const sheet = page.getByRole("dialog", { name: `Personaliza tu ${PACK}` });
+    await sheet.getByTestId("assembly-card").first().waitFor({ timeout: 15_000 });
+    await idle(page);
+    const opened = await sb.requests();
+    const queries = productQueries(opened);
+    add("sheet settled: detail reads", opened.filter(isPackRead).length, "1");
+    add(
+      "sheet settled: pack reads by SKU",
+      queries.filter((q) => q.length === 1 && q[0] === PACK_SKU).length,
+      "1",
+    );
+    add(
+      "sheet settled: option page reads",
+      queries.filter((q) => !(q.length === 1 && q[0] === PACK_SKU)).length,
+      "1 per option page (2)",
+    );
+    add("sheet settled: cart reads", opened.filter(isCartRead).length, "1");
+
+    // A component's change redraws the sheet: nothing is read again.
+    await sb.clearRequests();
+    const wine = sheet.getByRole("list", { name: /vino/ }).getByTestId("assembly-card").nth(1);
+    await wine.getByRole("button", { name: /^Agregar .* al carrito$/ }).click();
+    await idle(page);
+    const redraw = await sb.requests();
+    add(
+      "component change: reads",
+      redraw.filter((r) => isPackRead(r) || isCartRead(r)).length + productQueries(redraw).length,
+      "0",
+    );
+
+    // "Agregar", then two quick "+".
+    await sb.clearRequests();
+    await sheet.getByRole("button", { name: "Agregar", exact: true }).click();
+    const counter = sheet.getByRole("contentinfo").getByRole("button", { name: "Agregar uno" });
+    await counter.waitFor();
+    await page.waitForTimeout(2500);
+    await idle(page);
+    const added = await sb.requests();
+    add("Agregar: item POSTs", added.filter(isItemPost).length, "1 with every line");
+    await sb.clearRequests();
+    await counter.click();
+    await counter.click();
+    await page.waitForTimeout(2500);
+    await idle(page);
+    const plus = await sb.requests();
+    add("two quick '+': item POSTs", plus.filter(isItemPost).length, "0");
+    add("two quick '+': line updates", plus.filter(isLineUpdate).length, "1");
+    await context.close();
+  } finally {
+    await browser.close().catch(() => undefined);
+    await server.close().catch(() => undefined);
+  }
+  return figures;
+}
+
+// `npx tsx bench/season_packs_bench.ts` runs this part alone.
+if (process.argv[1]?.endsWith("season_packs_bench.ts")) {
+  seasonPacksBench().then(
+    (figures) => {
+      console.table(figures);
+      process.exit(0);
+    },
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,47 @@
+import AxeBuilder from "@axe-core/playwright";
+import { expect, type Page, test } from "@playwright/test";
+import { resetSandbox } from "./support/app";
+import { failOnPageErrors } from "./support/page_errors";
+import { seedStorePickup } from "./support/session";
+
+failOnPageErrors(test);
+
+async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const blocking = violations
+    .filter((v) => v.impact === "serious" || v.impact === "critical")
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
+  expect(blocking, `accessibility of ${screen}`).toEqual([]);
+}
+
+test.beforeEach(async ({ page, request }) => {
+  await resetSandbox(request);
+  await page.goto("/prod.env");
+});
+
+test("without a camera the scanner page still looks up typed codes, and nothing breaks", async ({ page }) => {
+  await seedStorePickup(page);
+  await page.goto("/barcode_page");
+  await expect(page.getByRole("heading", { level: 1 })).toBeVisible({ timeout: 15_000 });
+
+  const type = async (code: string) => {
+    const dialog = page.getByRole("dialog", { name: "Ingresa el código de barras" });
+    await expect(dialog.getByRole("textbox")).toBeFocused();
+    await dialog.getByRole("textbox").fill(code);
+    await expectAccessible(page, "the code dialog");
+    await dialog.getByRole("button", { name: "Aceptar" }).click();
+    await expect(dialog.getByRole("button", { name: "Buscando producto" })).toBeVisible();
+    await expect(dialog).toHaveCount(0, { timeout: 5000 });
+  };
+
+  await page.getByRole("button", { name: "Ingresar el código de barras" }).click();
+  await type("7501");
+  await expect(page.getByText("Producto no encontrado")).toBeVisible({ timeout: 10_000 });
+  await expectAccessible(page, "the not-found panel");
+  await page.getByRole("button", { name: "Ingresar el código de barras" }).click();
+  await type("7501002823701");
+  const card = page.getByRole("article", { name: "Leche Entera Los Altos 1 L" });
+  await expect(card).toBeVisible({ timeout: 10_000 });
+  await expect(card.getByText("$28.40")).toBeVisible();
+  await expect(card.getByText("$31.40")).toBeVisible();
+});

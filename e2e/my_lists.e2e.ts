@@ -1,0 +1,183 @@
+import AxeBuilder from "@axe-core/playwright";
+import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { preference, resetSandbox, sandboxControl } from "./support/app";
+import { failOnPageErrors } from "./support/page_errors";
+import { seedOrderForm, seedSignedInCustomer, seedStorePickup } from "./support/session";
+
+const DOCUMENTS = "/vtex/api/dataentities/shopping_list/documents";
+const FRUTAS = "4f1c2a3b-0002-4d5e-8f90-a1b2c3d4e5f6";
+const ORANGES = "Naranja para Jugo por kg";
+
+interface Logged {
+  method: string;
+  path: string;
+  body: string;
+}
+
+test.use({ reducedMotion: "reduce" });
+failOnPageErrors(test);
+
+test.beforeEach(async ({ page, request }) => {
+  await resetSandbox(request);
+  await page.goto("/prod.env");
+});
+
+async function logged(request: APIRequestContext, path: string, method: string): Promise<Logged[]> {
+  const res = await sandboxControl(request).get(
+    `/__sandbox/requests?path=${encodeURIComponent(path)}&method=${method}`,
+  );
+  return (await res.json()) as Logged[];
+}
+
+async function openMyLists(page: Page) {
+  await page.goto("/");
+  await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
+  await page.getByRole("tab", { name: "Cuenta" }).click();
+  await page.getByRole("button", { name: "Mis listas" }).click();
+  await expect(page).toHaveURL(/\/wishList$/);
+}
+
+async function expectNoSeriousViolations(page: Page) {
+  const result = await new AxeBuilder({ page }).analyze();
+  expect(result.violations.filter((v) => v.impact === "serious" || v.impact === "critical")).toEqual([]);
+}
+
+test("my lists: quantities and units go back in one rewrite, ticked products to the cart, a list made, renamed and deleted", async ({
+  page,
+  request,
+}) => {
+  await seedStorePickup(page);
+  const orderForm = await (await request.get("/vtex/api/checkout/pub/orderForm?forceNewCart=true")).json();
+  await seedOrderForm(page, orderForm.orderFormId);
+  await seedSignedInCustomer(page, request);
+
+  await openMyLists(page);
+  const lists = page.getByRole("list", { name: "Tus listas" });
+  await expect(lists.getByRole("button")).toHaveText([
+    /Limpieza2024\s*0 productos/,
+    /Frutas\s*2 productos/,
+    /Despensa\s*3 productos/,
+  ]);
+  await expectNoSeriousViolations(page);
+
+  await lists.getByRole("button", { name: /Frutas/ }).click();
+  await expect(page).toHaveURL(/\/my_list_detail$/);
+  await expect(page.getByRole("heading", { name: "Frutas" })).toBeVisible();
+  await expect(page.getByText("Quitar selección de todos los productos")).toBeVisible();
+  await expect(page.getByRole("region", { name: "Frutas y Verduras" })).toBeVisible();
+  const oranges = page.getByRole("article", { name: ORANGES });
+  await expect(oranges.getByText("1.50kg")).toBeVisible();
+  await expectNoSeriousViolations(page);
+
+  await oranges.getByRole("button", { name: "Agregar uno" }).click();
+  await expect(oranges.getByText("1.75kg")).toBeVisible();
+  await oranges.getByRole("group", { name: "Comprar por" }).getByRole("button", { name: "Piezas" }).click();
+  await expect(oranges.getByText("7", { exact: true })).toBeVisible();
+  expect(await logged(request, `${DOCUMENTS}/**`, "PATCH")).toEqual([]);
+
+  await page.getByRole("button", { name: "Regresar" }).click();
+  await expect(page).toHaveURL(/\/wishList$/);
+  await expect.poll(async () => (await logged(request, `${DOCUMENTS}/**`, "PATCH")).length).toBe(1);
+  const [writeBack] = await logged(request, `${DOCUMENTS}/**`, "PATCH");
+  expect(writeBack.path).toBe(`${DOCUMENTS}/${FRUTAS}/`);
+  expect(JSON.parse(writeBack.body).items).toEqual([
+    { id: "50098", qty: 7, notes: "" },
+    { id: "50095", qty: 1, notes: "" },
+  ]);
+  expect(JSON.parse(String(await preference(page, "saveSelectPz")))).toEqual({
+    elements: [{ id: FRUTAS, products: [{ id: "50098", isPz: true }] }],
+  });
+
+  // Reopened unchanged and left: nothing is written.
+  await lists.getByRole("button", { name: /Frutas/ }).click();
+  await expect(oranges.getByText("7", { exact: true })).toBeVisible();
+  await page.getByRole("button", { name: "Agregar al carrito" }).click();
+  await expect(page.getByText("Productos agregados al carrito")).toBeVisible();
+  const posts = await logged(
+    request,
+    `/vtex/api/checkout/pub/orderForm/${orderForm.orderFormId}/items`,
+    "POST",
+  );
+  expect(posts).toHaveLength(1);
+  const added = JSON.parse(posts[0].body).orderItems as { id: string; quantity: number }[];
+  expect(added.map((l) => [l.id, l.quantity])).toEqual([
+    ["50098", 7],
+    ["50095", 1],
+  ]);
+  await expect(page.getByRole("button", { name: /^Carrito, \d+ productos?$/ }).first()).toBeVisible();
+  await page.getByRole("button", { name: "Regresar" }).click();
+  await expect(page).toHaveURL(/\/wishList$/);
+  expect(await logged(request, `${DOCUMENTS}/**`, "PATCH")).toHaveLength(1);
+
+  // A new empty list, renamed, then deleted.
+  await page.getByRole("button", { name: "Crear nueva lista" }).click();
+  const create = page.getByRole("dialog", { name: "Crear nueva lista" });
+  await create.getByRole("textbox", { name: "Nombre de la nueva lista" }).fill("Asado");
+  await create.getByRole("button", { name: "Crear lista" }).click();
+  await expect(page.getByText("Lista creada con éxito")).toBeVisible();
+  const [created] = await logged(request, DOCUMENTS, "POST");
+  expect(JSON.parse(created.body)).toEqual({ name: "Asado", user: "cliente@example.mx" });
+  await lists.getByRole("button", { name: /Asado/ }).click();
+  await expect(page.getByText("Aún no cuentas con artículos")).toBeVisible();
+  await page.getByRole("button", { name: "Opciones de la lista" }).click();
+  await page.getByRole("button", { name: "Editar nombre" }).click();
+  const rename = page.getByRole("dialog", { name: "Editar nombre" });
+  await rename.getByRole("textbox").fill("Carnes");
+  await rename.getByRole("button", { name: "Confirmar" }).click();
+  await expect(page.getByText("Nombre modificado")).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Carnes" })).toBeVisible();
+
+  await page.getByRole("button", { name: "Opciones de la lista" }).click();
+  await page.getByRole("button", { name: "Eliminar lista" }).click();
+  const confirm = page.getByRole("dialog", { name: "Eliminar lista" });
+  await expect(confirm.getByText("¿Deseas continuar?")).toBeVisible();
+  await confirm.getByRole("button", { name: "SI, continuar" }).click();
+  await expect(page).toHaveURL(/\/wishList$/);
+  const deletes = await logged(request, `${DOCUMENTS}/**`, "DELETE");
+  expect(deletes).toHaveLength(1);
+  await expect(lists.getByRole("button", { name: /Carnes|Asado/ })).toHaveCount(0);
+  await expect(lists.getByRole("button")).toHaveCount(3);
+});
+
+test("a refused removal comes back with a notice; the lists page offers a retry when it cannot load", async ({
+  page,
+  request,
+}) => {
+  await seedStorePickup(page);
+  await seedSignedInCustomer(page, request);
+  await sandboxControl(request).post("/__sandbox/faults", {
+    data: { path: "/vtex/api/dataentities/shopping_list/search", status: 500, body: "{}", count: 1 },
+  });
+  await openMyLists(page);
+  await expect(page.getByText("No pudimos cargar tus listas.")).toBeVisible();
+  await page.getByRole("button", { name: "Reintentar" }).click();
+  const lists = page.getByRole("list", { name: "Tus listas" });
+  await lists.getByRole("button", { name: /Frutas/ }).click();
+
+  await sandboxControl(request).post("/__sandbox/faults", {
+    data: { path: `${DOCUMENTS}/**`, method: "PATCH", status: 500, body: "{}", count: 1 },
+  });
+  const apples = page.getByRole("article", { name: "Manzana Roja por kg" });
+  await apples.getByRole("button", { name: "Eliminar artículo" }).click();
+  await expect(
+    page.getByRole("status").filter({ hasText: "No pudimos actualizar tu lista. Inténtalo de nuevo." }),
+  ).toBeVisible();
+  await expect(apples).toBeVisible();
+  const detail = page.locator('[data-path="/my_list_detail"]');
+  await expect(detail.getByText("2 productos", { exact: true }).first()).toBeVisible();
+
+  // During a search only the ticked products shown are deleted: the oranges, hidden, stay.
+  await page.getByRole("button", { name: "Buscar en esta lista" }).click();
+  await page.getByRole("textbox", { name: "Buscar en esta lista" }).fill("MANZ");
+  await expect(detail.getByRole("article")).toHaveCount(1);
+  await page.getByRole("button", { name: "Eliminar productos seleccionados" }).click();
+  await expect(detail.getByRole("article", { name: "Manzana Roja por kg" })).toHaveCount(0);
+  const patches = await logged(request, `${DOCUMENTS}/**`, "PATCH");
+  expect(JSON.parse(patches.at(-1)?.body ?? "{}").items).toEqual([{ id: "50098", qty: 6, notes: "" }]);
+  await page.getByRole("button", { name: "Regresar" }).click();
+  await expect(detail.getByRole("article", { name: "Naranja para Jugo por kg" })).toBeVisible();
+  await page.getByRole("button", { name: "Regresar" }).click();
+  await expect(
+    page.getByRole("list", { name: "Tus listas" }).getByRole("button", { name: /Frutas/ }),
+  ).toContainText("1 producto");
+});

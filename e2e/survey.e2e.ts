@@ -1,0 +1,91 @@
+import AxeBuilder from "@axe-core/playwright";
+import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { resetSandbox, sandboxControl } from "./support/app";
+import { failOnPageErrors } from "./support/page_errors";
+import { seedOrderForm, seedSignedInCustomer, seedStorePickup } from "./support/session";
+
+/** The saved cart of "cliente@example.mx". */
+const SAVED_CART = "a1b2c3d4e5f60718293a4b5c6d7e8f90";
+const EVENTS = "/bloomreach/track/v2/projects/*/customers/events";
+const ATTRIBUTES = "/bloomreach/data/v2/projects/*/customers/attributes";
+
+failOnPageErrors(test);
+test.use({ reducedMotion: "reduce" });
+test.beforeEach(async ({ page, request }) => {
+  await resetSandbox(request);
+  await page.goto("/prod.env");
+  await seedSignedInCustomer(page, request);
+  await seedStorePickup(page);
+  await seedOrderForm(page, SAVED_CART);
+});
+
+type Logged = { body: string };
+async function requests(request: APIRequestContext, path: string): Promise<Logged[]> {
+  return (await (
+    await sandboxControl(request).get(`/__sandbox/requests?path=${encodeURIComponent(path)}&method=POST`)
+  ).json()) as Logged[];
+}
+
+async function pay(page: Page): Promise<void> {
+  const site = page.frameLocator('[data-testid="checkout-web-view"] iframe');
+  await page.goto("/new_cart_page");
+  await page.getByRole("button", { name: "Ir al pago" }).click();
+  await site.getByRole("link", { name: "Continuar al pago" }).click();
+  await site.getByRole("button", { name: "Pagar ahora" }).click();
+  await expect(page.getByRole("heading", { name: "Confirmación" })).toBeVisible();
+}
+
+test("after paying, a customer without a recent survey rates the purchase", async ({ page, request }) => {
+  await pay(page);
+  const card = page.getByRole("region", { name: "Encuesta de satisfacción" });
+  await expect(card.getByText("¿Cómo calificarías tu experiencia de compra?")).toBeVisible();
+  const [lookUp] = await requests(request, ATTRIBUTES);
+  expect(JSON.parse(lookUp.body)).toEqual({
+    customer_ids: { registered: "cliente@example.mx" },
+    event_type: "survey",
+    attributes: [{ type: "aggregate", id: "000000000000000000000002" }],
+  });
+
+  await card.getByRole("button", { name: "3 estrellas" }).click();
+  const sheet = page.getByRole("dialog", { name: "Ayúdanos a seguir mejorando" });
+  await expect(sheet.getByRole("checkbox", { name: "Mayor variedad de producto" })).toBeVisible();
+  await expect(sheet.getByRole("checkbox", { name: "Otro" })).toHaveCount(0);
+  const { violations } = await new AxeBuilder({ page }).include('[role="dialog"]').analyze();
+  expect(
+    violations.filter((v) => v.impact === "serious" || v.impact === "critical").map((v) => v.id),
+  ).toEqual([]);
+  await sheet.getByRole("checkbox", { name: "Encontrar productos con facilidad" }).check();
+  await sheet.getByRole("checkbox", { name: "Mayor variedad de producto" }).check();
+  await sheet.getByLabel("¿Tienes algún comentario para nosotros?").fill('Muy "bien"');
+  await sheet.getByRole("button", { name: "Enviar" }).dblclick();
+
+  await expect(page.getByText("¡Gracias por tu tiempo!")).toBeVisible();
+  await expect(card).toHaveCount(0);
+  await expect(page.getByText("¡Gracias por tu tiempo!")).toBeHidden({ timeout: 3000 });
+  const sent = await requests(request, EVENTS);
+  expect(sent).toHaveLength(1);
+  expect(JSON.parse(sent[0].body)).toEqual({
+    customer_ids: { registered: "cliente@example.mx" },
+    event_type: "survey",
+    properties: {
+      answer: 3,
+      browser: "",
+      device: "Android",
+      location: "",
+      mejoras: "Mayor variedad de producto, Encontrar productos con facilidad",
+      origen: "nps_junio_2022",
+      os: "Android",
+      otro: 'Muy "bien"',
+      plataforma: "App",
+    },
+  });
+});
+
+test("a survey answered yesterday keeps the card away", async ({ page, request }) => {
+  await sandboxControl(request).post("/__sandbox/bloomreach/last-survey", {
+    data: { email: "cliente@example.mx", at: Date.now() / 1000 - 86_400 },
+  });
+  await pay(page);
+  await expect.poll(async () => (await requests(request, ATTRIBUTES)).length).toBe(1);
+  await expect(page.getByRole("region", { name: "Encuesta de satisfacción" })).toHaveCount(0);
+});

@@ -1,0 +1,18 @@
+/** The argument of "/selectorDelivery" and "/delivery_page": how the delivery-method pages behave for their opener. */
+export class ParamsDelivery {
+  constructor(
+    /** Background picture; an empty text gives a plain white page. */
+    readonly urlImage: string,
+    /** After a completed choice the pages close and answer true to the opener; else they go to "/home". */
+    readonly returnOnSelect: boolean,
+    /** Opened while shopping: "Regresar a comprar" and back go to "/home" instead of deciding later. */
+    readonly fromShopping: boolean,
+    /** The selector copies the customer's names, restores the saved cart and reads the position. */
+    readonly loadSession: boolean,
+  ) {}
+}
+
+/** Route guard of the delivery-method pages. */
+export function isParamsDelivery(argument: unknown): argument is ParamsDelivery {
+  return argument instanceof ParamsDelivery;
+}

@@ -1,0 +1,246 @@
+import type { UserProfile } from "../../../core/model/user_profile";
+import type { SettingsStorage } from "../../../core/services/settings_storage";
+import { NoParams } from "../../../core/usecases/usecase";
+import type { BiometricPromptTexts, BiometricsPort } from "../../../platform/biometrics/biometrics_port";
+import { Bloc, type Emitter } from "../../../platform/bloc/bloc";
+import { devLog } from "../../../platform/log/dev_log";
+import {
+  type AccountEvent,
+  AccountGetConfigurations,
+  AccountOnStartSessionEvent,
+  ChangeProfileEvent,
+  OnCheckBiometrics,
+  OnDisableBiometrics,
+  OnEnableBiometrics,
+  OnLoadBarCode,
+  OnLoadWebView,
+  OnSetAccountInfoEvent,
+} from "../account_event";
+import { AccountInfo } from "../domain/models/account_info";
+import type { GetAccountIdUseCase } from "../domain/usecases/get_account_id_use_case";
+import type { GetAccountInfoUseCase } from "../domain/usecases/get_account_info_use_case";
+import type { LoginAndGetBarCodeUseCase } from "../domain/usecases/login_and_get_bar_code_use_case";
+import type { SetAccountInfoUseCase } from "../domain/usecases/set_account_info_use_case";
+import type { UpdateAccountInfoUseCase } from "../domain/usecases/update_account_info_use_case";
+import { AccountBlocInitial, type AccountState, type AppVersionInfo } from "./account_state";
+
+export const ENABLE_BIOMETRICS_PROMPT: BiometricPromptTexts = {
+  reason: "Activar inicio de sesión",
+  title: "Activar inicio de sesión",
+  cancel: "Cancelar",
+  confirm: "Continuar",
+};
+
+const ATTEMPTS = 3;
+
+/** What the bloc reads of the device and the app besides its use cases; tests pass their own. */
+export interface AccountServices {
+  prefs: () => SettingsStorage;
+  /** The signed-in customer's e-mail ("" for none). */
+  email: () => string;
+  /** The remote configuration's "UserProfile" rows, as stored. */
+  menu: () => readonly UserProfile[];
+  appVersion: () => Promise<AppVersionInfo>;
+  cleanSession: () => void;
+  biometrics: BiometricsPort;
+  biometricsAvailable: () => Promise<boolean>;
+}
+
+/** The account tab's state machine: session, menu, member number, inner page, biometrics and saves. */
+export class AccountBloc extends Bloc<AccountEvent, AccountState> {
+  constructor(
+    private readonly getAccountId: GetAccountIdUseCase,
+    private readonly getAccountInfo: GetAccountInfoUseCase,
+    private readonly loginAndGetBarCode: LoginAndGetBarCodeUseCase,
+    private readonly setAccountInfo: SetAccountInfoUseCase,
+    private readonly updateAccountInfo: UpdateAccountInfoUseCase,
+    private readonly services: AccountServices,
+  ) {
+    super(new AccountBlocInitial());
+    this.on(AccountGetConfigurations, (_e, emit) => this._getConfigurations(emit));
+    this.on(AccountOnStartSessionEvent, (_e, emit) =>
+      emit(this.state.copyWith({ isLoading: true, isLogged: false, goOnboarding: true })),
+    );
+    this.on(OnLoadWebView, (e, emit) => emit(this.state.copyWith({ isLoading: e.isLoading })));
+    this.on(OnCheckBiometrics, (_e, emit) => this._onCheckBiometrics(emit));
+    this.on(OnEnableBiometrics, (_e, emit) => this._onActivateBiometrics(emit));
+    this.on(OnDisableBiometrics, (_e, emit) => this._onDisableBiometrics(emit));
+    this.on(OnLoadBarCode, (_e, emit) => this._loadBarCode(emit));
+    this.on(OnSetAccountInfoEvent, (e, emit) => this._onSetAccount(e, emit));
+    this.on(ChangeProfileEvent, (e, emit) => emit(this.state.copyWith({ currentAccountPage: e.route })));
+  }
+
+  private get prefs(): SettingsStorage {
+    return this.services.prefs();
+  }
+
+  private async _getConfigurations(emit: Emitter<AccountState>): Promise<void> {
+    let isLogged = (this.prefs.getString("vtexCookie") ?? "") !== "";
+    if (isLogged && this.services.email().trim() === "") {
+      this.services.cleanSession();
+      isLogged = false;
+    }
+    emit(this.state.copyWith({ isLoading: true, isLogged }));
+    if (isLogged) {
+      await this._loadAccountId();
+      await this._loadAccountInfo();
+    }
+    if (emit.isDone) return;
+    const menuItems = [...this.services.menu()].sort((a, b) => a.order - b.order);
+    let infoVersion: AppVersionInfo | undefined;
+    try {
+      infoVersion = await this.services.appVersion();
+    } catch {
+      infoVersion = undefined;
+    }
+    emit(this.state.copyWith({ isLoading: false, menuItems, isLogged, infoVersion }));
+  }
+
+  /** Only when no id is stored: up to three searches; an error ends them silently. */
+  private async _loadAccountId(): Promise<void> {
+    if ((this.prefs.getString("accountId") ?? "") !== "") return;
+    try {
+      for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
+        const result = await this.getAccountId.call(NoParams.instance);
+        if (result.isRight() && result.value.id) {
+          await this.prefs.setString("accountId", result.value.id);
+          return;
+        }
+      }
+    } catch (error) {
+      devLog(`account id look-up ended: ${error instanceof Error ? error.name : "error"}`);
+    }
+  }
+
+  /** Re-reads the document into the cache; an error ends the attempts and keeps what was cached. */
+  private async _loadAccountInfo(): Promise<void> {
+    try {
+      for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
+        const result = await this.getAccountInfo.call(NoParams.instance);
+        if (result.isRight()) {
+          await this.prefs.setString("accountInfo", JSON.stringify(result.value.toJson()));
+          return;
+        }
+      }
+    } catch (error) {
+      devLog(`account document read ended: ${error instanceof Error ? error.name : "error"}`);
+    }
+  }
+
+  private async _onCheckBiometrics(emit: Emitter<AccountState>): Promise<void> {
+    const activated = this.prefs.getBool("biometricEnabled") ?? false;
+    let available = false;
+    try {
+      available = await this.services.biometricsAvailable();
+    } catch {
+      available = false;
+    }
+    emit(this.state.copyWith({ biometrisActivated: activated, biometricsAreAvailable: available }));
+  }
+
+  private async _onActivateBiometrics(emit: Emitter<AccountState>): Promise<void> {
+    const refuse = () => emit(this.state.copyWith({ hideBiometric: true, biometrisActivated: false }));
+    // Without a session token there is nothing to sign in with later: a refusal, and nothing is stored.
+    const token = this.prefs.getString("accessToken") ?? "";
+    if (token === "") return refuse();
+    let outcome: "success" | "refused";
+    try {
+      outcome = await this.services.biometrics.authenticate(ENABLE_BIOMETRICS_PROMPT);
+    } catch {
+      outcome = "refused";
+    }
+    if (outcome !== "success" || emit.isDone) return refuse();
+    await this.prefs.setString("biometricAccessToken", token);
+    await this.prefs.setBool("biometricEnabled", true);
+    emit(this.state.copyWith({ hideBiometric: true, biometrisActivated: true }));
+  }
+
+  private async _onDisableBiometrics(emit: Emitter<AccountState>): Promise<void> {
+    await this.prefs.remove("biometricAccessToken");
+    await this.prefs.setBool("biometricEnabled", false);
+    emit(this.state.copyWith({ biometrisActivated: false }));
+  }
+
+  private async _loadBarCode(emit: Emitter<AccountState>): Promise<void> {
+    emit(this.state.copyWith({ isLoadingBarCode: true }));
+    const cached = this.prefs.getInt("codeBarCode") ?? 0;
+    if (cached !== 0) {
+      emit(this.state.copyWith({ codeBarCode: cached, isLoadingBarCode: false }));
+      return;
+    }
+    try {
+      const email = this.userInfoEmail();
+      if (email === "") throw new Error("no signed-in e-mail");
+      const result = await this.loginAndGetBarCode.call(email);
+      const number = result.isRight() ? result.value.data[0]?.customerId : undefined;
+      if (number === undefined || emit.isDone) throw new Error("no member number");
+      await this.prefs.setInt("codeBarCode", number);
+      emit(this.state.copyWith({ codeBarCode: number, isLoadingBarCode: false }));
+    } catch {
+      if (!emit.isDone) emit(this.state.copyWith({ isLoadingBarCode: false }));
+    }
+  }
+
+  /** The e-mail of the sign-in claims ("userinfo"); "" when they are missing or unreadable. */
+  private userInfoEmail(): string {
+    try {
+      const claims: unknown = JSON.parse(this.prefs.getString("userinfo") ?? "null");
+      const email = (claims as { email?: unknown } | null)?.email;
+      return typeof email === "string" ? email.trim() : "";
+    } catch {
+      return "";
+    }
+  }
+
+  /** The save, and once it is in, the re-read document; the screens wait for "saved" or "failed". */
+  private async _onSetAccount(event: OnSetAccountInfoEvent, emit: Emitter<AccountState>): Promise<void> {
+    emit(this.state.copyWith({ accountUpdated: false, saveStatus: "saving" }));
+    let saved = false;
+    try {
+      const result = await this.setAccountInfo.call(event.json);
+      saved = result.isRight() && result.value;
+    } catch (error) {
+      devLog(`account save failed: ${error instanceof Error ? error.name : "error"}`);
+    }
+    if (!saved) {
+      emit(this.state.copyWith({ accountUpdated: false, saveStatus: "failed" }));
+      return;
+    }
+    await this.prefs.remove("accountInfo");
+    await this._loadAccountInfo();
+    void this._onUpdateAccount();
+    emit(this.state.copyWith({ accountUpdated: true, saveStatus: "saved" }));
+  }
+
+  /** The short customer copy; its answer is not awaited by the screens and its result is ignored. */
+  private async _onUpdateAccount(): Promise<void> {
+    const cached = this.cachedAccountInfo();
+    if (!cached?.email || !cached.firstName || !cached.lastName || !cached.phone) return;
+    const body = JSON.stringify({
+      email: cached.email,
+      data: { firstName: cached.firstName, lastName: cached.lastName, phoneNumber: cached.phone },
+    });
+    try {
+      await this.updateAccountInfo.call(body);
+    } catch (error) {
+      devLog(`customer copy failed: ${error instanceof Error ? error.name : "error"}`);
+    }
+  }
+
+  private cachedAccountInfo(): AccountInfo | undefined {
+    return readCachedAccountInfo(this.prefs);
+  }
+}
+
+/** The cached customer document ("accountInfo"); undefined when none is cached or it cannot be read. */
+export function readCachedAccountInfo(prefs: SettingsStorage): AccountInfo | undefined {
+  const text = prefs.getString("accountInfo");
+  if (!text) return undefined;
+  try {
+    const json: unknown = JSON.parse(text);
+    if (typeof json !== "object" || json === null || Array.isArray(json)) return undefined;
+    return AccountInfo.fromJson(json as Record<string, unknown>);
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,56 @@
+/** Rules of the profile form's fields. */
+
+/** "Nombre" and "Apellido": not empty once blanks are trimmed. */
+export function isValidName(text: string): boolean {
+  return text.trim() !== "";
+}
+
+/** "Teléfono personal": exactly ten digits. */
+export function isValidPhone(text: string): boolean {
+  return /^\d{10}$/.test(text);
+}
+
+/** What the phone field keeps of typed text: digits only, at most ten. */
+export function phoneInput(text: string): string {
+  return text.replace(/\D+/g, "").slice(0, 10);
+}
+
+export const GENDER_OPTIONS: readonly (readonly [label: string, value: string])[] = [
+  ["Otro", ""],
+  ["Masculino", "male"],
+  ["Femenino", "female"],
+];
+
+/** The summary's text of a stored gender. */
+export function genderLabel(gender: string | undefined): string {
+  if (gender === "male") return "Masculino";
+  if (gender === "female") return "Femenino";
+  return "Otro";
+}
+
+/** The drop-down's shown item: "" is "Otro", "female" "Femenino", anything else shows as "Masculino". */
+export function genderSelection(gender: string | undefined): string {
+  if (!gender) return "";
+  return gender === "female" ? "female" : "male";
+}
+
+/** The fields "Guardar cambios" sends, in this order. */
+export interface ProfileFields {
+  firstName: string;
+  lastName: string;
+  phone: string;
+  gender: string;
+  birthDate: string;
+  isNewsletterOptIn: boolean;
+}
+
+export function profileSaveJson(fields: ProfileFields): string {
+  return JSON.stringify({
+    firstName: fields.firstName,
+    lastName: fields.lastName,
+    phone: fields.phone,
+    gender: fields.gender,
+    birthDate: fields.birthDate,
+    isNewsletterOptIn: fields.isNewsletterOptIn,
+  });
+}

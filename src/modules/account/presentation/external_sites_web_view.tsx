@@ -1,0 +1,8 @@
+import { useRouteArgument } from "../../../routes/stack_view";
+import { AccountWebView } from "./account_web_view";
+
+/** "/external_sites_web_view": a listed web page inside the app, without the customer's cookie. */
+export function ExternalSitesWebView() {
+  const url = useRouteArgument<string>() ?? "";
+  return <AccountWebView url={url} title="Sitio web" notifications="push" />;
+}

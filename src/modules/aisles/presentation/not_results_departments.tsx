@@ -1,0 +1,45 @@
+import { BlocProvider, useBloc, useBlocSelector } from "../../../platform/bloc/bloc_react";
+import { sl } from "../../../platform/locator/locator";
+import { useNavigator } from "../../../routes/stack_view";
+import { departmentCollectionId, type Menu, Submenu } from "../../search/domain/models/aisles_menu";
+import { ParamsSearch } from "../../search/domain/models/params_search";
+import { AislesBloc } from "../application/aisles_bloc";
+import { GetDepartments, TrackingViewCategoryEvent } from "../application/aisles_event";
+import { AislesLoaded } from "../application/aisles_state";
+import { DepartmentGrid } from "./department_grid";
+
+const SEARCH_PATH = "/search_page";
+
+/** The departments under a search without results: a tap lists the department in place of the search. */
+export function NotResultsDepartments() {
+  return (
+    <BlocProvider
+      type={AislesBloc}
+      create={() => sl.get(AislesBloc)}
+      start={(b) => b.add(new GetDepartments())}
+    >
+      <Departments />
+    </BlocProvider>
+  );
+}
+
+function Departments() {
+  const router = useNavigator();
+  const bloc = useBloc(AislesBloc);
+  const menu = useBlocSelector(AislesBloc, (s) => (s instanceof AislesLoaded ? s.menu : undefined));
+  const open = (department: Menu) => {
+    bloc.add(new TrackingViewCategoryEvent(department));
+    // The department read as a sub-department keeps its address but not its name: the page reads "Resultados".
+    const submenu = Submenu.fromJson(department.toJson());
+    void router.replace(SEARCH_PATH, new ParamsSearch({ submenu }));
+  };
+  return (
+    <DepartmentGrid
+      menu={menu}
+      placeholders={8}
+      // A collection is no category path: it has no aisle listing to open here.
+      leadsSomewhere={(d) => departmentCollectionId(d.url) === undefined && !d.url?.includes("?map=")}
+      onTap={open}
+    />
+  );
+}

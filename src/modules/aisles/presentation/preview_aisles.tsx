@@ -1,0 +1,86 @@
+import { type UIEvent, useRef } from "react";
+import { AppBarMyAccount } from "../../../core/widgets/app_bars";
+import { BlocProvider, useBloc, useBlocSelector } from "../../../platform/bloc/bloc_react";
+import { sl } from "../../../platform/locator/locator";
+import { cartRoutePath } from "../../../routes/go_router_navigator";
+import { useNavigator, useRouteArgument } from "../../../routes/stack_view";
+import type { Menu, Submenu } from "../../search/domain/models/aisles_menu";
+import type { ParamsSearch } from "../../search/domain/models/params_search";
+import { LoadNextPage, SubmenuBloc } from "../application/submenu_bloc";
+import styles from "./aisles.module.css";
+import { ProductAisleSlider, type SliderProductItem } from "./product_aisle_slider";
+
+const NO_SUBMENUS: readonly Submenu[] = [];
+
+/** The aisle preview page of one department, given the catalogue card its sliders show. */
+export function previewAislesWith(ProductItem: SliderProductItem) {
+  return function PreviewAisles() {
+    const params = useRouteArgument<ParamsSearch>();
+    const menu = params?.menu;
+    const submenus = menu?.submenu ?? NO_SUBMENUS;
+    return (
+      <BlocProvider
+        type={SubmenuBloc}
+        create={() => sl.get(SubmenuBloc)}
+        start={(b) => b.add(new LoadNextPage(submenus))}
+      >
+        <PreviewView menu={menu} submenus={submenus} ProductItem={ProductItem} />
+      </BlocProvider>
+    );
+  };
+}
+
+function PreviewView({
+  menu,
+  submenus,
+  ProductItem,
+}: {
+  menu: Menu | undefined;
+  submenus: readonly Submenu[];
+  ProductItem: SliderProductItem;
+}) {
+  const router = useNavigator();
+  const bloc = useBloc(SubmenuBloc);
+  const shown = useBlocSelector(SubmenuBloc, (s) => s.newDepartments);
+  const isLoadingMore = useBlocSelector(SubmenuBloc, (s) => s.isLoadingMore);
+  // One request per reach of the end: the next one waits for the list to grow.
+  const askedAt = useRef(-1);
+
+  const onScroll = (e: UIEvent<HTMLElement>) => {
+    const el = e.currentTarget;
+    const atEnd = el.scrollHeight - el.scrollTop - el.clientHeight <= 1;
+    if (!atEnd || bloc.state.isLoadingMore || askedAt.current === shown.length) return;
+    askedAt.current = shown.length;
+    bloc.add(new LoadNextPage(submenus));
+  };
+
+  return (
+    <div className={styles.page}>
+      <AppBarMyAccount
+        title={menu?.categoryName ?? ""}
+        isSubPage
+        height="14vh"
+        showSearch
+        onTapCart={() => void router.push(cartRoutePath())}
+      />
+      <main className={styles.scroll} onScroll={onScroll}>
+        {menu && (
+          <div className={styles.sliders}>
+            {shown.map((submenu, i) => (
+              <ProductAisleSlider
+                // biome-ignore lint/suspicious/noArrayIndexKey: sub-departments keep their place in the menu
+                key={`${submenu.name}-${i}`}
+                submenu={submenu}
+                menu={menu}
+                ProductItem={ProductItem}
+              />
+            ))}
+          </div>
+        )}
+        {isLoadingMore && (
+          <div className={styles.progress} role="progressbar" aria-label="Cargando más pasillos" />
+        )}
+      </main>
+    </div>
+  );
+}

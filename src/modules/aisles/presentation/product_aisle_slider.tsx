@@ -1,0 +1,74 @@
+import type { ComponentType } from "react";
+import { QueryProducts, QueryType } from "../../../core/util/query_products";
+import { SliderItemsShimmer } from "../../../core/widgets/slider_items_shimmer";
+import { BlocProvider, useBloc, useBlocSelector } from "../../../platform/bloc/bloc_react";
+import { sl } from "../../../platform/locator/locator";
+import { useNavigator } from "../../../routes/stack_view";
+import { SearchFacetByEvent } from "../../search/application/facet_event";
+import type { Menu, Submenu } from "../../search/domain/models/aisles_menu";
+import { ParamsSearch } from "../../search/domain/models/params_search";
+import type { Product } from "../../search/domain/models/product";
+import { FacetBlocToken } from "../../search/search_module";
+import { OnGetProductFromSubMenuEvent, PreviewAisleBloc } from "../application/preview_aisle_bloc";
+import styles from "./aisles.module.css";
+import { TitleAndActionHeader } from "./title_and_action_header";
+
+export const SEARCH_PATH = "/search_page";
+
+/** The catalogue card the slider shows, given by the router (it belongs to the search module). */
+export type SliderProductItem = ComponentType<{
+  product: Product;
+  loadingPromos: boolean;
+  isFromSearch: boolean;
+  position: number;
+}>;
+
+export interface ProductAisleSliderProps {
+  submenu: Submenu;
+  menu: Menu;
+  ProductItem: SliderProductItem;
+}
+
+/** One sub-department: its name, "Ver más" and a row of a few of its products. */
+export function ProductAisleSlider(props: ProductAisleSliderProps) {
+  return (
+    <BlocProvider
+      type={PreviewAisleBloc}
+      create={() => sl.get(PreviewAisleBloc)}
+      start={(b) =>
+        b.add(new OnGetProductFromSubMenuEvent(props.menu, props.submenu, QueryType.subcategories))
+      }
+    >
+      <SliderView {...props} />
+    </BlocProvider>
+  );
+}
+
+function SliderView({ submenu, menu, ProductItem }: ProductAisleSliderProps) {
+  const router = useNavigator();
+  const facets = useBloc(FacetBlocToken);
+  const loading = useBlocSelector(PreviewAisleBloc, (s) => s.isShimmerLoading);
+  const products = useBlocSelector(PreviewAisleBloc, (s) => s.productList);
+  if (loading && products.length === 0) return <SliderItemsShimmer />;
+  if (products.length === 0) return null;
+  const name = submenu.name ?? "";
+  const more = () => {
+    const q = QueryProducts.getQuery(menu, submenu, undefined, QueryType.category);
+    facets.add(new SearchFacetByEvent(q, q, false, true));
+    void router.push(SEARCH_PATH, new ParamsSearch({ menu, submenu }));
+  };
+  return (
+    <section aria-label={name} data-aisle-slider>
+      <hr className={styles.divider} />
+      <TitleAndActionHeader title={name} onTap={more} />
+      <ul className={styles.row} style={{ listStyle: "none", margin: 0 }}>
+        {products.map((product, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a product may come back under two categories
+          <li className={styles.cell} key={`${product.productId}-${i}`}>
+            <ProductItem product={product} loadingPromos={false} isFromSearch={false} position={-1} />
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}

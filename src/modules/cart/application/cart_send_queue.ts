@@ -1,0 +1,247 @@
+import type { GeneralFailure } from "../../../core/errors/failures";
+import type { ProductSales } from "../../../core/model/product_sales";
+import type { ShippingPreferences } from "../../../core/model/shipping_preferences";
+import { usableOrderFormId } from "../../../core/services/order_form_id_store";
+import type { Either } from "../../../platform/either/either";
+import { storedChoiceAddress } from "../../delivery_selector/domain/address_builders";
+import { CartItemChange, ShoppingParams, UpdateCartProductParams } from "../domain/models/cart_params";
+import type { CartResponse } from "../domain/models/cart_response";
+import type { Message } from "../domain/models/message";
+import { OrderFormBusyFailure } from "../domain/models/write_failures";
+import type { CreateNewOrderByCheckoutUseCase } from "../domain/usecases/create_new_order_by_checkout_use_case";
+import type { GetCartUseCase } from "../domain/usecases/get_cart_use_case";
+import type { ShoppingPostUseCases } from "../domain/usecases/shopping_post_use_cases";
+import type { UpdateCartProductUseCase } from "../domain/usecases/update_cart_product_use_case";
+
+export const CART_LOAD_FAILED = "No pudimos cargar tu carrito. Inténtalo de nuevo.";
+
+const READ_ATTEMPTS = 3;
+/** The pause before a write the platform refused (another write was in flight) is tried once more. */
+export const BUSY_RETRY_MS = 600;
+
+/**
+ * After a write that ended without an answer (or was refused while another one was in flight), the
+ * order form is read once more after this pause: the platform may still apply the abandoned write.
+ */
+export const LATE_WRITE_REREAD_MS = 5000;
+
+export interface CartDelays {
+  /** Pause after the last change before it is sent. */
+  normal: number;
+  /** The same from the cart pages. */
+  fromCart: number;
+}
+
+export const DEFAULT_DELAYS: CartDelays = { normal: 700, fromCart: 100 };
+
+/** The use cases the sending side works with. */
+export interface CartSendUseCases {
+  getCart: GetCartUseCase;
+  updateCartProduct: UpdateCartProductUseCase;
+  shoppingPost: ShoppingPostUseCases;
+  createNewOrderByCheckout: CreateNewOrderByCheckoutUseCase;
+}
+
+/** What the sending side reads of the settings store, afresh at every use. */
+export interface CartSendSettings {
+  /** The stored "orderFormID" as it is, unusable values included. */
+  orderFormId(): string | undefined;
+  shippingPreferences(): ShippingPreferences | undefined;
+}
+
+/** How the queue reports to the bloc. */
+export interface CartSendReports {
+  /** The queue is sending what it took: the bloc moves those changes to "being sent". */
+  taken(): void;
+  /** A send ended: the order form answered (with its messages), or nothing when it failed. */
+  answered(cart: CartResponse | undefined, messages: readonly Message[] | undefined): void;
+  isClosed(): boolean;
+}
+
+/** The cart's changes waiting to go out, as the bloc's state holds them. */
+export type PendingChanges = () => readonly ProductSales[];
+
+/**
+ * The cart's debounced send: a burst of changes leaves in one send after a pause, one send at a time.
+ * It keeps the last order form the platform answered (what changes are classified and indexed
+ * against), counts answered writes so a read that raced one is read again, and tries a write the
+ * platform refused as busy once more after a short pause.
+ */
+export class CartSendQueue {
+  /** A send is out; changes made meanwhile stay queued for the next one. */
+  isSending = false;
+  /** Changes are queued or on their way: an older order form must not undo them on screen. */
+  hasPendingChanges = false;
+  /** The changes the running send took from the queue. */
+  taken: readonly ProductSales[] = [];
+  /** The last order form the platform answered. */
+  confirmed: CartResponse | undefined;
+  private writes = 0;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly useCases: CartSendUseCases,
+    private readonly settings: CartSendSettings,
+    private readonly delays: CartDelays,
+    private readonly pending: PendingChanges,
+    private readonly reports: CartSendReports,
+  ) {}
+
+  /** A change was queued: the pause starts again unless a send is out. */
+  changed(fromCart: boolean): boolean {
+    this.hasPendingChanges = true;
+    if (this.isSending) return false;
+    this.schedule(fromCart);
+    return true;
+  }
+
+  /** Starts (again) the pause after which the queued changes are sent. */
+  schedule(fromCart = false): void {
+    this.stopTimer();
+    this.timer = setTimeout(
+      () => {
+        this.timer = undefined;
+        void this.send();
+      },
+      fromCart ? this.delays.fromCart : this.delays.normal,
+    );
+  }
+
+  /** Sends a change still waiting for its pause at once (the app is going to the background). */
+  flush(): void {
+    if (this.timer === undefined || this.reports.isClosed()) return;
+    this.stopTimer();
+    void this.send();
+  }
+
+  /** The send's answer was published (or given up): nothing is out any more. */
+  settled(): void {
+    this.isSending = false;
+    this.hasPendingChanges = this.pending().length > 0;
+  }
+
+  close(): void {
+    this.stopTimer();
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  private async send(): Promise<void> {
+    if (this.reports.isClosed()) return;
+    this.isSending = true;
+    // The queue is taken before the first request, so a change made meanwhile stays queued.
+    this.taken = [...this.pending()];
+    this.reports.taken();
+    let answer: CartResponse | undefined;
+    let messages: readonly Message[] | undefined;
+    try {
+      ({ answer, messages } = await this.sendTaken());
+    } catch {
+      answer = undefined;
+      messages = undefined;
+    }
+    this.hasPendingChanges = this.pending().length > 0;
+    // A send that outlives the bloc (closed while the platform answered) has nowhere to report.
+    if (!this.reports.isClosed()) this.reports.answered(answer, messages);
+  }
+
+  /** Lines already in the order form are updated by index; the others are added. */
+  private async sendTaken(): Promise<{ answer?: CartResponse; messages?: readonly Message[] }> {
+    const orderFormId = await this.ensureOrderForm();
+    const confirmed = await this.ensureConfirmed(orderFormId);
+    const updates = this.taken.filter((c) => confirmed.items.some((l) => l.id === c.id));
+    const news = this.taken.filter((c) => !updates.includes(c));
+    const add = () => this.write(() => this.useCases.shoppingPost.call(new ShoppingParams(news)));
+    if (updates.length === 0) {
+      if (news.length === 0) return { answer: confirmed };
+      const added = await add();
+      return { answer: added, messages: undefined };
+    }
+    const changes = updates.map((u) => new CartItemChange(this.confirmedIndexOf(u.id), u.quantity ?? 0));
+    const updated = await this.write(() =>
+      this.useCases.updateCartProduct.call(new UpdateCartProductParams(changes, orderFormId)),
+    );
+    if (!updated || news.length === 0) return { answer: updated, messages: updated?.messages };
+    const added = await add();
+    return { answer: added, messages: added?.messages };
+  }
+
+  /** Reads the order form; a read that overlapped an answered write may be older than it, so it is read again. */
+  async read(
+    orderFormId: string | undefined,
+    signal?: AbortSignal,
+  ): Promise<Either<GeneralFailure, CartResponse>> {
+    for (let attempt = 1; ; attempt++) {
+      const before = this.writes;
+      const result = await this.useCases.getCart.call(orderFormId, { signal });
+      if (result.isLeft() || before === this.writes || attempt === READ_ATTEMPTS) return result;
+    }
+  }
+
+  /** A new order form for the stored delivery choice. */
+  async createOrderForm(): Promise<void> {
+    const preferences = this.settings.shippingPreferences();
+    await this.useCases.createNewOrderByCheckout.call(
+      storedChoiceAddress(preferences?.shippingMethod, preferences?.store),
+    );
+  }
+
+  /** The stored order form, or a new one when the stored id is unusable. */
+  async ensureOrderForm(): Promise<string> {
+    const stored = usableOrderFormId(this.settings.orderFormId());
+    if (stored !== undefined) return stored;
+    await this.createOrderForm();
+    const created = usableOrderFormId(this.settings.orderFormId());
+    if (created === undefined) throw new Error(CART_LOAD_FAILED);
+    this.confirmed = undefined;
+    return created;
+  }
+
+  /** The last answered order form of this id; read first when there is none yet. */
+  async ensureConfirmed(orderFormId: string): Promise<CartResponse> {
+    if (this.confirmed && this.confirmed.orderFormId === orderFormId) return this.confirmed;
+    const result = await this.read(orderFormId);
+    if (result.isLeft()) throw new Error(result.value.message);
+    this.confirmed = result.value;
+    return result.value;
+  }
+
+  confirmedIndexOf(skuId: string | undefined): number {
+    const lines = this.confirmed?.items ?? [];
+    const line = lines.find((l) => l.id === skuId);
+    if (!line) throw new Error(`No order-form line for SKU ${skuId}`);
+    return line.indexIn(lines);
+  }
+
+  /**
+   * Runs a write; its answer becomes the confirmed order form. A write refused because another one
+   * was in flight is tried once more after a pause (through the same one-at-a-time queue).
+   */
+  async write(
+    request: () => Promise<Either<GeneralFailure, CartResponse>>,
+  ): Promise<CartResponse | undefined> {
+    let result = await request();
+    this.writes++;
+    if (result.isLeft() && result.value instanceof OrderFormBusyFailure && !this.reports.isClosed()) {
+      await new Promise((resolve) => setTimeout(resolve, BUSY_RETRY_MS));
+      result = await request();
+      this.writes++;
+    }
+    if (result.isLeft()) return undefined;
+    this.confirmed = result.value;
+    return result.value;
+  }
+
+  /** A write outside the send (emptying the cart) was answered. */
+  countWrite(): void {
+    this.writes++;
+  }
+
+  /** The order form changed by other means: it is read again before the next change is indexed. */
+  forgetConfirmed(): void {
+    this.confirmed = undefined;
+  }
+}

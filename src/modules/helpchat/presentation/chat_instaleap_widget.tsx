@@ -1,0 +1,88 @@
+import { useEffect, useRef, useState } from "react";
+import { AppBarWithWidget } from "../../../core/widgets/app_bar_with_widget";
+import { BlocProvider, useBlocSelector } from "../../../platform/bloc/bloc_react";
+import { createCheckoutWebView, originOf } from "../../../platform/checkout_web_view/checkout_web_view";
+import { dotenv } from "../../../platform/env/env_reader";
+import { sl } from "../../../platform/locator/locator";
+import { cartRoutePath } from "../../../routes/go_router_navigator";
+import { useNavigator, useRouteArgument } from "../../../routes/stack_view";
+import { HelpChatBloc, HelpChatInitialEvent, HelpChatLoading } from "../application/help_chat_bloc";
+import { type ChatHelpArgument, chatUrl } from "../domain/chat_url";
+import styles from "./chat_instaleap_widget.module.css";
+
+const SEARCH_PATH = "/search_page";
+const ACCOUNT_PATH = "/account";
+
+const setting = (key: string): string => dotenv.maybeGet(key)?.trim() ?? "";
+
+/** "/chat_help": the delivery service's help chat for the order's job, under a cover while it starts. */
+export function ChatInstaleapWidget() {
+  const [jobId, support] = useRouteArgument<ChatHelpArgument>() ?? ["", false];
+  return (
+    <BlocProvider
+      type={HelpChatBloc}
+      create={() => sl.get(HelpChatBloc)}
+      start={(bloc) => bloc.add(new HelpChatInitialEvent())}
+    >
+      <ChatPage jobId={String(jobId)} support={support} />
+    </BlocProvider>
+  );
+}
+
+function ChatPage({ jobId, support }: { jobId: string; support: boolean }) {
+  const router = useNavigator();
+  const covered = useBlocSelector(HelpChatBloc, (s) => s instanceof HelpChatLoading);
+  const host = useRef<HTMLDivElement>(null);
+  const [url] = useState(() =>
+    chatUrl(setting("TRACKING_PAGE_URL"), jobId, setting("TRACKING_PAGE_TOKEN"), support),
+  );
+
+  useEffect(() => {
+    const element = host.current;
+    if (!element || originOf(url) === "") return;
+    let cancelled = false;
+    let close: (() => Promise<void>) | undefined;
+    void (async () => {
+      const port = await createCheckoutWebView();
+      if (cancelled) return;
+      const view = await port.open({
+        url,
+        title: "Chat de ayuda",
+        allowedOrigins: [originOf(url)],
+        host: element,
+        events: { onClosed: () => router.pop() },
+      });
+      close = () => view.close();
+      if (cancelled) void view.close();
+    })();
+    return () => {
+      cancelled = true;
+      void close?.();
+    };
+  }, [url, router]);
+
+  // Search and cart leave the chat for the account tab first.
+  const leaveThen = (path: string) => {
+    if (router.canPop()) router.go(ACCOUNT_PATH);
+    setTimeout(() => void router.push(path), 100);
+  };
+  const cart = cartRoutePath();
+  return (
+    <div className={styles.page}>
+      <AppBarWithWidget
+        title={<h1 style={{ margin: 0, fontSize: 18 }}>Chat de ayuda</h1>}
+        backVisible
+        onSearch={router.isKnown(SEARCH_PATH) ? () => leaveThen(SEARCH_PATH) : undefined}
+        onCart={router.isKnown(cart) ? () => leaveThen(cart) : undefined}
+      />
+      <div className={styles.host}>
+        <div ref={host} className={styles.frame} />
+        {covered && (
+          <div className={styles.cover} role="status" aria-label="Cargando el chat">
+            <div className={styles.spinner} />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

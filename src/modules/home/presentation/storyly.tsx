@@ -1,0 +1,147 @@
+import { Capacitor } from "@capacitor/core";
+import { useCallback, useMemo, useRef } from "react";
+import { webPageTarget } from "../../../core/config/in_app_web_origins";
+import { DevicePorts } from "../../../core/di/device_ports";
+import { AnalyticsService } from "../../../core/services/analytics_service";
+import { safeImageUrl } from "../../../core/util/safe_image_url";
+import { PromotionBottomSheetFactory } from "../../../core/widgets/modals/promotion_bottom_sheet";
+import { Flavor } from "../../../flavor";
+import { BlocListener, BlocProvider, useBloc } from "../../../platform/bloc/bloc_react";
+import { dotenv } from "../../../platform/env/env_reader";
+import { sl } from "../../../platform/locator/locator";
+import { devLog } from "../../../platform/log/dev_log";
+import {
+  createStories,
+  type StoriesController,
+  type StoriesPort,
+} from "../../../platform/stories/stories_port";
+import { useNavigator } from "../../../routes/stack_view";
+import { ParamsSearch } from "../../search/domain/models/params_search";
+import {
+  Acction,
+  AcctionBUSSuccesss,
+  AcctionCATSuccesss,
+  AcctionCOLSuccesss,
+  AcctionLNPSuccesss,
+  AcctionPRMSuccesss,
+  AcctionSKUSuccesss,
+  AcctionURLSuccesss,
+  StorylyBloc,
+  type StorylyState,
+} from "../application/storyly_bloc";
+import { storyAction } from "../domain/story_action";
+
+const SEARCH_PATH = "/search_page";
+const DETAIL_PATH = "/detail_product_page";
+const ORVEL_PATH = "/landingorvel";
+const WEB_PAGE_PATH = "/profile";
+
+let defaultPort: StoriesPort | undefined;
+
+function devicePort(): StoriesPort {
+  defaultPort ??= createStories();
+  return defaultPort;
+}
+
+export interface StorylyProps {
+  /** The story service's view; the device's own by default. */
+  port?: StoriesPort;
+  /** A story viewer was closed (the order cards refresh then). */
+  onStoryClosed?: () => void;
+}
+
+/** The stories strip: the outside story view, whose actions become navigation. */
+export function Storyly(props: StorylyProps) {
+  return (
+    <BlocProvider type={StorylyBloc} create={() => sl.get(StorylyBloc)}>
+      <StoriesStrip {...props} />
+    </BlocProvider>
+  );
+}
+
+function StoriesStrip({ port, onStoryClosed }: StorylyProps) {
+  const bloc = useBloc(StorylyBloc);
+  const router = useNavigator();
+  const controller = useRef<StoriesController | undefined>(undefined);
+  const View = useMemo(() => (port ?? devicePort()).View, [port]);
+  const ios = Capacitor.getPlatform() === "ios";
+  const height = (globalThis.innerHeight ?? 800) <= 667 ? 110 : 100;
+
+  const onCreated = useCallback((c: StoriesController) => {
+    controller.current = c;
+  }, []);
+  const onAction = useCallback(
+    (url: string) => {
+      const action = storyAction(url);
+      if (action && action.value !== "") bloc.add(new Acction(action.type, action.value));
+    },
+    [bloc],
+  );
+  const onClosed = useCallback(() => onStoryClosed?.(), [onStoryClosed]);
+
+  const open = (path: string, argument?: unknown) => {
+    if (!router.isKnown(path)) return devLog(`story action without a page: ${path}`);
+    void router.push(path, argument);
+  };
+  const listener = (state: StorylyState) => {
+    const navigates =
+      state instanceof AcctionLNPSuccesss ||
+      state instanceof AcctionURLSuccesss ||
+      state instanceof AcctionSKUSuccesss ||
+      state instanceof AcctionBUSSuccesss ||
+      state instanceof AcctionCOLSuccesss ||
+      state instanceof AcctionCATSuccesss ||
+      state instanceof AcctionPRMSuccesss;
+    if (!navigates) return;
+    controller.current?.pause();
+    controller.current?.close();
+    if (state instanceof AcctionLNPSuccesss) open(ORVEL_PATH);
+    else if (state instanceof AcctionURLSuccesss) openWebPage(state.url, (url) => open(WEB_PAGE_PATH, url));
+    else if (state instanceof AcctionSKUSuccesss) open(DETAIL_PATH, state.product);
+    else if (state instanceof AcctionBUSSuccesss) {
+      open(SEARCH_PATH, new ParamsSearch({ isNormalSearch: true, query: state.query }));
+      void AnalyticsService.sendEventParam(state.query).catch(() => undefined);
+    } else if (state instanceof AcctionCOLSuccesss) {
+      open(SEARCH_PATH, new ParamsSearch({ isNormalSearch: true, collectionId: state.collectionId }));
+      void AnalyticsService.sendEventParam(state.collectionId).catch(() => undefined);
+    } else if (state instanceof AcctionCATSuccesss) open(SEARCH_PATH, state.params);
+    else if (state instanceof AcctionPRMSuccesss) {
+      const sheet = PromotionBottomSheetFactory.getPromotionBottomSheet(state.product.getPromotion());
+      if (sheet) void sheet.show(state.product);
+    }
+  };
+
+  return (
+    <BlocListener type={StorylyBloc} listener={listener}>
+      <section aria-label="Historias">
+        <View
+          token={ios ? Flavor.instance.storylyTokenIOS : Flavor.instance.storylyTokenAndroid}
+          feedUrl={dotenv.maybeGet("STORIES_WEB_FEED_URL") ?? ""}
+          height={height}
+          // Logical pixels: the web view scales them to the device itself.
+          iconSize={84}
+          iconRadius={42}
+          spacing={17}
+          seenColor="#BDBDBD"
+          unseenColor="#009ED4"
+          fontFamily="NunitoSans, 'Nunito Sans', sans-serif"
+          imageUrl={(raw) => safeImageUrl(raw)}
+          onCreated={onCreated}
+          onAction={onAction}
+          onClosed={onClosed}
+        />
+      </section>
+    </BlocListener>
+  );
+}
+
+/** A listed page opens inside the app; any other https page in the system browser; the rest nowhere. */
+function openWebPage(raw: string, inApp: (url: string) => void): void {
+  const target = webPageTarget(raw);
+  if (target === "inApp") inApp(raw);
+  else if (target === "browser" && sl.isRegistered(DevicePorts))
+    void sl
+      .get(DevicePorts)
+      .urlLauncher.launchUrl(new URL(raw), "externalApplication")
+      .catch(() => undefined);
+}

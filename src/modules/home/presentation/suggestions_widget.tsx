@@ -1,0 +1,48 @@
+import { BlocProvider, useBloc, useBlocState } from "../../../platform/bloc/bloc_react";
+import { sl } from "../../../platform/locator/locator";
+import { ProductsBlocToken } from "../../promotions_bottom_sheet/promotions_bottom_sheet_module";
+import { GetHomeRecommendationsEvent, SuggestionsBloc } from "../application/suggestions_bloc";
+import styles from "./home_sections.module.css";
+import { usePromotionBadge, useSuggestionCard } from "./product_tile_slot";
+
+export const SUGGESTIONS_DEFAULT_TITLE = "Recomendado para ti";
+
+/** The signed-in customer's recommendations in a row; nothing for visitors or an empty answer. */
+export function SuggestionsWidget({ title }: { title: string }) {
+  return (
+    <BlocProvider
+      type={SuggestionsBloc}
+      create={() => sl.get(SuggestionsBloc)}
+      start={(b) => b.add(new GetHomeRecommendationsEvent())}
+    >
+      <SuggestionsRow title={title} />
+    </BlocProvider>
+  );
+}
+
+function SuggestionsRow({ title }: { title: string }) {
+  const products = useBlocState(SuggestionsBloc).products;
+  const Card = useSuggestionCard();
+  const Badge = usePromotionBadge();
+  // The root's product list opens a card's detail.
+  const productsBloc = useBloc(ProductsBlocToken);
+  if (!products || products.length === 0 || !Card) return null;
+  return (
+    <section className={styles.slider} aria-label={title || SUGGESTIONS_DEFAULT_TITLE}>
+      <div className={styles.sliderHeader}>
+        <h2 className={styles.sectionTitle}>{title}</h2>
+      </div>
+      <ul className={styles.sliderRow}>
+        {products.map((product, i) => (
+          <li key={product.items[0]?.itemId ?? i} className={styles.sliderItem}>
+            <Card
+              product={product}
+              productsBloc={productsBloc}
+              badge={Badge ? <Badge promotion={product.convertToProduct().getPromotion()} /> : undefined}
+            />
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}

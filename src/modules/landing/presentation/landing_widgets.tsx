@@ -1,0 +1,43 @@
+import { type ComponentType, createContext, useContext } from "react";
+import type { Section } from "../../home/domain/section";
+import type { Product } from "../../search/domain/models/product";
+
+/** Taps on CMS content, through the app-wide resolver. */
+export interface LandingTaps {
+  canTap(section: Section): boolean;
+  tap(section: Section, fromHomeBanner: boolean): void;
+}
+
+/** What a landing page draws with other modules' views; the router composes them in. */
+export interface LandingWidgets {
+  /** The catalogue's product tile, with its own add-to-cart control. */
+  ProductTile: ComponentType<{
+    product: Product;
+    loadingPromos: boolean;
+    isFromSearch: boolean;
+    position: number;
+  }>;
+  /** The home page's button list of a CMS page (it reads the `DiscoverBloc` above it). */
+  DiscoverMore: ComponentType<{ title: string; pageId: string }>;
+  /** The home page's banner carousel. */
+  BannerCarousel: ComponentType<{
+    sections: readonly Section[];
+    startIndex: number;
+    label: string;
+    slideWidth: number;
+    radius?: number;
+    loop?: boolean;
+    canTap?: (section: Section) => boolean;
+    onTap?: (section: Section) => void;
+  }>;
+  useRedirectTaps: () => LandingTaps;
+}
+
+const Widgets = createContext<LandingWidgets | null>(null);
+export const LandingWidgetsProvider = Widgets.Provider;
+
+export function useLandingWidgets(): LandingWidgets {
+  const widgets = useContext(Widgets);
+  if (!widgets) throw new Error("the landing page needs its widgets (routes/composed_pages.tsx)");
+  return widgets;
+}

@@ -1,0 +1,27 @@
+import { AppBarMyAccount } from "../../../core/widgets/app_bars";
+import { cartRoutePath } from "../../../routes/go_router_navigator";
+import { useNavigator } from "../../../routes/stack_view";
+import styles from "./notifications_page.module.css";
+
+export const NOTIFICATIONS_PATH = "/notifications_page";
+
+/** There are no notifications to list yet: the page says so, for visitors and customers alike. */
+export function NotificationsPage() {
+  const router = useNavigator();
+  const openCart = () => {
+    router.pop();
+    void router.push(cartRoutePath());
+  };
+  return (
+    <main className={styles.page}>
+      <AppBarMyAccount
+        title="Notificaciones"
+        isSubPage
+        height="14dvh"
+        showSearch={false}
+        onTapCart={openCart}
+      />
+      <p className={styles.empty}>No tienes notificaciones</p>
+    </main>
+  );
+}

@@ -1,0 +1,71 @@
+import { useEffect, useRef, useState } from "react";
+import { openableUrl } from "../../../core/widgets/afirme_card";
+import { AppBarWithWidget } from "../../../core/widgets/app_bar_with_widget";
+import { useBlocSelector } from "../../../platform/bloc/bloc_react";
+import { createCheckoutWebView } from "../../../platform/checkout_web_view/checkout_web_view";
+import { cartRoutePath } from "../../../routes/go_router_navigator";
+import { useNavigator, useRouteArgument } from "../../../routes/stack_view";
+import { CartBlocToken } from "../../cart/cart_bloc_module";
+import styles from "./rate_your_purchase.module.css";
+
+const SEARCH_PATH = "/search_page";
+const REOPEN_DELAY_MS = 100;
+
+/** "/web_view_survey": the order's satisfaction survey, a page of the survey service, inside the app. */
+export function RateYourPurchasePage() {
+  const router = useNavigator();
+  const argument = useRouteArgument<string>() ?? "";
+  // Only a web address opens; an empty or other one leaves the view empty.
+  const [url] = useState(() => openableUrl(argument));
+  const pending = useBlocSelector(CartBlocToken, (s) => s.pendingToAdd.length > 0);
+  const host = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const element = host.current;
+    if (!element || !url) return;
+    let cancelled = false;
+    let close: (() => Promise<void>) | undefined;
+    void (async () => {
+      const port = await createCheckoutWebView();
+      if (cancelled) return;
+      const view = await port.open({
+        url: url.toString(),
+        title: "Experiencia de compra",
+        allowedOrigins: [url.origin],
+        host: element,
+        events: { onClosed: () => router.pop() },
+      });
+      close = () => view.close();
+      if (cancelled) void view.close();
+    })();
+    return () => {
+      cancelled = true;
+      void close?.();
+    };
+  }, [url, router]);
+
+  const closeThenReplace = (path: string) => {
+    if (router.canPop()) router.pop();
+    setTimeout(() => void router.replace(path), REOPEN_DELAY_MS);
+  };
+  const cart = cartRoutePath();
+  return (
+    <div className={styles.page}>
+      <AppBarWithWidget
+        title={<h1 style={{ margin: 0, fontSize: 18 }}>Experiencia de compra</h1>}
+        backVisible
+        onSearch={router.isKnown(SEARCH_PATH) ? () => closeThenReplace(SEARCH_PATH) : undefined}
+        onCart={
+          router.isKnown(cart)
+            ? () => {
+                if (!pending) closeThenReplace(cart);
+              }
+            : undefined
+        }
+      />
+      <div className={styles.host}>
+        <div ref={host} className={styles.frame} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,33 @@
+// Test set-up: a shopping-list bloc over the real data layer, talking to the sandbox.
+import { GraphQLConfig } from "../core/config/graphql_config";
+import { CenterApi } from "../core/services/center_api";
+import { ProductsByIdUseCase } from "../modules/cart/domain/usecases/products_by_id_use_case";
+import { CartDatasourceImpl } from "../modules/cart/infrastructure/cart_data_source";
+import { CartRepositoryImpl } from "../modules/cart/infrastructure/cart_repository_impl";
+import { WishListBloc } from "../modules/wishlist/application/wish_list_bloc";
+import {
+  AddIeamUserCase,
+  CreateWishListuserCase,
+  DeleteListUserCase,
+  GetWishListuserCase,
+} from "../modules/wishlist/domain/usecases/wish_list_use_cases";
+import {
+  listOwnerEmail,
+  WishListDataSourceImpl,
+} from "../modules/wishlist/infrastructure/wish_list_data_source";
+import { WishListRepositoryImpl } from "../modules/wishlist/infrastructure/wish_list_repository_impl";
+
+/** A list bloc as the app wires it (the environment file must be loaded). */
+export function sandboxWishListBloc(): WishListBloc {
+  const api = new CenterApi();
+  const lists = new WishListRepositoryImpl(new WishListDataSourceImpl(api));
+  const cart = new CartRepositoryImpl(new CartDatasourceImpl(api, new GraphQLConfig()));
+  return new WishListBloc(
+    new GetWishListuserCase(lists),
+    new CreateWishListuserCase(lists),
+    new AddIeamUserCase(lists),
+    new ProductsByIdUseCase(cart),
+    new DeleteListUserCase(lists),
+    listOwnerEmail,
+  );
+}
