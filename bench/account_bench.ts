@@ -1,19 +1,15 @@
 // Account tab figures, in headless Chromium over a sandbox of its own: the customer-data requests from
 // opening the tab to idle, on the first and on a second start, and during "Perfil" → "Editar" → back.
-import { type Browser, devices, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { seedSignedInCustomer, seedStorePickup } from "../e2e/support/session";
-import { startSandbox } from "../sandbox/server";
-import { SandboxClient } from "../sandbox/testing/sandbox_client";
-import { findChromium } from "../scripts/chromium_path.mjs";
-import { buildApp } from "./build_targets";
-import { launchChromium } from "./cold_start";
-
-export interface AccountFigure {
-  name: string;
-  unit: "count";
-  value: number | null;
-  target: string;
-}
+import type { SandboxClient } from "../sandbox/testing/sandbox_client";
+import {
+  type CountFigure,
+  countsOverSandbox,
+  untilQuiet as idle,
+  openPhonePage,
+  runWhenMain,
+} from "./support/phone_bench";
 
 /** The account's own requests: master data, the slot token, the member number, the customer copy. */
 const isAccountRequest = (path: string): boolean =>
@@ -30,17 +26,6 @@ async function accountRequests(sb: SandboxClient): Promise<number> {
   ).length;
 }
 
-/** Waits until the page has asked for nothing for `quietMs`. */
-async function idle(page: Page, quietMs = 1500): Promise<void> {
-  let last = Date.now();
-  const onRequest = () => {
-    last = Date.now();
-  };
-  page.on("request", onRequest);
-  while (Date.now() - last < quietMs) await page.waitForTimeout(100);
-  page.off("request", onRequest);
-}
-
 /** Starts the app on "/home", lets it settle, then opens the account tab; answers its requests. */
 async function openTab(page: Page, sb: SandboxClient): Promise<number> {
   await page.goto(`${sb.origin}/home`);
@@ -53,27 +38,9 @@ async function openTab(page: Page, sb: SandboxClient): Promise<number> {
   return accountRequests(sb);
 }
 
-export async function accountBench(): Promise<AccountFigure[]> {
-  const executablePath = findChromium();
-  if (!executablePath) return [];
-  const app = await buildApp();
-  const server = await startSandbox({ port: 0, staticDir: app.distDir });
-  const browser: Browser = await launchChromium(executablePath);
-  const figures: AccountFigure[] = [];
-  const add = (name: string, value: number, target: string) =>
-    figures.push({ name, unit: "count", value, target });
-  try {
-    const sb = new SandboxClient(server.url, "default");
-    await sb.reset();
-    const context = await browser.newContext({
-      ...devices["Pixel 7"],
-      viewport: { width: 390, height: 844 },
-      locale: "es-MX",
-      timezoneId: "America/Mexico_City",
-      baseURL: sb.origin,
-    });
-    const page = await context.newPage();
-    await page.goto(`${sb.origin}/prod.env`);
+export function accountBench(): Promise<CountFigure[]> {
+  return countsOverSandbox(async (browser, sb, add) => {
+    const { context, page } = await openPhonePage(browser, sb);
     await seedSignedInCustomer(page, context.request, "cliente@example.mx");
     await seedStorePickup(page);
 
@@ -93,23 +60,8 @@ export async function accountBench(): Promise<AccountFigure[]> {
     await idle(page);
     add("Perfil → Editar → back", await accountRequests(sb), "0");
     await context.close();
-  } finally {
-    await browser.close().catch(() => undefined);
-    await server.close().catch(() => undefined);
-  }
-  return figures;
+  });
 }
 
 // `npx tsx bench/account_bench.ts` runs this part alone.
-if (process.argv[1]?.endsWith("account_bench.ts")) {
-  accountBench().then(
-    (figures) => {
-      console.table(figures);
-      process.exit(0);
-    },
-    (error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
-}
+runWhenMain("account_bench.ts", accountBench);

@@ -2,22 +2,12 @@
 // "Despensa" preview reveals its sliders (by 1.5 s, by 3.5 s, and after one scroll to the end) beside
 // what loading the whole department at once would ask; and the menu requests over five openings of
 // the aisles tab and the department grid under a search without results.
-import { type Browser, devices, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { seedStorePickup } from "../e2e/support/session";
 import { AISLES_MENU_BLOCK_ID, aislesMenu } from "../sandbox/data/aisles_menu";
 import { PRODUCT_SEARCH_PATH } from "../sandbox/routes/vtex_search";
-import { startSandbox } from "../sandbox/server";
-import { SandboxClient } from "../sandbox/testing/sandbox_client";
-import { findChromium } from "../scripts/chromium_path.mjs";
-import { buildApp } from "./build_targets";
-import { launchChromium } from "./cold_start";
-
-export interface AislesFigure {
-  name: string;
-  unit: "count";
-  value: number | null;
-  target: string;
-}
+import type { SandboxClient } from "../sandbox/testing/sandbox_client";
+import { type CountFigure, countsOverSandbox, openPhonePage, runWhenMain } from "./support/phone_bench";
 
 const SEARCH = PRODUCT_SEARCH_PATH;
 
@@ -39,27 +29,9 @@ async function openTab(page: Page, name: string): Promise<void> {
   await page.getByRole("navigation", { name: "Secciones" }).getByRole("tab", { name, exact: true }).click();
 }
 
-export async function aislesBench(): Promise<AislesFigure[]> {
-  const executablePath = findChromium();
-  if (!executablePath) return [];
-  const app = await buildApp();
-  const server = await startSandbox({ port: 0, staticDir: app.distDir });
-  const browser: Browser = await launchChromium(executablePath);
-  const figures: AislesFigure[] = [];
-  const add = (name: string, value: number, target: string) =>
-    figures.push({ name, unit: "count", value, target });
-  try {
-    const sb = new SandboxClient(server.url, "default");
-    await sb.reset();
-    const context = await browser.newContext({
-      ...devices["Pixel 7"],
-      viewport: { width: 390, height: 844 },
-      locale: "es-MX",
-      timezoneId: "America/Mexico_City",
-      baseURL: sb.origin,
-    });
-    const page = await context.newPage();
-    await page.goto(`${sb.origin}/prod.env`);
+export function aislesBench(): Promise<CountFigure[]> {
+  return countsOverSandbox(async (browser, sb, add) => {
+    const { context, page } = await openPhonePage(browser, sb);
     await seedStorePickup(page);
     await page.goto(`${sb.origin}/home`);
     await page.getByRole("tab", { name: "Pasillos" }).waitFor({ timeout: 30_000 });
@@ -108,23 +80,8 @@ export async function aislesBench(): Promise<AislesFigure[]> {
     );
     add("product searches of the whole department at once", worth(despensa.submenu.length), "for comparison");
     await context.close();
-  } finally {
-    await browser.close().catch(() => undefined);
-    await server.close().catch(() => undefined);
-  }
-  return figures;
+  });
 }
 
 // `npx tsx bench/aisles_bench.ts` runs this part alone.
-if (process.argv[1]?.endsWith("aisles_bench.ts")) {
-  aislesBench().then(
-    (figures) => {
-      console.table(figures);
-      process.exit(0);
-    },
-    (error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
-}
+runWhenMain("aisles_bench.ts", aislesBench);

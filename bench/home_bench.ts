@@ -2,7 +2,7 @@
 // idle, then during 10 cart changes and 5 tab round trips; and the time from the drawn shell to the
 // first banner, beside the sandbox's own time for the list page and that picture.
 import { type Browser, devices, type Page } from "@playwright/test";
-import { seedOrderForm, seedStorePickup, seedValues } from "../e2e/support/session";
+import { seedOrderForm, seedSignedInCustomer, seedStorePickup, seedValues } from "../e2e/support/session";
 import { CMS_CUSTOM_PAGE_PATH } from "../sandbox/routes/vtex_cms";
 import { startSandbox } from "../sandbox/server";
 import { SandboxClient } from "../sandbox/testing/sandbox_client";
@@ -77,6 +77,85 @@ const median = (values: number[]): number | null => {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
+
+/** The order cards' requests, by class. */
+const CARD_CLASSES: Record<string, (path: string, method: string) => boolean> = {
+  lastPurchases: (p, m) => m === "GET" && p === "/vtex/api/oms/user/orders",
+  jobIds: (p) => p.startsWith("/chain/orders/jobs/"),
+  documents: (p, m) => m === "GET" && p.startsWith("/vtex/api/oms/pvt/orders/"),
+  jobs: (p) => p.startsWith("/instaleap/jobs/"),
+  surveys: (p, m) => m === "POST" && p === "/bloomreach/survey",
+};
+
+async function cardCounts(sb: SandboxClient): Promise<Record<string, number>> {
+  const logged = await sb.requests();
+  return Object.fromEntries(
+    Object.entries(CARD_CLASSES).map(([name, test]) => [
+      name,
+      logged.filter((r) => test(r.path, r.method)).length,
+    ]),
+  );
+}
+
+/** A signed-in customer's home: the cards' look-ups on opening, then per tab return. */
+async function cardFigures(
+  browser: Browser,
+  sb: SandboxClient,
+  add: (n: string, v: number, t: string) => void,
+) {
+  await sb.reset();
+  const context = await browser.newContext({
+    ...devices["Pixel 7"],
+    viewport: { width: 390, height: 844 },
+    locale: "es-MX",
+    timezoneId: "America/Mexico_City",
+    baseURL: sb.origin,
+  });
+  const page = await context.newPage();
+  await page.goto(`${sb.origin}/prod.env`);
+  await seedSignedInCustomer(page, context.request);
+  await seedStorePickup(page);
+  await seedValues(page, { decidelater: false, biometricMessageShowed: true });
+  await sb.clearRequests();
+  await page.goto(`${sb.origin}/home`);
+  await page
+    .getByRole("region", { name: "Mis pedidos" })
+    .getByRole("article")
+    .first()
+    .waitFor({ timeout: 30_000 });
+  await idle(page);
+  const opened = await cardCounts(sb);
+  const examined = opened.documents;
+  add("opening /home signed in: last-purchases reads", opened.lastPurchases, "1");
+  add(
+    "opening /home signed in: card look-ups per examined order",
+    examined === 0 ? 0 : (opened.jobIds + opened.documents + opened.jobs) / examined,
+    "at most 3 (job ids, document, job) plus the survey pair when finished",
+  );
+  add("opening /home signed in: survey answers", opened.surveys, "one per finished order still shown");
+  await sb.clearRequests();
+  for (let i = 0; i < 5; i++) {
+    await page
+      .getByRole("button", { name: "Pasillos" })
+      .or(page.getByRole("tab", { name: "Pasillos" }))
+      .first()
+      .click();
+    await page.waitForTimeout(300);
+    await page
+      .getByRole("button", { name: "Inicio" })
+      .or(page.getByRole("tab", { name: "Inicio" }))
+      .first()
+      .click();
+    await page.waitForTimeout(600);
+  }
+  await idle(page);
+  add(
+    "5 tab round trips: card runs (last-purchases reads)",
+    (await cardCounts(sb)).lastPurchases,
+    "5 (one per return)",
+  );
+  await context.close();
+}
 
 export async function homeBench(): Promise<HomeFigure[]> {
   const executablePath = findChromium();
@@ -155,6 +234,8 @@ export async function homeBench(): Promise<HomeFigure[]> {
     add("5 tab round trips: cart reads", trips.cartRead, "5 (one per return)");
     add("5 tab round trips: token and slot requests", trips.token + trips.slot, "10 (one pair per return)");
     await context.close();
+
+    await cardFigures(browser, sb, add);
 
     // Shell drawn to first banner, against fetching the list page and the picture directly.
     const shown: number[] = [];

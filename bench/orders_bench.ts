@@ -1,30 +1,15 @@
 // Orders list figures, in headless Chromium over a sandbox of its own ("frecuente@example.mx",
 // "Últimos 3 meses"): requests from opening "/my_orders" to idle, then page 2 and back; and how many
 // rows change in the page per decoration (a MutationObserver over the list).
-import { type Browser, devices, type Page } from "@playwright/test";
 import { seedSignedInCustomer, seedStorePickup, seedValues } from "../e2e/support/session";
-import { startSandbox } from "../sandbox/server";
-import { SandboxClient } from "../sandbox/testing/sandbox_client";
-import { findChromium } from "../scripts/chromium_path.mjs";
-import { buildApp } from "./build_targets";
-import { launchChromium } from "./cold_start";
-
-export interface OrdersFigure {
-  name: string;
-  unit: "count";
-  value: number | null;
-  target: string;
-}
-
-async function idle(page: Page, quietMs = 1500): Promise<void> {
-  let last = Date.now();
-  const onRequest = () => {
-    last = Date.now();
-  };
-  page.on("request", onRequest);
-  while (Date.now() - last < quietMs) await page.waitForTimeout(100);
-  page.off("request", onRequest);
-}
+import type { SandboxClient } from "../sandbox/testing/sandbox_client";
+import {
+  type CountFigure,
+  countsOverSandbox,
+  untilQuiet as idle,
+  openPhonePage,
+  runWhenMain,
+} from "./support/phone_bench";
 
 async function counts(sb: SandboxClient) {
   const logged = await sb.requests();
@@ -37,27 +22,9 @@ async function counts(sb: SandboxClient) {
   };
 }
 
-export async function ordersBench(): Promise<OrdersFigure[]> {
-  const executablePath = findChromium();
-  if (!executablePath) return [];
-  const app = await buildApp();
-  const server = await startSandbox({ port: 0, staticDir: app.distDir });
-  const browser: Browser = await launchChromium(executablePath);
-  const figures: OrdersFigure[] = [];
-  const add = (name: string, value: number, target: string) =>
-    figures.push({ name, unit: "count", value, target });
-  try {
-    const sb = new SandboxClient(server.url, "default");
-    await sb.reset();
-    const context = await browser.newContext({
-      ...devices["Pixel 7"],
-      viewport: { width: 390, height: 844 },
-      locale: "es-MX",
-      timezoneId: "America/Mexico_City",
-      baseURL: sb.origin,
-    });
-    const page = await context.newPage();
-    await page.goto(`${sb.origin}/prod.env`);
+export function ordersBench(): Promise<CountFigure[]> {
+  return countsOverSandbox(async (browser, sb, add) => {
+    const { context, page } = await openPhonePage(browser, sb);
     await seedSignedInCustomer(page, context.request, "frecuente@example.mx");
     await seedStorePickup(page);
     await seedValues(page, { biometricMessageShowed: true });
@@ -107,23 +74,8 @@ export async function ordersBench(): Promise<OrdersFigure[]> {
       "2 (no document again)",
     );
     await context.close();
-  } finally {
-    await browser.close().catch(() => undefined);
-    await server.close().catch(() => undefined);
-  }
-  return figures;
+  });
 }
 
 // `npx tsx bench/orders_bench.ts` runs this part alone.
-if (process.argv[1]?.endsWith("orders_bench.ts")) {
-  ordersBench().then(
-    (figures) => {
-      console.table(figures);
-      process.exit(0);
-    },
-    (error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
-}
+runWhenMain("orders_bench.ts", ordersBench);

@@ -1,22 +1,15 @@
 // Promotions figures, in headless Chromium over a sandbox of its own: the requests of the promotions
 // tab from a tap to idle, then over cart changes and returns from "Inicio"; the requests of a listing
 // page change; and the requests of a combo sheet from its tap to settled, then over five "+" on one card.
-import { type Browser, devices, type Page } from "@playwright/test";
 import { seedOrderForm, seedStorePickup } from "../e2e/support/session";
-import { startSandbox } from "../sandbox/server";
-import { SandboxClient } from "../sandbox/testing/sandbox_client";
-import { findChromium } from "../scripts/chromium_path.mjs";
-import { buildApp } from "./build_targets";
-import { launchChromium } from "./cold_start";
-
-export interface PromotionsFigure {
-  name: string;
-  unit: "count";
-  value: number | null;
-  target: string;
-}
-
-type Logged = Awaited<ReturnType<SandboxClient["requests"]>>[number];
+import {
+  type CountFigure,
+  countsOverSandbox,
+  afterNetworkIdle as idle,
+  type Logged,
+  openPhonePage,
+  runWhenMain,
+} from "./support/phone_bench";
 
 const isCollectionsPage = (r: Logged) => r.path.includes("/customPages") || r.path.includes("/cms/");
 const isCollection = (r: Logged) => r.method === "GET" && r.path.includes("/productclusterids/");
@@ -26,32 +19,9 @@ const isProductQuery = (r: Logged) =>
 const isStockQuery = (r: Logged) =>
   r.method === "POST" && r.path.endsWith("/graphql") && !r.body.includes("productReference");
 
-async function idle(page: Page): Promise<void> {
-  await page.waitForLoadState("networkidle").catch(() => undefined);
-  await page.waitForTimeout(800);
-}
-
-export async function promotionsBench(): Promise<PromotionsFigure[]> {
-  const executablePath = findChromium();
-  if (!executablePath) return [];
-  const app = await buildApp();
-  const server = await startSandbox({ port: 0, staticDir: app.distDir });
-  const browser: Browser = await launchChromium(executablePath);
-  const figures: PromotionsFigure[] = [];
-  const add = (name: string, value: number, target: string) =>
-    figures.push({ name, unit: "count", value, target });
-  try {
-    const sb = new SandboxClient(server.url, "default");
-    await sb.reset();
-    const context = await browser.newContext({
-      ...devices["Pixel 7"],
-      viewport: { width: 390, height: 844 },
-      locale: "es-MX",
-      timezoneId: "America/Mexico_City",
-      baseURL: sb.origin,
-    });
-    const page = await context.newPage();
-    await page.goto(`${sb.origin}/prod.env`);
+export function promotionsBench(): Promise<CountFigure[]> {
+  return countsOverSandbox(async (browser, sb, add) => {
+    const { context, page } = await openPhonePage(browser, sb);
     await seedStorePickup(page);
     const form = (await (
       await fetch(`${sb.url}/vtex/api/checkout/pub/orderForm?forceNewCart=true`)
@@ -162,23 +132,8 @@ export async function promotionsBench(): Promise<PromotionsFigure[]> {
       "1",
     );
     await context.close();
-  } finally {
-    await browser.close().catch(() => undefined);
-    await server.close().catch(() => undefined);
-  }
-  return figures;
+  });
 }
 
 // `npx tsx bench/promotions_bench.ts` runs this part alone.
-if (process.argv[1]?.endsWith("promotions_bench.ts")) {
-  promotionsBench().then(
-    (figures) => {
-      console.table(figures);
-      process.exit(0);
-    },
-    (error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
-}
+runWhenMain("promotions_bench.ts", promotionsBench);

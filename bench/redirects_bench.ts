@@ -1,13 +1,10 @@
 // Redirect figures, in headless Chromium over a sandbox of its own: a tap on the "Marca ZUV" banner to
 // the search page's first frame, beside the search bar's direct push of its route; and the requests
 // from opening a shared product link until the product page is idle, beside a cold start to home.
-import { type Browser, devices, type Page } from "@playwright/test";
+import type { Browser, Page } from "@playwright/test";
 import { seedOrderForm, seedStorePickup, seedValues } from "../e2e/support/session";
-import { startSandbox } from "../sandbox/server";
-import { SandboxClient } from "../sandbox/testing/sandbox_client";
-import { findChromium } from "../scripts/chromium_path.mjs";
-import { buildApp } from "./build_targets";
-import { launchChromium } from "./cold_start";
+import type { SandboxClient } from "../sandbox/testing/sandbox_client";
+import { untilQuiet as idle, openPhonePage, overSandbox, runWhenMain } from "./support/phone_bench";
 
 export interface RedirectFigure {
   name: string;
@@ -26,26 +23,8 @@ const median = (values: number[]): number | null => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-async function idle(page: Page, quietMs = 1500): Promise<void> {
-  let last = Date.now();
-  const onRequest = () => {
-    last = Date.now();
-  };
-  page.on("request", onRequest);
-  while (Date.now() - last < quietMs) await page.waitForTimeout(100);
-  page.off("request", onRequest);
-}
-
 async function signedInPage(browser: Browser, sb: SandboxClient) {
-  const context = await browser.newContext({
-    ...devices["Pixel 7"],
-    viewport: { width: 390, height: 844 },
-    locale: "es-MX",
-    timezoneId: "America/Mexico_City",
-    baseURL: sb.origin,
-  });
-  const page = await context.newPage();
-  await page.goto(`${sb.origin}/prod.env`);
+  const { context, page } = await openPhonePage(browser, sb);
   await seedStorePickup(page);
   await seedValues(page, { isvisit: "true", decidelater: false, biometricMessageShowed: true });
   const form = await fetch(`${sb.origin}/vtex/api/checkout/pub/orderForm?forceNewCart=true`);
@@ -90,16 +69,9 @@ function repeated(logged: { method: string; path: string; query: Record<string, 
   return [...seen.values()].filter((n) => n > 1).reduce((sum, n) => sum + n - 1, 0);
 }
 
-export async function redirectsBench(): Promise<RedirectFigure[]> {
-  const executablePath = findChromium();
-  if (!executablePath) return [];
-  const app = await buildApp();
-  const server = await startSandbox({ port: 0, staticDir: app.distDir });
-  const browser = await launchChromium(executablePath);
-  const figures: RedirectFigure[] = [];
-  try {
-    const sb = new SandboxClient(server.url, "default");
-    await sb.reset();
+export function redirectsBench(): Promise<RedirectFigure[]> {
+  return overSandbox(async (browser, sb) => {
+    const figures: RedirectFigure[] = [];
 
     // Tap to first frame, against the push the executor makes (warmed once: chunks fetched).
     const { context, page } = await signedInPage(browser, sb);
@@ -178,9 +150,9 @@ export async function redirectsBench(): Promise<RedirectFigure[]> {
       value: Math.max(0, repeated(link.filter(api)) - repeated(home.filter(api))),
       target: "0",
     });
-  } finally {
-    await browser.close().catch(() => undefined);
-    await server.close().catch(() => undefined);
-  }
-  return figures;
+    return figures;
+  });
 }
+
+// `npx tsx bench/redirects_bench.ts` runs this part alone.
+runWhenMain("redirects_bench.ts", redirectsBench);

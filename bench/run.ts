@@ -288,6 +288,7 @@ async function main(): Promise<void> {
     aisles: await (await import("./aisles_bench")).aislesBench(),
     barcode: await (await import("./barcode_bench")).barcodeBench(),
     wishLists: await (await import("./wish_lists_bench")).wishListsBench(),
+    landings: await (await import("./landings_bench")).landingsBench(),
     redirects: await (await import("./redirects_bench")).redirectsBench(),
     seasonPacks: await (await import("./season_packs_bench")).seasonPacksBench(),
   };

@@ -1,22 +1,15 @@
 // Season-pack figures, in headless Chromium over a sandbox of its own: the requests from a pack's
 // "Personalizar" to the settled sheet and over a change of a component; then those of "Agregar"
 // followed by two quick "+" on the pack's counter.
-import { type Browser, devices, type Page } from "@playwright/test";
 import { seedOrderForm, seedStorePickup } from "../e2e/support/session";
-import { startSandbox } from "../sandbox/server";
-import { SandboxClient } from "../sandbox/testing/sandbox_client";
-import { findChromium } from "../scripts/chromium_path.mjs";
-import { buildApp } from "./build_targets";
-import { launchChromium } from "./cold_start";
-
-export interface SeasonPacksFigure {
-  name: string;
-  unit: "count";
-  value: number | null;
-  target: string;
-}
-
-type Logged = Awaited<ReturnType<SandboxClient["requests"]>>[number];
+import {
+  type CountFigure,
+  countsOverSandbox,
+  afterNetworkIdle as idle,
+  type Logged,
+  openPhonePage,
+  runWhenMain,
+} from "./support/phone_bench";
 
 const PACK = "Canasta Navideña Familiar";
 const PACK_SKU = 50092;
@@ -30,32 +23,9 @@ const isCartRead = (r: Logged) => r.method === "GET" && r.path.includes("/orderF
 const isItemPost = (r: Logged) => r.method === "POST" && r.path.endsWith("/items");
 const isLineUpdate = (r: Logged) => r.method === "POST" && r.path.endsWith("/items/update");
 
-async function idle(page: Page): Promise<void> {
-  await page.waitForLoadState("networkidle").catch(() => undefined);
-  await page.waitForTimeout(800);
-}
-
-export async function seasonPacksBench(): Promise<SeasonPacksFigure[]> {
-  const executablePath = findChromium();
-  if (!executablePath) return [];
-  const app = await buildApp();
-  const server = await startSandbox({ port: 0, staticDir: app.distDir });
-  const browser: Browser = await launchChromium(executablePath);
-  const figures: SeasonPacksFigure[] = [];
-  const add = (name: string, value: number, target: string) =>
-    figures.push({ name, unit: "count", value, target });
-  try {
-    const sb = new SandboxClient(server.url, "default");
-    await sb.reset();
-    const context = await browser.newContext({
-      ...devices["Pixel 7"],
-      viewport: { width: 390, height: 844 },
-      locale: "es-MX",
-      timezoneId: "America/Mexico_City",
-      baseURL: sb.origin,
-    });
-    const page = await context.newPage();
-    await page.goto(`${sb.origin}/prod.env`);
+export function seasonPacksBench(): Promise<CountFigure[]> {
+  return countsOverSandbox(async (browser, sb, add) => {
+    const { context, page } = await openPhonePage(browser, sb);
     await seedStorePickup(page);
     const form = (await (
       await fetch(`${sb.url}/vtex/api/checkout/pub/orderForm?forceNewCart=true`)
@@ -121,23 +91,8 @@ export async function seasonPacksBench(): Promise<SeasonPacksFigure[]> {
     add("two quick '+': item POSTs", plus.filter(isItemPost).length, "0");
     add("two quick '+': line updates", plus.filter(isLineUpdate).length, "1");
     await context.close();
-  } finally {
-    await browser.close().catch(() => undefined);
-    await server.close().catch(() => undefined);
-  }
-  return figures;
+  });
 }
 
 // `npx tsx bench/season_packs_bench.ts` runs this part alone.
-if (process.argv[1]?.endsWith("season_packs_bench.ts")) {
-  seasonPacksBench().then(
-    (figures) => {
-      console.table(figures);
-      process.exit(0);
-    },
-    (error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
-}
+runWhenMain("season_packs_bench.ts", seasonPacksBench);

@@ -2,20 +2,16 @@
 // results draw and scroll to the end, beside the hearts mounted; requests for one "Agregar"; and for the
 // 25-item list "Surtido", the look-ups and rewrites of opening and leaving it unchanged, beside leaving
 // it after five quantity changes.
-import { type Browser, devices, type Page } from "@playwright/test";
+import type { Browser, Page } from "@playwright/test";
 import { seedSignedInCustomer, seedStorePickup } from "../e2e/support/session";
-import { startSandbox } from "../sandbox/server";
-import { SandboxClient } from "../sandbox/testing/sandbox_client";
-import { findChromium } from "../scripts/chromium_path.mjs";
-import { buildApp } from "./build_targets";
-import { launchChromium } from "./cold_start";
-
-export interface WishListFigure {
-  name: string;
-  unit: "count";
-  value: number | null;
-  target: string;
-}
+import type { SandboxClient } from "../sandbox/testing/sandbox_client";
+import {
+  type CountFigure,
+  countsOverSandbox,
+  untilQuiet as idle,
+  openPhonePage,
+  runWhenMain,
+} from "./support/phone_bench";
 
 const SEARCH = "/vtex/api/dataentities/shopping_list/search";
 const DOCUMENTS = "/vtex/api/dataentities/shopping_list/documents";
@@ -28,26 +24,8 @@ const rewrites = (sb: SandboxClient) => count(sb, (p, m) => m === "PATCH" && p.s
 const lookups = (sb: SandboxClient) =>
   count(sb, (p, m, body) => m === "POST" && p === "/vtex/_v/graphql" && body.includes("searchProductsById"));
 
-async function idle(page: Page, quietMs = 1500): Promise<void> {
-  let last = Date.now();
-  const onRequest = () => {
-    last = Date.now();
-  };
-  page.on("request", onRequest);
-  while (Date.now() - last < quietMs) await page.waitForTimeout(100);
-  page.off("request", onRequest);
-}
-
 async function signedIn(browser: Browser, sb: SandboxClient, email: string) {
-  const context = await browser.newContext({
-    ...devices["Pixel 7"],
-    viewport: { width: 390, height: 844 },
-    locale: "es-MX",
-    timezoneId: "America/Mexico_City",
-    baseURL: sb.origin,
-  });
-  const page = await context.newPage();
-  await page.goto(`${sb.origin}/prod.env`);
+  const { context, page } = await openPhonePage(browser, sb);
   await seedStorePickup(page);
   await seedSignedInCustomer(page, context.request, email);
   await sb.clearRequests();
@@ -65,18 +43,8 @@ async function openList(page: Page, name: string) {
   await page.getByRole("heading", { name }).waitFor({ timeout: 30_000 });
 }
 
-export async function wishListsBench(): Promise<WishListFigure[]> {
-  const executablePath = findChromium();
-  if (!executablePath) return [];
-  const app = await buildApp();
-  const server = await startSandbox({ port: 0, staticDir: app.distDir });
-  const browser = await launchChromium(executablePath);
-  const figures: WishListFigure[] = [];
-  const add = (name: string, value: number, target: string) =>
-    figures.push({ name, unit: "count", value, target });
-  try {
-    const sb = new SandboxClient(server.url, "default");
-    await sb.reset();
+export function wishListsBench(): Promise<CountFigure[]> {
+  return countsOverSandbox(async (browser, sb, add) => {
     const { context, page } = await signedIn(browser, sb, "cliente@example.mx");
     await page.goto("/search_page");
     const field = page.getByRole("searchbox", { name: "Buscar productos" });
@@ -130,9 +98,8 @@ export async function wishListsBench(): Promise<WishListFigure[]> {
     add('"Surtido" left after five changes: product look-ups', await lookups(sb), "3");
     add('"Surtido" left after five changes: rewrites', await rewrites(sb), "1");
     await socio.context.close();
-  } finally {
-    await browser.close().catch(() => undefined);
-    await server.close().catch(() => undefined);
-  }
-  return figures;
+  });
 }
+
+// `npx tsx bench/wish_lists_bench.ts` runs this part alone.
+runWhenMain("wish_lists_bench.ts", wishListsBench);

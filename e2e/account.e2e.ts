@@ -1,5 +1,5 @@
-import AxeBuilder from "@axe-core/playwright";
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { expectAccessible } from "./support/accessibility";
 import {
   describeDevice,
   platformCalls,
@@ -28,15 +28,6 @@ type Logged = { method: string; path: string; query: Record<string, string>; bod
 async function requests(request: APIRequestContext, path: string, method?: string): Promise<Logged[]> {
   const query = `path=${encodeURIComponent(path)}${method ? `&method=${method}` : ""}`;
   return (await (await sandboxControl(request).get(`/__sandbox/requests?${query}`)).json()) as Logged[];
-}
-
-/** Fails on a serious or critical accessibility violation of the screen on show. */
-async function expectAccessible(page: Page, screen: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const blocking = violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-  expect(blocking, `accessibility of ${screen}`).toEqual([]);
 }
 
 const DOCUMENT = "/vtex/api/dataentities/CL/documents/cl-0002";

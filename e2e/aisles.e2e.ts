@@ -1,5 +1,5 @@
-import AxeBuilder from "@axe-core/playwright";
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { expectAccessible } from "./support/accessibility";
 import { platformCalls, preference, resetSandbox, sandboxControl } from "./support/app";
 import { failOnPageErrors } from "./support/page_errors";
 import { seedOrderForm, seedStorePickup } from "./support/session";
@@ -26,15 +26,6 @@ async function logged(request: APIRequestContext, path: string, method = "GET"):
 
 const menuRequests = async (request: APIRequestContext) =>
   (await logged(request, "/vtex/_v/graphql", "POST")).filter((r) => r.body.includes("listContent"));
-
-/** Fails on a serious or critical accessibility violation of the screen on show. */
-async function expectAccessible(page: Page, screen: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const blocking = violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-  expect(blocking, `accessibility of ${screen}`).toEqual([]);
-}
 
 async function newOrderForm(request: APIRequestContext): Promise<string> {
   const res = await request.get("/vtex/api/checkout/pub/orderForm?forceNewCart=true");

@@ -1,9 +1,9 @@
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import AxeBuilder from "@axe-core/playwright";
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { type APIRequestContext, expect, test } from "@playwright/test";
 import config from "../playwright.config";
+import { expectAccessible } from "./support/accessibility";
 import { resetSandbox, sandboxControl } from "./support/app";
 import { withFakeCamera, writeFakeCamera } from "./support/fake_camera";
 import { failOnPageErrors } from "./support/page_errors";
@@ -33,14 +33,6 @@ async function logged(request: APIRequestContext, pathPattern: string, method: s
     `/__sandbox/requests?path=${encodeURIComponent(pathPattern)}&method=${method}`,
   );
   return (await res.json()) as Logged[];
-}
-
-async function expectAccessible(page: Page, screen: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const blocking = violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-  expect(blocking, `accessibility of ${screen}`).toEqual([]);
 }
 
 test.beforeEach(async ({ page, request }) => {

@@ -1,5 +1,5 @@
-import AxeBuilder from "@axe-core/playwright";
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { expectAccessible } from "./support/accessibility";
 import { preference, resetSandbox, sandboxControl } from "./support/app";
 import { failOnPageErrors } from "./support/page_errors";
 import { seedOrderForm, seedSignedInCustomer, seedStorePickup } from "./support/session";
@@ -26,15 +26,6 @@ test.beforeEach(async ({ request }) => resetSandbox(request));
 async function logged(request: APIRequestContext, path: string, method?: string): Promise<Logged[]> {
   const query = new URLSearchParams({ path, ...(method ? { method } : {}) });
   return (await (await sandboxControl(request).get(`/__sandbox/requests?${query}`)).json()) as Logged[];
-}
-
-/** Fails on a serious or critical accessibility violation of the screen on show. */
-async function expectAccessible(page: Page, screen: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const blocking = violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-  expect(blocking, `accessibility of ${screen}`).toEqual([]);
 }
 
 async function setCartFlag(request: APIRequestContext, value: string | null): Promise<void> {

@@ -10,6 +10,7 @@ failOnPageErrors(test);
 interface Logged {
   method: string;
   path: string;
+  query: Record<string, string>;
   body: string;
 }
 
@@ -182,4 +183,55 @@ test("a customer adds a home address, with blanks refused and the pin moved", as
   const panel = page.getByRole("tabpanel", { name: "A domicilio" });
   await expect(panel.getByRole("heading", { name: "Tus direcciones" })).toBeVisible({ timeout: 10_000 });
   await expect(panel.getByRole("button", { name: /Av\. Paseo de los Leones 1500/ })).toBeVisible();
+});
+
+test("a customer's pick-up tab lists the stores of the last 30 days' orders under \"Recientes\"", async ({
+  page,
+}) => {
+  await page.goto("/prod.env");
+  await seedCustomerSession(page, "cliente@example.mx");
+  await seedStorePickup(page);
+  await page.goto("/home");
+  await expect(strip(page)).toContainText("ZUV Cumbres", { timeout: 15_000 });
+  // Home alone asks no page of the order list (its own last-purchases look-up is another query).
+  const listPages = async () =>
+    (await requests(page, "/vtex/api/oms/user/orders")).filter((r) => r.query.per_page === "30");
+  expect(await listPages()).toHaveLength(0);
+  // When the sheet is first in the page, and when the orders' code and list were asked for.
+  await page.evaluate(() => {
+    const seen: Record<string, number> = {};
+    (window as unknown as { sheetTimes: Record<string, number> }).sheetTimes = seen;
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('[role="dialog"]')) return;
+      seen.sheet = performance.now();
+      observer.disconnect();
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        const url = new URL(e.name);
+        if (/\/orders_bloc-[^/]+\.js$/.test(url.pathname)) seen.code ??= e.startTime;
+        if (url.pathname === "/vtex/api/oms/user/orders" && url.searchParams.get("per_page") === "30")
+          seen.list ??= e.startTime;
+      }
+    }).observe({ type: "resource" });
+  });
+
+  await strip(page)
+    .getByRole("button", { name: /^Método de entrega:/ })
+    .click();
+  const panel = page.getByRole("tabpanel", { name: "Brix&Lo" });
+  // The recent stores come after the strip's 3 s wait; the position stays off, so no nearby stores.
+  await expect(panel.getByRole("heading", { name: "Recientes" })).toBeVisible({ timeout: 10_000 });
+  await expect(panel.getByRole("button", { name: /ZUV Cumbres/ })).toBeVisible();
+  await expect(panel.getByRole("heading", { name: "Cercanas a ti" })).toHaveCount(0);
+  const lists = await listPages();
+  expect(lists.map((r) => [r.method, r.query.page])).toEqual([["GET", "1"]]);
+  // Neither is part of the tap's own work: both start after the sheet is drawn (the code only when
+  // home had not fetched it already).
+  const times = await page.evaluate(
+    () => (window as unknown as { sheetTimes: Record<string, number> }).sheetTimes,
+  );
+  expect(times.list).toBeGreaterThan(times.sheet);
+  if (times.code !== undefined) expect(times.code).toBeGreaterThan(times.sheet);
 });

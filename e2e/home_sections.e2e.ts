@@ -1,5 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import { type APIRequestContext, expect, test } from "@playwright/test";
+import { CUSTOMERS } from "../sandbox/data/customers";
+import { historyOrderGroup } from "../sandbox/data/order_history";
 import { describeDevice, platformCalls, preference, resetSandbox, sandboxControl } from "./support/app";
 import { failOnPageErrors } from "./support/page_errors";
 import { seedSignedInCustomer, seedStorePickup, seedValues } from "./support/session";
@@ -177,5 +179,130 @@ test.describe("the biometric offer", () => {
     await expect.poll(() => preference(page, "biometricMessageShowed")).toBe(true);
     await expect(page.getByRole("alert").filter({ hasText: "No se ha activado" })).toHaveCount(0);
     await expect(page.getByRole("dialog", { name: "Método de entrega" })).toBeVisible({ timeout: 5_000 });
+  });
+});
+
+test.describe("order cards", () => {
+  const index = CUSTOMERS.findIndex((c) => c.document.email === "cliente@example.mx");
+  const TODAY = `${historyOrderGroup(index, 0)}-01`;
+  const DELIVERED = `${historyOrderGroup(index, 1)}-01`;
+  const PICK_UP = `${historyOrderGroup(index, 5)}-01`;
+  const jobOf = (orderId: string) => `job-${orderId.replace(/-01$/, "")}`;
+  const task = (type: string, state: string) => ({ id: `t-${type}`, type, state });
+
+  async function setJob(request: APIRequestContext, orderId: string, job: Record<string, unknown>) {
+    const res = await sandboxControl(request).post(`/__sandbox/jobs/${jobOf(orderId)}`, { data: job });
+    expect(res.status()).toBe(200);
+  }
+
+  test("today's job on its way: 'Ayuda' opens the help chat, 'Calificanos' the survey, back to the cards", async ({
+    page,
+    request,
+  }) => {
+    await setJob(request, TODAY, {
+      state: "PROCESSING",
+      tasks: [task("PICKING", "FINISHED"), task("CHECKOUT", "FINISHED"), task("DELIVERY", "DOING")],
+    });
+    await page.goto("/home");
+    const cards = page.getByRole("region", { name: "Mis pedidos" });
+    const today = cards.getByRole("article", { name: `Pedido ${TODAY}` });
+    await expect(today.getByText("Tu pedido está en camino")).toBeVisible({ timeout: 15_000 });
+    await expect(today.getByText("Envío a domicilio")).toBeVisible();
+    await expect(today.getByText(/^Listo Mañana \d{2}, de 12:00PM a 2:00PM$/)).toBeVisible();
+    await expect(today.getByRole("img", { name: "paso 3 de 4: En camino" })).toBeVisible();
+    const pickUp = cards.getByRole("article", { name: `Pedido ${PICK_UP}` });
+    await expect(pickUp.getByText("Brix&Lo en ZUV Cumbres")).toBeVisible();
+    await expect(pickUp.getByText("Tu pedido fue creado")).toBeVisible();
+    await expect(pickUp.getByRole("button", { name: "¿Olvidas algo?" })).toBeVisible();
+    const delivered = cards.getByRole("article", { name: `Pedido ${DELIVERED}` });
+    await expect(delivered.getByText("Tu pedido fue entregado")).toBeVisible();
+    // "DaysShowOrderComplete," 3: the pick-up delivered six days ago has no card.
+    await expect(cards.getByRole("article")).toHaveCount(3);
+    const axe = await new AxeBuilder({ page }).include('[aria-label="Mis pedidos"]').analyze();
+    expect(axe.violations.filter((v) => v.impact === "serious" || v.impact === "critical")).toEqual([]);
+
+    await today.getByRole("button", { name: "Ayuda" }).click();
+    await expect(page).toHaveURL(/\/chat_help$/);
+    await expect(page.getByRole("heading", { name: "Chat de ayuda" })).toBeVisible();
+    await expect(
+      page
+        .frameLocator('iframe[title="Chat de ayuda"]')
+        .getByText(`Chat del envío ${jobOf(TODAY)}`, { exact: false }),
+    ).toBeVisible();
+    const docs = await logged(request, `/vtex/api/oms/pvt/orders/${TODAY}`, "GET");
+    expect(docs.length).toBeGreaterThanOrEqual(2);
+    await page.getByRole("button", { name: "Regresar" }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(today).toBeVisible();
+
+    await delivered.getByRole("button", { name: "Calificanos" }).click();
+    await expect(page).toHaveURL(/\/web_view_survey$/);
+    await expect(page.getByRole("heading", { name: "Experiencia de compra" })).toBeVisible();
+    await expect(page.locator('iframe[title="Experiencia de compra"]')).toHaveAttribute(
+      "src",
+      new RegExp(`/encuesta/${DELIVERED}$`),
+    );
+    await page.getByRole("button", { name: "Regresar" }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    // Each return of home reran the cards once.
+    await expect.poll(async () => (await logged(request, "/vtex/api/oms/user/orders", "GET")).length).toBe(3);
+
+    await delivered.getByRole("button", { name: `Ver detalle del pedido ${DELIVERED}` }).click();
+    await expect(page).toHaveURL(/\/order_detail_page$/);
+    const events = (await platformCalls(page))
+      .filter((c) => c.port === "analytics" && String(c.args[0]).startsWith("lsw_"))
+      .map((c) => [c.args[0], (c.args[1] as { ordenId?: string }).ordenId]);
+    expect(events).toEqual([
+      ["lsw_delivery_on_route_help", TODAY],
+      ["lsw_delivery_nps", DELIVERED],
+      ["lsw_delivery_order_detail", DELIVERED],
+    ]);
+  });
+
+  test("a closed story reruns the cards", async ({ page, request }) => {
+    await page.goto("/home");
+    await expect(page.getByRole("region", { name: "Mis pedidos" }).getByRole("article").first()).toBeVisible({
+      timeout: 15_000,
+    });
+    const runs = async () => (await logged(request, "/vtex/api/oms/user/orders", "GET")).length;
+    expect(await runs()).toBe(1);
+    await page.getByRole("button", { name: "Historia: Ofertas" }).click();
+    await page.getByRole("button", { name: "Cerrar historia" }).click();
+    await expect.poll(runs).toBe(2);
+  });
+
+  test.describe("ready at the store", () => {
+    test.use({ permissions: ["geolocation", "clipboard-read", "clipboard-write"] });
+
+    test.beforeEach(async ({ request }) => {
+      await setJob(request, PICK_UP, {
+        state: "PROCESSING",
+        tasks: [task("PICKING", "FINISHED"), task("CHECKOUT", "FINISHED"), task("PICK_UP", "CREATED")],
+        delivery_options: [{ method: "CURBSIDE", delivery_code: null, delivery_code_tries: 0 }],
+      });
+    });
+
+    // Due north of ZUV Cumbres (25.7267, -100.3887).
+    const north = (metres: number) => ({
+      latitude: 25.7267 + (metres / 6_371_000) * (180 / Math.PI),
+      longitude: -100.3887,
+    });
+
+    test("120 m away: 'Tu pedido te espera' with its check-in, 'Ya llegué'", async ({ page, context }) => {
+      await context.setGeolocation(north(120));
+      await page.goto("/home");
+      const card = page.getByRole("article", { name: `Pedido ${PICK_UP}` });
+      await expect(card.getByText("Tu pedido te espera")).toBeVisible({ timeout: 15_000 });
+      await expect(card.getByRole("button", { name: "Ya llegué" })).toBeVisible();
+      await expect(card.getByRole("button", { name: "Voy en camino" })).toHaveCount(0);
+    });
+
+    test("150 m away: 'Voy en camino' opens the help chat", async ({ page, context }) => {
+      await context.setGeolocation(north(150));
+      await page.goto("/home");
+      const card = page.getByRole("article", { name: `Pedido ${PICK_UP}` });
+      await card.getByRole("button", { name: "Voy en camino" }).click({ timeout: 15_000 });
+      await expect(page).toHaveURL(/\/chat_help$/);
+    });
   });
 });

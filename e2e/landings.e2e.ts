@@ -1,15 +1,8 @@
 import AxeBuilder from "@axe-core/playwright";
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
-import { resetSandbox, sandboxControl } from "./support/app";
+import { expect, type Page, test } from "@playwright/test";
+import { loggedRequests, resetSandbox, sandboxControl } from "./support/app";
 import { failOnPageErrors } from "./support/page_errors";
 import { seedOrderForm, seedSignedInCustomer, seedStorePickup } from "./support/session";
-
-interface Logged {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  body: string;
-}
 
 test.use({ reducedMotion: "reduce" });
 failOnPageErrors(test);
@@ -18,13 +11,6 @@ test.beforeEach(async ({ page, request }) => {
   await resetSandbox(request);
   await page.goto("/prod.env");
 });
-
-async function logged(request: APIRequestContext, path: string, method: string): Promise<Logged[]> {
-  const res = await sandboxControl(request).get(
-    `/__sandbox/requests?path=${encodeURIComponent(path)}&method=${method}`,
-  );
-  return (await res.json()) as Logged[];
-}
 
 async function expectNoSeriousViolations(page: Page) {
   const { violations } = await new AxeBuilder({ page }).analyze();
@@ -49,7 +35,7 @@ test("the help page, a campaign page with every section type, and the membership
   await expect(page).toHaveURL(/\/landingpage$/);
   await expect(page.getByRole("heading", { name: "Centro de ayuda" })).toBeVisible();
   await expect(page.getByText("¿Necesitas ayuda?")).toBeVisible();
-  const helpReads = await logged(request, "/vtex/_v/cms/api/faststore/customPage/", "GET");
+  const helpReads = await loggedRequests(request, "/vtex/_v/cms/api/faststore/customPage/", "GET");
   expect(helpReads.map((r) => r.query.page)).toEqual(expect.arrayContaining(["1"]));
   await expectNoSeriousViolations(page);
   await page.getByRole("button", { name: "Regresar" }).first().click();
@@ -65,7 +51,11 @@ test("the help page, a campaign page with every section type, and the membership
   const grid = page.getByRole("region", { name: "Los más vendidos" });
   await expect(grid.getByText(/^\d+ Productos encontrados$/)).toBeVisible();
   await expect(page.getByText("Consejos para tu asado")).toBeVisible();
-  const collection = await logged(request, "/vtex/api/io/_v/api/intelligent-search/product_search/**", "GET");
+  const collection = await loggedRequests(
+    request,
+    "/vtex/api/io/_v/api/intelligent-search/product_search/**",
+    "GET",
+  );
   expect(collection.some((r) => r.path.includes("/productclusterids/140") && r.query.count === "50")).toBe(
     true,
   );
@@ -73,16 +63,19 @@ test("the help page, a campaign page with every section type, and the membership
   // "+" on a tile: one items POST; redraws ask for nothing more of the CMS or the collection.
   const tile = grid.getByRole("article").first();
   const name = (await tile.getAttribute("aria-label")) ?? "";
-  const cmsBefore = (await logged(request, "/vtex/_v/cms/api/faststore/customPage/", "GET")).length;
+  const cmsBefore = (await loggedRequests(request, "/vtex/_v/cms/api/faststore/customPage/", "GET")).length;
   await tile.getByRole("button", { name: `Agregar ${name} al carrito` }).click();
   await expect(tile.getByRole("button", { name: "Cantidad: 1" })).toBeVisible();
   await expect
     .poll(
       async () =>
-        (await logged(request, `/vtex/api/checkout/pub/orderForm/${form.orderFormId}/items`, "POST")).length,
+        (await loggedRequests(request, `/vtex/api/checkout/pub/orderForm/${form.orderFormId}/items`, "POST"))
+          .length,
     )
     .toBe(1);
-  expect((await logged(request, "/vtex/_v/cms/api/faststore/customPage/", "GET")).length).toBe(cmsBefore);
+  expect((await loggedRequests(request, "/vtex/_v/cms/api/faststore/customPage/", "GET")).length).toBe(
+    cmsBefore,
+  );
   await expectNoSeriousViolations(page);
 
   // "Conoce ZUV Orvel" opens the membership page.
@@ -114,7 +107,7 @@ test("the help page, a campaign page with every section type, and the membership
       return body.items.filter((i) => i.id === "1").map((i) => [i.quantity, i.seller]);
     })
     .toEqual([[1, "1"]]);
-  const bySku = (await logged(request, "/vtex/_v/graphql", "POST")).filter((r) =>
+  const bySku = (await loggedRequests(request, "/vtex/_v/graphql", "POST")).filter((r) =>
     r.body.includes("searchProductsById"),
   );
   expect(bySku.map((r) => JSON.parse(r.body).variables.skuIds)).toContainEqual([1, 2]);

@@ -1,5 +1,5 @@
-import AxeBuilder from "@axe-core/playwright";
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { expectAccessible } from "./support/accessibility";
 import { preference, resetSandbox, sandboxControl } from "./support/app";
 import { failOnPageErrors } from "./support/page_errors";
 import { seedOrderForm, seedSignedInCustomer, seedValues } from "./support/session";
@@ -22,15 +22,6 @@ async function requests(request: APIRequestContext, path: string, method?: strin
   const query = `path=${encodeURIComponent(path)}${method ? `&method=${method}` : ""}`;
   const answer = await sandboxControl(request).get(`/__sandbox/requests?${query}`);
   return (await answer.json()) as Logged[];
-}
-
-/** Fails on a serious or critical accessibility violation of the screen on show. */
-async function expectAccessible(page: Page, screen: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const blocking = violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-  expect(blocking, `accessibility of ${screen}`).toEqual([]);
 }
 
 async function setSelectorFlag(request: APIRequestContext, value: string | null): Promise<void> {

@@ -1,18 +1,12 @@
 import AxeBuilder from "@axe-core/playwright";
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
-import { preference, resetSandbox, sandboxControl } from "./support/app";
+import { expect, type Page, test } from "@playwright/test";
+import { loggedRequests, preference, resetSandbox, sandboxControl } from "./support/app";
 import { failOnPageErrors } from "./support/page_errors";
 import { seedOrderForm, seedSignedInCustomer, seedStorePickup } from "./support/session";
 
 const DOCUMENTS = "/vtex/api/dataentities/shopping_list/documents";
 const FRUTAS = "4f1c2a3b-0002-4d5e-8f90-a1b2c3d4e5f6";
 const ORANGES = "Naranja para Jugo por kg";
-
-interface Logged {
-  method: string;
-  path: string;
-  body: string;
-}
 
 test.use({ reducedMotion: "reduce" });
 failOnPageErrors(test);
@@ -21,13 +15,6 @@ test.beforeEach(async ({ page, request }) => {
   await resetSandbox(request);
   await page.goto("/prod.env");
 });
-
-async function logged(request: APIRequestContext, path: string, method: string): Promise<Logged[]> {
-  const res = await sandboxControl(request).get(
-    `/__sandbox/requests?path=${encodeURIComponent(path)}&method=${method}`,
-  );
-  return (await res.json()) as Logged[];
-}
 
 async function openMyLists(page: Page) {
   await page.goto("/");
@@ -73,12 +60,12 @@ test("my lists: quantities and units go back in one rewrite, ticked products to 
   await expect(oranges.getByText("1.75kg")).toBeVisible();
   await oranges.getByRole("group", { name: "Comprar por" }).getByRole("button", { name: "Piezas" }).click();
   await expect(oranges.getByText("7", { exact: true })).toBeVisible();
-  expect(await logged(request, `${DOCUMENTS}/**`, "PATCH")).toEqual([]);
+  expect(await loggedRequests(request, `${DOCUMENTS}/**`, "PATCH")).toEqual([]);
 
   await page.getByRole("button", { name: "Regresar" }).click();
   await expect(page).toHaveURL(/\/wishList$/);
-  await expect.poll(async () => (await logged(request, `${DOCUMENTS}/**`, "PATCH")).length).toBe(1);
-  const [writeBack] = await logged(request, `${DOCUMENTS}/**`, "PATCH");
+  await expect.poll(async () => (await loggedRequests(request, `${DOCUMENTS}/**`, "PATCH")).length).toBe(1);
+  const [writeBack] = await loggedRequests(request, `${DOCUMENTS}/**`, "PATCH");
   expect(writeBack.path).toBe(`${DOCUMENTS}/${FRUTAS}/`);
   expect(JSON.parse(writeBack.body).items).toEqual([
     { id: "50098", qty: 7, notes: "" },
@@ -93,7 +80,7 @@ test("my lists: quantities and units go back in one rewrite, ticked products to 
   await expect(oranges.getByText("7", { exact: true })).toBeVisible();
   await page.getByRole("button", { name: "Agregar al carrito" }).click();
   await expect(page.getByText("Productos agregados al carrito")).toBeVisible();
-  const posts = await logged(
+  const posts = await loggedRequests(
     request,
     `/vtex/api/checkout/pub/orderForm/${orderForm.orderFormId}/items`,
     "POST",
@@ -107,7 +94,7 @@ test("my lists: quantities and units go back in one rewrite, ticked products to 
   await expect(page.getByRole("button", { name: /^Carrito, \d+ productos?$/ }).first()).toBeVisible();
   await page.getByRole("button", { name: "Regresar" }).click();
   await expect(page).toHaveURL(/\/wishList$/);
-  expect(await logged(request, `${DOCUMENTS}/**`, "PATCH")).toHaveLength(1);
+  expect(await loggedRequests(request, `${DOCUMENTS}/**`, "PATCH")).toHaveLength(1);
 
   // A new empty list, renamed, then deleted.
   await page.getByRole("button", { name: "Crear nueva lista" }).click();
@@ -115,7 +102,7 @@ test("my lists: quantities and units go back in one rewrite, ticked products to 
   await create.getByRole("textbox", { name: "Nombre de la nueva lista" }).fill("Asado");
   await create.getByRole("button", { name: "Crear lista" }).click();
   await expect(page.getByText("Lista creada con éxito")).toBeVisible();
-  const [created] = await logged(request, DOCUMENTS, "POST");
+  const [created] = await loggedRequests(request, DOCUMENTS, "POST");
   expect(JSON.parse(created.body)).toEqual({ name: "Asado", user: "cliente@example.mx" });
   await lists.getByRole("button", { name: /Asado/ }).click();
   await expect(page.getByText("Aún no cuentas con artículos")).toBeVisible();
@@ -133,7 +120,7 @@ test("my lists: quantities and units go back in one rewrite, ticked products to 
   await expect(confirm.getByText("¿Deseas continuar?")).toBeVisible();
   await confirm.getByRole("button", { name: "SI, continuar" }).click();
   await expect(page).toHaveURL(/\/wishList$/);
-  const deletes = await logged(request, `${DOCUMENTS}/**`, "DELETE");
+  const deletes = await loggedRequests(request, `${DOCUMENTS}/**`, "DELETE");
   expect(deletes).toHaveLength(1);
   await expect(lists.getByRole("button", { name: /Carnes|Asado/ })).toHaveCount(0);
   await expect(lists.getByRole("button")).toHaveCount(3);
@@ -172,7 +159,7 @@ test("a refused removal comes back with a notice; the lists page offers a retry 
   await expect(detail.getByRole("article")).toHaveCount(1);
   await page.getByRole("button", { name: "Eliminar productos seleccionados" }).click();
   await expect(detail.getByRole("article", { name: "Manzana Roja por kg" })).toHaveCount(0);
-  const patches = await logged(request, `${DOCUMENTS}/**`, "PATCH");
+  const patches = await loggedRequests(request, `${DOCUMENTS}/**`, "PATCH");
   expect(JSON.parse(patches.at(-1)?.body ?? "{}").items).toEqual([{ id: "50098", qty: 6, notes: "" }]);
   await page.getByRole("button", { name: "Regresar" }).click();
   await expect(detail.getByRole("article", { name: "Naranja para Jugo por kg" })).toBeVisible();

@@ -38,7 +38,7 @@ test("the account's orders: a period, its rows and their status, pages, and the 
   await expect(rows(page)).toHaveCount(4);
   const first = rows(page).first();
   await expect(first).toContainText(/^Pedido \d+-01/);
-  await expect(first.getByRole("button", { name: /^Preparando/ })).toBeVisible();
+  await expect(first.getByRole("button", { name: /^En proceso/ })).toBeVisible();
   await expect(rows(page).nth(2)).toContainText("ZUV Cumbres - ZUV");
   await expect(rows(page).nth(1)).toContainText(/Entregado \d{2} de \p{L}+ del \d{4}/u);
   await expect(page.getByRole("navigation", { name: "Páginas" })).toHaveCount(0);

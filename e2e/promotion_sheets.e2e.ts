@@ -1,8 +1,8 @@
-import AxeBuilder from "@axe-core/playwright";
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { type APIRequestContext, expect, test } from "@playwright/test";
+import { expectAccessible } from "./support/accessibility";
 import { platformCalls, resetSandbox, sandboxControl } from "./support/app";
 import { failOnPageErrors } from "./support/page_errors";
-import { seedOrderForm, seedSignedInCustomer, seedStorePickup } from "./support/session";
+import { search, signedInAtCumbres } from "./support/shopper";
 
 failOnPageErrors(test);
 test.use({ reducedMotion: "reduce" });
@@ -17,31 +17,6 @@ type Logged = { method: string; path: string; query: Record<string, string>; bod
 async function requests(request: APIRequestContext, path: string, method?: string): Promise<Logged[]> {
   const query = `path=${encodeURIComponent(path)}${method ? `&method=${method}` : ""}`;
   return (await (await sandboxControl(request).get(`/__sandbox/requests?${query}`)).json()) as Logged[];
-}
-
-async function expectAccessible(page: Page, screen: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const blocking = violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-  expect(blocking, `accessibility of ${screen}`).toEqual([]);
-}
-
-async function signedInAtCumbres(page: Page, request: APIRequestContext): Promise<string> {
-  await seedSignedInCustomer(page, request);
-  await seedStorePickup(page);
-  const res = await request.get("/vtex/api/checkout/pub/orderForm?forceNewCart=true");
-  const { orderFormId } = (await res.json()) as { orderFormId: string };
-  await seedOrderForm(page, orderFormId);
-  return orderFormId;
-}
-
-async function search(page: Page, text: string): Promise<void> {
-  await page.goto("/search_page");
-  const field = page.getByRole("searchbox", { name: "Buscar productos" });
-  await expect(field).toBeVisible({ timeout: 15_000 });
-  await field.fill(text);
-  await field.press("Enter");
 }
 
 /** The product-query SKU lists sent to the catalogue (stock reads left out). */

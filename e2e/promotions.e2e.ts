@@ -1,8 +1,8 @@
-import AxeBuilder from "@axe-core/playwright";
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { expectAccessible } from "./support/accessibility";
 import { resetSandbox, sandboxControl } from "./support/app";
 import { failOnPageErrors } from "./support/page_errors";
-import { seedOrderForm, seedSignedInCustomer, seedStorePickup } from "./support/session";
+import { signedInAtCumbres } from "./support/shopper";
 
 failOnPageErrors(test);
 test.use({ reducedMotion: "reduce" });
@@ -16,23 +16,6 @@ type Logged = { method: string; path: string; query: Record<string, string>; bod
 async function requests(request: APIRequestContext, path: string, method?: string): Promise<Logged[]> {
   const query = `path=${encodeURIComponent(path)}${method ? `&method=${method}` : ""}`;
   return (await (await sandboxControl(request).get(`/__sandbox/requests?${query}`)).json()) as Logged[];
-}
-
-async function expectAccessible(page: Page, screen: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const blocking = violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-  expect(blocking, `accessibility of ${screen}`).toEqual([]);
-}
-
-async function signedInAtCumbres(page: Page, request: APIRequestContext): Promise<string> {
-  await seedSignedInCustomer(page, request);
-  await seedStorePickup(page);
-  const res = await request.get("/vtex/api/checkout/pub/orderForm?forceNewCart=true");
-  const { orderFormId } = (await res.json()) as { orderFormId: string };
-  await seedOrderForm(page, orderFormId);
-  return orderFormId;
 }
 
 const cartBadge = (page: Page, lines: number) =>

@@ -1,7 +1,10 @@
 import AxeBuilder from "@axe-core/playwright";
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { CUSTOMERS } from "../sandbox/data/customers";
+import { historyOrderGroup } from "../sandbox/data/order_history";
 import { resetSandbox, sandboxControl } from "./support/app";
 import { failOnPageErrors } from "./support/page_errors";
+import { deliverPush } from "./support/push";
 import { seedOrderForm, seedSignedInCustomer, seedStorePickup } from "./support/session";
 
 /** The saved cart of "cliente@example.mx". */
@@ -88,4 +91,53 @@ test("a survey answered yesterday keeps the card away", async ({ page, request }
   await pay(page);
   await expect.poll(async () => (await requests(request, ATTRIBUTES)).length).toBe(1);
   await expect(page.getByRole("region", { name: "Encuesta de satisfacción" })).toHaveCount(0);
+});
+
+test("a survey push of a delivered order's job opens the survey half a second after its answer", async ({
+  page,
+}) => {
+  // The customer's order of two days ago, invoiced: its survey is available.
+  const group = historyOrderGroup(
+    CUSTOMERS.findIndex((c) => c.document.email === "cliente@example.mx"),
+    1,
+  );
+  await page.goto("/home");
+  await expect(page.locator('[data-strip="delivery"]')).toContainText("ZUV Cumbres", { timeout: 15_000 });
+  // The order cards ask for the same survey: their run is over once their "Calificanos" shows.
+  await expect(page.getByRole("button", { name: "Calificanos" })).toBeVisible({ timeout: 15_000 });
+  // When the survey's answer ended and when its page was asked for, on the page's own clock.
+  await page.evaluate(() => {
+    const seen: Record<string, number> = {};
+    (window as unknown as { surveyTimes: Record<string, number> }).surveyTimes = seen;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (e.entryType === "mark" && e.name === "app:redirect-push") seen.opened = e.startTime;
+        if (e.entryType === "resource" && new URL(e.name).pathname === "/bloomreach/survey")
+          seen.answered = (e as PerformanceResourceTiming).responseEnd;
+      }
+    }).observe({ entryTypes: ["mark", "resource"] });
+  });
+
+  await deliverPush(page, {
+    custom_param4: "LiveWidget",
+    custom_param5: `job-${group}`,
+    custom_param6: "Client Received",
+  });
+  await expect(page).toHaveURL(/\/web_view_survey$/, { timeout: 10_000 });
+  await expect(page.getByRole("heading", { name: "Experiencia de compra" })).toBeVisible();
+  await expect(page.locator('iframe[title="Experiencia de compra"]')).toHaveAttribute(
+    "src",
+    new RegExp(`/encuesta/${group}-01$`),
+  );
+  const times = await page.evaluate(
+    () => (window as unknown as { surveyTimes: Record<string, number> }).surveyTimes,
+  );
+  expect(times.answered).toBeGreaterThan(0);
+  const wait = times.opened - times.answered;
+  // Ten milliseconds of slack for the clock's coarse grain; the unit tests pin the 500 ms exactly.
+  expect(wait).toBeGreaterThanOrEqual(490);
+  expect(wait).toBeLessThan(1500);
+
+  await page.getByRole("button", { name: "Regresar" }).click();
+  await expect(page).toHaveURL(/\/home$/);
 });

@@ -1,18 +1,11 @@
 import AxeBuilder from "@axe-core/playwright";
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
-import { resetSandbox, sandboxControl } from "./support/app";
+import { expect, type Page, test } from "@playwright/test";
+import { loggedRequests, resetSandbox } from "./support/app";
 import { failOnPageErrors } from "./support/page_errors";
 import { seedSignedInCustomer, seedStorePickup } from "./support/session";
 
 const MILK = "Leche Entera Vaca Serena 1 L";
 const DOCUMENTS = "/vtex/api/dataentities/shopping_list/documents";
-
-interface Logged {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  body: string;
-}
 
 test.use({ reducedMotion: "reduce" });
 failOnPageErrors(test);
@@ -21,13 +14,6 @@ test.beforeEach(async ({ page, request }) => {
   await resetSandbox(request);
   await page.goto("/prod.env");
 });
-
-async function logged(request: APIRequestContext, path: string, method: string): Promise<Logged[]> {
-  const res = await sandboxControl(request).get(
-    `/__sandbox/requests?path=${encodeURIComponent(path)}&method=${method}`,
-  );
-  return (await res.json()) as Logged[];
-}
 
 async function searchMilk(page: Page) {
   await page.goto("/search_page");
@@ -52,7 +38,7 @@ test("a customer's heart opens the lists: add to one, take out of another, start
   await expect(heart).toBeVisible();
   await expect(heart.locator("img")).toHaveAttribute("src", /icon_wishlist_blue_plp\.svg$/);
   // All the cards' first reads shared one request.
-  expect(await logged(request, "/vtex/api/dataentities/shopping_list/search", "GET")).toHaveLength(1);
+  expect(await loggedRequests(request, "/vtex/api/dataentities/shopping_list/search", "GET")).toHaveLength(1);
 
   await heart.click();
   const sheet = page.getByRole("dialog", { name: "Mis listas" });
@@ -70,7 +56,7 @@ test("a customer's heart opens the lists: add to one, take out of another, start
   await rows.nth(1).getByRole("button", { name: "Agregar a la lista Frutas" }).click();
   await expect(page.getByText("Producto agregado a la lista")).toBeVisible();
   await expect(sheet).toBeHidden({ timeout: 5_000 });
-  const [patch] = await logged(request, `${DOCUMENTS}/**`, "PATCH");
+  const [patch] = await loggedRequests(request, `${DOCUMENTS}/**`, "PATCH");
   expect(patch.query).toEqual({ _schema: "shopping_list_schema" });
   expect(JSON.parse(patch.body)).toMatchObject({
     name: "Frutas",
@@ -89,7 +75,7 @@ test("a customer's heart opens the lists: add to one, take out of another, start
   await expect(sheet.getByRole("button", { name: /^Quitar de la lista/ })).toHaveCount(2);
   await sheet.getByRole("button", { name: "Quitar de la lista Despensa" }).click();
   await expect(sheet).toBeHidden();
-  await expect.poll(async () => (await logged(request, `${DOCUMENTS}/**`, "PATCH")).length).toBe(2);
+  await expect.poll(async () => (await loggedRequests(request, `${DOCUMENTS}/**`, "PATCH")).length).toBe(2);
   // Still in "Frutas": the heart stays lit after the re-read.
   await expect(tile.getByRole("button", { name: `${MILK} está en tus listas` })).toBeVisible();
 
@@ -104,11 +90,11 @@ test("a customer's heart opens the lists: add to one, take out of another, start
   await name.fill("FRUTAS");
   await create.getByRole("button", { name: "Crear y agregar" }).click();
   await expect(create.getByText(/ya existe para otra de tus listas/)).toBeVisible();
-  expect(await logged(request, DOCUMENTS, "POST")).toEqual([]);
+  expect(await loggedRequests(request, DOCUMENTS, "POST")).toEqual([]);
   await name.fill("Sper2024");
   await create.getByRole("button", { name: "Crear y agregar" }).click();
   await expect(page.getByText("Producto agregado a la lista")).toBeVisible();
-  const [post] = await logged(request, DOCUMENTS, "POST");
+  const [post] = await loggedRequests(request, DOCUMENTS, "POST");
   expect(JSON.parse(post.body)).toEqual({
     name: "Sper2024",
     user: "cliente@example.mx",
@@ -124,5 +110,5 @@ test("a visitor's sheet asks to sign in and sends nothing", async ({ page, reque
   const sheet = page.getByRole("dialog", { name: "Mis listas" });
   await expect(sheet.getByText("Debes iniciar sesion para agregar producto")).toBeVisible();
   await expect(sheet.getByRole("button", { name: "Crear nueva lista" })).toBeDisabled();
-  expect(await logged(request, "/vtex/api/dataentities/shopping_list/**", "GET")).toEqual([]);
+  expect(await loggedRequests(request, "/vtex/api/dataentities/shopping_list/**", "GET")).toEqual([]);
 });

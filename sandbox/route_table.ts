@@ -12,6 +12,7 @@ import { registerChainNotifications } from "./routes/chain_notifications";
 import { registerChainPromotions } from "./routes/chain_promotions";
 import { registerChainSchedule } from "./routes/chain_schedule";
 import { registerChainSso } from "./routes/chain_sso";
+import { registerCurbside } from "./routes/curbside";
 import { registerDeliveryService } from "./routes/delivery_service";
 import { registerFiles } from "./routes/files";
 import { registerFirebase } from "./routes/firebase";
@@ -65,5 +66,6 @@ export function registerRoutes(app: Hono<SandboxEnv>, origins: WebShopOrigin = {
   registerVtexCms(app);
   registerAttribution(app);
   registerDeliveryService(app);
+  registerCurbside(app);
   registerStoriesFeed(app);
 }

@@ -22,11 +22,12 @@ import { RedirectBlocToken } from "./core/bloc/redirect/redirect_token";
 import { DevicePorts } from "./core/di/device_ports";
 import { StartUp } from "./core/services/start_up";
 import { DeliveryChoiceContext } from "./core/widgets/delivery_choice_context";
-import { type ProductHeartProps, ProductHeartProvider } from "./core/widgets/product_heart";
+import { type ProductHeartProps, ProductHeartProvider } from "./core/widgets/product_heart_context";
 import { AislesBlocToken } from "./modules/aisles/aisles_module";
 import { CartBlocToken } from "./modules/cart/cart_bloc_module";
 import { DeliverySelectorBlocToken } from "./modules/delivery_selector/delivery_selector_module";
 import { HomeBlocToken } from "./modules/home/home_module";
+import { OrdenInstaSealpBlocToken } from "./modules/order_cards/order_cards_token";
 import {
   ProductsBlocToken,
   PromotionsAddBlocToken,
@@ -36,7 +37,6 @@ import { BlocProvider, MultiBlocProvider } from "./platform/bloc/bloc_react";
 import { hideLaunchScreen } from "./platform/launch_screen/launch_screen";
 import { sl } from "./platform/locator/locator";
 import { devLog } from "./platform/log/dev_log";
-import { disableTextScaling } from "./platform/text_zoom/text_zoom";
 import { appRouteTable } from "./routes/app_routes";
 import { deliveryChoiceServices } from "./routes/delivery_choice_services";
 import { GoRouterNavigator } from "./routes/go_router_navigator";
@@ -88,6 +88,12 @@ export function appProviders(): ReactElement<{ children?: ReactNode }>[] {
     <BlocProvider key="RedirectBloc" type={RedirectBlocToken} resolve={() => sl.get(RedirectBlocToken)} />,
     // The home header and the delivery-method sheet, registered when the home page loads.
     <BlocProvider key="HomeBloc" type={HomeBlocToken} resolve={() => sl.get(HomeBlocToken)} />,
+    // The home order cards, registered when the home page loads.
+    <BlocProvider
+      key="OrdenInstaSealpBloc"
+      type={OrdenInstaSealpBlocToken}
+      resolve={() => sl.get(OrdenInstaSealpBlocToken)}
+    />,
     // The department menu, registered when an aisles page loads.
     <BlocProvider key="AislesBloc" type={AislesBlocToken} resolve={() => sl.get(AislesBlocToken)} />,
     <BlocProvider
@@ -126,7 +132,8 @@ export function MyApp() {
       .then(redirectInbox)
       .then((inbox) => inbox.startRedirectInbox(GoRouterNavigator.router))
       .catch((e: unknown) => devLog(`redirect inbox failed: ${e instanceof Error ? e.message : String(e)}`));
-    void disableTextScaling().catch(() => undefined);
+    // The zoom is set once the first frame is up: its code is no part of the entry chunk.
+    void import("./platform/text_zoom/text_zoom").then((m) => m.disableTextScaling()).catch(() => undefined);
     void hideLaunchScreen().catch(() => undefined);
     StartUp.instance.firstFrameDrawn();
     setModalHost(true);

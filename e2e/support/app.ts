@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from "@playwright/test";
-import { SECRET_KEYS } from "../../src/core/services/settings_storage";
+import { isSecretKey } from "../../src/core/services/settings_storage";
 import { sandboxControl } from "./sandbox_control";
 import { storedValues, writeStored } from "./session";
 
@@ -25,7 +25,7 @@ export async function platformCalls(page: Page): Promise<RecordedCall[]> {
  * and the keys of the secret store encrypted).
  */
 export async function preference(page: Page, key: string): Promise<unknown> {
-  if (SECRET_KEYS.has(key)) return securePreference(page, key);
+  if (isSecretKey(key)) return securePreference(page, key);
   const raw = await page.evaluate((k) => localStorage.getItem(`app.prefs.${k}`), key);
   return raw === null ? undefined : JSON.parse(raw);
 }
@@ -89,4 +89,24 @@ export async function pauseApp(page: Page): Promise<void> {
     Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });
     document.dispatchEvent(new Event("visibilitychange"));
   });
+}
+
+/** A request the sandbox logged. */
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  body: string;
+}
+
+/** The requests the sandbox logged for a path pattern and method, in order. */
+export async function loggedRequests(
+  request: APIRequestContext,
+  path: string,
+  method: string,
+): Promise<LoggedRequest[]> {
+  const res = await sandboxControl(request).get(
+    `/__sandbox/requests?path=${encodeURIComponent(path)}&method=${method}`,
+  );
+  return (await res.json()) as LoggedRequest[];
 }

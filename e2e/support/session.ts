@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import { CUSTOMERS } from "../../sandbox/data/customers";
 import { Store } from "../../src/core/model/store";
 import { DB } from "../../src/core/services/db";
-import { SECRET_KEYS, type SettingsStorage } from "../../src/core/services/settings_storage";
+import { isSecretKey, type SettingsStorage } from "../../src/core/services/settings_storage";
 import { StoredDeliveryChoice } from "../../src/core/services/stored_delivery_choice";
 import { UserStore } from "../../src/core/services/user_store";
 import { MemoryPreferencesBackend, PreferencesStore } from "../../src/platform/preferences/preferences";
@@ -22,7 +22,7 @@ export type SeedValue = string | boolean | number | string[];
 export function storedValues(values: Record<string, SeedValue>): StoredValues {
   const out: StoredValues = { prefs: {}, secrets: {} };
   for (const [key, value] of Object.entries(values)) {
-    if (SECRET_KEYS.has(key)) {
+    if (isSecretKey(key)) {
       if (typeof value !== "string") throw new Error(`${key} is kept as text`);
       out.secrets[key] = value;
     } else out.prefs[key] = JSON.stringify(value);

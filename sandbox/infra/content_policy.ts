@@ -5,10 +5,18 @@
  * The environment file's addresses whose pages the app shows in a frame: the web shop (its checkout) and
  * each in-app page's base. An in-app page adds its key here, and nowhere else.
  */
-export const FRAMED_ADDRESS_KEYS: readonly string[] = ["WEB_VIEW_BASE_URL", "TRACKING_PAGE_URL"];
+export const FRAMED_ADDRESS_KEYS: readonly string[] = [
+  "WEB_VIEW_BASE_URL",
+  "TRACKING_PAGE_URL",
+  "SURVEY_URL",
+  "CURBSIDE_PAGE_URL",
+];
 
-/** Keys holding comma-separated origins the app frames (the payment hosts the checkout moves to). */
-export const FRAMED_ORIGIN_LIST_KEYS: readonly string[] = ["CHECKOUT_PAYMENT_HOSTS"];
+/**
+ * Keys holding comma-separated origins the app frames: the payment hosts the checkout moves to, and the
+ * web pages the app opens inside itself (account pages, story links).
+ */
+export const FRAMED_ORIGIN_LIST_KEYS: readonly string[] = ["CHECKOUT_PAYMENT_HOSTS", "IN_APP_WEB_ORIGINS"];
 
 const LOOPBACK = new Set(["localhost", "127.0.0.1", "[::1]"]);
 

@@ -142,14 +142,16 @@ function groupDeal(deal: Json): Json {
   return out;
 }
 
-function groupDocument(deals: Json[], skus: string[]): Json {
+/** A group's document; each item lists the group among its deals, as the platform's group items do. */
+function groupDocument(groupId: string, deals: Json[], skus: string[]): Json {
   return {
     itemsData: skus.map((sku) => {
       const product = productBySku.get(sku);
+      const dealIds = (DEALS_BY_SKU.get(sku) ?? []).map((d) => String(d.id));
       return {
         _updateDate: "2025-01-02T12:00:00.000Z",
         active: true,
-        deals: (DEALS_BY_SKU.get(sku) ?? []).map((d) => String(d.id)),
+        deals: dealIds.includes(groupId) ? dealIds : [...dealIds, groupId],
         dataEntity: "promotions_sku",
         cluster: product?.clusterIds ?? [],
         documentId: `pp-${sku}`,
@@ -179,10 +181,11 @@ const PROMOTION_GROUPS = (() => {
   const strict = DEALS.filter(
     (d) => Number.isInteger(d.discount) && d._createUser !== undefined && typeof d.id === "string",
   );
-  for (const deal of strict) groups.set(String(deal.id), groupDocument([deal], dealSkus(deal)));
+  for (const deal of strict)
+    groups.set(String(deal.id), groupDocument(String(deal.id), [deal], dealSkus(deal)));
   const pooled = strict.filter((d) => d.name === "VM Pastas" || String(d.name).startsWith("BT Despensa"));
   const skus = [...new Set(pooled.flatMap(dealSkus))].slice(0, 25);
-  groups.set(PROMOTION_GROUP_IDS.banner, groupDocument(pooled, skus));
+  groups.set(PROMOTION_GROUP_IDS.banner, groupDocument(PROMOTION_GROUP_IDS.banner, pooled, skus));
   return groups;
 })();
 

@@ -12,8 +12,25 @@ const JOB_ID = /^[A-Za-z0-9-]{1,64}$/;
 function jobState(status: string): string {
   if (status === "invoiced") return "FINISHED";
   if (status === "canceled") return "CANCELLED";
-  if (status === "handling") return "PICKING_STARTED";
+  if (status === "handling") return "PROCESSING";
   return "CREATED";
+}
+
+/** A job being worked on has its three tasks: picking under way, then the hand-over and the last leg. */
+function jobTasks(jobId: string, state: string, pickup: boolean, start: string, end: string) {
+  if (state !== "PROCESSING") return [];
+  const task = (type: string, taskState: string) => ({
+    id: `${jobId}-${type.toLowerCase()}`,
+    type,
+    state: taskState,
+    optimal_start_time: start,
+    optimal_end_time: end,
+  });
+  return [
+    task("PICKING", "DOING"),
+    task("CHECKOUT", "CREATED"),
+    task(pickup ? "PICK_UP" : "DELIVERY", "CREATED"),
+  ];
 }
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
@@ -22,22 +39,51 @@ function jobOf(c: Ctx, jobId: string) {
   return scopeOrders(scopeOf(c)).find((o) => o.jobIds.includes(jobId));
 }
 
+/** What a test set on a job (`POST /__sandbox/jobs/:jobId`); each field replaces the seeded one. */
+interface JobOverride {
+  state?: string;
+  tasks?: unknown[];
+  delivery_options?: unknown[];
+}
+
+const jobOverrides = (c: Ctx) => scopeOf(c).slot("job_overrides", () => new Map<string, JobOverride>());
+
+function parseOverride(body: unknown): JobOverride | undefined {
+  if (typeof body !== "object" || body === null || Array.isArray(body)) return undefined;
+  const b = body as Record<string, unknown>;
+  const out: JobOverride = {};
+  if (b.state !== undefined) {
+    if (typeof b.state !== "string") return undefined;
+    out.state = b.state;
+  }
+  for (const key of ["tasks", "delivery_options"] as const) {
+    if (b[key] === undefined) continue;
+    if (!Array.isArray(b[key])) return undefined;
+    out[key] = b[key] as unknown[];
+  }
+  return out;
+}
+
 export function registerDeliveryService(app: Hono<SandboxEnv>): void {
   app.get("/instaleap/jobs/:jobId", (c) => {
     const jobId = c.req.param("jobId");
     const order = JOB_ID.test(jobId) ? jobOf(c, jobId) : undefined;
     if (!order) return c.json({ message: "Job not found" }, 404);
     const created = order.creationDate;
-    const end = order.shippingEstimateDate;
+    // The chosen delivery window; without one, from the order to its estimated day.
+    const start = order.deliveryWindow?.startDateUtc ?? created;
+    const end = order.deliveryWindow?.endDateUtc ?? order.shippingEstimateDate;
+    const override = jobOverrides(c).get(jobId) ?? {};
+    const state = override.state ?? jobState(order.status);
     return c.json({
       id: jobId,
       job_number: order.orderId,
       client_id: order.profile.userProfileId,
-      start_time: created,
+      start_time: start,
       end_time: end,
       created_at: created,
-      state: jobState(order.status),
-      operational_model: order.pickup ? "PICK_AND_COLLECT" : "FULL_SERVICE",
+      state,
+      operational_model: order.pickup ? "PICK_AND_COLLECT_NO_TRANSFER" : "FULL_SERVICE",
       total_items: (order.lines ?? []).reduce((n, l) => n + l.quantity, 0),
       items_replaced: 0,
       can_process_checkout: false,
@@ -55,9 +101,22 @@ export function registerDeliveryService(app: Hono<SandboxEnv>): void {
         description: null,
       },
       store: { id: order.seller.id, name: order.seller.name, reference: order.seller.id },
-      tasks: [],
-      delivery_options: [],
+      tasks: override.tasks ?? jobTasks(jobId, state, order.pickup, start, end),
+      // Pick-ups can be handed over at the kerb.
+      delivery_options:
+        override.delivery_options ??
+        (order.pickup ? [{ method: "CURBSIDE", delivery_code: null, delivery_code_tries: 0 }] : []),
     });
+  });
+
+  // Test control: a job's state, tasks and delivery options ({state, tasks, delivery_options}).
+  app.post("/__sandbox/jobs/:jobId", async (c) => {
+    const jobId = c.req.param("jobId");
+    if (!JOB_ID.test(jobId) || !jobOf(c, jobId)) return c.json({ error: "unknown job" }, 404);
+    const override = parseOverride(await c.req.json().catch(() => undefined));
+    if (!override) return c.json({ error: "expected {state?, tasks?, delivery_options?}" }, 400);
+    jobOverrides(c).set(jobId, override);
+    return c.json({ ok: true });
   });
 
   app.get("/instaleap/tracking/:jobId", (c) => {

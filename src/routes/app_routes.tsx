@@ -1,7 +1,5 @@
 import { connectSearchListingMode } from "../core/bloc/redirect/redirect_targets";
 import { redirectModule } from "../core/di/redirect_module";
-import { isParamsDelivery } from "../core/model/params_delivery";
-import { isParamsLanding } from "../core/model/params_landing";
 import { accountModule } from "../modules/account/account_module";
 import { addressDeliveryModule } from "../modules/addressdelivery/address_delivery_module";
 import { aislesModule } from "../modules/aisles/aisles_module";
@@ -14,25 +12,29 @@ import { deliverySelectorModule } from "../modules/delivery_selector/delivery_se
 import {
   detailProductModule,
   isDetailProductArgument,
+  isParamsImageView,
 } from "../modules/detail_product/detail_product_module";
-import { isParamsImageView } from "../modules/detail_product/domain/params_image_view";
-import { isChatHelpArgument } from "../modules/helpchat/domain/chat_url";
-import { helpChatModule } from "../modules/helpchat/helpchat_module";
+import { helpChatModule, isChatHelpArgument } from "../modules/helpchat/helpchat_module";
 import { homeModule } from "../modules/home/home_module";
 import { homeSectionsModule } from "../modules/home/home_sections_module";
-import { landingModule } from "../modules/landing/landing_module";
+import { isParamsLanding, landingModule } from "../modules/landing/landing_module";
 import { mainTabsModule } from "../modules/maintabs/maintabs_module";
 import { mapStoresScreenModule } from "../modules/map_stores/map_stores_screen_module";
 import { onboardingModule } from "../modules/onboarding/onboarding_module";
+import { orderCardsModule } from "../modules/order_cards/order_cards_module";
 import { isDetailsOrderPageArguments, ordersModule } from "../modules/orders/orders_module";
-import { isPlpPromotionViewParams } from "../modules/plp_promotions/domain/plp_promotion_view_params";
-import { plpPromotionsModule } from "../modules/plp_promotions/plp_promotions_module";
+import {
+  isPlpPromotionViewParams,
+  plpPromotionsModule,
+} from "../modules/plp_promotions/plp_promotions_module";
 import { profilesModule } from "../modules/profiles/profiles_module";
-import { isPromotionsSectionArgs } from "../modules/promotion/domain/promotions_section_args";
-import { promotionModule } from "../modules/promotion/promotion_module";
+import { isPromotionsSectionArgs, promotionModule } from "../modules/promotion/promotion_module";
 import { promotionsBottomSheetModule } from "../modules/promotions_bottom_sheet/promotions_bottom_sheet_module";
 import { searchModule } from "../modules/search/search_module";
-import { selectorDeliveryModule } from "../modules/selectordelivery/selector_delivery_module";
+import {
+  isParamsDelivery,
+  selectorDeliveryModule,
+} from "../modules/selectordelivery/selector_delivery_module";
 import { isForcedUpdate, splashModule } from "../modules/splash/splash_module";
 import { surveyCsatModule } from "../modules/survey_csat/survey_csat_module";
 import { wishlistModule } from "../modules/wishlist/wishlist_module";
@@ -107,6 +109,7 @@ const HomePage = lazyPage(
     couponApplierModule,
     homeSectionsModule,
     promotionsBottomSheetModule,
+    orderCardsModule,
   ],
 );
 // The promotions tab shows the home page's section views; its listing and the sheets' listing use the

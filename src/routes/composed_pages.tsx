@@ -55,12 +55,19 @@ export function loadHomePage() {
     import("../modules/search/presentation/widgets/product_item"),
     import("../modules/search/presentation/widgets/promotion_label"),
     import("../modules/promotions_bottom_sheet/presentation/widgets/promotion_product_cards"),
-  ]).then(([page, strip, sheet, tile, label, cards]) =>
+    import("../modules/order_cards/presentation/orders_slider"),
+  ]).then(([page, strip, sheet, tile, label, cards, orders]) =>
     page.homePageWith(strip.DeliverySelector, {
       ProductTile: tile.ProductItem,
       PromotionBadge: label.PromotionLabel,
       SuggestionCard: cards.ItemProductApplicable,
       openDeliverySheet: () => sheet.DeliverySelectorBottomSheet.show(),
+      // "Ya llegué" opens the pick-up check-in sheet; its code loads on the first tap.
+      OrderCards: orders.orderCardsWith((card) =>
+        import("../modules/check_in_delivery/check_in_delivery_bottom_sheet").then((m) =>
+          m.CheckInDeliveryBottomSheet.show(card),
+        ),
+      ),
     }),
   );
 }

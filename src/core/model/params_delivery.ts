@@ -11,8 +11,3 @@ export class ParamsDelivery {
     readonly loadSession: boolean,
   ) {}
 }
-
-/** Route guard of the delivery-method pages. */
-export function isParamsDelivery(argument: unknown): argument is ParamsDelivery {
-  return argument instanceof ParamsDelivery;
-}

@@ -1,7 +1,7 @@
 // The incident record and its delivery. This module runs inside the log worker, so it reads no
 // preferences and no environment: everything arrives in the message.
 import { devLog } from "../../platform/log/dev_log";
-import { redactPayload } from "../../platform/log/redact";
+import { redactPayload } from "../../platform/log/redact_payload";
 import { fetchWithin, REQUEST_DEADLINES_MS } from "../config/request_deadlines";
 
 /** Everything the worker needs for one record. */

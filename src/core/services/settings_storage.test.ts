@@ -26,6 +26,8 @@ describe("SettingsStorage", () => {
       "street",
       "houseNumber",
       "localAddress",
+      // A pick-up order's vehicle form, by its key's prefix.
+      "findForm_1300000000001-01",
     ];
     for (const key of kept) {
       await storage.setString(key, `secret-${key}`);

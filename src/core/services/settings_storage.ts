@@ -36,6 +36,14 @@ export const SECRET_KEYS: ReadonlySet<string> = new Set([
   ...PERSONAL_KEYS,
 ]);
 
+/** Families of secret keys, by prefix: a pick-up order's vehicle form ("findForm_<order id>") names the customer. */
+export const SECRET_KEY_PREFIXES: readonly string[] = ["findForm_"];
+
+/** Whether a preference key lives in the secret store. */
+export function isSecretKey(key: string): boolean {
+  return SECRET_KEYS.has(key) || SECRET_KEY_PREFIXES.some((prefix) => key.startsWith(prefix));
+}
+
 /**
  * The app's preferences handle: one get/set surface over the plain preferences and the secret store,
  * routing the credential keys to the latter.
@@ -56,7 +64,8 @@ export class SettingsStorage {
    * plain copy is removed once the secret store has persisted it.
    */
   private moveSecretsOutOfPlainPreferences(): void {
-    for (const key of SECRET_KEYS) {
+    const prefixed = this.prefs.keys().filter((key) => !SECRET_KEYS.has(key) && isSecretKey(key));
+    for (const key of [...SECRET_KEYS, ...prefixed]) {
       if (!this.prefs.containsKey(key)) continue;
       const value = this.prefs.getString(key);
       const moved =
@@ -66,11 +75,11 @@ export class SettingsStorage {
   }
 
   getString(key: string): string | null {
-    return SECRET_KEYS.has(key) ? this.secrets.get(key) : this.prefs.getString(key);
+    return isSecretKey(key) ? this.secrets.get(key) : this.prefs.getString(key);
   }
 
   setString(key: string, value: string): Promise<void> {
-    return SECRET_KEYS.has(key) ? this.secrets.set(key, value) : this.prefs.setString(key, value);
+    return isSecretKey(key) ? this.secrets.set(key, value) : this.prefs.setString(key, value);
   }
 
   getBool(key: string): boolean | null {
@@ -82,7 +91,7 @@ export class SettingsStorage {
   }
 
   getInt(key: string): number | null {
-    if (!SECRET_KEYS.has(key)) return this.prefs.getInt(key);
+    if (!isSecretKey(key)) return this.prefs.getInt(key);
     const text = this.secrets.get(key);
     const value = text === null ? Number.NaN : Number(text);
     return Number.isSafeInteger(value) ? value : null;
@@ -90,7 +99,7 @@ export class SettingsStorage {
 
   setInt(key: string, value: number): Promise<void> {
     // A protected number is kept as its decimal text.
-    return SECRET_KEYS.has(key) ? this.secrets.set(key, String(value)) : this.prefs.setInt(key, value);
+    return isSecretKey(key) ? this.secrets.set(key, String(value)) : this.prefs.setInt(key, value);
   }
 
   getStringList(key: string): string[] | null {
@@ -102,16 +111,16 @@ export class SettingsStorage {
   }
 
   containsKey(key: string): boolean {
-    return SECRET_KEYS.has(key) ? this.secrets.has(key) : this.prefs.containsKey(key);
+    return isSecretKey(key) ? this.secrets.has(key) : this.prefs.containsKey(key);
   }
 
   keys(): string[] {
-    const plain = this.prefs.keys().filter((k) => !SECRET_KEYS.has(k));
-    return [...plain, ...[...SECRET_KEYS].filter((k) => this.secrets.has(k))];
+    const plain = this.prefs.keys().filter((k) => !isSecretKey(k));
+    return [...plain, ...this.secrets.keys().filter(isSecretKey)];
   }
 
   remove(key: string): Promise<void> {
-    return SECRET_KEYS.has(key) ? this.secrets.remove(key) : this.prefs.remove(key);
+    return isSecretKey(key) ? this.secrets.remove(key) : this.prefs.remove(key);
   }
 
   async clear(): Promise<void> {

@@ -3,6 +3,7 @@ import { Token } from "../../platform/locator/locator";
 import { cartModule } from "../cart/cart_module";
 import { searchModule } from "../search/search_module";
 import type { ProductDetailBloc } from "./application/product_detail_bloc";
+import type { ParamsImageView } from "./domain/params_image_view";
 
 /** The product detail's wiring; its bloc resolves the cart's stock use case and the search's deals. */
 export const detailProductModule = defineModule("detail_product", () => import("./di/detail_product_di"), [
@@ -21,4 +22,11 @@ export function isDetailProductArgument(argument: unknown): boolean {
   if (typeof argument !== "object" || argument === null) return false;
   const candidate = argument as { items?: unknown; getPromotion?: unknown };
   return Array.isArray(candidate.items) && typeof candidate.getPromotion === "function";
+}
+
+/** The picture viewer opens with the pictures, a title and the first one shown; checked by its shape. */
+export function isParamsImageView(argument: unknown): argument is ParamsImageView {
+  if (typeof argument !== "object" || argument === null) return false;
+  const { images, title, index } = argument as { images?: unknown; title?: unknown; index?: unknown };
+  return Array.isArray(images) && typeof title === "string" && typeof index === "number";
 }

@@ -7,7 +7,8 @@ import {
   HelpChatLoading,
   Successs,
 } from "./application/help_chat_bloc";
-import { chatUrl, isChatHelpArgument } from "./domain/chat_url";
+import { chatUrl } from "./domain/chat_url";
+import { isChatHelpArgument } from "./helpchat_module";
 
 const FIXED =
   "&primaryColor=%23469cc9&secondaryColor=%23de2b27&fontFamily=Nunito-Sans%2csans-serif&helpCenterText=Chat%20de%20Ayuda&hideOrderId=true&language=es&chatPickingTabTitle=Picker&activeTabs=chatTab&header=false&isFullScreen=true";

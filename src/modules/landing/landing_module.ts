@@ -1,4 +1,5 @@
 import { defineModule } from "../../core/di/module_loader";
+import type { ParamsLanding } from "../../core/model/params_landing";
 import { homeModule } from "../home/home_module";
 import { searchModule } from "../search/search_module";
 
@@ -7,3 +8,12 @@ export const landingModule = defineModule("landing", () => import("./di/landing_
   homeModule,
   searchModule,
 ]);
+
+const PAGE_ID = /^[A-Za-z0-9-]+$/;
+
+/** A landing argument: any value with a page id of the ids' form (the redirect executor hands a plain one). */
+export function isParamsLanding(value: unknown): value is ParamsLanding {
+  if (typeof value !== "object" || value === null) return false;
+  const id = (value as { id?: unknown }).id;
+  return typeof id === "string" && PAGE_ID.test(id);
+}

@@ -7,3 +7,13 @@ export const promotionModule = defineModule("promotion", () => import("./di/prom
   homeModule,
   searchModule,
 ]);
+
+/**
+ * A kind's full listing opens with its promotion kind and title. Checked by its shape, so that the
+ * argument's class stays out of the first screen's code.
+ */
+export function isPromotionsSectionArgs(argument: unknown): boolean {
+  if (typeof argument !== "object" || argument === null) return false;
+  const { promotion, title } = argument as { promotion?: unknown; title?: unknown };
+  return typeof promotion === "string" && typeof title === "string";
+}

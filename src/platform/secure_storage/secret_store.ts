@@ -53,6 +53,12 @@ export class SecretStore {
     return this.values.has(key);
   }
 
+  /** The stored keys (never the values). */
+  keys(): string[] {
+    this.ensureLoaded();
+    return [...this.values.keys()];
+  }
+
   set(key: string, value: string): Promise<void> {
     this.ensureLoaded();
     this.values.set(key, value);

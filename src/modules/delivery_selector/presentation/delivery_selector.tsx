@@ -1,18 +1,22 @@
 import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { moduleLoader } from "../../../core/di/module_loader";
+import { afterNextFrame } from "../../../core/helper/use_after_first_frame";
 import { DB } from "../../../core/services/db";
 import { sessionFlags } from "../../../core/services/session_flags";
 import { AppUtils } from "../../../core/util/app_utils";
 import { AppTootTip } from "../../../core/widgets/app_toot_tip";
 import { MaskIcon } from "../../../core/widgets/local_icons";
 import { useBloc, useBlocState } from "../../../platform/bloc/bloc_react";
+import { sl } from "../../../platform/locator/locator";
 import { NO_METHOD_TEXT } from "../../home/application/home_bloc";
 import { type HomeState, HomeSuccess } from "../../home/application/home_state";
 import { HomeBlocToken } from "../../home/home_module";
+import { ordersModule } from "../../orders/orders_module";
 import { IsSearchingRecentStores, OnOrdersLoadedEvent } from "../application/delivery_selector_event";
 import { DeliverySelectorBlocToken } from "../delivery_selector_module";
 import styles from "./delivery_selector.module.css";
 import { DeliverySelectorBottomSheet, type StripHandle, stripSlot } from "./delivery_selector_bottom_sheet";
-import { NoOrdersYet, RecentSellersFeed } from "./recent_sellers_feed";
+import { RecentSellersFeed, StripOrders, type StripOrdersBloc } from "./recent_sellers_feed";
 
 type SheetModule = typeof import("./delivery_sheet");
 let sheetModule: SheetModule | undefined;
@@ -28,6 +32,15 @@ export const HOME_ICON = "assets/svg/icon_tohome_micro.svg";
 const RECENT_STORES_WAIT_MS = 3000;
 /** Marks the strip's first frame, for the measurements. */
 export const STRIP_DRAWN_MARK = "app:delivery-strip-drawn";
+
+/** The strip's own order list, a new one each time, with the orders module wired. */
+async function createOrdersBloc(): Promise<StripOrdersBloc> {
+  const [{ OrdersBloc }] = await Promise.all([
+    import("../../orders/application/orders_bloc"),
+    moduleLoader.ensure(ordersModule),
+  ]);
+  return sl.get(OrdersBloc);
+}
 
 /** The delivery-time label of the strip, by the header's state. */
 export function deliveryTimeLabel(state: HomeState): { icon: string; text: string; color: string } | null {
@@ -45,7 +58,14 @@ export function DeliverySelector() {
   const bloc = useBloc(DeliverySelectorBlocToken);
   const home = useBloc(HomeBlocToken);
   const homeState = useBlocState(HomeBlocToken);
-  const [orders] = useState(() => new NoOrdersYet());
+  const [orders] = useState(
+    () =>
+      new StripOrders({
+        isVisitor: () => sessionFlags.isVisitor(),
+        createBloc: createOrdersBloc,
+        later: (work) => void afterNextFrame(work),
+      }),
+  );
   const [feed] = useState(() => new RecentSellersFeed());
   const [open, setOpen] = useState(false);
   const [sheetReady, setSheetReady] = useState(() => sheetModule !== undefined);
@@ -104,6 +124,7 @@ export function DeliverySelector() {
     return () => {
       state.current.mounted = false;
       stop();
+      orders.close();
       cancelAnimationFrame(frame);
       for (const t of timers) clearTimeout(t);
       if (stripSlot.handle === handle) {

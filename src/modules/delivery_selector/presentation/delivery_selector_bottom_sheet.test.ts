@@ -11,6 +11,8 @@ import {
   sandboxDeliveryServices,
   sessionOf,
 } from "../../../testing/delivery_session";
+import type { GetOrderListEvent } from "../../orders/application/orders_event";
+import { FilterOrderModel } from "../../orders/domain/models/filter_order_model";
 import { DeliverySelectorBloc } from "../application/delivery_selector_bloc";
 import {
   CloseModalEvent,
@@ -25,7 +27,7 @@ import {
   type StripHandle,
   stripSlot,
 } from "./delivery_selector_bottom_sheet";
-import { NoOrdersYet } from "./recent_sellers_feed";
+import type { StripOrdersSource } from "./recent_sellers_feed";
 
 const CART = "a1b2c3d4e5f60718293a4b5c6d7e8f90";
 const SHIPPING_DATA = `/vtex/api/checkout/pub/orderForm/${CART}/attachments/shippingData`;
@@ -82,8 +84,19 @@ const until = (bloc: DeliverySelectorBloc, test: (s: DeliverySelectorState) => b
 const addressesLoaded = (s: DeliverySelectorState) =>
   s.params.userAddresses !== null && !s.params.isLoadingUserAddresses;
 
+/** The strip's orders: what the sheet asks of them, and whether they are loading. */
+function recordingOrders(isLoading = false) {
+  const asked: GetOrderListEvent[] = [];
+  const orders: StripOrdersSource = {
+    state: { isLoading, orders: [] },
+    add: (event) => asked.push(event),
+    subscribe: () => () => {},
+  };
+  return { orders, asked };
+}
+
 /** A strip on screen whose sheet follows the bloc as the drawn sheet does; counts the header refreshes. */
-function stripOf(bloc: DeliverySelectorBloc) {
+function stripOf(bloc: DeliverySelectorBloc, orders = recordingOrders().orders) {
   const header = {
     refreshes: 0,
     add() {
@@ -96,7 +109,7 @@ function stripOf(bloc: DeliverySelectorBloc) {
     get isOpen() {
       return open;
     },
-    orders: new NoOrdersYet(),
+    orders,
     bloc,
     open: () =>
       new Promise<boolean>((resolve) => {
@@ -191,6 +204,22 @@ describe("DeliverySelectorBottomSheet.show", () => {
     expect(await shown).toBe(result);
     expect(header.refreshes).toBe(refreshes);
   });
+
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])(
+    "with the orders loading %s, an opening asks them for page 1 of the last 30 days %i time(s)",
+    async (loading, times) => {
+      const { orders, asked } = recordingOrders(loading);
+      stripSlot.handle = stripOf(bloc, orders).handle;
+      const shown = DeliverySelectorBottomSheet.show();
+      bloc.add(new CloseModalEvent());
+      await shown;
+      expect(asked).toHaveLength(times);
+      for (const event of asked) expect([event.page, event.filter]).toEqual([1, FilterOrderModel.last30Days]);
+    },
+  );
 
   it("loads the addresses only after the opening's first frame, and not for a sheet closed before it", async () => {
     const { handle } = stripOf(bloc);

@@ -1,5 +1,7 @@
 import { afterNextFrame } from "../../../core/helper/use_after_first_frame";
 import { GetNextScheduleStore } from "../../home/home_event";
+import { GetOrderListEvent } from "../../orders/application/orders_event";
+import { FilterOrderModel } from "../../orders/domain/models/filter_order_model";
 import type { DeliverySelectorBloc } from "../application/delivery_selector_bloc";
 import {
   IsSearchingRecentStores,
@@ -9,7 +11,7 @@ import {
   ResetDeliverySelectorEvent,
 } from "../application/delivery_selector_event";
 import { type DeliverySelectorState, OnCloseModal } from "../application/delivery_selector_state";
-import { GetOrderListEvent, type StripOrdersSource } from "./recent_sellers_feed";
+import type { StripOrdersSource } from "./recent_sellers_feed";
 
 /** What the home strip lends the sheet: its orders, the app-wide bloc and the place the sheet is drawn. */
 export interface StripHandle {
@@ -37,7 +39,9 @@ export const DeliverySelectorBottomSheet = {
     const handle = stripSlot.handle;
     if (!handle?.mounted || handle.isOpen) return false;
     stripSlot.refresh?.();
-    if (!handle.orders.state.isLoading) handle.orders.add(new GetOrderListEvent(1, 30));
+    // The orders of the last 30 days name the recent stores; they load after the first frame too.
+    if (!handle.orders.state.isLoading)
+      handle.orders.add(new GetOrderListEvent(1, FilterOrderModel.last30Days));
     const bloc = handle.bloc;
     bloc.add(new ResetDeliverySelectorEvent());
     bloc.add(new IsSearchingRecentStores());

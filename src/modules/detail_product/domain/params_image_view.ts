@@ -6,6 +6,3 @@ export class ParamsImageView {
     readonly index: number,
   ) {}
 }
-
-export const isParamsImageView = (argument: unknown): argument is ParamsImageView =>
-  argument instanceof ParamsImageView;

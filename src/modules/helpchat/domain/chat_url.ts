@@ -23,10 +23,3 @@ export function chatUrl(base: string, jobId: string, token: string, support: boo
   if (support) url += "&chats=support";
   return url;
 }
-
-/** The route argument of "/chat_help": [job id, support flag]. */
-export type ChatHelpArgument = readonly [jobId: string, support: boolean];
-
-export function isChatHelpArgument(value: unknown): value is ChatHelpArgument {
-  return Array.isArray(value) && value.length === 2 && typeof value[1] === "boolean";
-}

@@ -7,7 +7,8 @@ import { sl } from "../../../platform/locator/locator";
 import { cartRoutePath } from "../../../routes/go_router_navigator";
 import { useNavigator, useRouteArgument } from "../../../routes/stack_view";
 import { HelpChatBloc, HelpChatInitialEvent, HelpChatLoading } from "../application/help_chat_bloc";
-import { type ChatHelpArgument, chatUrl } from "../domain/chat_url";
+import { chatUrl } from "../domain/chat_url";
+import type { ChatHelpArgument } from "../helpchat_module";
 import styles from "./chat_instaleap_widget.module.css";
 
 const SEARCH_PATH = "/search_page";

@@ -18,6 +18,7 @@ import { CategoriesSlider } from "./categories_slider";
 import { CuponsWidgets } from "./cupons_widgets";
 import { DiscoverMore } from "./discover_more";
 import { ProductSlider } from "./product_slider";
+import { useOrderCards } from "./product_tile_slot";
 import { Storyly } from "./storyly";
 import { SUGGESTIONS_DEFAULT_TITLE, SuggestionsWidget } from "./suggestions_widget";
 
@@ -85,9 +86,27 @@ class Coupons extends ComponentHome {
   }
 }
 
+/** A closed story reruns the order cards, when the page composed them in. */
+function StoriesWithCards(): ReactNode {
+  const cards = useOrderCards();
+  return <Storyly onStoryClosed={cards?.refresh} />;
+}
+
 class ZuvHistories extends ComponentHome {
   buildComponent(): ReactNode {
-    return sl.isRegistered(StorylyBloc) ? <Storyly /> : null;
+    return sl.isRegistered(StorylyBloc) ? <StoriesWithCards /> : null;
+  }
+}
+
+function OrdersCarousel({ title }: { title?: string }): ReactNode {
+  const cards = useOrderCards();
+  return cards ? <cards.Carousel title={title} openCheckIn={cards.openCheckIn} /> : null;
+}
+
+// Only a page that composed the cards in (home) shows them.
+class SliderOrdersStatus extends ComponentHome {
+  buildComponent(section: HomeSection): ReactNode {
+    return <OrdersCarousel title={section.title} />;
   }
 }
 
@@ -129,7 +148,7 @@ export class ComponentHomeBuilder {
       [8, new RecentlySearches()],
       [9, new PromotionSlider(Promotion.brevoTalmi)],
       [10, new PromotionSlider(Promotion.rebajado)],
-      [11, empty],
+      [11, new SliderOrdersStatus()],
       [12, new CarrouselBySectionId()],
     ]);
   }

@@ -15,6 +15,8 @@ import { ComponentHomeBuilder } from "./component_home_builder";
 import { Dashboard } from "./dashboard";
 import styles from "./home_page.module.css";
 import {
+  type OrderCards,
+  OrderCardsSlot,
   type ProductTile,
   ProductTileSlot,
   type PromotionBadge,
@@ -35,6 +37,8 @@ export interface HomePageParts {
   SuggestionCard?: SuggestionCard;
   /** Opens the delivery-method sheet; settles when it closes. */
   openDeliverySheet?: () => Promise<unknown>;
+  /** The order cards' carousel. */
+  OrderCards?: OrderCards;
 }
 
 /** The visible home sections, each built by its component; ids without a view show nothing. */
@@ -98,7 +102,9 @@ export function homePageWith(DeliveryStrip: ComponentType, parts: HomePageParts 
             <ProductTileSlot value={parts.ProductTile}>
               <PromotionBadgeSlot value={parts.PromotionBadge}>
                 <SuggestionCardSlot value={parts.SuggestionCard}>
-                  <HomeSections />
+                  <OrderCardsSlot value={parts.OrderCards}>
+                    <HomeSections />
+                  </OrderCardsSlot>
                 </SuggestionCardSlot>
               </PromotionBadgeSlot>
             </ProductTileSlot>

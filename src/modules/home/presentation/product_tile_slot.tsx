@@ -1,6 +1,7 @@
 import { type ComponentType, createContext, type ReactNode, useContext } from "react";
 import type { Promotion } from "../../../core/model/promotion";
 import type { ProductById } from "../../cart/domain/models/product_by_id";
+import type { CheckInOpener } from "../../order_cards/domain/check_in_card";
 import type { ProductsBloc } from "../../promotions_bottom_sheet/application/products/products_bloc";
 import type { Product } from "../../search/domain/models/product";
 
@@ -34,3 +35,16 @@ export type SuggestionCard = ComponentType<{
 export const SuggestionCardSlot = createContext<SuggestionCard | undefined>(undefined);
 
 export const useSuggestionCard = (): SuggestionCard | undefined => useContext(SuggestionCardSlot);
+
+/** The order cards' carousel and their refresh, composed in by the root. */
+export interface OrderCards {
+  Carousel: ComponentType<{ title?: string; openCheckIn?: CheckInOpener }>;
+  /** Opens the pick-up check-in sheet; without it "Ya llegué" is hidden. */
+  openCheckIn?: CheckInOpener;
+  /** A new card run (a closed story asks for one). */
+  refresh: () => void;
+}
+
+export const OrderCardsSlot = createContext<OrderCards | undefined>(undefined);
+
+export const useOrderCards = (): OrderCards | undefined => useContext(OrderCardsSlot);

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useMemo, useState } from "react";
-import { isParamsLanding, type ParamsLanding } from "../../../core/model/params_landing";
+import type { ParamsLanding } from "../../../core/model/params_landing";
 import { AnalyticsService } from "../../../core/services/analytics_service";
 import { safeImageUrl } from "../../../core/util/safe_image_url";
 import { AppBarGeneric } from "../../../core/widgets/app_bars";
@@ -36,6 +36,7 @@ import {
   LANDING_TYPES,
   shownTitle,
 } from "../domain/landing_rules";
+import { isParamsLanding } from "../landing_module";
 import styles from "./landing_page.module.css";
 import { type LandingWidgets, LandingWidgetsProvider, useLandingWidgets } from "./landing_widgets";
 

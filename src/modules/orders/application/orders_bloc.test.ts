@@ -49,7 +49,7 @@ describe("OrdersBloc over the sandbox", () => {
       decorated: 4,
       loading: false,
     });
-    expect(bloc.state.orders.map((o) => o.status)).toEqual(["Preparando", "Entregado", "Entregado", ""]);
+    expect(bloc.state.orders.map((o) => o.status)).toEqual(["En proceso", "Entregado", "Entregado", ""]);
     expect(bloc.state.orders[2]?.deliveryInfo).toBe("ZUV Cumbres - ZUV");
     expect(bloc.state.orders[0]?.deliveryInfo).toBe("Envío a domicilio");
     expect(bloc.state.orders[1]?.shippingDate).toMatch(/^Entregado \d{2} de \p{L}+ del \d{4}$/u);

@@ -16,7 +16,3 @@ export class PlpPromotionViewParams {
     readonly deal: Deal,
   ) {}
 }
-
-export function isPlpPromotionViewParams(argument: unknown): argument is PlpPromotionViewParams {
-  return argument instanceof PlpPromotionViewParams;
-}

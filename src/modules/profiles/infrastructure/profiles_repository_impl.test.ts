@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { CUSTOMERS } from "../../../../sandbox/data/customers";
 import { historyOrderGroup } from "../../../../sandbox/data/order_history";
 import { useAppSandbox } from "../../../../sandbox/testing/use_app_sandbox";
 import { CenterApi } from "../../../core/services/center_api";
@@ -66,6 +67,52 @@ describe("the delivery service's job against the sandbox", () => {
     const [request] = await sb.requests(`/instaleap/jobs/job-${group}`);
     expect(request.headers["x-api-key"]).toBeUndefined();
     expect(request.headers.authorization).toBeUndefined();
+  });
+
+  const frequent = CUSTOMERS.findIndex((c) => c.document.email === "frecuente@example.mx");
+  const HOURS = 3_600_000;
+  // Orders of the seeded histories: [customer, order] → what their job reports.
+  it.each<[string, number, number, string, string, string[], string[]]>([
+    [
+      "a home delivery being prepared",
+      0,
+      0,
+      "PROCESSING",
+      "FULL_SERVICE",
+      ["DOING", "CREATED", "CREATED"],
+      [],
+    ],
+    [
+      "a pick-up being prepared",
+      frequent,
+      10,
+      "PROCESSING",
+      "PICK_AND_COLLECT_NO_TRANSFER",
+      ["DOING", "CREATED", "CREATED"],
+      ["CURBSIDE"],
+    ],
+    ["an invoiced home delivery", 0, 1, "FINISHED", "FULL_SERVICE", [], []],
+    ["an invoiced pick-up", 0, 2, "FINISHED", "PICK_AND_COLLECT_NO_TRANSFER", [], ["CURBSIDE"]],
+    ["a pick-up ready for handling", 0, 5, "CREATED", "PICK_AND_COLLECT_NO_TRANSFER", [], ["CURBSIDE"]],
+  ])(
+    "%s: its state, model, tasks, options and two-hour window",
+    async (_n, customer, order, state, model, tasks, options) => {
+      const result = await repository().getStatusOrder(`job-${historyOrderGroup(customer, order)}`);
+      if (result.isLeft()) throw new Error(result.value.message);
+      const job = result.value;
+      expect([job.state, job.operational_model]).toEqual([state, model]);
+      expect(job.tasks.map((t) => t.state)).toEqual(tasks);
+      expect(job.delivery_options.map((o) => o.method)).toEqual(options);
+      expect(job.end_time.getTime() - job.start_time.getTime()).toBe(2 * HOURS);
+      expect(job.origin.name).toBe(job.store.name);
+    },
+  );
+
+  it("a job of an order without a delivery window runs from the order to its estimated day", async () => {
+    const result = await repository().getStatusOrder(`job-${historyOrderGroup(0, 6)}`);
+    if (result.isLeft()) throw new Error(result.value.message);
+    expect(result.value.start_time).toEqual(result.value.created_at);
+    expect(result.value.end_time.getTime()).toBeGreaterThan(result.value.start_time.getTime() + 2 * HOURS);
   });
 
   it.each([

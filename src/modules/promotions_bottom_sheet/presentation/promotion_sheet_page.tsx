@@ -5,30 +5,31 @@ import type {
   BasePromotionBottomSheet,
   PromotionSheetOptions,
 } from "../../../core/widgets/modals/promotion_bottom_sheet";
-import { BlocListener, BlocProvider, useBloc, useBlocState } from "../../../platform/bloc/bloc_react";
+import {
+  type BlocClass,
+  BlocListener,
+  BlocProvider,
+  useBloc,
+  useBlocState,
+} from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
 import { GoRouterNavigator } from "../../../routes/go_router_navigator";
 import { NavigatorScope } from "../../../routes/stack_view";
 import { CartBlocToken } from "../../cart/cart_bloc_module";
 import { OnGetCartEvent } from "../../cart/cart_event";
-import type { ProductById } from "../../cart/domain/models/product_by_id";
 import { PlpPromotionViewParams } from "../../plp_promotions/domain/plp_promotion_view_params";
 import type { Product } from "../../search/domain/models/product";
+import { BrevoTalmiBloc } from "../application/brevo_talmi/brevo_talmi_bloc";
 import {
-  BrevoTalmiBloc,
-  BrevoTalmiOnSearchResult,
-  BrevoTalmiProductResultFailure,
-  BrevoTalmiProductsResultSuccess,
-} from "../application/brevo_talmi/brevo_talmi_bloc";
+  type OwnProductDealBloc,
+  OwnProductDealOnSearchResult,
+  OwnProductDealProductResultFailure,
+  OwnProductDealProductsResultSuccess,
+} from "../application/own_product_deal/own_product_deal_bloc";
 import { ProductsBloc } from "../application/products/products_bloc";
 import { ProductsLoadEvent } from "../application/products/products_event";
 import { PromotionsAddBloc } from "../application/promotions_add/promotions_add_bloc";
-import {
-  QuindoLarBloc,
-  QuindoLarOnSearchResult,
-  QuindoLarProductResultFailure,
-  QuindoLarProductsResultSuccess,
-} from "../application/quindo_lar/quindo_lar_bloc";
+import { QuindoLarBloc } from "../application/quindo_lar/quindo_lar_bloc";
 import {
   VortaMixBloc,
   VortaMixOnSearchResult,
@@ -37,7 +38,6 @@ import {
 } from "../application/vorta_mix/vorta_mix_bloc";
 import { dealEndLong } from "../domain/deal_dates";
 import { ProductsListModel } from "../domain/models/products_list_model";
-import type { PromotionItemsDeal } from "../domain/models/promotion_items";
 import { ProductsBlocToken } from "../promotions_bottom_sheet_module";
 import styles from "./promotion_sheet.module.css";
 import { openPromotionTerms } from "./promotion_terms";
@@ -357,36 +357,33 @@ function VortaMixMain({
 
 // ---- Brevo talmi and Quindo lar ----
 
-interface OtherSuccess {
-  product: ProductById;
-  description: string;
-  applicableIds: readonly number[];
-  endDate: Date | undefined;
-  deal: PromotionItemsDeal;
-}
+type OtherKind = "brevoTalmi" | "quindoLar";
+
+/** Each kind's bloc is a class of its own, so the two sheets never share one. */
+const OTHER_KIND_BLOCS: Record<OtherKind, BlocClass<OwnProductDealBloc>> = {
+  brevoTalmi: BrevoTalmiBloc,
+  quindoLar: QuindoLarBloc,
+};
 
 function OtherKindMain({
   kind,
-  success,
-  failed,
-  idsProducts,
   product,
   options,
   close,
 }: {
-  kind: "brevoTalmi" | "quindoLar";
-  success: OtherSuccess | undefined;
-  failed: boolean;
-  idsProducts: () => number[];
+  kind: OtherKind;
   product: Product;
   options: PromotionSheetOptions;
   close: Close;
 }) {
+  const state = useBlocState(OTHER_KIND_BLOCS[kind]);
+  const bloc = useBloc(OTHER_KIND_BLOCS[kind]);
+  const success = state instanceof OwnProductDealProductsResultSuccess ? state : undefined;
   const own = useRef<ProductsBloc | undefined>(undefined);
   const others = useRef<ProductsBloc | undefined>(undefined);
   const root = useBloc(ProductsBlocToken);
   const look = LOOKS[kind];
-  if (failed) return <div className={styles.failure} />;
+  if (state instanceof OwnProductDealProductResultFailure) return <div className={styles.failure} />;
   if (!success)
     return (
       <div className={styles.main} role="status" aria-label="Cargando promoción">
@@ -408,7 +405,7 @@ function OtherKindMain({
     const params = new PlpPromotionViewParams(
       first,
       kind === "quindoLar" ? first : ProductsListModel.empty,
-      texts(idsProducts()),
+      texts(bloc.idsProducts),
       texts(success.applicableIds),
       look.listingColor,
       look.listingTitle,
@@ -501,82 +498,28 @@ function OtherKindMain({
   );
 }
 
-export function BrevoTalmiPage({ sheet, product, options, close }: PageProps) {
+function OtherKindPage({ kind, sheet, product, options, close }: PageProps & { kind: OtherKind }) {
+  const type = OTHER_KIND_BLOCS[kind];
   return (
-    <SheetFrame label={`Promoción ${LOOKS.brevoTalmi.name}`} close={close} closeOnCartFlags>
+    <SheetFrame label={`Promoción ${LOOKS[kind].name}`} close={close} closeOnCartFlags>
       <BlocProvider
-        type={BrevoTalmiBloc}
-        create={() => sl.get(BrevoTalmiBloc)}
-        start={(bloc) => bloc.add(new BrevoTalmiOnSearchResult(originSkuOf(product)))}
+        type={type}
+        create={() => sl.get(type)}
+        start={(bloc) => bloc.add(new OwnProductDealOnSearchResult(originSkuOf(product)))}
       >
-        <OtherKindHeader sheet={sheet} name={LOOKS.brevoTalmi.name} close={close} />
-        <BrevoTalmiMain product={product} options={options} close={close} />
+        <OtherKindHeader sheet={sheet} name={LOOKS[kind].name} close={close} />
+        <OtherKindMain kind={kind} product={product} options={options} close={close} />
       </BlocProvider>
     </SheetFrame>
   );
 }
 
-function BrevoTalmiMain({
-  product,
-  options,
-  close,
-}: {
-  product: Product;
-  options: PromotionSheetOptions;
-  close: Close;
-}) {
-  const state = useBlocState(BrevoTalmiBloc);
-  const bloc = useBloc(BrevoTalmiBloc);
-  return (
-    <OtherKindMain
-      kind="brevoTalmi"
-      success={state instanceof BrevoTalmiProductsResultSuccess ? state : undefined}
-      failed={state instanceof BrevoTalmiProductResultFailure}
-      idsProducts={() => bloc.idsProducts}
-      product={product}
-      options={options}
-      close={close}
-    />
-  );
+export function BrevoTalmiPage(props: PageProps) {
+  return <OtherKindPage kind="brevoTalmi" {...props} />;
 }
 
-export function QuindoLarPage({ sheet, product, options, close }: PageProps) {
-  return (
-    <SheetFrame label={`Promoción ${LOOKS.quindoLar.name}`} close={close} closeOnCartFlags>
-      <BlocProvider
-        type={QuindoLarBloc}
-        create={() => sl.get(QuindoLarBloc)}
-        start={(bloc) => bloc.add(new QuindoLarOnSearchResult(originSkuOf(product)))}
-      >
-        <OtherKindHeader sheet={sheet} name={LOOKS.quindoLar.name} close={close} />
-        <QuindoLarMain product={product} options={options} close={close} />
-      </BlocProvider>
-    </SheetFrame>
-  );
-}
-
-function QuindoLarMain({
-  product,
-  options,
-  close,
-}: {
-  product: Product;
-  options: PromotionSheetOptions;
-  close: Close;
-}) {
-  const state = useBlocState(QuindoLarBloc);
-  const bloc = useBloc(QuindoLarBloc);
-  return (
-    <OtherKindMain
-      kind="quindoLar"
-      success={state instanceof QuindoLarProductsResultSuccess ? state : undefined}
-      failed={state instanceof QuindoLarProductResultFailure}
-      idsProducts={() => bloc.idsProducts}
-      product={product}
-      options={options}
-      close={close}
-    />
-  );
+export function QuindoLarPage(props: PageProps) {
+  return <OtherKindPage kind="quindoLar" {...props} />;
 }
 
 function OtherKindHeader({

@@ -240,11 +240,12 @@ describe("SearchBloc listing modes against the sandbox", () => {
     const GROUP_PATH = `/chain/promotions/groups/${GROUP}`;
     const BY_ID = "/vtex/_v/graphql";
 
-    /** The seeded group's document with its first `matching` items belonging to the group. */
+    /** The seeded group's document with only its first `matching` items belonging to the group. */
     async function groupWith(matching: number, extra: (items: Json[]) => void = () => undefined) {
       const doc = (await (await fetch(`${sb.url}${GROUP_PATH}`)).json()) as { itemsData: Json[] };
       doc.itemsData.forEach((item, i) => {
-        if (i < matching) item.deals = [...(item.deals as string[]), GROUP];
+        const others = (item.deals as string[]).filter((deal) => deal !== GROUP);
+        item.deals = i < matching ? [...others, GROUP] : others;
       });
       extra(doc.itemsData);
       await sb.clearRequests();

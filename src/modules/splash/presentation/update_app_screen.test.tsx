@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { readFileSync } from "node:fs";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { DevicePorts } from "../../../core/di/device_ports";
 import { dotenv } from "../../../platform/env/env_reader";
@@ -62,10 +62,12 @@ describe("UpdateAppScreen", () => {
 
   it("opens the store listing outside the app and stays", async () => {
     fireEvent.click(screen.getByRole("button", { name: "Descargar nueva versión" }));
-    await act(async () => {});
-    expect(platformCalls.of("urlLauncher").map((c) => c.args)).toEqual([
-      [dotenv.get("ANDROID_STORE"), "externalApplication"],
-    ]);
+    // The launcher's code loads with the first launch.
+    await waitFor(() =>
+      expect(platformCalls.of("urlLauncher").map((c) => c.args)).toEqual([
+        [dotenv.get("ANDROID_STORE"), "externalApplication"],
+      ]),
+    );
     expect(router.location).toBe("/updateapp");
   });
 });

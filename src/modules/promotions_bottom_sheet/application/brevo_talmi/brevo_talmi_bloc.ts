@@ -1,107 +1,16 @@
-import { Bloc, type Emitter } from "../../../../platform/bloc/bloc";
-import { Equatable } from "../../../../platform/bloc/equatable";
-import type { ProductById } from "../../../cart/domain/models/product_by_id";
-import type { PromotionItemsDeal } from "../../domain/models/promotion_items";
-import type { GetPromotionInfoUseCase } from "../../domain/usecases/get_promotion_info_use_case";
-import type { SearchProductsByIdUseCase } from "../../domain/usecases/search_products_by_id_use_case";
-import { NO_BRAND } from "../products/products_bloc";
-import {
-  getPromotionInfo,
-  reorderItems,
-  SheetSearchFailed,
-  searchBuyableProducts,
-  skuInts,
-} from "../sheet_lookups";
+import { OwnProductDealBloc } from "../own_product_deal/own_product_deal_bloc";
 
-export abstract class BrevoTalmiEvent {}
+export {
+  getListBrand,
+  OwnProductDealEvent as BrevoTalmiEvent,
+  OwnProductDealFilterResultSuccess as BrevoTalmiFilterResultSuccess,
+  OwnProductDealOnFilterProducts as BrevoTalmiOnFilterProducts,
+  OwnProductDealOnSearchResult as BrevoTalmiOnSearchResult,
+  OwnProductDealProductResultFailure as BrevoTalmiProductResultFailure,
+  OwnProductDealProductsResultSuccess as BrevoTalmiProductsResultSuccess,
+  OwnProductDealSearchInitial as BrevoTalmiSearchInitial,
+  OwnProductDealState as BrevoTalmiState,
+} from "../own_product_deal/own_product_deal_bloc";
 
-export class BrevoTalmiOnSearchResult extends BrevoTalmiEvent {
-  constructor(readonly sku: string) {
-    super();
-  }
-}
-
-export class BrevoTalmiOnFilterProducts extends BrevoTalmiEvent {}
-
-/** States carry no compared data: one of the class already shown is not emitted again. */
-export abstract class BrevoTalmiState extends Equatable {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
-
-export class BrevoTalmiSearchInitial extends BrevoTalmiState {}
-
-export class BrevoTalmiProductsResultSuccess extends BrevoTalmiState {
-  constructor(
-    readonly product: ProductById,
-    readonly description: string,
-    readonly applicableIds: readonly number[],
-    readonly endDate: Date | undefined,
-    readonly deal: PromotionItemsDeal,
-  ) {
-    super();
-  }
-}
-
-export class BrevoTalmiFilterResultSuccess extends BrevoTalmiState {}
-export class BrevoTalmiProductResultFailure extends BrevoTalmiState {}
-
-/** The sheet's promotion: its deal and the promotion's other products (the own SKU left out). */
-export class BrevoTalmiBloc extends Bloc<BrevoTalmiEvent, BrevoTalmiState> {
-  sku = "";
-  description = "";
-  product: ProductById | undefined;
-  productIds: number[] = [];
-  applicableIds: number[] = [];
-  listBrand: string[] = [];
-
-  constructor(
-    private readonly getPromotion: GetPromotionInfoUseCase,
-    private readonly searchProducts: SearchProductsByIdUseCase,
-  ) {
-    super(new BrevoTalmiSearchInitial());
-    this.on(BrevoTalmiOnSearchResult, this.searchResult);
-    this.on(BrevoTalmiOnFilterProducts, (_, emit) => emit(new BrevoTalmiFilterResultSuccess()));
-  }
-
-  /** The product ids of every search, then the applicable ids: the listing's SKU list. */
-  get idsProducts(): number[] {
-    return [...this.productIds, ...this.applicableIds];
-  }
-
-  private searchResult = async (event: BrevoTalmiOnSearchResult, emit: Emitter<BrevoTalmiState>) => {
-    this.sku = event.sku;
-    this.applicableIds = [];
-    try {
-      const record = await getPromotionInfo(this.getPromotion, event.sku);
-      const deal = record.deals[0];
-      if (!deal) throw new SheetSearchFailed("no deal");
-      this.description = deal.description ?? "";
-      const own = skuInts([event.sku])[0];
-      this.productIds.push(own);
-      this.applicableIds = reorderItems(skuInts(deal.applicableItem), own, "remove");
-      const [product] = await searchBuyableProducts(this.searchProducts, [own]);
-      if (!product) throw new SheetSearchFailed("no product");
-      this.product = product;
-      this.listBrand = getListBrand([]);
-      if (!emit.isDone)
-        emit(
-          new BrevoTalmiProductsResultSuccess(
-            product,
-            this.description,
-            this.applicableIds,
-            deal.endDate,
-            deal,
-          ),
-        );
-    } catch {
-      if (!emit.isDone) emit(new BrevoTalmiProductResultFailure());
-    }
-  };
-}
-
-/** Distinct brands in order of appearance; "Sin marca" for a product without one. */
-export function getListBrand(products: readonly ProductById[]): string[] {
-  return [...new Set(products.map((p) => p.brand || NO_BRAND))];
-}
+/** The Brevo talmi sheet: its own product, then the promotion's others. */
+export class BrevoTalmiBloc extends OwnProductDealBloc {}
