@@ -115,8 +115,8 @@ module.exports = {
     },
     {
       name: "no-circular-in-the-sandbox",
-      comment: "the same for the local back end (a warning while its aisle routes are being written)",
-      severity: "warn",
+      comment: "the same for the local back end",
+      severity: "error",
       from: { path: "^sandbox/" },
       to: CIRCLE,
     },

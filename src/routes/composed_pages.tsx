@@ -17,7 +17,8 @@ export function loadAlgoliaSearchPage() {
     import("../modules/search/presentation/selector_modal/selector_quantity_modal"),
     import("../modules/search/presentation/results_header"),
     import("../modules/search/presentation/facet_sheet_frame"),
-  ]).then(([page, panels, none, skeletons, price, label, shimmer, sheet, header, facets]) =>
+    import("../modules/search/presentation/widgets/product_tile_shell"),
+  ]).then(([page, panels, none, skeletons, price, label, shimmer, sheet, header, facets, tile]) =>
     page.algoliaSearchPageWith({
       RecentlySearchesWidget: panels.RecentlySearchesWidget,
       SuggestionsSearch: panels.SuggestionsSearch,
@@ -29,6 +30,7 @@ export function loadAlgoliaSearchPage() {
       useSelectorQuantityModal: sheet.useSelectorQuantityModal,
       ResultsHeader: header.ResultsHeader,
       FacetSheetFrame: facets.FacetSheetFrame,
+      ProductTileShell: tile.ProductTileShell,
     }),
   );
 }

@@ -36,6 +36,19 @@ export interface AlgoliaSearchWidgets {
     onApply: () => void;
     children: ReactNode;
   }) => ReactNode;
+  /** The catalogue's tile layout: picture with its badge, heart and "+", name, deal text, price, badges. */
+  ProductTileShell: (props: {
+    name: string;
+    image: string;
+    sku?: string;
+    onOpen?: () => void;
+    heart: ReactNode;
+    badge: ReactNode;
+    add?: ReactNode;
+    dealText?: ReactNode;
+    price: ReactNode;
+    badges: ReactNode;
+  }) => ReactNode;
   useSelectorQuantityModal: () => {
     sheet: ReactNode;
     show: (

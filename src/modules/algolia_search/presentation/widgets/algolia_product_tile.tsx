@@ -75,7 +75,7 @@ export function AlgoliaProductTile({
   loadingPromos: boolean;
 }) {
   const router = useNavigator();
-  const { PriceWithDiscount, PromotionLabel, Shimmer } = useSearchWidgets();
+  const { PriceWithDiscount, PromotionLabel, Shimmer, ProductTileShell } = useSearchWidgets();
   const promotion = hitPromotion(product);
   const name = product.productName ?? "";
   const image = product.images[0]?.imageUrl || PLACEHOLDER_IMAGE;
@@ -95,60 +95,57 @@ export function AlgoliaProductTile({
     converted.isFromSearch = true;
     void router.push(DETAIL_PATH, converted);
   };
-  const picture = <img className={styles.image} src={image} alt={name} loading="lazy" decoding="async" />;
   return (
-    <article className={styles.card} aria-label={name} data-sku={product.objectID}>
-      <div className={styles.imageBox}>
-        {canOpenDetail ? (
-          <button
-            type="button"
-            className={styles.imageButton}
-            onClick={openDetail}
-            aria-label={`Ver ${name}`}
-          >
-            {picture}
-          </button>
+    <ProductTileShell
+      name={name}
+      image={image}
+      sku={product.objectID}
+      onOpen={canOpenDetail ? openDetail : undefined}
+      heart={
+        <ProductHeart
+          skuId={product.objectID ?? ""}
+          productName={name}
+          hasPromotion={promotion !== undefined}
+        />
+      }
+      badge={
+        loadingPromos ? (
+          <Shimmer width="19vw" height={20} radius={10} />
         ) : (
-          picture
-        )}
-        <div className={styles.heart}>
-          <ProductHeart
-            skuId={product.objectID ?? ""}
-            productName={name}
-            hasPromotion={promotion !== undefined}
-          />
-        </div>
-        <div className={styles.badge}>
-          {loadingPromos ? (
-            <Shimmer width="19vw" height={20} radius={10} />
-          ) : (
-            <PromotionLabel promotion={promotion} />
-          )}
-        </div>
-        {priced && (
-          <div className={styles.add}>
-            <AlgoliaAddProductButton key={String(stockQuantity(product))} product={product} index={index} />
-          </div>
-        )}
-      </div>
-      <h3 className={styles.name}>{name}</h3>
-      {loadingPromos ? (
-        <Shimmer height={10} margin="8px 6px 0 6px" />
-      ) : (
-        promotion &&
-        promotion !== Promotion.rebajado && (
-          <AlgoliaLabelTextPromotion product={product} promotion={promotion} />
+          <PromotionLabel promotion={promotion} />
         )
-      )}
-      {loadingPromos ? (
-        <Shimmer height={10} margin="8px 6px 0 6px" />
-      ) : (
-        <PriceWithDiscount price={price(product)} listPrice={showOldPrice ? oldPrice(product) : undefined} />
-      )}
-      <div className={styles.badges}>
-        <ExclusiveOnline isExclusiveOnline={isExclusiveOnline(product)} />
-        <MarketPlace isMarketPlace={isMarketplace(product)} />
-      </div>
-    </article>
+      }
+      add={
+        priced && (
+          <AlgoliaAddProductButton key={String(stockQuantity(product))} product={product} index={index} />
+        )
+      }
+      dealText={
+        loadingPromos ? (
+          <Shimmer height={10} margin="8px 6px 0 6px" />
+        ) : (
+          promotion &&
+          promotion !== Promotion.rebajado && (
+            <AlgoliaLabelTextPromotion product={product} promotion={promotion} />
+          )
+        )
+      }
+      price={
+        loadingPromos ? (
+          <Shimmer height={10} margin="8px 6px 0 6px" />
+        ) : (
+          <PriceWithDiscount
+            price={price(product)}
+            listPrice={showOldPrice ? oldPrice(product) : undefined}
+          />
+        )
+      }
+      badges={
+        <>
+          <ExclusiveOnline isExclusiveOnline={isExclusiveOnline(product)} />
+          <MarketPlace isMarketPlace={isMarketplace(product)} />
+        </>
+      }
+    />
   );
 }

@@ -8,8 +8,8 @@ import { AddProductButton } from "./add_product_button";
 import { LabelTextPromotion } from "./label_text_promotion";
 import { PLACEHOLDER_IMAGE } from "./placeholder_image";
 import { PriceWithDiscount } from "./price_with_discount";
-import styles from "./product_item.module.css";
 import { tilePrices } from "./product_item_rules";
+import { ProductTileShell } from "./product_tile_shell";
 import { PromotionLabel } from "./promotion_label";
 import { _ShimmerCustom } from "./shimmer_custom";
 
@@ -53,74 +53,64 @@ export function ProductItem({
     }
     void router.push(DETAIL_PATH, product);
   };
-  const picture = <img className={styles.image} src={image} alt={name} loading="lazy" decoding="async" />;
   return (
-    <article
-      className={styles.card}
-      aria-label={name}
-      data-product-id={product.productId}
-      data-sku={product.items[0]?.itemId}
-    >
-      <div className={styles.imageBox}>
-        {canOpenDetail ? (
-          <button
-            type="button"
-            className={styles.imageButton}
-            onClick={openDetail}
-            aria-label={`Ver ${name}`}
-          >
-            {picture}
-          </button>
+    <ProductTileShell
+      name={name}
+      image={image}
+      sku={product.items[0]?.itemId}
+      productId={product.productId}
+      onOpen={canOpenDetail ? openDetail : undefined}
+      heart={
+        <ProductHeart
+          skuId={product.items[0]?.itemId ?? ""}
+          productName={name}
+          hasPromotion={product.itsLowestPrice === true || product.dataPromotion.length > 0}
+        />
+      }
+      badge={
+        loadingPromos ? (
+          <_ShimmerCustom width="19vw" height={20} radius={10} />
         ) : (
-          picture
-        )}
-        <div className={styles.heart}>
-          <ProductHeart
-            skuId={product.items[0]?.itemId ?? ""}
-            productName={name}
-            hasPromotion={product.itsLowestPrice === true || product.dataPromotion.length > 0}
-          />
-        </div>
-        <div className={styles.badge}>
-          {loadingPromos ? (
-            <_ShimmerCustom width="19vw" height={20} radius={10} />
-          ) : (
-            <PromotionLabel promotion={promotion} />
-          )}
-        </div>
-        {price !== 0 && (
-          <div className={styles.add}>
-            <AddProductButton
-              key={String(product.stockQuantity)}
-              product={product}
-              isFromSearch={isFromSearch}
-            />
-          </div>
-        )}
-      </div>
-      <h3 className={styles.name}>{name}</h3>
-      {loadingPromos ? (
-        <_ShimmerCustom height={10} margin="8px 6px 0 6px" />
-      ) : (
-        showPromotionText &&
-        promotion && (
-          <LabelTextPromotion
+          <PromotionLabel promotion={promotion} />
+        )
+      }
+      add={
+        price !== 0 && (
+          <AddProductButton
+            key={String(product.stockQuantity)}
             product={product}
-            promotion={promotion}
-            itsFromPlpPromotions={itsFromPlpPromotions}
-            onPlpPromotionView={onPlpPromotionView}
+            isFromSearch={isFromSearch}
           />
         )
-      )}
-      {loadingPromos ? (
-        <_ShimmerCustom height={10} margin="8px 6px 0 6px" />
-      ) : (
-        <PriceWithDiscount price={price} listPrice={listPrice} />
-      )}
-      <div className={styles.badges}>
-        <ExclusiveOnline isExclusiveOnline={product.getExclusiveOnline()} />
-        <MarketPlace isMarketPlace={product.getMarketPlace()} />
-      </div>
-    </article>
+      }
+      dealText={
+        loadingPromos ? (
+          <_ShimmerCustom height={10} margin="8px 6px 0 6px" />
+        ) : (
+          showPromotionText &&
+          promotion && (
+            <LabelTextPromotion
+              product={product}
+              promotion={promotion}
+              itsFromPlpPromotions={itsFromPlpPromotions}
+              onPlpPromotionView={onPlpPromotionView}
+            />
+          )
+        )
+      }
+      price={
+        loadingPromos ? (
+          <_ShimmerCustom height={10} margin="8px 6px 0 6px" />
+        ) : (
+          <PriceWithDiscount price={price} listPrice={listPrice} />
+        )
+      }
+      badges={
+        <>
+          <ExclusiveOnline isExclusiveOnline={product.getExclusiveOnline()} />
+          <MarketPlace isMarketPlace={product.getMarketPlace()} />
+        </>
+      }
+    />
   );
 }
