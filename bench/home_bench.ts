@@ -71,6 +71,18 @@ async function openHome(browser: Browser, sb: SandboxClient) {
   return { context, page };
 }
 
+/** Trips to the aisles tab and back to "Inicio". */
+async function tabRoundTrips(page: Page, times: number): Promise<void> {
+  const tab = (name: string) =>
+    page.getByRole("button", { name }).or(page.getByRole("tab", { name })).first();
+  for (let i = 0; i < times; i++) {
+    await tab("Pasillos").click();
+    await page.waitForTimeout(300);
+    await tab("Inicio").click();
+    await page.waitForTimeout(600);
+  }
+}
+
 const median = (values: number[]): number | null => {
   if (values.length === 0) return null;
   const sorted = [...values].sort((a, b) => a - b);
@@ -134,20 +146,7 @@ async function cardFigures(
   );
   add("opening /home signed in: survey answers", opened.surveys, "one per finished order still shown");
   await sb.clearRequests();
-  for (let i = 0; i < 5; i++) {
-    await page
-      .getByRole("button", { name: "Pasillos" })
-      .or(page.getByRole("tab", { name: "Pasillos" }))
-      .first()
-      .click();
-    await page.waitForTimeout(300);
-    await page
-      .getByRole("button", { name: "Inicio" })
-      .or(page.getByRole("tab", { name: "Inicio" }))
-      .first()
-      .click();
-    await page.waitForTimeout(600);
-  }
+  await tabRoundTrips(page, 5);
   await idle(page);
   add(
     "5 tab round trips: card runs (last-purchases reads)",
@@ -210,20 +209,7 @@ export async function homeBench(): Promise<HomeFigure[]> {
 
     // Five trips to another tab and back.
     await sb.clearRequests();
-    for (let i = 0; i < 5; i++) {
-      await page
-        .getByRole("button", { name: "Pasillos" })
-        .or(page.getByRole("tab", { name: "Pasillos" }))
-        .first()
-        .click();
-      await page.waitForTimeout(300);
-      await page
-        .getByRole("button", { name: "Inicio" })
-        .or(page.getByRole("tab", { name: "Inicio" }))
-        .first()
-        .click();
-      await page.waitForTimeout(600);
-    }
+    await tabRoundTrips(page, 5);
     await idle(page);
     const trips = await counts(sb);
     add(
