@@ -8,6 +8,7 @@ const dist = process.env.E2E_DIST ?? "dist";
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.e2e.ts",
+  outputDir: process.env.E2E_DIST ? `test-results-${dist}` : "test-results",
   timeout: 30_000,
   fullyParallel: false,
   workers: 1,

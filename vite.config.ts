@@ -1,5 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+import { chunkImportRetry } from "./scripts/chunk_import_rewrite.mjs";
 
 /**
  * The dev server injects inline scripts (the React refresh preamble, the client) that the app's
@@ -43,7 +44,7 @@ function compileEntryEagerly(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), dropCspWhenServing(), compileEntryEagerly()],
+  plugins: [react(), dropCspWhenServing(), chunkImportRetry(), compileEntryEagerly()],
   resolve: {
     // The app plays animations only through the light player (no expressions, so no `eval`);
     // the package's other players would ship with it otherwise.

@@ -25,6 +25,14 @@ async function menuRequests(sb: SandboxClient): Promise<number> {
     .length;
 }
 
+/** The department's button in the Pasillos tab's list (the stories row and home name it too). */
+function departmentButton(page: Page, name: string) {
+  return page
+    .getByRole("list", { name: "Departamentos" })
+    .filter({ visible: true })
+    .getByRole("button", { name, exact: true });
+}
+
 async function openTab(page: Page, name: string): Promise<void> {
   await page.getByRole("navigation", { name: "Secciones" }).getByRole("tab", { name, exact: true }).click();
 }
@@ -39,7 +47,7 @@ export function aislesBench(): Promise<CountFigure[]> {
     // Five openings of the tab, then the grid under "no results": one menu request in all.
     for (let i = 0; i < 5; i++) {
       await openTab(page, "Pasillos");
-      await page.getByRole("button", { name: "Despensa" }).waitFor({ timeout: 15_000 });
+      await departmentButton(page, "Despensa").waitFor({ timeout: 15_000 });
       await openTab(page, "Inicio");
     }
     await page.goto(`${sb.origin}/search_page`);
@@ -62,7 +70,7 @@ export function aislesBench(): Promise<CountFigure[]> {
     await page.getByRole("tab", { name: "Pasillos" }).waitFor({ timeout: 30_000 });
     await openTab(page, "Pasillos");
     await page.getByRole("heading", { name: "Pasillos" }).waitFor();
-    await page.getByRole("button", { name: "Despensa" }).filter({ visible: true }).click();
+    await departmentButton(page, "Despensa").click();
     await sb.clearRequests();
     const opened = Date.now();
     const at = (ms: number) => page.waitForTimeout(Math.max(0, opened + ms - Date.now()));

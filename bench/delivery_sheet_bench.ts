@@ -18,6 +18,7 @@ export interface DeliverySheetFigure {
 
 const RUNS = 3;
 const STRIP_MARK = "app:delivery-strip-drawn";
+const DRAWER_WARMED_MARK = "app:delivery-drawer-warmed";
 /** Near ZUV Cumbres, so the pick-up tab lists stores. */
 const NEAR_CUMBRES = { latitude: 25.7269, longitude: -100.3885 };
 
@@ -38,6 +39,9 @@ async function phone(browser: Browser, origin: string) {
     permissions: ["geolocation"],
   });
   await context.addInitScript(() => {
+    // Home asks for more than the default 250 resources: entries past those would be dropped, the
+    // sheet's code among them.
+    performance.setResourceTimingBufferSize(10_000);
     localStorage.setItem("app.prefs.isvisit", JSON.stringify("true"));
     localStorage.setItem("app.prefs.firstTime", JSON.stringify(false));
     localStorage.setItem("app.prefs.toHome", JSON.stringify(true));
@@ -91,6 +95,7 @@ export async function deliverySheetBench(): Promise<DeliverySheetFigure[]> {
   const frame: number[] = [];
   const firstRow: number[] = [];
   let sheetCodeEarly = 0;
+  let sheetCodeBeforeTap = 0;
   try {
     for (let run = 0; run < RUNS; run += 1) {
       const bare = await phone(browser, floorServer.url);
@@ -127,12 +132,15 @@ export async function deliverySheetBench(): Promise<DeliverySheetFigure[]> {
         ),
       );
       if (before.some((s) => /delivery_sheet|leaflet_map_view/.test(s))) sheetCodeEarly += 1;
-      // The customer taps a moment later, once the preloaded sheet code is in.
+      // The customer taps a moment later, once the preloaded sheet code is in and its drawer warmed.
       await page.waitForFunction(
-        () => performance.getEntriesByType("resource").some((e) => e.name.includes("/delivery_sheet-")),
-        null,
+        (warmed) =>
+          performance.getEntriesByType("resource").some((e) => e.name.includes("/delivery_sheet-")) &&
+          performance.getEntriesByName(warmed, "mark").length > 0,
+        DRAWER_WARMED_MARK,
         { timeout: 30_000 },
       );
+      sheetCodeBeforeTap += 1;
       await page.waitForLoadState("networkidle");
       await page.waitForTimeout(1000);
       frame.push(
@@ -163,6 +171,13 @@ export async function deliverySheetBench(): Promise<DeliverySheetFigure[]> {
       app: sheetCodeEarly,
       floor: null,
       target: "0",
+    },
+    {
+      name: "runs whose sheet code and drawer were ready before the tap",
+      unit: "count",
+      app: sheetCodeBeforeTap,
+      floor: null,
+      target: String(RUNS),
     },
     {
       name: "tap on the strip to the sheet's first frame",

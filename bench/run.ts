@@ -274,26 +274,48 @@ async function main(): Promise<void> {
     initialJsBudgetKb: INITIAL_JS_BUDGET_KB,
     appChunks: chunks.map((c) => ({ ...c, kb: Number(c.kb.toFixed(3)) })),
     lighthouse: lighthouseFigures,
-    search: await (await import("./search_bench")).searchBench(),
-    cart: await (await import("./cart_bench")).cartBench(),
-    cartPage: await (await import("./cart_page_bench")).cartPageBench(),
-    searchGrid: await (await import("./search_grid_bench")).searchGridBench(),
-    deliverySheet: await (await import("./delivery_sheet_bench")).deliverySheetBench(),
-    legacyDelivery: await (await import("./legacy_delivery_bench")).legacyDeliveryBench(),
-    home: await (await import("./home_bench")).homeBench(),
-    promotions: await (await import("./promotions_bench")).promotionsBench(),
-    account: await (await import("./account_bench")).accountBench(),
-    orders: await (await import("./orders_bench")).ordersBench(),
-    instantSearch: await (await import("./instant_search_bench")).instantSearchBench(),
-    aisles: await (await import("./aisles_bench")).aislesBench(),
-    barcode: await (await import("./barcode_bench")).barcodeBench(),
-    wishLists: await (await import("./wish_lists_bench")).wishListsBench(),
-    landings: await (await import("./landings_bench")).landingsBench(),
-    redirects: await (await import("./redirects_bench")).redirectsBench(),
-    seasonPacks: await (await import("./season_packs_bench")).seasonPacksBench(),
   };
-  await writeFile(outFile, `${JSON.stringify(result, null, 2)}\n`);
+  const { figures: sections, failed } = await runSections();
+  await writeFile(outFile, `${JSON.stringify({ ...result, ...sections }, null, 2)}\n`);
   console.log(`Results written to ${path.relative(process.cwd(), outFile)}`);
+  if (failed.length > 0) throw new BenchError(`${failed.length} section(s) failed: ${failed.join(", ")}`);
+}
+
+/** The benches of each part of the app, in the order they print. */
+const SECTIONS: ReadonlyArray<readonly [name: string, run: () => Promise<unknown>]> = [
+  ["search", async () => (await import("./search_bench")).searchBench()],
+  ["cart", async () => (await import("./cart_bench")).cartBench()],
+  ["cartPage", async () => (await import("./cart_page_bench")).cartPageBench()],
+  ["searchGrid", async () => (await import("./search_grid_bench")).searchGridBench()],
+  ["deliverySheet", async () => (await import("./delivery_sheet_bench")).deliverySheetBench()],
+  ["legacyDelivery", async () => (await import("./legacy_delivery_bench")).legacyDeliveryBench()],
+  ["home", async () => (await import("./home_bench")).homeBench()],
+  ["promotions", async () => (await import("./promotions_bench")).promotionsBench()],
+  ["account", async () => (await import("./account_bench")).accountBench()],
+  ["orders", async () => (await import("./orders_bench")).ordersBench()],
+  ["instantSearch", async () => (await import("./instant_search_bench")).instantSearchBench()],
+  ["aisles", async () => (await import("./aisles_bench")).aislesBench()],
+  ["barcode", async () => (await import("./barcode_bench")).barcodeBench()],
+  ["wishLists", async () => (await import("./wish_lists_bench")).wishListsBench()],
+  ["landings", async () => (await import("./landings_bench")).landingsBench()],
+  ["redirects", async () => (await import("./redirects_bench")).redirectsBench()],
+  ["seasonPacks", async () => (await import("./season_packs_bench")).seasonPacksBench()],
+];
+
+/** Runs every section; one that fails is named with its error, and the others still run. */
+async function runSections(): Promise<{ figures: Record<string, unknown>; failed: string[] }> {
+  const figures: Record<string, unknown> = {};
+  const failed: string[] = [];
+  for (const [name, run] of SECTIONS) {
+    try {
+      figures[name] = await run();
+    } catch (error) {
+      failed.push(name);
+      figures[name] = null;
+      console.error(`bench: section "${name}" failed: ${(error as Error).message ?? String(error)}`);
+    }
+  }
+  return { figures, failed };
 }
 
 main().then(

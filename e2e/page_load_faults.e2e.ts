@@ -1,5 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
+import { expectAccessible } from "./support/accessibility";
 import { resetSandbox } from "./support/app";
 import { failOnPageErrors } from "./support/page_errors";
 import { seedOrderForm, seedSignedInCustomer, seedStorePickup } from "./support/session";
@@ -59,5 +60,59 @@ test.describe("code that cannot load shows its error view and loads on a retry",
     const site = page.frameLocator('[data-testid="checkout-web-view"] iframe');
     await expect(site.getByRole("heading", { name: "Envío" })).toBeVisible();
     await expect(page.getByText(LOADING)).toBeHidden();
+  });
+
+  test("the page's own code, held as failed at its address: it loads under another, in the same document", async ({
+    page,
+    request,
+  }) => {
+    await seedCheckoutSession(page, request);
+    // A browser that keeps a failed module address failed: the chunk's plain address never loads as a
+    // script again in this document, while the connection (any other request) comes back.
+    let connected = false;
+    await page.route(/\/assets\/checkout_page-[^/?]+\.js(\?.*)?$/, (route) => {
+      const plain = !new URL(route.request().url()).search;
+      const held = plain && route.request().resourceType() === "script";
+      return held || !connected ? route.abort("internetdisconnected") : route.continue();
+    });
+    await page.goto("/checkout_page");
+    const failure = page.getByRole("alert").filter({ hasText: "No pudimos abrir esta pantalla" });
+    await expect(failure).toBeVisible();
+    let documents = 0;
+    page.on("load", () => {
+      documents += 1;
+    });
+    connected = true;
+    await failure.getByRole("button", { name: "Reintentar" }).click();
+    const site = page.frameLocator('[data-testid="checkout-web-view"] iframe');
+    await expect(site.getByRole("heading", { name: "Envío" })).toBeVisible();
+    expect(documents).toBe(0);
+  });
+
+  test("a chunk shared by the page and its module, held as failed: the app loads again at the same page", async ({
+    page,
+    request,
+  }) => {
+    await seedCheckoutSession(page, request);
+    // A browser that keeps a failed chunk failed for the document's whole life, whatever imports it:
+    // the shared chunk is refused until the next document.
+    let held = true;
+    await page.route(/\/assets\/checkout_bloc-[^/]+\.js$/, (route) =>
+      held ? route.abort("internetdisconnected") : route.continue(),
+    );
+    await page.goto("/checkout_page");
+    const failure = page.getByRole("alert").filter({ hasText: "No pudimos abrir esta pantalla" });
+    await expect(failure).toBeVisible();
+    page.on("request", (sent) => {
+      if (sent.isNavigationRequest() && sent.frame() === page.mainFrame()) held = false;
+    });
+    const reloaded = page.waitForEvent("load");
+    await failure.getByRole("button", { name: "Reintentar" }).click();
+    await reloaded;
+    await expect(page).toHaveURL(/\/checkout_page$/);
+    const site = page.frameLocator('[data-testid="checkout-web-view"] iframe');
+    await expect(site.getByRole("heading", { name: "Envío" })).toBeVisible();
+    await expect(page.getByText(LOADING)).toBeHidden();
+    await expectAccessible(page, "the checkout after the reload");
   });
 });

@@ -1,3 +1,5 @@
+// First: every later dynamic import of the build goes through it.
+import "./core/di/chunk_import";
 import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { MyApp } from "./app";

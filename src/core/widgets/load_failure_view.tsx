@@ -1,3 +1,4 @@
+import { customerAskedToRetry } from "../di/chunk_import";
 import styles from "./load_failure_view.module.css";
 
 export const LoadFailureTexts = {
@@ -18,7 +19,14 @@ export function LoadFailureView({
     <div className={styles.view} role="alert" data-view="load-failure">
       <p className={styles.title}>{title}</p>
       <p className={styles.detail}>{LoadFailureTexts.detail}</p>
-      <button type="button" className={styles.retry} onClick={onRetry}>
+      <button
+        type="button"
+        className={styles.retry}
+        onClick={() => {
+          customerAskedToRetry();
+          onRetry();
+        }}
+      >
         {LoadFailureTexts.retry}
       </button>
     </div>
