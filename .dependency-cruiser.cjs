@@ -99,6 +99,26 @@ module.exports = {
       to: { path: "^src/routes/" },
     },
     {
+      name: "modules-never-import-routes",
+      comment:
+        "modules navigate through core/navigation (the navigator's interface, hooks and paths); the routes implement and provide it",
+      severity: "error",
+      from: { path: "^src/modules/", pathNot: TESTS },
+      to: { path: "^src/routes/" },
+    },
+    {
+      name: "core-imports-modules-public-face",
+      comment:
+        "core loads only a module's public face: its root files and domain/ (a bloc's state is read by type); a module's view reaches core by injection or a lazy import",
+      severity: "error",
+      from: { path: "^src/core/", pathNot: TESTS },
+      to: {
+        path: "^src/modules/[^/]+/[^/]+/",
+        pathNot: ["^src/modules/[^/]+/domain/", "^src/modules/[^/]+/application/[^/]+_state\\.ts$"],
+        dependencyTypesNot: ["dynamic-import"],
+      },
+    },
+    {
       name: "product-never-imports-sandbox",
       comment: "the sandbox is the local back end and test support; the app never ships it",
       severity: "error",

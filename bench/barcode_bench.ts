@@ -1,6 +1,7 @@
 // The bar-code page in the built app, Chromium at CPU ×4 with a fake camera showing an EAN-13 on the
-// sandbox: the median cost of one frame (crop and decode) beside the 100 ms frame interval, and the
-// EAN look-ups sent while the code stays in view for 5 s.
+// sandbox: the median cost of one frame (crop and decode) beside the 100 ms frame interval, the EAN
+// look-ups sent while the code stays in view for 5 s, and those of a code no product carries kept in
+// view as long.
 import { execFileSync } from "node:child_process";
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -24,6 +25,8 @@ export interface BarcodeFigure {
 const FRAME_INTERVAL_MS = 100;
 const IN_VIEW_MS = 5000;
 const EAN = "7501002808265";
+/** Well formed, and on no product of the catalogue. */
+const UNKNOWN_EAN = "7501002808272";
 
 const median = (values: number[]): number | null => {
   if (values.length === 0) return null;
@@ -60,6 +63,49 @@ function mostInFlight(spans: [number, number][]): number {
   return most;
 }
 
+/** A browser whose camera shows `code`; the camera file is read at launch. */
+function launchWithCode(executablePath: string, code: string) {
+  const cameraFile = path.join(mkdtempSync(path.join(tmpdir(), "barcode-bench-")), "ean13.y4m");
+  writeFakeCamera(cameraFile, code);
+  return chromium.launch(
+    withFakeCamera(
+      {
+        executablePath,
+        args: ["--disable-background-networking", "--disable-component-update", "--no-first-run"],
+      },
+      cameraFile,
+    ),
+  );
+}
+
+/** Look-ups of a code no product carries, from the page's start to 5 s after "Producto no encontrado". */
+async function unknownCodeLookups(executablePath: string, origin: string): Promise<number> {
+  const browser = await launchWithCode(executablePath, UNKNOWN_EAN);
+  try {
+    await fetch(`${origin}/__sandbox/reset`, { method: "POST", headers: CONTROL_HEADERS });
+    const context = await browser.newContext({
+      ...devices["Pixel 7"],
+      viewport: { width: 390, height: 844 },
+      locale: "es-MX",
+    });
+    await context.addInitScript("globalThis.__name = (fn) => fn;");
+    await context.addInitScript(OBSERVE);
+    const page = await context.newPage();
+    await page.goto(`${origin}/prod.env`);
+    await seedStorePickup(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_THROTTLING_RATE });
+    await page.goto(`${origin}/barcode_page`);
+    await page.getByText("Producto no encontrado").waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(IN_VIEW_MS);
+    const seen = (await page.evaluate("globalThis.__barcodeBench")) as { lookups: unknown[] };
+    await context.close();
+    return seen.lookups.length;
+  } finally {
+    await browser.close().catch(() => undefined);
+  }
+}
+
 /** Runs the bar-code figures and prints them; nothing without Chromium. */
 export async function barcodeBench(): Promise<BarcodeFigure[]> {
   const executablePath = findChromium();
@@ -69,18 +115,8 @@ export async function barcodeBench(): Promise<BarcodeFigure[]> {
     cwd: repoRoot,
     stdio: "inherit",
   });
-  const cameraFile = path.join(mkdtempSync(path.join(tmpdir(), "barcode-bench-")), "ean13.y4m");
-  writeFakeCamera(cameraFile, EAN);
   const sandbox = await startSandbox({ port: 0, staticDir: distDir });
-  const browser = await chromium.launch(
-    withFakeCamera(
-      {
-        executablePath,
-        args: ["--disable-background-networking", "--disable-component-update", "--no-first-run"],
-      },
-      cameraFile,
-    ),
-  );
+  const browser = await launchWithCode(executablePath, EAN);
   try {
     await fetch(`${sandbox.url}/__sandbox/reset`, { method: "POST", headers: CONTROL_HEADERS });
     const context = await browser.newContext({
@@ -108,6 +144,8 @@ export async function barcodeBench(): Promise<BarcodeFigure[]> {
       lookups: [number, number][];
     };
     await context.close();
+    await browser.close();
+    const unknownLookups = await unknownCodeLookups(executablePath, sandbox.url);
     const frame = median(seen.frames);
     const figures: BarcodeFigure[] = [
       {
@@ -120,12 +158,18 @@ export async function barcodeBench(): Promise<BarcodeFigure[]> {
         name: `EAN look-ups while the code stays in view ${IN_VIEW_MS / 1000} s`,
         unit: "count",
         value: seen.lookups.length,
-        target: "one per result cycle (a result, then 1 s to resume)",
+        target: "0 (the code was looked up when it came into view; it is not asked again)",
       },
       {
         name: "EAN look-ups in flight at once (most)",
         unit: "count",
         value: mostInFlight(seen.lookups),
+        target: "1",
+      },
+      {
+        name: `look-ups of one unknown code kept in view for ${IN_VIEW_MS / 1000} s`,
+        unit: "count",
+        value: unknownLookups,
         target: "1",
       },
     ];

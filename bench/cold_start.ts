@@ -1,4 +1,4 @@
-import { type Browser, chromium, devices } from "@playwright/test";
+import { type Browser, chromium, devices, type Page } from "@playwright/test";
 import { FIRST_SCREEN_MARK, type PageFigure } from "./figures";
 
 export const CPU_THROTTLING_RATE = 4;
@@ -24,6 +24,8 @@ export async function coldStart(
   url: string,
   figures: readonly PageFigure[],
   markTimeoutMs: number,
+  /** Runs on the page after the figures, before it closes. */
+  after?: (page: Page) => Promise<void>,
 ): Promise<Map<string, number | null>> {
   const context = await browser.newContext({
     ...devices["Pixel 7"],
@@ -46,6 +48,7 @@ export async function coldStart(
       .catch(() => undefined);
     const values = new Map<string, number | null>();
     for (const figure of figures) values.set(figure.name, await figure.measure(page));
+    await after?.(page);
     return values;
   } finally {
     await context.close();

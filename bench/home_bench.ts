@@ -180,10 +180,10 @@ export async function homeBench(): Promise<HomeFigure[]> {
     add(
       "opening /home: CMS list requests",
       opened.cms,
-      "9: one page search per section (banners, categories, explore-more: 1 each; collections and 2 carousels: 2 each)",
+      "one read of each list page (3 in the sandbox): the sections share the pages they search",
     );
-    add("opening /home: collection requests", opened.collection, "1 (the reduced slider)");
-    add("opening /home: promotions requests", opened.promotions, "1");
+    add("opening /home: collection requests", opened.collection, "one per promotion slider (4)");
+    add("opening /home: promotions requests", opened.promotions, "one per promotion slider (4)");
     add("opening /home: cart reads", opened.cartRead, "1");
     add("opening /home: token and slot requests", opened.token + opened.slot, "2 (one pair)");
 

@@ -10,6 +10,7 @@ import { INITIAL_JS_BUDGET_KB } from "./budget";
 import { buildApp, buildFloor, repoRoot, type Target } from "./build_targets";
 import { CPU_THROTTLING_RATE, coldStart, launchChromium } from "./cold_start";
 import { allFigures, type Figure, type PageFigure } from "./figures";
+import { type HeapRow, heapByConstructor } from "./heap_profile";
 import { type LighthouseFigures, runLighthouseMedian } from "./lighthouse";
 import { analyseBuild, type BuildFacts, gzipKb } from "./sizes";
 
@@ -164,6 +165,15 @@ function printLighthouse(figures: LighthouseFigures): void {
   for (const title of figures.failedBestPractices) console.log(`  best practices, failed: ${title}`);
 }
 
+function printHeap(rows: readonly HeapRow[]): void {
+  if (rows.length === 0) return;
+  console.log("\nThe app's JS heap once started, largest constructors (self size, after a collection):");
+  for (const row of rows)
+    console.log(
+      `  ${row.kb.toFixed(0).padStart(6)} KB  ${String(row.count).padStart(7)}×  ${row.name.slice(0, 70)}`,
+    );
+}
+
 function missingNotes(rows: Row[]): string[] {
   return rows.flatMap((r) =>
     (["app", "floor"] as const).flatMap((side) => {
@@ -207,6 +217,7 @@ async function main(): Promise<void> {
   let runs: Record<Side, Array<Map<string, number | null>>>;
   let chromiumVersion: string;
   let lighthouseFigures: LighthouseFigures | null = null;
+  let heapRows: HeapRow[] = [];
   try {
     const app = await startSandbox({ port: 0, staticDir: builds.app.target.distDir });
     sandboxes.push(app);
@@ -224,6 +235,10 @@ async function main(): Promise<void> {
       `Cold starts: Chromium ${chromiumVersion}, 390×844, CPU throttled ×${CPU_THROTTLING_RATE}, ${options.runs} run(s) each`,
     );
     runs = await coldStarts(browser, { app: `${app.url}/`, floor: `${floor.url}/` }, pageFigures, options);
+    // Where the app's heap goes once started: one more cold start, read at the heap figure's moment.
+    await coldStart(browser, `${app.url}/`, pageFigures, options.markTimeoutMs, async (page) => {
+      heapRows = await heapByConstructor(page);
+    });
     if (options.lighthouse) {
       console.log(`Lighthouse, mobile, on the app (${LIGHTHOUSE_RUNS} runs, the median TBT's)…`);
       try {
@@ -255,6 +270,7 @@ async function main(): Promise<void> {
   printTable(rows);
   const chunks = printChunks(builds.app.facts);
   if (lighthouseFigures) printLighthouse(lighthouseFigures);
+  printHeap(heapRows);
   for (const note of missingNotes(rows)) console.log(`note: ${note}`);
   console.log(`(KB = 1000 bytes, gzip level 9; timings are medians; "n/a" = not given by the page)`);
 
@@ -274,6 +290,7 @@ async function main(): Promise<void> {
     initialJsBudgetKb: INITIAL_JS_BUDGET_KB,
     appChunks: chunks.map((c) => ({ ...c, kb: Number(c.kb.toFixed(3)) })),
     lighthouse: lighthouseFigures,
+    heapByConstructor: heapRows.map((r) => ({ ...r, kb: Number(r.kb.toFixed(1)) })),
   };
   const { figures: sections, failed } = await runSections();
   await writeFile(outFile, `${JSON.stringify({ ...result, ...sections }, null, 2)}\n`);

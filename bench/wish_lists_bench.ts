@@ -1,7 +1,7 @@
 // Shopping-list figures, in headless Chromium over a sandbox of its own: list reads while the "leche"
 // results draw and scroll to the end, beside the hearts mounted; requests for one "Agregar"; and for the
-// 25-item list "Surtido", the look-ups and rewrites of opening and leaving it unchanged, beside leaving
-// it after five quantity changes.
+// 25-item list "Surtido", the look-ups and rewrites of opening and leaving it unchanged, beside five
+// quick quantity changes (the writes they make, and how many are in flight at once) and leaving it then.
 import type { Browser, Page } from "@playwright/test";
 import { seedSignedInCustomer, seedStorePickup } from "../e2e/support/session";
 import type { SandboxClient } from "../sandbox/testing/sandbox_client";
@@ -88,15 +88,21 @@ export function wishListsBench(): Promise<CountFigure[]> {
       .click();
     await socio.page.getByRole("heading", { name: "Surtido" }).waitFor();
     await idle(socio.page);
+    // Slow writes, so that a second one sent before the first is answered would overlap it.
+    await sb.fault({ path: `${DOCUMENTS}/**`, method: "PATCH", delayMs: 300 });
     const plus = socio.page.getByRole("article").first().getByRole("button", { name: "Agregar uno" });
     for (let i = 0; i < 5; i++) {
       await plus.click();
       await socio.page.waitForTimeout(120);
     }
+    await socio.page.waitForTimeout(1500);
+    await idle(socio.page);
+    add("five quick changes on one list: writes", await rewrites(sb), "1 to 2");
+    add("five quick changes on one list: writes in flight at once", await sb.listWritePeak(), "1");
+    await sb.clearFaults();
     await socio.page.getByRole("button", { name: "Regresar" }).click();
     await idle(socio.page);
     add('"Surtido" left after five changes: product look-ups', await lookups(sb), "3");
-    add('"Surtido" left after five changes: rewrites', await rewrites(sb), "1");
     await socio.context.close();
   });
 }

@@ -103,10 +103,13 @@ test("a customer's tab: member card, profile save, biometrics and sign-out", asy
   await expect(page.getByRole("checkbox", { name: "Quiero recibir promociones" })).toBeEnabled();
 
   await page.getByRole("button", { name: "Editar" }).click();
+  // The stored "+528112345678" opens as its ten national digits; a phone left short is refused, saying why.
   const phone = page.getByLabel("Teléfono personal");
-  await expect(phone).toHaveValue("+528112345678");
+  await expect(phone).toHaveValue("8112345678");
+  await phone.fill("81123");
   await page.getByRole("button", { name: "Guardar cambios" }).click();
   await expect(phone).toHaveAttribute("aria-invalid", "true");
+  await expect(page.getByText("Escribe tu teléfono de 10 dígitos")).toBeVisible();
   expect(await requests(request, DOCUMENT, "PATCH")).toHaveLength(1);
 
   await phone.fill("81 1234-5678");

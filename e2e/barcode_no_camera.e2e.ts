@@ -2,6 +2,7 @@ import { expect, test } from "@playwright/test";
 import { expectAccessible } from "./support/accessibility";
 import { resetSandbox } from "./support/app";
 import { failOnPageErrors } from "./support/page_errors";
+import { refusePermission } from "./support/permissions";
 import { seedStorePickup } from "./support/session";
 
 failOnPageErrors(test);
@@ -36,4 +37,24 @@ test("without a camera the scanner page still looks up typed codes, and nothing 
   await expect(card).toBeVisible({ timeout: 10_000 });
   await expect(card.getByText("$28.40")).toBeVisible();
   await expect(card.getByText("$31.40")).toBeVisible();
+});
+
+test("a refused camera says it may not be used and how to allow it, and typed codes still work", async ({
+  page,
+}) => {
+  await refusePermission(page, "camera");
+  await seedStorePickup(page);
+  await page.goto("/barcode_page");
+  const refused = page.getByRole("alert").filter({ hasText: "no tiene permiso para usar la cámara" });
+  await expect(refused).toBeVisible({ timeout: 15_000 });
+  await expect(refused).toContainText("permite el acceso a la cámara en los ajustes de tu teléfono");
+  await expectAccessible(page, "the scanner with the camera refused");
+
+  await page.getByRole("button", { name: "Ingresar el código de barras" }).click();
+  const dialog = page.getByRole("dialog", { name: "Ingresa el código de barras" });
+  await dialog.getByRole("textbox").fill("7501002823701");
+  await dialog.getByRole("button", { name: "Aceptar" }).click();
+  await expect(page.getByRole("article", { name: "Leche Entera Los Altos 1 L" })).toBeVisible({
+    timeout: 10_000,
+  });
 });

@@ -1,7 +1,8 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { expectAccessible } from "./support/accessibility";
 import { platformCalls, preference, resetSandbox, sandboxControl } from "./support/app";
 import { failOnPageErrors } from "./support/page_errors";
-import { seedOrderForm, seedSignedInCustomer, seedStorePickup } from "./support/session";
+import { seedOrderForm, seedSignedInCustomer, seedStorePickup, seedValues } from "./support/session";
 
 /** The saved cart of "cliente@example.mx": two products. */
 const CART = "a1b2c3d4e5f60718293a4b5c6d7e8f90";
@@ -149,4 +150,32 @@ test("the home page's cart icon opens the cart page the remote configuration nam
   await page.getByRole("button", { name: /^Carrito, 2 productos$/ }).click();
   await expect(page).toHaveURL(/\/new_cart_page$/);
   await expect(page.getByTestId("cart-line")).toHaveCount(2);
+});
+
+test("a code copied on the home page's coupon strip is in the coupon page's field", async ({
+  page,
+  request,
+  context,
+}) => {
+  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+  await page.goto("/prod.env");
+  await seedSignedInCustomer(page, request);
+  await seedStorePickup(page);
+  await seedOrderForm(page, CART);
+  await seedValues(page, { decidelater: false, biometricMessageShowed: true });
+  await page.goto("/home");
+  const strip = page.getByRole("region", { name: "Cupones" });
+  const card = strip.getByRole("article", { name: "Cupón AHORRA50" });
+  await card.getByRole("button", { name: "Copiar código AHORRA50" }).click();
+  await expect(card.getByText("Copiado")).toBeVisible();
+
+  await page.getByRole("button", { name: /^Carrito, 2 productos$/ }).click();
+  await expect(page.getByTestId("cart-line")).toHaveCount(2);
+  await page.getByRole("button", { name: "Cerrar sugerencia" }).click();
+  await page.getByRole("button", { name: "Ingresar un cupón de descuento" }).click();
+  await expect(page.getByRole("heading", { name: "Agregar cupón" })).toBeVisible();
+  await expect(page.getByLabel("Cupón", { exact: true })).toHaveValue("AHORRA50");
+  // The page's own card shows the same copy.
+  await expect(page.getByRole("article", { name: "Cupón AHORRA50" }).getByText("Copiado")).toBeVisible();
+  await expectAccessible(page, "coupon page after a copy on home");
 });

@@ -1,5 +1,5 @@
 import AxeBuilder from "@axe-core/playwright";
-import { expect, type Page, test } from "@playwright/test";
+import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { loggedRequests, preference, resetSandbox, sandboxControl } from "./support/app";
 import { failOnPageErrors } from "./support/page_errors";
 import { seedOrderForm, seedSignedInCustomer, seedStorePickup } from "./support/session";
@@ -22,6 +22,14 @@ async function openMyLists(page: Page) {
   await page.getByRole("tab", { name: "Cuenta" }).click();
   await page.getByRole("button", { name: "Mis listas" }).click();
   await expect(page).toHaveURL(/\/wishList$/);
+}
+
+/** A signed-in customer with a pick-up store opens one of the lists. */
+async function openListAsCustomer(page: Page, request: APIRequestContext, name: RegExp) {
+  await seedStorePickup(page);
+  await seedSignedInCustomer(page, request);
+  await openMyLists(page);
+  await page.getByRole("list", { name: "Tus listas" }).getByRole("button", { name }).click();
 }
 
 async function expectNoSeriousViolations(page: Page) {
@@ -60,11 +68,11 @@ test("my lists: quantities and units go back in one rewrite, ticked products to 
   await expect(oranges.getByText("1.75kg")).toBeVisible();
   await oranges.getByRole("group", { name: "Comprar por" }).getByRole("button", { name: "Piezas" }).click();
   await expect(oranges.getByText("7", { exact: true })).toBeVisible();
-  expect(await loggedRequests(request, `${DOCUMENTS}/**`, "PATCH")).toEqual([]);
+  // The quantity goes out shortly after the change, the unit stays on the device.
+  await expect.poll(async () => (await loggedRequests(request, `${DOCUMENTS}/**`, "PATCH")).length).toBe(1);
 
   await page.getByRole("button", { name: "Regresar" }).click();
   await expect(page).toHaveURL(/\/wishList$/);
-  await expect.poll(async () => (await loggedRequests(request, `${DOCUMENTS}/**`, "PATCH")).length).toBe(1);
   const [writeBack] = await loggedRequests(request, `${DOCUMENTS}/**`, "PATCH");
   expect(writeBack.path).toBe(`${DOCUMENTS}/${FRUTAS}/`);
   expect(JSON.parse(writeBack.body).items).toEqual([
@@ -126,32 +134,24 @@ test("my lists: quantities and units go back in one rewrite, ticked products to 
   await expect(lists.getByRole("button")).toHaveCount(3);
 });
 
-test("a refused removal comes back with a notice; the lists page offers a retry when it cannot load", async ({
+test("a refused removal stays with a notice and goes out on 'Reintentar'; the lists page offers a retry when it cannot load", async ({
   page,
   request,
 }) => {
   await seedStorePickup(page);
   await seedSignedInCustomer(page, request);
   await sandboxControl(request).post("/__sandbox/faults", {
-    data: { path: "/vtex/api/dataentities/shopping_list/search", status: 500, body: "{}", count: 1 },
+    data: { path: "/vtex/api/dataentities/shopping_list/search", status: 500, body: "{}" },
   });
   await openMyLists(page);
   await expect(page.getByText("No pudimos cargar tus listas.")).toBeVisible();
+  // Home's hearts read the lists too: the fault stays until the page has shown it.
+  await sandboxControl(request).delete("/__sandbox/faults");
   await page.getByRole("button", { name: "Reintentar" }).click();
   const lists = page.getByRole("list", { name: "Tus listas" });
   await lists.getByRole("button", { name: /Frutas/ }).click();
 
-  await sandboxControl(request).post("/__sandbox/faults", {
-    data: { path: `${DOCUMENTS}/**`, method: "PATCH", status: 500, body: "{}", count: 1 },
-  });
-  const apples = page.getByRole("article", { name: "Manzana Roja por kg" });
-  await apples.getByRole("button", { name: "Eliminar artículo" }).click();
-  await expect(
-    page.getByRole("status").filter({ hasText: "No pudimos actualizar tu lista. Inténtalo de nuevo." }),
-  ).toBeVisible();
-  await expect(apples).toBeVisible();
   const detail = page.locator('[data-path="/my_list_detail"]');
-  await expect(detail.getByText("2 productos", { exact: true }).first()).toBeVisible();
 
   // During a search only the ticked products shown are deleted: the oranges, hidden, stay.
   await page.getByRole("button", { name: "Buscar en esta lista" }).click();
@@ -159,12 +159,95 @@ test("a refused removal comes back with a notice; the lists page offers a retry 
   await expect(detail.getByRole("article")).toHaveCount(1);
   await page.getByRole("button", { name: "Eliminar productos seleccionados" }).click();
   await expect(detail.getByRole("article", { name: "Manzana Roja por kg" })).toHaveCount(0);
-  const patches = await loggedRequests(request, `${DOCUMENTS}/**`, "PATCH");
-  expect(JSON.parse(patches.at(-1)?.body ?? "{}").items).toEqual([{ id: "50098", qty: 6, notes: "" }]);
+  await expect.poll(async () => (await loggedRequests(request, `${DOCUMENTS}/**`, "PATCH")).length).toBe(1);
+  const [first] = await loggedRequests(request, `${DOCUMENTS}/**`, "PATCH");
+  expect(JSON.parse(first.body).items).toEqual([{ id: "50098", qty: 6, notes: "" }]);
   await page.getByRole("button", { name: "Regresar" }).click();
-  await expect(detail.getByRole("article", { name: "Naranja para Jugo por kg" })).toBeVisible();
+  await expect(detail.getByRole("article", { name: ORANGES })).toBeVisible();
+
+  // A refused write keeps the change on screen, says so, and goes out on "Reintentar".
+  await sandboxControl(request).post("/__sandbox/faults", {
+    data: { path: `${DOCUMENTS}/**`, method: "PATCH", status: 500, body: "{}", count: 1 },
+  });
+  await page.getByRole("button", { name: "Eliminar productos seleccionados" }).click();
+  const refused = page
+    .getByRole("alert")
+    .filter({ hasText: "No pudimos actualizar tu lista. Inténtalo de nuevo." });
+  await expect(refused).toBeVisible();
+  await expect(detail.getByRole("article", { name: ORANGES })).toHaveCount(0);
+  await expectNoSeriousViolations(page);
+  await refused.getByRole("button", { name: "Reintentar" }).click();
+  await expect(refused).toHaveCount(0);
+  const writes = await loggedRequests(request, `${DOCUMENTS}/**`, "PATCH");
+  expect(writes).toHaveLength(3);
+  expect(JSON.parse(writes[2].body).items).toEqual([]);
+  await expect(detail.getByText("Aún no cuentas con artículos")).toBeVisible();
   await page.getByRole("button", { name: "Regresar" }).click();
   await expect(
     page.getByRole("list", { name: "Tus listas" }).getByRole("button", { name: /Frutas/ }),
-  ).toContainText("1 producto");
+  ).toContainText("0 productos");
+});
+
+test("a '+' outlives a tab switch and a reload: one write, the new quantity kept", async ({
+  page,
+  request,
+}) => {
+  await openListAsCustomer(page, request, /Frutas/);
+  const oranges = page.getByRole("article", { name: ORANGES });
+  await oranges.getByRole("button", { name: "Agregar uno" }).click();
+  await expect(oranges.getByText("1.75kg")).toBeVisible();
+  await page.getByRole("tab", { name: "Inicio" }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect.poll(async () => (await loggedRequests(request, `${DOCUMENTS}/**`, "PATCH")).length).toBe(1);
+
+  await page.reload();
+  await openMyLists(page);
+  await page
+    .getByRole("list", { name: "Tus listas" })
+    .getByRole("button", { name: /Frutas/ })
+    .click();
+  await expect(page.getByRole("article", { name: ORANGES }).getByText("1.75kg")).toBeVisible();
+  await expectNoSeriousViolations(page);
+  const writes = await loggedRequests(request, `${DOCUMENTS}/**`, "PATCH");
+  expect(writes).toHaveLength(1);
+  expect(JSON.parse(writes[0].body).items).toEqual([
+    { id: "50098", qty: 7, notes: "" },
+    { id: "50095", qty: 1, notes: "" },
+  ]);
+});
+
+test("two removals while the first write is slow, then back: both gone and counted", async ({
+  page,
+  request,
+}) => {
+  await openListAsCustomer(page, request, /Despensa/);
+  const detail = page.locator('[data-path="/my_list_detail"]');
+  await expect(detail.getByRole("article")).toHaveCount(2);
+  await sandboxControl(request).post("/__sandbox/faults", {
+    data: { path: `${DOCUMENTS}/**`, method: "PATCH", delayMs: 2000, count: 1 },
+  });
+  const [milk, oil] = [detail.getByRole("article").nth(0), detail.getByRole("article").nth(1)];
+  const names = await Promise.all([milk.getAttribute("aria-label"), oil.getAttribute("aria-label")]);
+  await milk.getByRole("button", { name: "Eliminar artículo" }).click();
+  await expect.poll(async () => (await loggedRequests(request, `${DOCUMENTS}/**`, "PATCH")).length).toBe(1);
+  await detail
+    .getByRole("article", { name: names[1] ?? "" })
+    .getByRole("button", { name: "Eliminar artículo" })
+    .click();
+  await expect(detail.getByText("Aún no cuentas con artículos")).toBeVisible();
+  await page.getByRole("button", { name: "Regresar" }).click();
+
+  const despensa = page.getByRole("list", { name: "Tus listas" }).getByRole("button", { name: /Despensa/ });
+  // The one product no longer sold stays: the customer never removed it.
+  await expect(despensa).toContainText("1 producto");
+  await expectNoSeriousViolations(page);
+  const stored = (await (await sandboxControl(request).get("/__sandbox/shopping-lists")).json()) as {
+    name: string;
+    items?: { id: string }[];
+  }[];
+  expect(stored.find((l) => l.name === "Despensa")?.items?.map((i) => i.id)).toEqual(["99999"]);
+  const peak = (await (await sandboxControl(request).get("/__sandbox/shopping-lists/writes")).json()) as {
+    peak: number;
+  };
+  expect(peak.peak).toBe(1);
 });

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { maskedSecret } from "../sandbox/infra/request_log";
 import {
   describeDevice,
   platformCalls,
@@ -184,7 +185,10 @@ test("biometric sign-in asks the device first and uses the kept token only after
   // The kept token is not one the platform accepts any more: the sign-in fails and the buttons return.
   await expect(biometric).toBeVisible();
   const exchanges = await requests(page, COOKIE_EXCHANGE);
-  expect(exchanges.map((r) => JSON.parse(r.body).accessToken)).toEqual(["token-guardado"]);
+  expect(exchanges.map((r) => JSON.parse(r.body).accessToken)).toEqual([maskedSecret("token-guardado")]);
+  await expect(page.getByRole("alert")).toContainText(
+    "no se ha podido usar la autenticación con huella/rostro",
+  );
   await expect(page).toHaveURL(/\/onboarding$/);
 });
 

@@ -21,10 +21,12 @@ async function expectAccessible(page: Page, screen: string): Promise<void> {
   expect(blocking, `accessibility of ${screen}`).toEqual([]);
 }
 
-async function openOrders(page: Page): Promise<void> {
+async function openOrders(page: Page, beforeOpening?: () => Promise<unknown>): Promise<void> {
   await page.goto("/");
   await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
   await page.getByRole("tab", { name: "Cuenta" }).click();
+  // Home's own order cards read the same service: faults meant for the page go in only now.
+  await beforeOpening?.();
   await page.getByRole("button", { name: /Mis pedidos/ }).click();
   await expect(page).toHaveURL(/\/my_orders$/);
   await expect(page.getByRole("heading", { name: "Mis Pedidos" })).toBeVisible();
@@ -93,20 +95,86 @@ test("the account's orders: a period, its rows and their status, pages, and the 
   await expect(page).toHaveURL(/\/my_orders$/);
 });
 
-test("a list that cannot be read shows the empty period, whose button leads back to shopping", async ({
+const FAILURE = "No pudimos cargar esta información. Inténtalo de nuevo.";
+
+for (const [name, fault] of [
+  ["answering 500", { status: 500, body: "{}" }],
+  // Past the client's 5 s deadline.
+  ["hanging", { delayMs: 8000 }],
+] as const) {
+  test(`orders ${name}: the list, a row and the detail say so and recover on "Reintentar"`, async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    const control = sandboxControl(request);
+    const listAsked = async () =>
+      ((await (await control.get("/__sandbox/requests?path=/vtex/api/oms/user/orders")).json()) as unknown[])
+        .length;
+    await openOrders(page, async () => {
+      // Once home's own look-up has gone out, the next one is the page's.
+      await expect.poll(listAsked).toBe(1);
+      await control.post("/__sandbox/faults", {
+        data: { path: "/vtex/api/oms/user/orders", count: 1, ...fault },
+      });
+    });
+    const failure = page.getByRole("alert").filter({ hasText: FAILURE });
+    await expect(failure).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText("No tienes pedidos")).toHaveCount(0);
+    await expectAccessible(page, "the orders that could not load");
+
+    // The first row's document fails this time: that row says so, the others are decorated.
+    await control.post("/__sandbox/faults", {
+      data: { path: "/vtex/api/oms/pvt/orders/*", count: 1, ...fault },
+    });
+    await failure.getByRole("button", { name: "Reintentar" }).click();
+    await expect(rows(page)).toHaveCount(4);
+    const first = rows(page).first();
+    await expect(first.getByRole("alert")).toContainText(FAILURE, { timeout: 10_000 });
+    await expect(rows(page).nth(1)).toContainText(/Entregado \d{2} de \p{L}+ del \d{4}/u);
+    await expect(page.locator(".react-loading-skeleton")).toHaveCount(0);
+    await expectAccessible(page, "a row that could not load");
+    await first.getByRole("button", { name: "Reintentar" }).click();
+    await expect(first.getByRole("alert")).toHaveCount(0);
+    await expect(first.getByRole("button", { name: /^En proceso/ })).toBeVisible();
+
+    // The detail of the delivered order, whose document fails once.
+    await control.post("/__sandbox/faults", {
+      data: { path: "/vtex/api/oms/pvt/orders/*", count: 1, ...fault },
+    });
+    await rows(page).nth(1).getByRole("button").first().click();
+    await expect(page).toHaveURL(/\/order_detail_page$/);
+    const detailFailure = page.getByRole("alert").filter({ hasText: FAILURE });
+    await expect(detailFailure).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByRole("region", { name: "Resumen del pedido" })).toHaveCount(0);
+    await expectAccessible(page, "a detail that could not load");
+    await detailFailure.getByRole("button", { name: "Reintentar" }).click();
+    await expect(page.getByRole("region", { name: "Resumen del pedido" })).toBeVisible();
+    await expect(detailFailure).toHaveCount(0);
+  });
+}
+
+test("job states that cannot be read: rows show the platform's state, a delivered one as delivered", async ({
   page,
   request,
 }) => {
   await sandboxControl(request).post("/__sandbox/faults", {
-    data: { path: "/vtex/api/oms/user/orders", status: 500, body: "{}" },
+    data: { path: "/instaleap/jobs/*", status: 500, body: "{}" },
   });
   await openOrders(page);
-  await expect(page.getByRole("button", { name: "0 Pedidos de Últimos 15 días" })).toBeVisible();
-  await expect(page.getByText("No tienes pedidos")).toBeVisible();
-  await expect(page.getByText("No se encontraron pedidos en los Últimos 15 días")).toBeVisible();
-  await expectAccessible(page, "the empty orders page");
-  await page.getByRole("button", { name: "Comenzar a formar mi pedido" }).click();
-  await expect(page).toHaveURL(/\/home$/);
+  await expect(rows(page)).toHaveCount(4);
+  await expect(
+    rows(page)
+      .nth(0)
+      .getByRole("button", { name: /^Preparando entrega/ }),
+  ).toBeVisible();
+  await expect(
+    rows(page)
+      .nth(1)
+      .getByRole("button", { name: /^Entregado/ }),
+  ).toBeVisible();
+  await expect(rows(page).nth(1)).toContainText(/Entregado \d{2} de \p{L}+ del \d{4}/u);
+  await expectAccessible(page, "the orders without their job states");
 });
 
 test("a frequent customer's last 15 days: 20 orders in pages of 8, 8 and 4", async ({ page, request }) => {
@@ -121,4 +189,30 @@ test("a frequent customer's last 15 days: 20 orders in pages of 8, 8 and 4", asy
   await expect(rows(page)).toHaveCount(4);
   await page.getByRole("button", { name: "Página 2" }).click();
   await expect(rows(page)).toHaveCount(8);
+});
+
+test("a survey address of another site is not opened: the survey page closes", async ({ page, request }) => {
+  await sandboxControl(request).post("/__sandbox/faults", {
+    data: {
+      path: "/bloomreach/survey",
+      method: "POST",
+      status: 200,
+      body: JSON.stringify({
+        url: "https://evil.example/phish",
+        pedido: "x",
+        metodoName: "NPS",
+        estatus: "Disponible",
+        EncuestaId: "enc-x",
+      }),
+    },
+  });
+  await openOrders(page);
+  await rows(page).nth(1).getByRole("button").first().click();
+  await expect(page).toHaveURL(/\/order_detail_page$/);
+  const bar = page.getByRole("button", { name: /Ayudanos a seguir mejorando!/ });
+  await bar.click();
+  await expect(page).toHaveURL(/\/my_orders$/);
+  await expect(page.locator('iframe[title="Experiencia de compra"]')).toHaveCount(0);
+  await expect(page.getByRole("heading", { name: "Mis Pedidos" })).toBeVisible();
+  await expectAccessible(page, "the orders page after a refused survey");
 });

@@ -1,4 +1,4 @@
-import { type APIRequestContext, expect, test } from "@playwright/test";
+import { type APIRequestContext, expect, type Locator, test } from "@playwright/test";
 import { expectAccessible } from "./support/accessibility";
 import { platformCalls, resetSandbox, sandboxControl } from "./support/app";
 import { failOnPageErrors } from "./support/page_errors";
@@ -28,6 +28,8 @@ async function productQueries(request: APIRequestContext): Promise<number[][]> {
 }
 
 const SPAGHETTI = "Spaghetti Don Anselmo 200 g";
+// The cart reads the order form again this long after a write it stopped waiting for.
+const LATE_REREAD_MS = 5500;
 const SUGAR = "Azúcar Estándar Caña Dulce 1 kg";
 
 test("a combo's sheet: two to buy, the waiting bar, the free one, the terms and the cart", async ({
@@ -193,3 +195,66 @@ test("a save-per-amount deal of one product shows the lone card, and a card open
   await expect(page).toHaveURL(/\/detail_product_page$/, { timeout: 10_000 });
   await expect(sheet).toHaveCount(0);
 });
+
+/** The quantity a sheet card shows, open stepper or folded pill; 0 with its plain "+". */
+async function cardQuantity(card: Locator): Promise<number> {
+  const labels = await card
+    .locator("button[aria-label]")
+    .evaluateAll((buttons) => buttons.map((b) => b.getAttribute("aria-label") ?? ""));
+  for (const label of labels) {
+    const shown = /^Cantidad: (\d+)$/.exec(label) ?? /^(\d+) de .* en tu carrito$/.exec(label);
+    if (shown) return Number(shown[1]);
+  }
+  return 0;
+}
+
+for (const [name, fault] of [
+  ["lands at once, its answer comes too late", { afterMs: 6500 }],
+  ["lands after the app stopped waiting", { delayMs: 6500 }],
+] as const) {
+  test(`a sheet add whose write ${name}: the next "+" leaves the order form as the screen shows`, async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(60_000);
+    const orderFormId = await signedInAtCumbres(page, request);
+    const form = `/vtex/api/checkout/pub/orderForm/${orderFormId}`;
+    const inForm = async () =>
+      ((await (await request.get(form)).json()) as { items: { id: string; quantity: number }[] }).items.find(
+        (i) => i.id === "50047",
+      )?.quantity ?? 0;
+    await search(page, "spaghetti");
+    const tile = page.getByRole("article", { name: SPAGHETTI });
+    await expect(tile).toBeVisible({ timeout: 15_000 });
+    await tile.getByRole("button", { name: "Llévate producto GRATIS" }).click();
+    const sheet = page.getByRole("dialog", { name: "Promoción Vortamix" });
+    const card = sheet
+      .getByRole("list", { name: "Productos de compra" })
+      .getByRole("article", { name: SPAGHETTI });
+    await expect(card).toBeVisible({ timeout: 15_000 });
+
+    await sandboxControl(request).post("/__sandbox/faults", {
+      data: { path: `${form}/items`, method: "POST", count: 1, ...fault },
+    });
+    await card.getByRole("button", { name: `Agregar ${SPAGHETTI} al carrito` }).click();
+    await expect(page.getByText("No pudimos actualizar tu carrito. Inténtalo de nuevo.")).toBeVisible({
+      timeout: 15_000,
+    });
+    await expectAccessible(page, "the sheet with the cart's notice");
+    // "+" again on what the card shows now: one unit more than it shows.
+    const before = await cardQuantity(card);
+    const plus =
+      before === 0
+        ? card.getByRole("button", { name: `Agregar ${SPAGHETTI} al carrito` })
+        : card.getByRole("button", { name: "Agregar uno" });
+    if (before > 0 && !(await plus.isVisible()))
+      await card.getByRole("button", { name: /en tu carrito$/ }).click();
+    await plus.click();
+    // Once both writes have settled, the order form holds what the card shows.
+    await expect.poll(inForm, { timeout: 20_000 }).toBe(before + 1);
+    await expect.poll(() => cardQuantity(card), { timeout: 20_000 }).toBe(await inForm());
+    await page.waitForTimeout(LATE_REREAD_MS);
+    expect(await inForm()).toBe(before + 1);
+    expect(await cardQuantity(card)).toBe(before + 1);
+  });
+}

@@ -28,6 +28,60 @@ describe("sandbox controls", () => {
     expect(await b.requests()).toEqual([]);
   });
 
+  it.each([
+    [
+      "the code exchange",
+      "application/json",
+      JSON.stringify({ client_id: "app", redirect_uri: "/cb", code: "c0de-1", code_verifier: "v3rifier" }),
+      ["c0de-1", "v3rifier"],
+    ],
+    [
+      "the cookie exchange",
+      "application/json",
+      JSON.stringify({ providerId: "p", accessToken: "at-claro", duration: 90 }),
+      ["at-claro"],
+    ],
+    ["a refresh", "application/json", JSON.stringify({ refresh_token: "rt-claro" }), ["rt-claro"]],
+    [
+      "a nested token answer",
+      "application/json",
+      JSON.stringify({ data: [{ access_token: "at-anidado", id_token: "id-anidado" }] }),
+      ["at-anidado", "id-anidado"],
+    ],
+    [
+      "a form with a client secret",
+      "application/x-www-form-urlencoded",
+      "grant_type=client_credentials&client_id=app&client_secret=s3creto",
+      ["s3creto"],
+    ],
+    [
+      "a multipart form with a client secret",
+      "multipart/form-data; boundary=XX",
+      '--XX\r\nContent-Disposition: form-data; name="client_secret"\r\n\r\ns3creto-mp\r\n--XX--\r\n',
+      ["s3creto-mp"],
+    ],
+  ])("keeps the credentials of %s's logged body as fingerprints", async (_name, type, body, secrets) => {
+    const sb = useSandbox();
+    await fetch(`${sb.url}/vtex/api/thing`, { method: "POST", headers: { "Content-Type": type }, body });
+    const [logged] = await sb.requests("/vtex/api/thing");
+    const text = decodeURIComponent(logged.body);
+    for (const secret of secrets) {
+      expect(text).not.toContain(secret);
+      expect(text).toContain(maskedSecret(secret));
+    }
+  });
+
+  it("keeps a body without credentials as it came, a coupon's code included", async () => {
+    const sb = useSandbox();
+    const body = '{ "code": "VERANO10", "postalCode": "64610" }';
+    await fetch(`${sb.url}/vtex/api/thing`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body,
+    });
+    expect((await sb.requests("/vtex/api/thing"))[0].body).toBe(body);
+  });
+
   it("keeps credentials of logged requests as fingerprints only", async () => {
     const sb = useSandbox();
     await fetch(`${sb.url}/vtex/api/thing`, {
@@ -131,6 +185,7 @@ describe("sandbox controls", () => {
     it.each([
       ["a foreign Origin", { origin: "https://tienda-falsa.example" }],
       ["an opaque Origin", { origin: "null" }],
+      ["a page of another local site", { origin: "http://localhost:5173" }],
       ["a foreign Host", { host: "sandbox.example:80" }],
       ["no helper header", { [CONTROL_HEADER]: undefined }],
     ])("are refused with %s, and nothing changes", async (_name, change) => {
@@ -143,15 +198,33 @@ describe("sandbox controls", () => {
       expect((await fetch(sb.envUrl)).status).toBe(500);
     });
 
-    it("are accepted from a local origin with the helper header", async () => {
+    it.each([
+      ["the app's own origin", (origin: string) => origin],
+      [
+        "the app's origin under the other loopback name",
+        (origin: string) => origin.replace("127.0.0.1", "localhost"),
+      ],
+      ["no Origin", () => undefined],
+    ])("are accepted from %s with the helper header", async (_name, originOf) => {
       const sb = useSandbox();
       await sb.fault({ path: "/prod.env", status: 500 });
+      const origin = originOf(sb.origin);
       const status = await send(`${sb.url}/__sandbox/reset`, {
         ...CONTROL_HEADERS,
-        origin: "http://localhost:5173",
+        ...(origin ? { origin } : {}),
       });
       expect(status).toBe(200);
       expect((await fetch(sb.envUrl)).status).toBe(200);
+    });
+
+    it("let no page of another local site read the log", async () => {
+      const sb = useSandbox();
+      await fetch(sb.envUrl);
+      const read = await fetch(`${sb.url}/__sandbox/requests`, {
+        headers: { ...CONTROL_HEADERS, origin: "http://127.0.0.1:5173" },
+      });
+      expect(read.status).toBe(403);
+      expect(await read.text()).not.toContain("prod.env");
     });
   });
 

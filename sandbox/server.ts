@@ -7,7 +7,7 @@ import { type Context, Hono } from "hono";
 import { cors } from "hono/cors";
 import { entryPageWithPolicy } from "./infra/content_policy";
 import { takeFault } from "./infra/faults";
-import { loggedHeaders, nextSeq } from "./infra/request_log";
+import { loggedBody, loggedHeaders, nextSeq } from "./infra/request_log";
 import { type SandboxEnv, SCOPE_PREFIX, scopeById } from "./infra/scope";
 import { buildFolderServer } from "./infra/static_files";
 import { registerRoutes } from "./route_table";
@@ -15,6 +15,7 @@ import { registerFakeCheckout } from "./routes/fake_checkout";
 import { drawFilePicturesAhead } from "./routes/files";
 import { CONTROL_PREFIX, controlGuard, isLoopbackHost } from "./routes/sandbox_control";
 import { orderFormWriteGate } from "./routes/vtex_checkout";
+import { shoppingListWriteCounter } from "./routes/vtex_shopping_lists";
 import { registerWebAccount } from "./routes/web_account";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -75,7 +76,10 @@ export function createSandboxApp(
     }),
   );
 
-  app.use("*", controlGuard());
+  app.use(
+    "*",
+    controlGuard(() => [origins.app, origins.webShop]),
+  );
 
   app.use("*", async (c, next) => {
     const scopeId = c.req.header(SCOPE_HEADER);
@@ -86,15 +90,21 @@ export function createSandboxApp(
 
   // The platform refuses concurrent writes on one order form; counted from arrival, before faults.
   app.use("*", orderFormWriteGate);
+  // Writes on one shopping list at once, counted the same way.
+  app.use("*", shoppingListWriteCounter);
 
   // Log, then apply faults, for every service path (control paths and the app's files excepted).
   app.use("*", async (c, next) => {
     const reqPath = c.req.path;
     if (reqPath.startsWith(CONTROL_PREFIX) || c.req.method === "OPTIONS") return next();
     const scope = c.get("scope");
-    // Credentials are kept as fingerprints: the log is readable through the control endpoints.
+    // Credentials, in headers and bodies, are kept as fingerprints: the log is readable through the
+    // control endpoints.
     const headers = loggedHeaders(c.req.raw.headers.entries(), new Set([SCOPE_HEADER]));
-    const body = c.req.method === "GET" || c.req.method === "HEAD" ? "" : await c.req.text();
+    const body =
+      c.req.method === "GET" || c.req.method === "HEAD"
+        ? ""
+        : loggedBody(await c.req.text(), c.req.header("content-type") ?? "");
     scope.requests.push({
       seq: nextSeq(),
       time: new Date().toISOString(),
@@ -107,7 +117,11 @@ export function createSandboxApp(
     const fault = takeFault(scope.faults, c.req.method, reqPath);
     if (!fault) return next();
     if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
-    if (fault.status === undefined && fault.body === undefined) return next();
+    if (fault.status === undefined && fault.body === undefined) {
+      await next();
+      if (fault.afterMs) await new Promise((r) => setTimeout(r, fault.afterMs));
+      return;
+    }
     const status = fault.status ?? 200;
     const nullBody = status === 204 || status === 205 || status === 304;
     return new Response(nullBody ? null : (fault.body ?? ""), {

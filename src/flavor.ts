@@ -56,6 +56,10 @@ export class Flavor {
   get schemeUrl(): string {
     return this.read("SCHEME_URL");
   }
+  /** The sign-on page while the remote document names none; "" when the file sets none. */
+  get defaultSsoEndpoint(): string {
+    return dotenv.maybeGet("REMOTE_DEFAULT_SSO_ENDPOINT") ?? "";
+  }
   get notificationsAddDeviceUrl(): string {
     return this.read("NOTIFICATIONS_ADD_DEVICE");
   }

@@ -97,16 +97,24 @@ const PAGES: Json[] = [
   page(CMS_PAGE_IDS.homeCategories, "Home categorias", "/home-categorias", [
     section("hc-1", {
       image: picture("cat-frutas"),
-      link: link("actionCAT", "/frutas-y-verduras"),
+      link: link("actionCAT", "category-1/frutas/"),
       title: "Frutas y verduras",
     }),
-    section("hc-2", { image: picture("cat-lacteos"), link: link("actionCAT", "/lacteos"), title: "Lácteos" }),
+    section("hc-2", {
+      image: picture("cat-lacteos"),
+      link: link("actionCAT", "category-1/lacteos/"),
+      title: "Lácteos",
+    }),
     section("hc-3", {
       image: picture("cat-panaderia"),
-      link: link("actionCAT", "/panaderia"),
+      link: link("actionCAT", "category-1/pan/"),
       title: "Panadería",
     }),
-    section("hc-4", { image: picture("cat-bebidas"), link: link("actionCAT", "/bebidas"), title: "Bebidas" }),
+    section("hc-4", {
+      image: picture("cat-bebidas"),
+      link: link("actionCAT", "category-1/bebidas/"),
+      title: "Bebidas",
+    }),
     // No action the app knows: left out of the row.
     section("hc-5", { image: picture("cat-bebidas"), link: link("actionNOPE", "/x"), title: "Sin acción" }),
   ]),
@@ -241,7 +249,7 @@ const PAGES: Json[] = [
     section("at-1", { image: picture("asado-cortes"), link: link("actionCOL", "140"), title: "Cortes" }),
     section("at-2", {
       image: picture("asado-bebidas"),
-      link: link("actionCAT", "/bebidas"),
+      link: link("actionCAT", "category-1/bebidas/"),
       title: "Bebidas",
     }),
     section("at-3", { image: picture("asado-salsas"), link: link("actionBUS", "salsa"), title: "NO_TITLE" }),

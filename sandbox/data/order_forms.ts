@@ -280,8 +280,9 @@ export function orderFormJson(record: OrderFormRecord, imageBase: string): Json 
   const items = record.lines.map((line, index) => {
     const product = productBySku.get(line.skuId) as SeedProduct;
     const stock = stockOf(product, line.seller, store);
+    // As the platform holds a line: "price" and "listPrice" are of one measurement unit (a kilo),
+    // "sellingPrice" and "priceDefinition" are of the line's unit, multiplier included.
     const unit = cents(product.price * product.unitMultiplier);
-    const list = cents(product.listPrice * product.unitMultiplier);
     const available = stock > 0;
     const tags = available ? dealTags(product, line.quantity, unit, store) : [];
     if (available) {
@@ -320,8 +321,8 @@ export function orderFormJson(record: OrderFormRecord, imageBase: string): Json 
       parentAssemblyBinding: null,
       priceValidUntil: "2030-12-31T23:59:59Z",
       tax: 0,
-      price: unit,
-      listPrice: list,
+      price: cents(product.price),
+      listPrice: cents(product.listPrice),
       manualPrice: null,
       sellingPrice: unit,
       rewardValue: 0,

@@ -80,7 +80,8 @@ export function placeOrder(scope: Scope, form: OrderFormRecord, payment: FakePay
       linkText: String(i.detailUrl ?? "").replace(/^\/|\/p$/g, ""),
       quantity: Number(i.quantity),
       price: Number(i.sellingPrice),
-      listPrice: Number(i.listPrice),
+      // The order form's list price is of one measurement unit; an order line's is of the line's unit.
+      listPrice: Math.round(Number(i.listPrice) * Number(i.unitMultiplier ?? 1)),
       measurementUnit: String(i.measurementUnit ?? "un"),
       unitMultiplier: Number(i.unitMultiplier ?? 1),
       seller: String(i.seller ?? SHOP_SELLER.sellerId),

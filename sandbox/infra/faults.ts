@@ -6,6 +6,8 @@ export interface FaultSpec {
   method?: string;
   status?: number;
   delayMs?: number;
+  /** The service handles the request, then its answer is held this long (a write that lands late-answered). */
+  afterMs?: number;
   /** Raw body sent as is (malformed JSON included). */
   body?: string;
   contentType?: string;
@@ -40,6 +42,7 @@ export function parseFaultSpec(value: unknown): FaultSpec {
     method: str("method")?.toUpperCase(),
     status: num("status"),
     delayMs: num("delayMs"),
+    afterMs: num("afterMs"),
     body: str("body"),
     contentType: str("contentType"),
     count: num("count"),

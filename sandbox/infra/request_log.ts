@@ -95,3 +95,73 @@ export function loggedHeaders(
   }
   return out;
 }
+
+/**
+ * Body fields that carry a credential: tokens, secrets, passwords and the PKCE verifier, whatever
+ * their case or separators ("access_token", "accessToken", "client_secret", "code_verifier").
+ */
+export function isCredentialField(name: string): boolean {
+  const key = name.toLowerCase().replace(/[-_]/g, "");
+  // The search events' "userToken" is a pseudonymous id of the shopper, not a credential.
+  if (key === "usertoken") return false;
+  return /token|secret|password|verifier|apikey|appkey|credential/.test(key);
+}
+
+/** The credential fields' texts found in a JSON value, keeping an empty text (it hides nothing). */
+function maskFields(value: unknown, oauthExchange: boolean, found: { any: boolean }): unknown {
+  if (Array.isArray(value)) return value.map((v) => maskFields(v, oauthExchange, found));
+  if (typeof value !== "object" || value === null) return value;
+  const entries = Object.entries(value as Record<string, unknown>);
+  // An authorization code is a credential only in a code exchange, not a coupon's or a postal code.
+  const exchange = oauthExchange || entries.some(([k]) => k === "redirect_uri" || k === "code_verifier");
+  return Object.fromEntries(
+    entries.map(([k, v]) => {
+      const secret = isCredentialField(k) || (exchange && k === "code");
+      if (secret && typeof v === "string" && v !== "") {
+        found.any = true;
+        return [k, maskedSecret(v)];
+      }
+      return [k, maskFields(v, exchange, found)];
+    }),
+  );
+}
+
+const isExchangeField = (name: string) => name === "redirect_uri" || name === "code_verifier";
+
+/**
+ * A request body as the log keeps it: in a JSON, form or multipart body every credential field is a
+ * fingerprint, as in the headers; a body without one is kept byte for byte.
+ */
+export function loggedBody(body: string, contentType: string): string {
+  if (body === "") return body;
+  if (/application\/x-www-form-urlencoded/i.test(contentType)) {
+    const form = new URLSearchParams(body);
+    const exchange = [...form.keys()].some(isExchangeField);
+    let any = false;
+    const out = new URLSearchParams();
+    for (const [k, v] of form) {
+      const secret = v !== "" && (isCredentialField(k) || (exchange && k === "code"));
+      any ||= secret;
+      out.append(k, secret ? maskedSecret(v) : v);
+    }
+    return any ? out.toString() : body;
+  }
+  if (/multipart\/form-data/i.test(contentType)) {
+    const exchange = /name="(redirect_uri|code_verifier)"/.test(body);
+    return body.replace(
+      /(name="([^"]+)"\r?\n(?:[^\r\n]+\r?\n)*\r?\n)([^\r\n]+)/g,
+      (part, head: string, name: string, value: string) =>
+        isCredentialField(name) || (exchange && name === "code") ? `${head}${maskedSecret(value)}` : part,
+    );
+  }
+  let json: unknown;
+  try {
+    json = JSON.parse(body);
+  } catch {
+    return body;
+  }
+  if (typeof json !== "object" || json === null) return body;
+  const found = { any: false };
+  const masked = maskFields(json, false, found);
+  return found.any ? JSON.stringify(masked) : body;
+}

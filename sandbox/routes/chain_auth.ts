@@ -1,6 +1,7 @@
 // The chain's sign-on service: token refresh and a session check that only an active token passes.
 import type { Context, Hono } from "hono";
 import { type SandboxEnv, scopeOf } from "../infra/scope";
+import { renewedAccessToken } from "./access_tokens";
 
 interface AuthState {
   /** Tokens the service knows: active ones open the session, expired ones can only be refreshed. */
@@ -64,7 +65,8 @@ export function registerChainAuth(app: Hono<SandboxEnv>): void {
       return c.json({ error: "invalid_grant", error_description: "Token desconocido o revocado" }, 401);
     }
     s.issued += 1;
-    const token = `sbx-at-${s.issued}-${crypto.randomUUID().slice(0, 8)}`;
+    // The renewed token has the shape (and the customer's claims) of the one the sign-in issued.
+    const token = renewedAccessToken(c, firstChainToken(c, given), given);
     if (s.rotate) s.tokens.delete(given);
     s.tokens.set(token, "active");
     s.renewedFrom.set(token, given);

@@ -28,11 +28,37 @@ export function isLoopbackHost(value: string): boolean {
   return name !== undefined && LOOPBACK_HOSTS.has(name);
 }
 
+/** The port an origin names (its scheme's default when it names none). */
+function portOf(url: URL): string {
+  return url.port || (url.protocol === "https:" ? "443" : "80");
+}
+
 /**
- * Control requests only from this machine's own tools: a loopback `Host` (no DNS rebinding), a
- * local or absent `Origin`, and the helpers' header.
+ * Whether `origin` is one of the sandbox's own listeners (the app's or the web shop's), under any
+ * loopback name of this machine: another local site, on another port, is a site of its own.
  */
-export function controlGuard(): MiddlewareHandler<SandboxEnv> {
+export function isOwnOrigin(origin: string, own: readonly (string | undefined)[]): boolean {
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return false;
+  }
+  if (!isLoopbackHost(url.host)) return false;
+  return own.some((o) => {
+    if (!o) return false;
+    const listener = new URL(o);
+    return listener.protocol === url.protocol && portOf(listener) === portOf(url);
+  });
+}
+
+/**
+ * Control requests only from this machine's own tools: a loopback `Host` (no DNS rebinding), the
+ * helpers' header, and no `Origin` or one of the sandbox's own origins (`own()`, known once it listens).
+ */
+export function controlGuard(
+  own: () => readonly (string | undefined)[] = () => [],
+): MiddlewareHandler<SandboxEnv> {
   return async (c, next) => {
     if (!c.req.path.startsWith(CONTROL_PREFIX)) return next();
     // The request's address is built from its Host header when the header itself is not kept.
@@ -40,7 +66,7 @@ export function controlGuard(): MiddlewareHandler<SandboxEnv> {
     const origin = c.req.header("origin");
     if (!isLoopbackHost(host)) return c.json({ error: "control requests need a loopback Host" }, 403);
     // An opaque origin ("null") is a sandboxed frame or a file: not one of ours either.
-    if (origin !== undefined && (origin === "null" || !isLoopbackHost(origin)))
+    if (origin !== undefined && !isOwnOrigin(origin, own()))
       return c.json({ error: "control requests from another site are refused" }, 403);
     if (c.req.header(CONTROL_HEADER) === undefined)
       return c.json({ error: `control requests need the ${CONTROL_HEADER} header` }, 403);

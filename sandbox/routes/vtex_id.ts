@@ -1,44 +1,11 @@
 // The commerce platform's identity service: the sign-on code's exchange for an access token, and the
 // exchange of that token for a session cookie.
 import type { Context, Hono } from "hono";
-import { bindSession, customerByEmail, type SeedCustomer } from "../data/customers";
+import { bindSession, customerByEmail } from "../data/customers";
 import { type SandboxEnv, scopeOf } from "../infra/scope";
+import { accessTokenFor, issuedTokens, TOKEN_LIFETIME_S } from "./access_tokens";
 import { firstChainToken, rememberChainToken } from "./chain_auth";
 import { redeemCode } from "./chain_sso";
-
-const TOKEN_LIFETIME_S = 3600;
-const b64url = (value: unknown): string => Buffer.from(JSON.stringify(value), "utf8").toString("base64url");
-
-/**
- * The sign-on service's access token: the customer's claims, and the five the app must never keep
- * (the sandbox puts them in so that their removal is checked).
- */
-function accessTokenFor(customer: SeedCustomer): string {
-  const now = Math.floor(Date.now() / 1000);
-  const { email, firstName, lastName } = customer.document;
-  const payload = {
-    email,
-    username: email,
-    first_name: firstName,
-    last_name: lastName,
-    customer_id: Number.parseInt(customer.document.id.replace(/\D/g, ""), 10),
-    status: "active",
-    phoneNumberVerified: true,
-    password: "sbx-password-hash",
-    salt: "sbx-salt",
-    tempPassword: "sbx-temp",
-    authorizationCode: "sbx-authorization-code",
-    phoneNumberVerificationCode: "000000",
-    jti: crypto.randomUUID(),
-    iat: now,
-    exp: now + TOKEN_LIFETIME_S,
-  };
-  return `${b64url({ alg: "HS256", typ: "JWT" })}.${b64url(payload)}.${Buffer.from(crypto.randomUUID()).toString("base64url")}`;
-}
-
-/** Access tokens issued by the code exchange, with their customer's e-mail. */
-const issuedTokens = (c: Context<SandboxEnv>) =>
-  scopeOf(c).slot("vtex_id_tokens", () => new Map<string, string>());
 
 interface CookieExchangeState {
   issued: number;

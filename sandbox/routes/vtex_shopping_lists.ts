@@ -1,10 +1,10 @@
 // The commerce platform's master data, entity "shopping_list": one document per list, owned by the
 // customer's e-mail. Only the signed-in customer (by the platform's sign-in cookie) reads or writes them.
 import { randomUUID } from "node:crypto";
-import type { Context, Hono } from "hono";
+import type { Context, Hono, MiddlewareHandler } from "hono";
 import { emailOfCookie } from "../data/customers";
 import { SHOPPING_LISTS, type ShoppingListDocument } from "../data/shopping_lists";
-import { type SandboxEnv, scopeBase, scopeOf } from "../infra/scope";
+import { type SandboxEnv, type Scope, scopeBase, scopeOf } from "../infra/scope";
 
 type Ctx = Context<SandboxEnv>;
 
@@ -54,6 +54,38 @@ function documentOf(body: Record<string, unknown>, id: string): ShoppingListDocu
   if (items !== null) doc.items = items;
   return doc;
 }
+
+// Writes in flight per list document, and the most seen on one document at once.
+interface ListWrites {
+  inFlight: Map<string, number>;
+  peak: number;
+}
+
+const listWrites = (scope: Scope): ListWrites =>
+  scope.slot<ListWrites>("shopping_list_writes", () => ({ inFlight: new Map(), peak: 0 }));
+
+const DOCUMENT_WRITE = /^\/vtex\/api\/dataentities\/shopping_list\/documents\/([^/?#]+)/;
+
+/**
+ * Counts the writes on each list document from their arrival (before any injected delay) to their
+ * answer. The master data does not refuse overlapping writes: the last to arrive wins, so a client
+ * must not overlap them; tests read the peak.
+ */
+export const shoppingListWriteCounter: MiddlewareHandler<SandboxEnv> = async (c, next) => {
+  const match =
+    c.req.method === "PATCH" || c.req.method === "DELETE" ? DOCUMENT_WRITE.exec(c.req.path) : null;
+  if (!match) return next();
+  const writes = listWrites(scopeOf(c));
+  const id = match[1];
+  const now = (writes.inFlight.get(id) ?? 0) + 1;
+  writes.inFlight.set(id, now);
+  writes.peak = Math.max(writes.peak, now);
+  try {
+    await next();
+  } finally {
+    writes.inFlight.set(id, (writes.inFlight.get(id) ?? 1) - 1);
+  }
+};
 
 export function registerVtexShoppingLists(app: Hono<SandboxEnv>): void {
   // Search: the lists of the "user" the query names, which must be the signed-in customer.
@@ -112,6 +144,7 @@ export function registerVtexShoppingLists(app: Hono<SandboxEnv>): void {
     return c.body(null, 204);
   });
 
-  // Test control: the lists of the scope as stored.
+  // Test controls: the lists of the scope as stored; the most writes seen on one list at once.
   app.get("/__sandbox/shopping-lists", (c) => c.json(lists(c)));
+  app.get("/__sandbox/shopping-lists/writes", (c) => c.json({ peak: listWrites(scopeOf(c)).peak }));
 }

@@ -34,6 +34,30 @@ function appOrigins(origin: string | undefined): string[] {
 /** The membership scheme's page that the member card's "conoce más" opens. */
 export const WEB_SAVE_WITH_APP_PATH = "/web/ahorra-con-tu-app";
 
+/** The legal pages the account menu opens, with short seeded texts. */
+export const WEB_LEGAL_PAGES: readonly (readonly [
+  path: string,
+  title: string,
+  paragraphs: readonly string[],
+])[] = [
+  [
+    "/web/terminos-y-condiciones",
+    "Términos y condiciones",
+    [
+      "Al comprar en la app aceptas estos términos de uso del servicio de Z-U-V.",
+      "Los precios y promociones pueden variar por tienda y están sujetos a disponibilidad.",
+    ],
+  ],
+  [
+    "/web/aviso-privacidad",
+    "Política de privacidad",
+    [
+      "Tus datos personales se usan solo para entregar tus pedidos y darte servicio.",
+      "Puedes pedir el acceso, la corrección o la baja de tus datos desde tu cuenta.",
+    ],
+  ],
+];
+
 export function registerWebAccount(
   app: Hono<SandboxEnv>,
   options: { appOrigin: () => string | undefined },
@@ -59,6 +83,8 @@ export function registerWebAccount(
       `${sections}<p><a href="tel:+528112345678">Llámanos</a> · <a href="https://ayuda.example.org/contacto">Centro de ayuda</a></p>`,
     ),
   );
+  for (const [path, title, paragraphs] of WEB_LEGAL_PAGES)
+    app.get(path, page(title, paragraphs.map((text) => `<p>${text}</p>`).join("")));
   app.get(
     WEB_SAVE_WITH_APP_PATH,
     page(

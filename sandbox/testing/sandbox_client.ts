@@ -57,6 +57,12 @@ export class SandboxClient {
     return ((await res.json()) as { peak: number }).peak;
   }
 
+  /** The most writes on one shopping list that were in flight at once. */
+  async listWritePeak(): Promise<number> {
+    const res = await this.call("GET", "/__sandbox/shopping-lists/writes");
+    return ((await res.json()) as { peak: number }).peak;
+  }
+
   /** Makes the order forms refuse shipping data for this postal code (any address when none is given). */
   async refuseShippingAddress(postalCode?: string): Promise<void> {
     await this.call(

@@ -1,5 +1,6 @@
 import { connectSearchListingMode } from "../core/bloc/redirect/redirect_targets";
 import { redirectModule } from "../core/di/redirect_module";
+import type { ShellView } from "../core/navigation/shell_view";
 import { accountModule } from "../modules/account/account_module";
 import { addressDeliveryModule } from "../modules/addressdelivery/address_delivery_module";
 import { aislesModule } from "../modules/aisles/aisles_module";
@@ -39,7 +40,7 @@ import { isForcedUpdate, splashModule } from "../modules/splash/splash_module";
 import { surveyCsatModule } from "../modules/survey_csat/survey_csat_module";
 import { wishlistModule } from "../modules/wishlist/wishlist_module";
 import { lazyPage } from "./lazy_page";
-import type { RouteTable, ShellView } from "./route_types";
+import type { RouteTable } from "./route_types";
 
 // Each page names the modules it needs; they are wired when the page first loads.
 const SplashScreen = lazyPage(
@@ -325,7 +326,13 @@ export const appRouteTable: RouteTable = {
       {
         startPath: "/home",
         routes: [
-          { path: "/home", page: HomePage, argument: "none" },
+          // The other tabs' pages are drawn when first shown; their code arrives while home is on screen.
+          {
+            path: "/home",
+            page: HomePage,
+            argument: "none",
+            prefetch: ["/aisles", "/promotions", "/account"],
+          },
           // The searches stack in the home branch, under the tab bar, and a tab switch comes back to them.
           // A tile opens the product detail: its code is fetched while the results show.
           {

@@ -3,6 +3,7 @@
 // each page still fetches only its own modules' code.
 
 import { moduleLoader } from "../core/di/module_loader";
+import { aislesModule } from "../modules/aisles/aisles_module";
 import { wishlistModule } from "../modules/wishlist/wishlist_module";
 
 export function loadAlgoliaSearchPage() {
@@ -18,20 +19,24 @@ export function loadAlgoliaSearchPage() {
     import("../modules/search/presentation/results_header"),
     import("../modules/search/presentation/facet_sheet_frame"),
     import("../modules/search/presentation/widgets/product_tile_shell"),
-  ]).then(([page, panels, none, skeletons, price, label, shimmer, sheet, header, facets, tile]) =>
-    page.algoliaSearchPageWith({
-      RecentlySearchesWidget: panels.RecentlySearchesWidget,
-      SuggestionsSearch: panels.SuggestionsSearch,
-      NotResults: none.NotResults,
-      ProductListSkeleton: skeletons.ProductListSkeleton,
-      PriceWithDiscount: price.PriceWithDiscount,
-      PromotionLabel: label.PromotionLabel,
-      Shimmer: (p) => shimmer._ShimmerCustom({ ...p, height: p.height ?? 10 }),
-      useSelectorQuantityModal: sheet.useSelectorQuantityModal,
-      ResultsHeader: header.ResultsHeader,
-      FacetSheetFrame: facets.FacetSheetFrame,
-      ProductTileShell: tile.ProductTileShell,
-    }),
+    import("../modules/aisles/presentation/not_results_departments"),
+    // The no-results view lists the aisles' departments.
+    moduleLoader.ensure(aislesModule),
+  ]).then(
+    ([page, panels, none, skeletons, price, label, shimmer, sheet, header, facets, tile, departments]) =>
+      page.algoliaSearchPageWith({
+        RecentlySearchesWidget: panels.RecentlySearchesWidget,
+        SuggestionsSearch: panels.SuggestionsSearch,
+        NotResults: none.notResultsWith(departments.NotResultsDepartments),
+        ProductListSkeleton: skeletons.ProductListSkeleton,
+        PriceWithDiscount: price.PriceWithDiscount,
+        PromotionLabel: label.PromotionLabel,
+        Shimmer: (p) => shimmer._ShimmerCustom({ ...p, height: p.height ?? 10 }),
+        useSelectorQuantityModal: sheet.useSelectorQuantityModal,
+        ResultsHeader: header.ResultsHeader,
+        FacetSheetFrame: facets.FacetSheetFrame,
+        ProductTileShell: tile.ProductTileShell,
+      }),
   );
 }
 

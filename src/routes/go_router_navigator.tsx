@@ -1,4 +1,5 @@
 import { DevicePorts } from "../core/di/device_ports";
+import { setRootNavigator } from "../core/navigation/root_navigator";
 import { sl } from "../platform/locator/locator";
 import { appRouteTable } from "./app_routes";
 import { StackRouter } from "./stack_router";
@@ -19,9 +20,12 @@ export class GoRouterNavigator {
   static readonly navigatorKeyAccount = new NavigatorKey("account");
 
   static get router(): StackRouter {
-    GoRouterNavigator._router ??= new StackRouter(appRouteTable, {
-      onExitApp: () => sl.get(DevicePorts).appShell.exitApp(),
-    });
+    if (!GoRouterNavigator._router) {
+      GoRouterNavigator._router = new StackRouter(appRouteTable, {
+        onExitApp: () => sl.get(DevicePorts).appShell.exitApp(),
+      });
+      setRootNavigator(GoRouterNavigator._router);
+    }
     return GoRouterNavigator._router;
   }
 
@@ -29,6 +33,3 @@ export class GoRouterNavigator {
     GoRouterNavigator.router.popUntilRoot();
   }
 }
-
-/** Kept here for the pages that import it with the router; it lives in a file without the route table. */
-export { cartRoutePath } from "../core/navigation/app_paths";

@@ -1,5 +1,4 @@
-/** The values of a route's `:name` segments (and `*` for a trailing splat), decoded. */
-export type RouteParams = Readonly<Record<string, string>>;
+import type { RouteParams } from "../core/navigation/app_navigator";
 
 /**
  * Matches a whole path against a route pattern: static segments compare case-sensitively, `:name`

@@ -1,12 +1,4 @@
-/** What a page is told about the pages stacked above it. */
-export interface RouteAware {
-  /** This page's own route was popped. */
-  didPop?(): void;
-  /** A page above this one was popped: this page is visible again. */
-  didPopNext?(): void;
-  /** A page was pushed above this one. */
-  didPushNext?(): void;
-}
+import type { RouteAware } from "../core/navigation/app_navigator";
 
 /** A router's route observer: pages subscribe with the key of the page entry that holds them. */
 export class RouteObserver {

@@ -1,4 +1,5 @@
 import type { ComponentType, ReactNode } from "react";
+import type { ShellView } from "../core/navigation/shell_view";
 
 /** Whether a page needs the value handed to it when it is opened. */
 export type ArgumentRule = "none" | "optional" | "required";
@@ -22,15 +23,6 @@ export interface ShellBranchDef {
   /** The branch's start page. */
   startPath: string;
   routes: RouteDef[];
-}
-
-export interface ShellView {
-  /** Index of the branch on screen. */
-  currentIndex: number;
-  /** Shows branch `index` at its start page. */
-  goBranch(index: number): void;
-  /** The branches' page stacks, side by side; only the current one is visible. */
-  branches: ReactNode;
 }
 
 export interface ShellDef {

@@ -50,7 +50,10 @@ describe("StackRouter", () => {
     expect(a.location).toBe("/splash");
     const b = new StackRouter(table);
     b.start("/aisles");
-    expect(paths(b)).toEqual([{ index: 1, branches: [["/home"], ["/aisles"], []] }]);
+    // The other tabs' pages wait until their tab is first shown.
+    expect(paths(b)).toEqual([{ index: 1, branches: [[], ["/aisles"], []] }]);
+    b.goBranch(0);
+    expect(paths(b)).toEqual([{ index: 0, branches: [["/home"], ["/aisles"], []] }]);
   });
 
   it("answers push with the value the page pops with, and with nothing when it is dropped", async () => {
@@ -126,7 +129,7 @@ describe("StackRouter", () => {
     expect(router.location).toBe("/detail");
     router.push("/search");
     await expect(detail).resolves.toBeUndefined();
-    expect(paths(router)).toEqual([{ index: 0, branches: [["/home", "/search"], ["/aisles"], []] }]);
+    expect(paths(router)).toEqual([{ index: 0, branches: [["/home", "/search"], [], []] }]);
   });
 
   it("replace puts the new page in place of the top one", async () => {
@@ -142,7 +145,7 @@ describe("StackRouter", () => {
     const router = new StackRouter(table);
     router.go("/home");
     router.popUntilRoot();
-    expect(paths(router)).toEqual([{ index: 0, branches: [["/home"], ["/aisles"], []] }]);
+    expect(paths(router)).toEqual([{ index: 0, branches: [["/home"], [], []] }]);
     router.push("/search");
     router.push("/detail", new Product("3"));
     router.popUntilRoot();
@@ -164,6 +167,43 @@ describe("StackRouter", () => {
     expect(router.location).toBe("/splash");
     await router.handleBack();
     expect(exits).toBe(1);
+  });
+
+  it.each([
+    ["back", (r: StackRouter) => r.handleBack()],
+    ["the page's own back (a pop)", (r: StackRouter) => r.pop()],
+  ])("%s on a page opened by its address, alone on the stack, shows the home tab", async (_name, back) => {
+    let exits = 0;
+    const router = new StackRouter(table, { onExitApp: () => exits++ });
+    router.start("/sheet");
+    await back(router);
+    expect(paths(router)).toEqual([{ index: 0, branches: [["/home"], [], []] }]);
+    expect(exits).toBe(0);
+  });
+
+  it("a page alone on the stack that start-up went to is still the last: back leaves the app", async () => {
+    let exits = 0;
+    const router = new StackRouter(table, { onExitApp: () => exits++ });
+    router.start("/");
+    router.go("/sheet");
+    await router.handleBack();
+    router.pop();
+    expect([paths(router), exits]).toEqual([["/sheet"], 1]);
+  });
+
+  it("while the shell selects tabs, every tab move goes through it", () => {
+    const router = new StackRouter(table);
+    router.go("/home");
+    const asked: number[] = [];
+    router.setTabSelector((index) => {
+      asked.push(index);
+      router.showBranch(index);
+    });
+    router.goBranch(1);
+    expect([asked, router.location]).toEqual([[1], "/aisles"]);
+    router.setTabSelector(undefined);
+    router.goBranch(0);
+    expect([asked, router.location]).toEqual([[1], "/home"]);
   });
 
   it("back on the shell goes to its handler, or pops the current branch", async () => {
@@ -203,14 +243,10 @@ describe("StackRouter", () => {
   });
 
   it.each([
-    [
-      "a go to a root page",
-      (r: StackRouter) => r.go("/splash"),
-      ["/aisles", "/detail", "/home", "/search", "/sheet"],
-    ],
+    ["a go to a root page", (r: StackRouter) => r.go("/splash"), ["/detail", "/home", "/search", "/sheet"]],
     ["a replace of the top page", (r: StackRouter) => void r.replace("/exit"), ["/sheet"]],
     ["a switch back to a branch's start", (r: StackRouter) => r.goBranch(0), ["/search"]],
-    ["a go to a tab page", (r: StackRouter) => r.go("/aisles"), ["/aisles", "/detail", "/sheet"]],
+    ["a go to a tab page", (r: StackRouter) => r.go("/aisles"), ["/detail", "/sheet"]],
   ])("tells every page dropped by %s that it was popped, once", (_name, navigate, expected) => {
     const router = new StackRouter(table);
     router.go("/home");

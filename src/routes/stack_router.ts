@@ -1,11 +1,10 @@
+import type { AppNavigator, PageScope, PopGuard, RouteParams } from "../core/navigation/app_navigator";
 import { devLog } from "../platform/log/dev_log";
-import { matchRoute, type RouteParams } from "./path_matcher";
+import { matchRoute } from "./path_matcher";
 import { RouteObserver } from "./route_observer";
 import type { RouteDef, RouteTable } from "./route_types";
 
-export type PopGuard = () => boolean | Promise<boolean>;
-
-export interface PageEntry {
+export interface PageEntry extends PageScope {
   readonly kind: "page";
   readonly key: string;
   /** Absent for the error page of an unknown path. */
@@ -44,12 +43,15 @@ export const INITIAL_PATH = "/splash";
  * A phone-style page stack: a root stack, one entry of which may be the tab shell with a stack per
  * branch. Every page below the top stays alive; `push` answers what the page pops with.
  */
-export class StackRouter {
+export class StackRouter implements AppNavigator {
   private current: RouterState = { root: [] };
   private readonly listeners = new Set<() => void>();
   private readonly settlers = new Map<string, (value: unknown) => void>();
   private readonly guards = new Map<string, Set<PopGuard>>();
   private shellBackHandler: (() => Promise<void> | void) | undefined;
+  private tabSelector: ((index: number) => void) | undefined;
+  /** The page the router was started on: opened by its address, it has nothing below it to go back to. */
+  private launchedKey: string | undefined;
   private readonly backInterceptors: Array<() => Promise<void> | void> = [];
   private counter = 0;
   /** Pages dropped since the last commit; told `didPop` once the new state is out. */
@@ -85,6 +87,8 @@ export class StackRouter {
   start(launchPath: string | undefined, argument?: unknown): void {
     const path = !launchPath || launchPath === "/" ? INITIAL_PATH : launchPath;
     this.go(path, argument);
+    const first = this.current.root.at(-1);
+    this.launchedKey = path !== INITIAL_PATH && first?.kind === "page" ? first.key : undefined;
   }
 
   push<T = unknown>(path: string, argument?: unknown): Promise<T | undefined> {
@@ -109,7 +113,9 @@ export class StackRouter {
         // A tab page opens in its branch, above the pages on the root stack that covered the shell.
         this.dropAll(root.slice(shellAt + 1));
         const shell = root[shellAt] as ShellEntry;
-        const branches = shell.branches.map((stack, i) => (i === branch ? [...stack, entry] : stack));
+        const branches = shell.branches.map((stack, i) =>
+          i === branch ? [...(stack.length > 0 ? stack : this.startOf(i)), entry] : stack,
+        );
         this.commit({ root: [...root.slice(0, shellAt), { ...shell, index: branch, branches }] });
       }
     }
@@ -204,9 +210,15 @@ export class StackRouter {
     return root.length > 1;
   }
 
-  /** Pops the page on top, answering `result` to whoever pushed it. Guards are not asked. */
+  /**
+   * Pops the page on top, answering `result` to whoever pushed it. Guards are not asked. A page opened
+   * by its address, alone on the stack, makes way for the home tab instead.
+   */
   pop(result?: unknown): void {
-    if (!this.canPop()) return;
+    if (!this.canPop()) {
+      if (this.isLaunchedAlone()) this.go(HOME_PATH);
+      return;
+    }
     this.removeTop(result);
     const top = this.topPage();
     if (top) this.observer.notify(top.key, "didPopNext");
@@ -217,8 +229,22 @@ export class StackRouter {
     while (this.canPop()) this.pop();
   }
 
-  /** Shows branch `index` at its start page: the branch's stack starts again from there. */
+  /**
+   * Moves to tab `index`. While the tab shell is up it makes the move itself (so its state always
+   * names the tab shown); otherwise the branch is shown directly.
+   */
   goBranch(index: number): void {
+    if (this.tabSelector) this.tabSelector(index);
+    else this.showBranch(index);
+  }
+
+  /** The tab shell takes over tab moves (`goBranch`) while it is up. */
+  setTabSelector(selector: ((index: number) => void) | undefined): void {
+    this.tabSelector = selector;
+  }
+
+  /** Shows branch `index` at its start page: the branch's stack starts again from there. */
+  showBranch(index: number): void {
     const root = this.current.root;
     const shellAt = root.findIndex((e) => e.kind === "shell");
     const def = this.table.shell?.branches[index];
@@ -232,8 +258,7 @@ export class StackRouter {
       next = [first];
     } else {
       this.dropAll(stack);
-      const start = this.resolve(def.startPath);
-      next = start?.route ? [this.newEntry(start.route, def.startPath, undefined, start.params)] : [];
+      next = this.startOf(index);
     }
     if (shell.index === index && next.length === stack.length) return;
     const branches = shell.branches.map((s, i) => (i === index ? next : s));
@@ -300,7 +325,7 @@ export class StackRouter {
     }
     if (!(await this.allowsLeaving(last))) return;
     if (this.current.root.at(-1) !== last) return;
-    if (this.current.root.length > 1) this.pop();
+    if (this.current.root.length > 1 || this.isLaunchedAlone()) this.pop();
     else this.options.onExitApp?.();
   }
 
@@ -369,14 +394,21 @@ export class StackRouter {
     return { kind: "page", key: `p${this.counter}`, route, path, argument, params };
   }
 
+  /**
+   * A shell showing `branch`. The other branches stay empty until they are first shown or pushed to, so
+   * their pages (and what they read) wait for the customer to open their tab.
+   */
   private newShell(branch: number, entries: PageEntry[]): ShellEntry {
     this.counter += 1;
-    const branches = (this.table.shell?.branches ?? []).map((def, i) => {
-      if (i === branch) return entries;
-      const start = this.resolve(def.startPath);
-      return start?.route ? [this.newEntry(start.route, def.startPath, undefined, start.params)] : [];
-    });
+    const branches = (this.table.shell?.branches ?? []).map((_, i) => (i === branch ? entries : []));
     return { kind: "shell", key: `s${this.counter}`, index: branch, branches };
+  }
+
+  /** Branch `index`'s start page, as a new stack. */
+  private startOf(index: number): PageEntry[] {
+    const startPath = this.table.shell?.branches[index]?.startPath;
+    const start = startPath === undefined ? undefined : this.resolve(startPath);
+    return start?.route && startPath ? [this.newEntry(start.route, startPath, undefined, start.params)] : [];
   }
 
   private track<T>(entry: PageEntry): Promise<T | undefined> {
@@ -400,6 +432,17 @@ export class StackRouter {
     const settle = this.settlers.get(entry.key);
     this.settlers.delete(entry.key);
     settle?.(result);
+  }
+
+  /** The page opened by its address is the only one on the stack, and the home tab exists. */
+  private isLaunchedAlone(): boolean {
+    const root = this.current.root;
+    return (
+      root.length === 1 &&
+      root[0].kind === "page" &&
+      root[0].key === this.launchedKey &&
+      this.isKnown(HOME_PATH)
+    );
   }
 
   private topShell(): ShellEntry | undefined {

@@ -2,10 +2,17 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
+import {
+  useNavigator,
+  usePopGuard,
+  useRouteArgument,
+  useRouteParams,
+} from "../core/navigation/app_navigator";
+import type { ShellView } from "../core/navigation/shell_view";
 import { attachBrowserHistory } from "./history_sync";
-import type { RouteTable, ShellView } from "./route_types";
+import type { RouteTable } from "./route_types";
 import { StackRouter } from "./stack_router";
-import { StackNavigator, useNavigator, usePopGuard, useRouteArgument, useRouteParams } from "./stack_view";
+import { StackNavigator } from "./stack_view";
 
 function FormPage() {
   const navigator = useNavigator();

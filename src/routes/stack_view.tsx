@@ -6,90 +6,28 @@ import {
   startTransition,
   useContext,
   useEffect,
-  useRef,
   useState,
 } from "react";
 import { RenderErrorBoundary } from "../core/errors/render_errors";
-import { NavigatorContext } from "../core/navigation/app_navigator";
+import { NavigatorContext, PageContext } from "../core/navigation/app_navigator";
+import type { ShellView } from "../core/navigation/shell_view";
 import { StartUp } from "../core/services/start_up";
-import type { RouteParams } from "./path_matcher";
-import type { RouteAware } from "./route_observer";
-import type { RouteTable, ShellView } from "./route_types";
-import { type Entry, HOME_PATH, type PageEntry, type PopGuard, type StackRouter } from "./stack_router";
+import type { RouteTable } from "./route_types";
+import { type Entry, HOME_PATH, type PageEntry, type StackRouter } from "./stack_router";
 import styles from "./stack_view.module.css";
 
+/** The router itself, for the stack's own views (pages get the navigator's face from core). */
 const RouterContext = createContext<StackRouter | null>(null);
-const PageContext = createContext<PageEntry | null>(null);
 
-export function useNavigator(): StackRouter {
+function useRouter(): StackRouter {
   const router = useContext(RouterContext);
-  if (!router) throw new Error("useNavigator used outside the app's navigator");
+  if (!router) throw new Error("a stack view drawn outside the app's navigator");
   return router;
-}
-
-/** Gives views drawn outside the page stack (sheets over every page) the app's navigator. */
-export function NavigatorScope({ router, children }: { router: StackRouter; children: ReactNode }) {
-  return (
-    <RouterContext.Provider value={router}>
-      <NavigatorContext.Provider value={router}>{children}</NavigatorContext.Provider>
-    </RouterContext.Provider>
-  );
-}
-
-/** The navigator, or null outside one (a widget drawn alone, as in a component test). */
-export function useMaybeNavigator(): StackRouter | null {
-  return useContext(RouterContext);
-}
-
-function usePageEntry(): PageEntry {
-  const entry = useContext(PageContext);
-  if (!entry) throw new Error("used outside a page of the navigator");
-  return entry;
-}
-
-/** The live value the page was opened with. */
-export function useRouteArgument<T>(): T | undefined {
-  return usePageEntry().argument as T | undefined;
-}
-
-/** The values of the route's `:name` segments in the page's path. */
-export function useRouteParams(): RouteParams {
-  return usePageEntry().params;
-}
-
-/** The path of the page that holds the caller. */
-export function useRoutePath(): string {
-  return usePageEntry().path;
-}
-
-/** Asked before a back request leaves this page; answer false to stay. */
-export function usePopGuard(guard: PopGuard): void {
-  const router = useNavigator();
-  const entry = usePageEntry();
-  const latest = useRef(guard);
-  latest.current = guard;
-  useEffect(() => router.addPopGuard(entry.key, () => latest.current()), [router, entry.key]);
-}
-
-/** Tells the caller when its page is popped, covered or uncovered. */
-export function useRouteAware(aware: RouteAware): void {
-  const router = useContext(RouterContext);
-  const entry = useContext(PageContext);
-  const latest = useRef(aware);
-  latest.current = aware;
-  useEffect(() => {
-    if (!entry || !router) return;
-    return router.observer.subscribe(entry.key, {
-      didPop: () => latest.current.didPop?.(),
-      didPopNext: () => latest.current.didPopNext?.(),
-      didPushNext: () => latest.current.didPushNext?.(),
-    });
-  }, [router, entry]);
 }
 
 /** An unknown path shows nothing for one frame, then the home tab. */
 function ErrorPage() {
-  const router = useNavigator();
+  const router = useRouter();
   useEffect(() => {
     if (!router.isKnown(HOME_PATH)) return;
     const frame = requestAnimationFrame(() => router.go(HOME_PATH));
@@ -163,12 +101,12 @@ function Shell({
   active: boolean;
   def: RouteTable["shell"];
 }) {
-  const router = useNavigator();
+  const router = useRouter();
   if (!def) return null;
   const Component = def.component;
   const view: ShellView = {
     currentIndex: entry.index,
-    goBranch: (index) => router.goBranch(index),
+    goBranch: (index) => router.showBranch(index),
     branches: (
       <div className={styles.branches}>
         {entry.branches.map((stack, i) => (

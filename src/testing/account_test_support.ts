@@ -38,7 +38,14 @@ export interface AccountFixture {
 /** The bloc as the app wires it, for the signed-in customer whose e-mail `email` gives. */
 export function accountBlocOverSandbox(
   email: () => string,
-  { entries = [SLOT_CLIENT] }: { entries?: NextSchedule[] } = {},
+  {
+    entries = [SLOT_CLIENT],
+    setAccountInfo,
+  }: {
+    entries?: NextSchedule[];
+    /** In place of the save over the sandbox (a save whose answer never comes). */
+    setAccountInfo?: (repository: AccountRepositoryImpl) => SetAccountInfoUseCase;
+  } = {},
 ): AccountFixture {
   const api = new CenterApi();
   const repository = new AccountRepositoryImpl(
@@ -68,7 +75,7 @@ export function accountBlocOverSandbox(
     new GetAccountIdUseCase(repository),
     new GetAccountInfoUseCase(repository),
     new LoginAndGetBarCodeUseCase(loginMicrosoft, new GetBarCodeUseCase(repository), () => entries),
-    new SetAccountInfoUseCase(repository),
+    setAccountInfo?.(repository) ?? new SetAccountInfoUseCase(repository),
     new UpdateAccountInfoUseCase(repository),
     services,
   );

@@ -68,15 +68,15 @@ export function sandboxSearchRepository(): SearchRepositoryAutoComplete {
 /** Effects that only record what the cart asked for. */
 export class RecordedCartEffects implements CartEffects {
   readonly tracked: { action: string; lines: number; line?: string }[] = [];
-  readonly checkoutLogs: (string | undefined)[] = [];
+  readonly checkoutLogs: string[] = [];
   readonly opened: Product[] = [];
 
   trackCartUpdate(action: string, lines: readonly CartProduct[], line?: CartProduct): void {
     this.tracked.push({ action, lines: lines.length, line: line?.id });
   }
 
-  logMoveToCheckout(shippingPreferences: string | undefined): void {
-    this.checkoutLogs.push(shippingPreferences);
+  logMoveToCheckout(record: string): void {
+    this.checkoutLogs.push(record);
   }
 
   openProductDetail(product: Product): void {

@@ -4,6 +4,7 @@ import { CONFIG_KEY_KINDS } from "../model/config_data";
 import { DB } from "../services/db";
 import { ActivatedRemoteValues, defaultRemoteValuesSource } from "../services/remote_values";
 import { DefaultRemoteValues } from "./default_remote_values";
+import { REQUEST_DEADLINES_MS, withDeadline } from "./request_deadlines";
 
 /** How start-up reports and isolates its steps. */
 export interface StartUpSteps {
@@ -85,4 +86,15 @@ export async function startRemoteConfiguration(
       await storeRemoteValues(activated, steps);
     });
   });
+}
+
+/**
+ * Asks the service for the document again and stores it (a sign-in that found no sign-on address
+ * after a start without the service). Rejects when the service does not answer in time.
+ */
+export async function fetchRemoteDocumentAgain(remoteConfig: RemoteConfigPort): Promise<void> {
+  await withDeadline(REQUEST_DEADLINES_MS.remoteConfigRetry, () => remoteConfig.fetchAndActivate());
+  const activated = new ActivatedRemoteValues(remoteConfig, DefaultRemoteValues.parameters);
+  await activated.refresh();
+  await DB.instance.setConfigValuesFromRemote(activated);
 }

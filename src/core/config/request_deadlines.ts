@@ -25,6 +25,10 @@ export const REQUEST_DEADLINES_MS = {
   survey: 10_000,
   /** Files of the app's own origin read at run time (map styles, local documents). */
   localFile: 10_000,
+  /** The remote configuration asked for again by a sign-in that found no sign-on address. */
+  remoteConfigRetry: 5000,
+  /** An in-app web page's first document (the loading cover, the account's and external pages). */
+  webPage: 10_000,
 } as const;
 
 export const TIMEOUT_TEXT = "Tiempo de espera agotado";

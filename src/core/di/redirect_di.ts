@@ -20,7 +20,11 @@ export function appRedirectServices(): RedirectServices {
       bannerHome: (bannerType, idBanner, title) =>
         AnalyticsService.sendBannerHome(bannerType, idBanner, title),
     },
-    openExternal: (url) => sl.get(DevicePorts).urlLauncher.launchUrl(url, "externalApplication"),
+    // The customer's tap lets the launcher open that very phone or mail address; nothing else does.
+    openExternal: (url, byCustomer) =>
+      sl
+        .get(DevicePorts)
+        .urlLauncher.launchUrl(url, "externalApplication", byCustomer ? { tapped: [url.protocol] } : {}),
     storeSellerName: () =>
       DB.instance.shippingPreferences?.store?.sellerName ??
       (DB.instance.shippingPreferences ? "" : undefined),

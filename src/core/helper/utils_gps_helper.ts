@@ -58,9 +58,15 @@ export class UtilsGPSHelper {
 
   /** Opens the app's settings page and checks the permission again once the customer is back. */
   async openSettingsAndRecheck(signal?: AbortSignal): Promise<boolean> {
-    await this.settings.openAppSettings().catch(() => false);
-    await this.returnFromSettings(signal);
+    const opened = await this.settings.openAppSettings().catch(() => false);
+    // Where no settings page opened (the browser) there is no return to wait for.
+    if (opened) await this.returnFromSettings(signal);
     return this.checkPermission();
+  }
+
+  /** The customer asked for the location: one denied for good is taken to the settings page first. */
+  async askOnRequest(signal?: AbortSignal): Promise<boolean> {
+    return (await this.isPermanentlyDenied()) ? this.openSettingsAndRecheck(signal) : this.checkPermission();
   }
 
   private returnFromSettings(signal?: AbortSignal): Promise<void> {

@@ -61,13 +61,15 @@ export class AppLinks {
     const section = linkSection(action, value);
     if (!this.deps.someoneUsesApp()) {
       this.pending.pendingPushSection = section;
+      this.pending.pendingPushOpened = false;
       return;
     }
     await this.deps.whenShellShown();
     this.deps.goHome();
     await this.deps.delay(LINK_DELAY_MS);
     try {
-      (await this.deps.redirect()).add(new ValidateRedirect(section, false));
+      // A link another app opened dials or writes nothing by itself.
+      (await this.deps.redirect()).add(new ValidateRedirect(section, false, false));
     } catch (e) {
       devLog(`link: redirect failed: ${e instanceof Error ? e.message : String(e)}`);
     }

@@ -335,11 +335,11 @@ describe("CenterApi", () => {
       expect(response.success).toBe(true);
       expect(response.message).toBe(message);
       const renewed = prefs().getString("accessToken");
-      expect(renewed).toMatch(/^sbx-at-/);
+      expect(renewed).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
       expect(prefs().getString("refreshToken")).toBe(renewed);
       const [refresh, ...more] = await refreshes();
       expect(more).toHaveLength(0);
-      expect(JSON.parse(refresh.body)).toEqual({ refresh_token: "old" });
+      expect(JSON.parse(refresh.body)).toEqual({ refresh_token: maskedSecret("old") });
       expect(refresh.headers.authorization).toBe(maskedSecret("old"));
       const tries = await sb.requests("/chain/auth/session");
       expect(tries.map((r) => r.headers.authorization)).toEqual([

@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Flavor, FlavorType } from "../../flavor";
 import { dotenv } from "../../platform/env/env_reader";
 import { MemoryPreferencesBackend, PreferencesStore } from "../../platform/preferences/preferences";
@@ -10,6 +10,8 @@ import {
 } from "../../platform/secure_storage/secret_store";
 import { DefaultRemoteValues } from "../config/default_remote_values";
 import { ConfigRejectedError, DB, PIVOT_STORE_CODE } from "./db";
+import type { LogServiceArgs } from "./incident_record";
+import { LogService } from "./log_service";
 import { defaultRemoteValuesSource, type RemoteValuesSource } from "./remote_values";
 
 const BR = '{"SurveyOptions":[]}';
@@ -189,8 +191,20 @@ describe("configuration getters' fallbacks", () => {
       "b",
       "c",
     ]);
-    await store([...sections, { Title: "sin orden", IsVisible: "true" }]);
-    expect(db().homeSection).toEqual([]);
+    const reported: LogServiceArgs[] = [];
+    const worker = LogService.startWorker;
+    LogService.startWorker = async (message) => void reported.push(message);
+    try {
+      await store([...sections, { Title: "sin orden", IsVisible: "true" }]);
+      // Only the misconfigured entry is left out, and reported once by name.
+      expect(db().homeSection.map((s) => s.title)).toEqual(["a", "b", "c"]);
+      expect(db().homeSection.map((s) => s.title)).toEqual(["a", "b", "c"]);
+      await vi.waitFor(() => expect(reported).toHaveLength(1));
+      expect(reported[0]).toMatchObject({ reqUrl: "HomeSections", ok: false });
+      expect(reported[0]?.resPayload).toBe("Sección sin Order: sin orden");
+    } finally {
+      LogService.startWorker = worker;
+    }
     expect(db().promotions.at(-1)?.title).toBe("sin orden");
   });
 

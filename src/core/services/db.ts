@@ -243,11 +243,14 @@ export class DB {
     return this.document()?.stores ?? [];
   }
 
-  /** The visible home sections by "Order"; a visible section without one empties the list. */
+  /** The visible home sections by "Order"; a visible section without one is left out and reported. */
   get homeSection(): HomeSection[] {
     const visible = (this.document()?.homeSections ?? []).filter((s) => s.isVisible === "true");
-    if (visible.some((s) => s.order === undefined)) return [];
-    return visible.sort(byOrder);
+    const unordered = visible.filter((s) => s.order === undefined);
+    // The report loads when needed: start-up does not carry it.
+    if (unordered.length > 0)
+      void import("./home_section_report").then((m) => m.reportUnorderedSections(unordered));
+    return visible.filter((s) => s.order !== undefined).sort(byOrder);
   }
 
   /** Every promotions-tab section by "Order"; sections without one come last, in document order. */

@@ -43,8 +43,8 @@ function harness(usesApp: boolean, shell = true) {
     sent,
     launched,
     pending,
-    firebase: async (data: PushData, initial = false) => {
-      push(data, initial);
+    firebase: async (data: PushData, initial = false, opened = initial) => {
+      push(data, initial, opened);
       await settle();
     },
     bloomreach: async (p: OpenedPush) => {

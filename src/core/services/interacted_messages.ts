@@ -43,8 +43,8 @@ export class InteractedMessages {
     const stopMarketing = this.deps.marketingPushes((push) => {
       if (push.actionType === "app") this.handlePushNotificationBloomreach(push);
     });
-    const stopPush = this.deps.push.onMessage((data, initial) =>
-      this.handlePushNotificationFirebase(data, initial),
+    const stopPush = this.deps.push.onMessage((data, initial, opened) =>
+      this.handlePushNotificationFirebase(data, initial, opened),
     );
     return () => {
       stopMarketing();
@@ -52,11 +52,12 @@ export class InteractedMessages {
     };
   }
 
-  handlePushNotificationFirebase(data: PushData, initial = false): void {
+  /** `opened`: the customer opened the notification (a message that merely arrived opens no phone or mail). */
+  handlePushNotificationFirebase(data: PushData, initial = false, opened = initial): void {
     const { action, custom_param4: kind, custom_param5: jobId, custom_param6: step } = data;
     let params = data.params;
     if (action === "actionPRMDL" && params !== undefined) params = promotionGroupValue(params);
-    if (action !== undefined && params !== undefined) this.sendAction(action, params, initial);
+    if (action !== undefined && params !== undefined) this.sendAction(action, params, initial, opened);
     else if ((same(kind, "livewidget") || same(kind, "survey")) && same(step, "client received") && jobId)
       this.sendSurvey(jobId, initial);
     else if (same(kind, "livewidget") && jobId) void this.openLiveTracking(jobId);
@@ -65,8 +66,9 @@ export class InteractedMessages {
   handlePushNotificationBloomreach(push: OpenedPush): void {
     const data = push.data;
     if (!data) return;
+    // The marketing service reports its notifications once they are opened.
     if (data.action !== undefined && data.params !== undefined)
-      this.sendAction(data.action, data.params, false);
+      this.sendAction(data.action, data.params, false, true);
     else if (same(data.custom_param4, "livewidget") && data.custom_param5)
       void this.openLiveTracking(data.custom_param5);
   }
@@ -88,15 +90,16 @@ export class InteractedMessages {
     return !initial && this.deps.someoneUsesApp() && this.deps.shellOnScreen();
   }
 
-  private sendAction(action: string, params: string, initial: boolean): void {
+  private sendAction(action: string, params: string, initial: boolean, opened: boolean): void {
     const section = linkSection(redirectActionOf(action), params);
     if (!this.dispatchesAtOnce(initial)) {
       this.pending.pendingPushSection = section;
+      this.pending.pendingPushOpened = opened;
       return;
     }
     this.deps
       .redirect()
-      .then((bloc) => bloc.add(new ValidateRedirect(section, false)))
+      .then((bloc) => bloc.add(new ValidateRedirect(section, false, opened)))
       .catch((e) => devLog(`push: redirect failed: ${e instanceof Error ? e.message : String(e)}`));
   }
 

@@ -8,6 +8,8 @@ import type { RedirectSection } from "../bloc/redirect/redirect_section";
  */
 export const pendingPush: {
   pendingPushSection: RedirectSection | undefined;
+  /** Whether the customer opened the parked push's notification (its phone or mail may then open). */
+  pendingPushOpened?: boolean;
   pendingSurveyOrderId: string | undefined;
 } = { pendingPushSection: undefined, pendingSurveyOrderId: undefined };
 
@@ -26,7 +28,8 @@ export async function dispatchParked(target: ParkedRequestsTarget): Promise<void
   const section = pendingPush.pendingPushSection;
   if (section) {
     pendingPush.pendingPushSection = undefined;
-    target.add(new ValidateRedirect(section, false));
+    target.add(new ValidateRedirect(section, false, pendingPush.pendingPushOpened === true));
+    pendingPush.pendingPushOpened = undefined;
   }
   const jobId = pendingPush.pendingSurveyOrderId;
   if (jobId) target.add(new RedirectSurvey(jobId));

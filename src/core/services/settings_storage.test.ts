@@ -48,4 +48,62 @@ describe("SettingsStorage", () => {
     await storage.clear();
     expect(storage.keys()).toEqual([]);
   });
+
+  describe("the delivery choice's address", () => {
+    const homeChoice = JSON.stringify({
+      shippingMethod: "ShippingMethod.homeDelivery",
+      store: {
+        storeId: "101",
+        SellerName: "zuvmx000101",
+        name: "Centro",
+        street: "Hidalgo",
+        number: "12",
+        neighborhood: "Obispado",
+        postalCode: "64000",
+        latitude: "25.67",
+        longitude: "-100.33",
+        reference: "Portón azul",
+        receiverName: "Ana Ríos",
+      },
+    });
+    const personal = ["Hidalgo", "Obispado", "64000", "25.67", "-100.33", "Portón", "Ana Ríos"];
+
+    async function open(plain = new MemoryPreferencesBackend(), secret = new MemorySecretBackend()) {
+      const prefs = new PreferencesStore(plain);
+      const secrets = new SecretStore(secret);
+      await Promise.all([prefs.load(), secrets.load()]);
+      return { storage: new SettingsStorage(prefs, secrets), plain, secret };
+    }
+
+    it.each([
+      [
+        "written now",
+        async () => {
+          const opened = await open();
+          await opened.storage.setString("shippingPreferences", homeChoice);
+          return opened;
+        },
+      ],
+      [
+        "kept whole by an earlier build",
+        async () => {
+          const plain = new MemoryPreferencesBackend();
+          plain.data.set("shippingPreferences", JSON.stringify(homeChoice));
+          return open(plain);
+        },
+      ],
+    ])(
+      "%s: no plain entry names anyone, the record reads back whole, sign-out clears it",
+      async (_, stored) => {
+        const { storage, plain, secret } = await stored();
+        await storage.flush();
+        const plainText = [...plain.data.values()].join();
+        for (const text of personal) expect(plainText).not.toContain(text);
+        expect(JSON.parse(storage.getString("shippingPreferences") ?? "{}")).toEqual(JSON.parse(homeChoice));
+        expect((await secret.readAll()).has("shippingPreferences")).toBe(true);
+        await storage.clear();
+        expect(storage.getString("shippingPreferences")).toBeNull();
+      },
+    );
+  });
 });

@@ -18,6 +18,8 @@ export const PERSONAL_KEYS: readonly string[] = [
   "SelectAddressOrStore",
   // The member number the cashier scans, kept as its decimal text.
   "codeBarCode",
+  // The delivery choice: for home delivery it holds the street, coordinates and the receiver's name.
+  "shippingPreferences",
 ];
 
 /**

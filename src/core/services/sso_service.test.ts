@@ -16,6 +16,7 @@ import {
   type SignInTrackers,
   SSO_ATTEMPT_TTL_MS,
   SSO_PENDING_KEY,
+  SSO_SIGN_IN_FAILED_TEXT,
   SSO_STATE_FAILED_TEXT,
   SSOService,
 } from "./sso_service";
@@ -39,11 +40,11 @@ describe("SSOService", () => {
     identify: () => tracked.push("identify"),
   };
 
-  function service(): SSOService {
+  function service(reloadRemoteDocument?: () => Promise<void>): SSOService {
     return new SSOService(
       new CenterApi(),
       Flavor.instance,
-      { signIn, deviceId: new FixedDeviceId("device-7") },
+      { signIn, deviceId: new FixedDeviceId("device-7"), reloadRemoteDocument },
       trackers,
       prefs,
       () => clock,
@@ -69,6 +70,20 @@ describe("SSOService", () => {
     };
   }
 
+  /** The next sign-on page answer, with the attempt's code and verifier kept for the test. */
+  function capturedAttempt(email: string): { code: string; verifier: string } {
+    const attempt = { code: "", verifier: "" };
+    signIn.answers.push(async (url) => {
+      attempt.verifier = (
+        JSON.parse(prefs().getString(SSO_PENDING_KEY) ?? "{}") as { verifier: string }
+      ).verifier;
+      const returned = await onSignOnPage(email)(url);
+      attempt.code = new URL(returned).searchParams.get("code") ?? "";
+      return returned;
+    });
+    return attempt;
+  }
+
   beforeEach(async () => {
     await sb.reset();
     await initMemoryDb();
@@ -89,7 +104,7 @@ describe("SSOService", () => {
     const logged: string[] = [];
     for (const level of ["log", "info", "warn", "error", "debug"] as const)
       vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void logged.push(args.join(" ")));
-    signIn.answers.push(onSignOnPage("cliente@example.mx"));
+    const attempt = capturedAttempt("cliente@example.mx");
 
     expect(await service().loginSSO()).toBe(true);
 
@@ -120,8 +135,11 @@ describe("SSOService", () => {
     });
     for (const call of [codeCall, cookieCall]) expect(call?.headers.authorization).toBeUndefined();
 
-    const accessToken = String(cookieBody.accessToken);
-    expect(prefs().getString("accessToken")).toBe(accessToken);
+    const accessToken = prefs().getString("accessToken") ?? "";
+    // The log keeps the exchanged credentials as fingerprints only.
+    expect(cookieBody.accessToken).toBe(maskedSecret(accessToken));
+    expect(codeBody.code).toBe(maskedSecret(attempt.code));
+    expect(codeBody.code_verifier).toBe(maskedSecret(attempt.verifier));
     expect(prefs().getString("clientid")).toBe("5b0c1f7e-0002-4a3c-9d2e-3f4a5b6c7d02");
     expect(prefs().getString("username")).toBe("Jorge");
     expect(prefs().getString("vtexCookie")).not.toBe("");
@@ -135,24 +153,16 @@ describe("SSOService", () => {
     expect(prefs().containsKey(SSO_PENDING_KEY)).toBe(false);
     expect(tracked).toEqual(["identify", "login"]);
 
-    const secrets = [
-      accessToken,
-      prefs().getString("vtexCookie") ?? "",
-      String(codeBody.code),
-      String(codeBody.code_verifier),
-    ];
+    const secrets = [accessToken, prefs().getString("vtexCookie") ?? "", attempt.code, attempt.verifier];
     for (const line of logged) for (const secret of secrets) expect(line).not.toContain(secret);
   });
 
   it("a code is exchanged once, and only with its own verifier", async () => {
-    let returned = "";
-    signIn.answers.push(async (url) => {
-      returned = await onSignOnPage("cliente@example.mx")(url);
-      return returned;
-    });
+    const attempt = capturedAttempt("cliente@example.mx");
     expect(await service().loginSSO()).toBe(true);
     const [first] = await sb.requests(CODE_EXCHANGE, "POST");
-    const body = JSON.parse(first?.body ?? "{}") as Record<string, string>;
+    const logged = JSON.parse(first?.body ?? "{}") as Record<string, string>;
+    const body = { ...logged, code: attempt.code, code_verifier: attempt.verifier };
 
     const again = await fetch(`${sb.url}${CODE_EXCHANGE}`, { method: "POST", body: JSON.stringify(body) });
     expect([again.status, await again.json()]).toEqual([400, { error: "invalid_grant" }]);
@@ -170,7 +180,7 @@ describe("SSOService", () => {
   });
 
   it.each([
-    ["no code", (a: URL) => a.searchParams.delete("code"), false],
+    ["no code", (a: URL) => a.searchParams.delete("code"), SSO_SIGN_IN_FAILED_TEXT],
     [
       "the customer cancelled",
       (a: URL) => {
@@ -214,10 +224,43 @@ describe("SSOService", () => {
     expect(prefs().containsKey(SSO_PENDING_KEY)).toBe(true);
 
     const address = `${Flavor.instance.schemeUrl}?code=unknown&state=${state}`;
-    // The sandbox refuses the made-up code; the attempt is spent all the same.
-    expect(await sso.completeReturn(address)).toBe(false);
+    // The sandbox refuses the made-up code, which the customer is told; the attempt is spent all the same.
+    await expect(sso.completeReturn(address)).rejects.toEqual(new GeneralFailure(SSO_SIGN_IN_FAILED_TEXT));
     await expect(sso.completeReturn(address)).rejects.toEqual(new GeneralFailure(SSO_STATE_FAILED_TEXT));
     expect(await sb.requests(CODE_EXCHANGE)).toHaveLength(1);
+  });
+
+  describe("without a sign-on address in the stored document (a start without the service)", () => {
+    const storeEnvironment = async (block: Record<string, unknown>) => {
+      const environment = JSON.stringify({ Development: block, Production: block, Staging: block });
+      const config = configDataFromRemote({ ...DefaultRemoteValues.parameters, Environment: environment });
+      await prefs().setString(CONFIGURATION_VALUES_KEY, JSON.stringify(config.toJson()));
+    };
+    const remoteEndpoint = () => `/__scope/${sb.scopeId}/chain/sso/`;
+
+    it.each([
+      [
+        "asks the service again and opens the address it now names",
+        () => storeEnvironment({ SalesChannel: 4, SSOEndpoint: remoteEndpoint() }),
+        () => new URL(remoteEndpoint(), Flavor.instance.urlVtexId).toString(),
+      ],
+      [
+        "opens the environment file's default address while the service stays away",
+        () => Promise.reject(new Error("503")),
+        () => Flavor.instance.defaultSsoEndpoint,
+      ],
+    ])("%s", async (_name, reload, expected) => {
+      await storeEnvironment({ SalesChannel: 4 });
+      let reloads = 0;
+      const sso = service(async () => {
+        reloads += 1;
+        await reload();
+      });
+      const address = await sso.startAttempt(false);
+      expect(reloads).toBe(1);
+      expect(address.startsWith(`${expected()}?`)).toBe(true);
+      expect(new URL(address).searchParams.get("client_id")).toBe("sandbox-client-id");
+    });
   });
 
   it("a closed sign-on page gives false and forgets the attempt", async () => {

@@ -16,6 +16,8 @@ import { SingularTracking } from "./singular_tracking";
 export const SSO_PENDING_KEY = "ssoPendingAttempt";
 /** An attempt not finished within this time is dropped. */
 export const SSO_ATTEMPT_TTL_MS = 10 * 60 * 1000;
+/** Shown when the sign-on page answered but the session could not be opened with its answer. */
+export const SSO_SIGN_IN_FAILED_TEXT = "No pudimos iniciar tu sesión. Inténtalo de nuevo.";
 /** Shown when the provider's return does not belong to the attempt this app started. */
 export const SSO_STATE_FAILED_TEXT = "No pudimos verificar tu inicio de sesión. Inténtalo de nuevo.";
 
@@ -55,7 +57,12 @@ export const defaultSignInTrackers: SignInTrackers = {
 export interface SSOServicePorts {
   signIn: SignInPort;
   deviceId: DeviceIdPort;
+  /** Asks the remote-configuration service for its document again and stores it; rejects when it cannot. */
+  reloadRemoteDocument?: () => Promise<void>;
 }
+
+/** Shown when no sign-on address is known, from the remote document or the environment file. */
+export const SSO_UNAVAILABLE_TEXT = "No pudimos abrir el inicio de sesión. Inténtalo más tarde.";
 
 interface PendingAttempt {
   state: string;
@@ -184,6 +191,7 @@ export class SSOService {
 
   /** The sign-on address of a new attempt, whose secret half waits in the secret store. */
   async startAttempt(signup: boolean): Promise<string> {
+    const page = await this.signOnPage();
     const verifier = randomText(48);
     const attempt: PendingAttempt = {
       state: randomText(24),
@@ -202,14 +210,32 @@ export class SSOService {
       code_challenge_method: "S256",
     });
     const extra = signup ? "" : await AppUtils.getSSOParameters();
-    return `${this.signOnPage()}${signup ? "signup" : ""}?${query}${extra}`;
+    return `${page}${signup ? "signup" : ""}?${query}${extra}`;
+  }
+
+  /**
+   * The sign-on page: the remote document's "SSOEndpoint", asked for again when the stored document
+   * has none (a start without the service), else the environment file's default address.
+   */
+  private async signOnPage(): Promise<string> {
+    let endpoint = DB.instance.environment?.ssoEndpoint ?? "";
+    if (endpoint === "" && this.ports.reloadRemoteDocument) {
+      try {
+        await this.ports.reloadRemoteDocument();
+        endpoint = DB.instance.environment?.ssoEndpoint ?? "";
+      } catch {
+        // The service is still out of reach: the default address serves meanwhile.
+      }
+    }
+    if (endpoint !== "") return this.remoteSignOnPage(endpoint);
+    // The environment file's addresses are absolute once read (root-relative ones resolve on load).
+    const fallback = this.flavor.defaultSsoEndpoint;
+    if (/^https?:\/\//i.test(fallback)) return fallback;
+    throw new GeneralFailure(SSO_UNAVAILABLE_TEXT);
   }
 
   /** "SSOEndpoint": a root-relative path resolves against the services' origin; host and path get https. */
-  private signOnPage(): string {
-    const endpoint = DB.instance.environment?.ssoEndpoint ?? "";
-    if (endpoint === "")
-      throw new GeneralFailure("No pudimos abrir el inicio de sesión. Inténtalo más tarde.");
+  private remoteSignOnPage(endpoint: string): string {
     if (endpoint.startsWith("/") && !endpoint.startsWith("//"))
       return new URL(endpoint, this.flavor.urlVtexId).toString();
     return /^https:\/\//i.test(endpoint) ? endpoint : `https://${endpoint}`;
@@ -218,7 +244,8 @@ export class SSOService {
   /**
    * Reads the provider's return: only an address under the redirect URI, for the attempt in the
    * secret store (taken on first use, 10 minutes at most), with its `state`. A return that does not
-   * match throws the notice's failure; a refusal, a closed page or a missing code give false.
+   * match throws the notice's failure; the customer's own refusal gives false; a return without a code,
+   * or a code the exchanges refuse, throws the failed sign-in's notice (the customer is told).
    */
   async completeReturn(address: string): Promise<boolean> {
     if (!isUnder(address, this.redirectUri)) return false;
@@ -238,9 +265,11 @@ export class SSOService {
       throw new GeneralFailure(SSO_STATE_FAILED_TEXT);
     if (params.get("error") !== null) return false;
     const code = params.get("code");
-    if (!code) return false;
+    if (!code) throw new GeneralFailure(SSO_SIGN_IN_FAILED_TEXT);
     this.code = code;
-    return this.requestAccessToken(code, attempt.verifier);
+    if (!(await this.requestAccessToken(code, attempt.verifier)))
+      throw new GeneralFailure(SSO_SIGN_IN_FAILED_TEXT);
+    return true;
   }
 
   async requestAccessToken(code: string, verifier: string): Promise<boolean> {

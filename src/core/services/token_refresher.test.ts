@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { maskedSecret } from "../../../sandbox/testing/sandbox_client";
 import { useAppSandbox } from "../../../sandbox/testing/use_app_sandbox";
 import { Flavor } from "../../flavor";
 import { GetRefreshTokenUseCase } from "../../modules/account/domain/usecases/get_refresh_token_use_case";
@@ -41,10 +42,10 @@ describe("the app's one token refresher", () => {
     expect(renewal.isRight()).toBe(true);
     expect(await refreshCount()).toBe(1);
     const renewed = prefs().getString("accessToken");
-    expect(renewed).toMatch(/^sbx-at-/);
+    expect(renewed).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
     expect(prefs().getString("refreshToken")).toBe(renewed);
     const [exchange] = await sb.requests("/vtex/api/vtexid/pub/authentication/cookie", "POST");
-    expect(JSON.parse(exchange.body).accessToken).toBe(renewed);
+    expect(JSON.parse(exchange.body).accessToken).toBe(maskedSecret(String(renewed)));
   });
 
   it("a renewal after the client's refresh is a new one of the rotated token, never of the revoked one", async () => {
@@ -57,7 +58,10 @@ describe("the app's one token refresher", () => {
     expect((await accountRenewal(api).call()).isRight()).toBe(true);
 
     const bodies = (await sb.requests("/chain/auth/refresh-token")).map((r) => JSON.parse(r.body));
-    expect(bodies).toEqual([{ refresh_token: "old" }, { refresh_token: first }]);
+    expect(bodies).toEqual([
+      { refresh_token: maskedSecret("old") },
+      { refresh_token: maskedSecret(String(first)) },
+    ]);
   });
 
   it.each([

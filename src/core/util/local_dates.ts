@@ -49,6 +49,12 @@ export function formatLocalDate(date: Date, zone: string = customerTimeZone()): 
   return `${pad(d.day)}/${pad(d.month)}/${d.year}`;
 }
 
+/** "yyyy-MM-dd" of the day the instant falls on in the customer's zone (a date field's value). */
+export function localIsoDay(date: Date, zone: string = customerTimeZone()): string {
+  const d = localDay(date, zone);
+  return `${d.year}-${pad(d.month)}-${pad(d.day)}`;
+}
+
 /** "dd de MMMM" in Spanish, in the customer's zone: "05 de marzo". */
 export function formatDayOfMonthName(date: Date, zone: string = customerTimeZone()): string {
   const month = format(zone, { month: "long" }).format(date);

@@ -2,12 +2,13 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { useAppSandbox } from "../../../sandbox/testing/use_app_sandbox";
+import { useRouteArgument } from "../../core/navigation/app_navigator";
 import type { CartBloc } from "../../modules/cart/application/cart_bloc";
 import { CartBlocToken } from "../../modules/cart/cart_bloc_module";
 import type { ParamsSearch } from "../../modules/search/domain/models/params_search";
 import { BlocProvider } from "../../platform/bloc/bloc_react";
 import { StackRouter } from "../../routes/stack_router";
-import { StackNavigator, useRouteArgument } from "../../routes/stack_view";
+import { StackNavigator } from "../../routes/stack_view";
 import { sandboxCartBloc } from "../../testing/cart_test_support";
 import { initMemoryDb } from "../../testing/memory_settings";
 import { DB } from "../services/db";

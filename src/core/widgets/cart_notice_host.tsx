@@ -1,8 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
-import { isCartWired, ProvidedCartShellListener } from "../../modules/maintabs/presentation/cart_notices";
 import { moduleLoader } from "../di/module_loader";
 import { DELIVERY_CHOICE_NOT_SAVED, deliveryChoiceSync } from "../services/delivery_choice_sync";
 import styles from "./cart_notice_host.module.css";
+import { isCartWired, ProvidedCartShellListener } from "./cart_notices";
 
 const subscribe = (changed: () => void) => moduleLoader.onWired(changed);
 const NOTICE_MS = 4000;

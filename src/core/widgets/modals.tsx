@@ -156,7 +156,15 @@ function MessageDialog({
   );
 }
 
-function ModalDialog({ children, dismiss }: { children: ReactNode; dismiss: () => void }) {
+function ModalDialog({
+  children,
+  dismiss,
+  label,
+}: {
+  children: ReactNode;
+  dismiss: () => void;
+  label?: string;
+}) {
   const keyboard = useKeyboardInset();
   const latest = useRef(dismiss);
   latest.current = dismiss;
@@ -174,7 +182,7 @@ function ModalDialog({ children, dismiss }: { children: ReactNode; dismiss: () =
       data-popup="modal"
     >
       <button type="button" className={styles.barrierButton} aria-label="Cerrar" onClick={dismiss} />
-      <div className={styles.modalSurface} role="dialog" aria-modal="true">
+      <div className={styles.modalSurface} role="dialog" aria-modal="true" aria-label={label}>
         {children}
       </div>
     </div>
@@ -237,9 +245,15 @@ export class Modals {
   }
 
   /** A centred dialog around the caller's view; a tap outside closes it with no value. */
-  static openModal<T>(builder: (controller: ModalController<T>) => ReactNode): Promise<T | undefined> {
+  /** `label` names the dialog for assistive technology (its title, as the customer reads it). */
+  static openModal<T>(
+    builder: (controller: ModalController<T>) => ReactNode,
+    label?: string,
+  ): Promise<T | undefined> {
     return popups.open<T>((close) => (
-      <ModalDialog dismiss={() => close()}>{builder({ close: (value?: T) => close(value) })}</ModalDialog>
+      <ModalDialog dismiss={() => close()} label={label}>
+        {builder({ close: (value?: T) => close(value) })}
+      </ModalDialog>
     ));
   }
 

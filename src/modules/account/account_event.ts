@@ -7,6 +7,9 @@ export class AccountGetConfigurations extends AccountEvent {}
 /** The visitor's "Iniciar sesión": the page goes to the sign-in flow. */
 export class AccountOnStartSessionEvent extends AccountEvent {}
 
+/** The page has opened the sign-in flow: the request is spent, so a later tap asks again. */
+export class AccountOnboardingOpened extends AccountEvent {}
+
 /** A web view started (true) or finished (false) loading. */
 export class OnLoadWebView extends AccountEvent {
   constructor(readonly isLoading: boolean) {

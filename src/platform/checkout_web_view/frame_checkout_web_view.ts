@@ -39,6 +39,8 @@ class FrameController implements CheckoutWebViewController {
   constructor(private readonly options: CheckoutWebViewOptions) {
     this.origin = originOf(options.url);
     this.allowed = [this.origin, ...options.allowedOrigins.map(originOf).filter((o) => o !== "")];
+    // As on the phone: an earlier session's cookies go first (a page cannot reach another site's jar).
+    platformCalls.record("checkoutWebView", "clearAllCookies");
     if (options.cookie) {
       const { name, value, domain } = options.cookie;
       platformCalls.record("checkoutWebView", "setCookie", {

@@ -23,10 +23,11 @@ export class NativeCheckoutWebView implements CheckoutWebViewPort {
     const { InAppBrowser, ToolBarType, BackgroundColor } = await import("@capgo/inappbrowser");
     const origin = originOf(options.url);
     const allowed = [origin, ...options.allowedOrigins.map(originOf).filter((o) => o !== "")];
+    // Every cookie of an earlier session goes first, also when this customer has none to set.
+    await InAppBrowser.clearAllCookies();
     if (options.cookie) {
       const { CapacitorCookies } = await import("@capacitor/core");
       const { name, value, domain } = options.cookie;
-      await InAppBrowser.clearCookies({ url: options.url });
       // The phone's cookie manager takes the attribute list as written after the path.
       await CapacitorCookies.setCookie({
         url: options.url,

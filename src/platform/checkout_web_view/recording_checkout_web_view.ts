@@ -19,6 +19,7 @@ export class RecordingCheckoutWebView implements CheckoutWebViewPort {
   async open(options: CheckoutWebViewOptions): Promise<CheckoutWebViewController> {
     this.opened.push(options);
     platformCalls.record("checkoutWebView", "open", options.url);
+    platformCalls.record("checkoutWebView", "clearAllCookies");
     if (options.cookie)
       platformCalls.record("checkoutWebView", "setCookie", options.cookie.name, options.cookie.domain);
     this.view = new RecordingController(options);

@@ -7,9 +7,10 @@ export type PushData = Readonly<Record<string, string>>;
 
 /**
  * A push message; `initial` when its notification started the app (the platform keeps that one until
- * the first listener asks for it).
+ * the first listener asks for it); `opened` when the customer opened its notification (not a message
+ * that merely arrived while the app was in the foreground).
  */
-export type PushListener = (data: PushData, initial: boolean) => void;
+export type PushListener = (data: PushData, initial: boolean, opened: boolean) => void;
 
 export interface PushMessagingPort {
   /** The device's push token, or null when the service gives none. */
@@ -42,12 +43,12 @@ class NativePushMessaging implements PushMessagingPort {
     const handles = import("@capacitor-firebase/messaging").then(({ FirebaseMessaging }) =>
       Promise.all([
         FirebaseMessaging.addListener("notificationReceived", ({ notification }) =>
-          listener(pushDataOf(notification.data), false),
+          listener(pushDataOf(notification.data), false, false),
         ),
         FirebaseMessaging.addListener("notificationActionPerformed", ({ notification }) => {
           const initial = !initialTaken && Date.now() - since < INITIAL_WINDOW_MS;
           initialTaken = true;
-          listener(pushDataOf(notification.data), initial);
+          listener(pushDataOf(notification.data), initial, true);
         }),
       ]),
     );
@@ -74,10 +75,11 @@ class RecordingPushMessaging implements PushMessagingPort {
     if (!this.initialDelivered) {
       this.initialDelivered = true;
       const initial = webDeviceSetting<unknown>("initialPushMessage", null);
-      if (initial !== null) queueMicrotask(() => listener(pushDataOf(initial), true));
+      if (initial !== null) queueMicrotask(() => listener(pushDataOf(initial), true, true));
     }
     const target = globalThis as unknown as Partial<EventTarget>;
-    const handle = (event: Event) => listener(pushDataOf((event as CustomEvent<unknown>).detail), false);
+    const handle = (event: Event) =>
+      listener(pushDataOf((event as CustomEvent<unknown>).detail), false, false);
     target.addEventListener?.(WEB_PUSH_EVENT, handle);
     return () => target.removeEventListener?.(WEB_PUSH_EVENT, handle);
   }

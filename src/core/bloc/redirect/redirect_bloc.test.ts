@@ -59,7 +59,8 @@ function services(lookups: Partial<RedirectLookups> = {}, seller: string | null 
       contentViewListBanner: async (...args) => void recorded.banner.push(args),
       bannerHome: async (...args) => void recorded.bannerHome.push(args),
     },
-    openExternal: async (url) => void recorded.opened.push(url.toString()),
+    openExternal: async (url, byCustomer) =>
+      void recorded.opened.push(byCustomer ? url.toString() : `${url} (not tapped)`),
     storeSellerName: () => seller ?? undefined,
     clickToChatBase: () => "https://chat.example.mx/",
     clearPendingSurvey: () => {
@@ -207,6 +208,20 @@ describe("ValidateRedirect by action", () => {
     await whenIdle(bloc);
     expect(recorded.opened).toEqual(expected);
   });
+
+  it.each([
+    ["a tap on a banner", true, ["tel:5512345678"]],
+    ["a message that merely arrived", false, ["tel:5512345678 (not tapped)"]],
+  ])(
+    "tells the platform whether the customer asked for a phone call: %s",
+    async (_name, byCustomer, expected) => {
+      const { value, recorded } = services();
+      const bloc = new RedirectBloc(value);
+      bloc.add(new ValidateRedirect(section("actionPHONE", "5512345678"), false, byCustomer));
+      await whenIdle(bloc);
+      expect(recorded.opened).toEqual(expected);
+    },
+  );
 
   blocTest("CloseModalEvent: an empty state, then the close", {
     build: () => new RedirectBloc(services().value),

@@ -54,7 +54,7 @@ export class RedirectBloc extends Bloc<RedirectEvent, RedirectState> {
   }
 
   private _validateRedirect = (event: ValidateRedirect, emit: Emitter<RedirectState>) => {
-    const { section, fromHomeBanner } = event;
+    const { section, fromHomeBanner, byCustomer } = event;
     const link = section.data?.link;
     if (!section.data || !link) return;
     const action = redirectActionOf(link.text);
@@ -80,11 +80,14 @@ export class RedirectBloc extends Bloc<RedirectEvent, RedirectState> {
       case "actionPRMDL":
         return emit(new RedirectPromotionGroup(value, fromHomeBanner));
       case "actionWA":
-        return this.openChat(value);
+        return this.openChat(value, byCustomer);
       case "actionPHONE":
-        return this.openAddress(isDigits(value) ? `tel:${value}` : undefined);
+        return this.openAddress(isDigits(value) ? `tel:${value}` : undefined, byCustomer);
       case "actionEMAIL":
-        return this.openAddress(isEmailAddress(value) ? `mailto:${encodeURIComponent(value)}` : undefined);
+        return this.openAddress(
+          isEmailAddress(value) ? `mailto:${encodeURIComponent(value)}` : undefined,
+          byCustomer,
+        );
       default:
         // Departments, divisions, sub-departments and stores lead nowhere.
         return;
@@ -147,13 +150,14 @@ export class RedirectBloc extends Bloc<RedirectEvent, RedirectState> {
       .catch((e) => devLog(`banner_home_click failed: ${e instanceof Error ? e.message : String(e)}`));
   }
 
-  private openChat(phone: string) {
+  private openChat(phone: string, byCustomer: boolean) {
     const base = this.services.clickToChatBase();
     if (!base || !isDigits(phone)) return devLog("redirect: chat link dropped");
-    this.openAddress(`${base.replace(/\/+$/, "")}/${phone}?text=`);
+    this.openAddress(`${base.replace(/\/+$/, "")}/${phone}?text=`, byCustomer);
   }
 
-  private openAddress(address: string | undefined) {
+  /** `byCustomer` is handed to the launcher: a phone or mail address leaves only on the customer's tap. */
+  private openAddress(address: string | undefined, byCustomer: boolean) {
     if (!address) return devLog("redirect: contact value refused");
     let url: URL;
     try {
@@ -166,6 +170,6 @@ export class RedirectBloc extends Bloc<RedirectEvent, RedirectState> {
       (url.protocol !== "https:" && url.protocol !== "tel:" && url.protocol !== "mailto:")
     )
       return devLog("redirect: contact address scheme refused");
-    void this.services.openExternal(url).catch(() => undefined);
+    void this.services.openExternal(url, byCustomer).catch(() => undefined);
   }
 }

@@ -5,15 +5,21 @@ export abstract class RedirectEvent extends Equatable {}
 
 /** A CMS action to resolve; `fromHomeBanner` only from the home page's main banners. */
 export class ValidateRedirect extends RedirectEvent {
+  /**
+   * `byCustomer`: the customer started the request (a tap on a banner or a section, a notification
+   * opened). Only then may a phone or mail action leave the app; a message that merely arrived, or a
+   * link opened by another app, dials or writes nothing.
+   */
   constructor(
     readonly section: RedirectSection,
     readonly fromHomeBanner: boolean,
+    readonly byCustomer = true,
   ) {
     super();
   }
 
   get props(): readonly unknown[] {
-    return [this.section, this.fromHomeBanner];
+    return [this.section, this.fromHomeBanner, this.byCustomer];
   }
 }
 

@@ -32,7 +32,7 @@ export interface RedirectServices {
   readonly lookups: RedirectLookups;
   readonly trackers: RedirectTrackers;
   /** Hands a chat, telephone or e-mail address to the platform. */
-  openExternal(url: URL): Promise<unknown>;
+  openExternal(url: URL, byCustomer: boolean): Promise<unknown>;
   /** The seller of the chosen store; undefined while no delivery choice is stored. */
   storeSellerName(): string | undefined;
   /** The messaging service's click-to-chat base; undefined when not set. */

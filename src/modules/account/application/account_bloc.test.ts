@@ -1,13 +1,18 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { CUSTOMERS } from "../../../../sandbox/data/customers";
 import { useAppSandbox } from "../../../../sandbox/testing/use_app_sandbox";
+import { DeadlineExceeded } from "../../../core/config/request_deadlines";
+import type { GeneralFailure } from "../../../core/errors/failures";
 import { DB } from "../../../core/services/db";
 import { whenIdle } from "../../../platform/bloc/bloc";
+import type { Either } from "../../../platform/either/either";
 import { accountBlocOverSandbox } from "../../../testing/account_test_support";
 import { blocTest } from "../../../testing/bloc_test";
 import { initMemoryDb } from "../../../testing/memory_settings";
 import {
   AccountGetConfigurations,
+  AccountOnboardingOpened,
+  AccountOnStartSessionEvent,
   ChangeProfileEvent,
   OnCheckBiometrics,
   OnDisableBiometrics,
@@ -15,6 +20,8 @@ import {
   OnLoadBarCode,
   OnSetAccountInfoEvent,
 } from "../account_event";
+import { SetAccountInfoUseCase } from "../domain/usecases/set_account_info_use_case";
+import type { AccountRepositoryImpl } from "../infrastructure/account_repository_impl";
 import { readCachedAccountInfo } from "./account_bloc";
 import { AccountBlocInitial } from "./account_state";
 
@@ -207,12 +214,52 @@ describe("AccountBloc over the sandbox", () => {
       expect(await sb.requests("/chain/customers/app/customer")).toEqual([]);
     });
 
+    /** A save whose answer never comes: the write lands (or not), then the call ends as a time-out does. */
+    const unanswered = (lands: boolean) => (repository: AccountRepositoryImpl) =>
+      new (class extends SetAccountInfoUseCase {
+        override async call(json: string): Promise<Either<GeneralFailure, boolean>> {
+          if (lands) await super.call(json);
+          throw new DeadlineExceeded(10_000);
+        }
+      })(repository);
+
+    it.each([
+      ["the write landed: it counts as saved", true, "saved", "Ana"],
+      ["the write did not land: a failure, and the cache holds what is stored", false, "failed", "Jorge"],
+    ])("a save without an answer is read again: %s", async (_name, lands, status, shown) => {
+      await prefs().setString("accountInfo", JSON.stringify({ firstName: "Antes" }));
+      const f = accountBlocOverSandbox(() => email, { setAccountInfo: unanswered(lands) });
+      f.bloc.add(new OnSetAccountInfoEvent(JSON.stringify({ firstName: "Ana", lastName: "Ramírez" })));
+      await whenIdle(f.bloc);
+      expect(f.bloc.state.saveStatus).toBe(status);
+      expect(readCachedAccountInfo(prefs())?.firstName).toBe(shown);
+    });
+
+    it("a save whose re-read fails drops the stale cached document (the profile offers to try again)", async () => {
+      await prefs().setString("accountInfo", JSON.stringify({ firstName: "Antes" }));
+      await sb.fault({ path: DOCUMENT, method: "GET", status: 503, body: "{}" });
+      const { bloc } = await run((b) => b.add(new OnSetAccountInfoEvent('{"firstName":"Ana"}')));
+      expect(bloc.state.saveStatus).toBe("saved");
+      expect(prefs().getString("accountInfo")).toBeNull();
+    });
+
     it("without a document id nothing is sent and the save fails", async () => {
       await prefs().remove("accountId");
       const { bloc } = await run((b) => b.add(new OnSetAccountInfoEvent('{"firstName":"X"}')));
       expect(bloc.state.saveStatus).toBe("failed");
       expect(await sb.requests("/vtex/api/dataentities/CL/documents**")).toEqual([]);
     });
+  });
+
+  it("the visitor's sign-in request is a one-shot: once the flow is opened, a later tap asks again", async () => {
+    const { bloc } = await run((b) => b.add(new AccountOnStartSessionEvent()));
+    expect(bloc.state.goOnboarding).toBe(true);
+    bloc.add(new AccountOnboardingOpened());
+    await whenIdle(bloc);
+    expect(bloc.state.goOnboarding).toBe(false);
+    bloc.add(new AccountOnStartSessionEvent());
+    await whenIdle(bloc);
+    expect(bloc.state.goOnboarding).toBe(true);
   });
 
   blocTest("showing the page already shown emits nothing", {

@@ -7,6 +7,7 @@ import { devLog } from "../../../platform/log/dev_log";
 import {
   type AccountEvent,
   AccountGetConfigurations,
+  AccountOnboardingOpened,
   AccountOnStartSessionEvent,
   ChangeProfileEvent,
   OnCheckBiometrics,
@@ -17,6 +18,7 @@ import {
   OnSetAccountInfoEvent,
 } from "../account_event";
 import { AccountInfo } from "../domain/models/account_info";
+import { documentHolds } from "../domain/profile_form_rules";
 import type { GetAccountIdUseCase } from "../domain/usecases/get_account_id_use_case";
 import type { GetAccountInfoUseCase } from "../domain/usecases/get_account_info_use_case";
 import type { LoginAndGetBarCodeUseCase } from "../domain/usecases/login_and_get_bar_code_use_case";
@@ -61,6 +63,7 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
     this.on(AccountOnStartSessionEvent, (_e, emit) =>
       emit(this.state.copyWith({ isLoading: true, isLogged: false, goOnboarding: true })),
     );
+    this.on(AccountOnboardingOpened, (_e, emit) => emit(this.state.copyWith({ goOnboarding: false })));
     this.on(OnLoadWebView, (e, emit) => emit(this.state.copyWith({ isLoading: e.isLoading })));
     this.on(OnCheckBiometrics, (_e, emit) => this._onCheckBiometrics(emit));
     this.on(OnEnableBiometrics, (_e, emit) => this._onActivateBiometrics(emit));
@@ -112,19 +115,23 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
     }
   }
 
-  /** Re-reads the document into the cache; an error ends the attempts and keeps what was cached. */
-  private async _loadAccountInfo(): Promise<void> {
+  /**
+   * Re-reads the document into the cache; an error ends the attempts and keeps what was cached.
+   * Answers whether a document was read.
+   */
+  private async _loadAccountInfo(): Promise<boolean> {
     try {
       for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
         const result = await this.getAccountInfo.call(NoParams.instance);
         if (result.isRight()) {
           await this.prefs.setString("accountInfo", JSON.stringify(result.value.toJson()));
-          return;
+          return true;
         }
       }
     } catch (error) {
       devLog(`account document read ended: ${error instanceof Error ? error.name : "error"}`);
     }
+    return false;
   }
 
   private async _onCheckBiometrics(emit: Emitter<AccountState>): Promise<void> {
@@ -192,22 +199,35 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
     }
   }
 
-  /** The save, and once it is in, the re-read document; the screens wait for "saved" or "failed". */
+  /**
+   * The save, and once it is in, the re-read document; the screens wait for "saved" or "failed". A
+   * save left without an answer (a time-out) may have landed: the document read again tells.
+   */
   private async _onSetAccount(event: OnSetAccountInfoEvent, emit: Emitter<AccountState>): Promise<void> {
     emit(this.state.copyWith({ accountUpdated: false, saveStatus: "saving" }));
-    let saved = false;
+    let outcome: "saved" | "refused" | "unanswered" = "refused";
     try {
       const result = await this.setAccountInfo.call(event.json);
-      saved = result.isRight() && result.value;
+      outcome = result.isRight() && result.value ? "saved" : "refused";
     } catch (error) {
-      devLog(`account save failed: ${error instanceof Error ? error.name : "error"}`);
+      devLog(`account save got no answer: ${error instanceof Error ? error.name : "error"}`);
+      outcome = "unanswered";
     }
-    if (!saved) {
+    if (outcome === "refused") {
       emit(this.state.copyWith({ accountUpdated: false, saveStatus: "failed" }));
       return;
     }
-    await this.prefs.remove("accountInfo");
-    await this._loadAccountInfo();
+    // The cached document stays until the re-read answers.
+    const reread = await this._loadAccountInfo();
+    if (outcome === "unanswered") {
+      const stored = reread && documentHolds(this.cachedAccountInfo()?.toJson() ?? {}, event.json);
+      if (!stored) {
+        emit(this.state.copyWith({ accountUpdated: false, saveStatus: "failed" }));
+        return;
+      }
+    }
+    // A saved document that could not be read again is stale: the profile asks to try again.
+    if (!reread) await this.prefs.remove("accountInfo");
     void this._onUpdateAccount();
     emit(this.state.copyWith({ accountUpdated: true, saveStatus: "saved" }));
   }

@@ -2,10 +2,12 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { dotenv } from "../../../platform/env/env_reader";
 import { listsAddress, type MenuTap, menuTap } from "./menu_tap";
 import {
+  documentHolds,
   genderLabel,
   genderSelection,
   isValidName,
   isValidPhone,
+  nationalPhone,
   phoneInput,
   profileSaveJson,
 } from "./profile_form_rules";
@@ -71,6 +73,26 @@ describe("profile form rules", () => {
     ["811234567", false],
   ])("the phone %s passes: %s", (phone, valid) => {
     expect(isValidPhone(phone)).toBe(valid);
+  });
+
+  it.each([
+    ["+528112345678", "8112345678"],
+    ["+52 81 1234 5678", "8112345678"],
+    ["8112345678", "8112345678"],
+    ["81 1234", "811234"],
+    ["", ""],
+  ])("the stored phone %s opens the form as %s", (stored, shown) => {
+    expect(nationalPhone(stored)).toBe(shown);
+  });
+
+  it.each([
+    ["every sent field as stored", { firstName: "Ana", isNewsletterOptIn: true, email: "a@x.mx" }, true],
+    ["a field stored otherwise", { firstName: "Jorge", isNewsletterOptIn: true }, false],
+    ["a field missing", { isNewsletterOptIn: true }, false],
+  ])("a document with %s holds the save: %s", (_name, document, holds) => {
+    expect(documentHolds(document, JSON.stringify({ firstName: "Ana", isNewsletterOptIn: true }))).toBe(
+      holds,
+    );
   });
 
   it("keeps only ten typed digits", () => {

@@ -54,3 +54,32 @@ export function profileSaveJson(fields: ProfileFields): string {
     isNewsletterOptIn: fields.isNewsletterOptIn,
   });
 }
+
+/** Whether a customer document (as its JSON form) holds every field of a save's JSON text, as sent. */
+export function documentHolds(document: Record<string, unknown>, savedJson: string): boolean {
+  let fields: unknown;
+  try {
+    fields = JSON.parse(savedJson);
+  } catch {
+    return false;
+  }
+  if (typeof fields !== "object" || fields === null || Array.isArray(fields)) return false;
+  return Object.entries(fields).every(([key, value]) => document[key] === value);
+}
+
+/**
+ * The phone field's first text: the stored number's ten national digits ("+52 81 1234 5678" gives
+ * "8112345678"); a number of fewer digits keeps its digits, to be completed by the customer.
+ */
+export function nationalPhone(stored: string): string {
+  const digits = stored.replace(/\D+/g, "");
+  return digits.length > 10 ? digits.slice(-10) : digits;
+}
+
+/** Why a field of the profile form is refused, in the customer's words. */
+export const PROFILE_FIELD_ERRORS = {
+  firstName: "Escribe tu nombre",
+  lastName: "Escribe tu apellido",
+  phone: "Escribe tu teléfono de 10 dígitos",
+  birthDate: "Elige tu fecha de nacimiento",
+} as const;

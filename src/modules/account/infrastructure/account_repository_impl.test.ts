@@ -35,16 +35,16 @@ describe("GetRefreshTokenUseCase over the sandbox", () => {
     const cookie = result.isRight() ? result.value.authToken : undefined;
     expect(cookie).toMatch(/^sbx-cookie-/);
     const renewed = prefs().getString("accessToken");
-    expect(renewed).toMatch(/^sbx-at-/);
+    expect(renewed).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
     expect(prefs().getString("refreshToken")).toBe(renewed);
 
     const [refresh] = await sb.requests("/chain/auth/refresh-token", "POST");
-    expect(JSON.parse(refresh.body)).toEqual({ refresh_token: "at-old" });
+    expect(JSON.parse(refresh.body)).toEqual({ refresh_token: maskedSecret("at-old") });
     expect(refresh.headers.authorization).toBe(maskedSecret("at-old"));
     const [exchange] = await sb.requests("/vtex/api/vtexid/pub/authentication/cookie", "POST");
     expect(JSON.parse(exchange.body)).toEqual({
       providerId: dotenv.get("VALUE_PROVIDER_ID"),
-      accessToken: renewed,
+      accessToken: maskedSecret(String(renewed)),
       duration: 90,
     });
     expect(exchange.headers.authorization).toBe(maskedSecret(String(renewed)));
@@ -72,7 +72,7 @@ describe("GetRefreshTokenUseCase over the sandbox", () => {
     const result = await refreshUseCase().call();
 
     expect(result.isLeft() && result.value.message).toBe("Servicio no disponible");
-    expect(prefs().getString("accessToken")).toMatch(/^sbx-at-/);
+    expect(prefs().getString("accessToken")).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
   });
 
   it.each([

@@ -2,6 +2,9 @@ import "react-loading-skeleton/dist/skeleton.css";
 import { useEffect, useRef, useState } from "react";
 import Skeleton from "react-loading-skeleton";
 import type { UserProfile } from "../../../core/model/user_profile";
+import type { AppNavigator } from "../../../core/navigation/app_navigator";
+import { useNavigator } from "../../../core/navigation/app_navigator";
+import { cartRoutePath } from "../../../core/navigation/app_paths";
 import { DB } from "../../../core/services/db";
 import { UserStore } from "../../../core/services/user_store";
 import { AppBarMyAccount } from "../../../core/widgets/app_bars";
@@ -9,12 +12,10 @@ import { OrvelImageWidget } from "../../../core/widgets/orvel_image_widget";
 import { BlocProvider, useBloc, useBlocSelector } from "../../../platform/bloc/bloc_react";
 import { dotenv } from "../../../platform/env/env_reader";
 import { sl } from "../../../platform/locator/locator";
-import { cartRoutePath } from "../../../routes/go_router_navigator";
-import type { StackRouter } from "../../../routes/stack_router";
-import { useNavigator } from "../../../routes/stack_view";
 import { MainTabsBloc } from "../../maintabs/application/main_tabs_bloc";
 import {
   AccountGetConfigurations,
+  AccountOnboardingOpened,
   AccountOnStartSessionEvent,
   ChangeProfileEvent,
   OnLoadBarCode,
@@ -38,7 +39,7 @@ function greetingName(): string {
 export function visibleRows(
   rows: readonly UserProfile[],
   section: number,
-  router: Pick<StackRouter, "isKnown">,
+  router: Pick<AppNavigator, "isKnown">,
 ): UserProfile[] {
   const base = dotenv.maybeGet("WEB_VIEW_BASE_URL") ?? "";
   const shown = rows.filter(
@@ -86,11 +87,16 @@ function AccountPageContent() {
     return router.subscribe(start);
   }, [router, bloc]);
 
+  // A one-shot request: once the sign-in flow closes (signed in, or the visitor came back), the tab
+  // reads the session again.
   useEffect(() => {
     if (!goOnboarding) return;
+    bloc.add(new AccountOnboardingOpened());
     const image = DB.instance.sharedPreferences.getString("urlImageOnboarding");
-    void router.push(ONBOARDING_PATH, image ?? undefined);
-  }, [goOnboarding, router]);
+    void router.push(ONBOARDING_PATH, image ?? undefined).then(() => {
+      if (!bloc.isClosed) bloc.add(new AccountGetConfigurations());
+    });
+  }, [goOnboarding, router, bloc]);
 
   // The dialog after a save leads back to the summary; the greeting follows the saved first name.
   useEffect(() => {

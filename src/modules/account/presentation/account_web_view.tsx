@@ -1,7 +1,11 @@
 import { useEffect, useEffectEvent, useRef } from "react";
 import { inAppWebOrigins, webPageTarget } from "../../../core/config/in_app_web_origins";
+import { REQUEST_DEADLINES_MS } from "../../../core/config/request_deadlines";
 import { DevicePorts } from "../../../core/di/device_ports";
+import { useLoadDeadline } from "../../../core/helper/use_load_deadline";
+import { useNavigator } from "../../../core/navigation/app_navigator";
 import { MaskIcon } from "../../../core/widgets/local_icons";
+import { WebPageFailureView } from "../../../core/widgets/web_page_failure_view";
 import { BlocProvider, useBloc, useBlocSelector } from "../../../platform/bloc/bloc_react";
 import {
   type CheckoutWebViewController,
@@ -10,7 +14,6 @@ import {
   type WebViewCookie,
 } from "../../../platform/checkout_web_view/checkout_web_view";
 import { sl } from "../../../platform/locator/locator";
-import { useNavigator } from "../../../routes/stack_view";
 import { OnLoadWebView } from "../account_event";
 import { AccountBloc } from "../application/account_bloc";
 import styles from "./account.module.css";
@@ -83,12 +86,16 @@ function AccountWebViewContent({ url, title, cookie, entries, notifications }: A
   const isLoading = useBlocSelector(AccountBloc, (s) => s.isLoading);
   const host = useRef<HTMLDivElement>(null);
   const inApp = webPageTarget(url) === "inApp";
+  // A page that never reports its load (refused by its site, out of reach) ends on the failure view.
+  const deadline = useLoadDeadline(REQUEST_DEADLINES_MS.webPage, inApp && isLoading);
+  const { loaded, attempt } = deadline;
 
   const onLoadStart = useEffectEvent((view: CheckoutWebViewController) => {
     if (!bloc.isClosed) bloc.add(new OnLoadWebView(true));
     if (entries) void view.writeEntries(entries).catch(() => undefined);
   });
   const onLoadStop = useEffectEvent(() => {
+    loaded();
     if (!bloc.isClosed) bloc.add(new OnLoadWebView(false));
   });
 
@@ -99,6 +106,7 @@ function AccountWebViewContent({ url, title, cookie, entries, notifications }: A
     router.pop();
   }, [inApp, url, router]);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new try opens the page again.
   useEffect(() => {
     const element = host.current;
     if (!inApp || !element) return;
@@ -128,17 +136,23 @@ function AccountWebViewContent({ url, title, cookie, entries, notifications }: A
       cancelled = true;
       void opened?.close();
     };
-  }, [inApp, url, title, cookie, entries, router]);
+  }, [inApp, url, title, cookie, entries, router, attempt]);
 
   return (
     <div className={styles.page}>
       <TitleBar notifications={notifications} />
       <div className={styles.webHost}>
         <div ref={host} className={styles.webFrame} />
-        {isLoading && (
-          <div className={styles.spinnerLayer} role="status" aria-label="Cargando">
-            <div className={styles.spinner} />
+        {deadline.failed ? (
+          <div className={styles.spinnerLayer}>
+            <WebPageFailureView onRetry={deadline.retry} onBack={() => router.pop()} />
           </div>
+        ) : (
+          isLoading && (
+            <div className={styles.spinnerLayer} role="status" aria-label="Cargando">
+              <div className={styles.spinner} />
+            </div>
+          )
         )}
       </div>
     </div>

@@ -1,7 +1,7 @@
+import { useNavigator } from "../../../core/navigation/app_navigator";
 import { MaskIcon } from "../../../core/widgets/local_icons";
 import { BlocProvider, useBlocSelector } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
-import { useNavigator } from "../../../routes/stack_view";
 import { OnCheckBiometrics } from "../account_event";
 import { AccountBloc } from "../application/account_bloc";
 import styles from "./account.module.css";

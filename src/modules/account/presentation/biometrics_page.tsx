@@ -1,8 +1,8 @@
+import { useNavigator } from "../../../core/navigation/app_navigator";
+import { cartRoutePath } from "../../../core/navigation/app_paths";
 import { AppBarWithWidget } from "../../../core/widgets/app_bar_with_widget";
 import { BlocProvider, useBloc, useBlocSelector } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
-import { cartRoutePath } from "../../../routes/go_router_navigator";
-import { useNavigator } from "../../../routes/stack_view";
 import { OnCheckBiometrics, OnDisableBiometrics, OnEnableBiometrics } from "../account_event";
 import { AccountBloc } from "../application/account_bloc";
 import styles from "./account.module.css";

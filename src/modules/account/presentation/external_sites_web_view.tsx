@@ -1,4 +1,4 @@
-import { useRouteArgument } from "../../../routes/stack_view";
+import { useRouteArgument } from "../../../core/navigation/app_navigator";
 import { AccountWebView } from "./account_web_view";
 
 /** "/external_sites_web_view": a listed web page inside the app, without the customer's cookie. */

@@ -1,5 +1,7 @@
 import { DevicePorts } from "../../../core/di/device_ports";
 import type { UserProfile } from "../../../core/model/user_profile";
+import type { AppNavigator } from "../../../core/navigation/app_navigator";
+import { useNavigator } from "../../../core/navigation/app_navigator";
 import { DB } from "../../../core/services/db";
 import { AppUtils } from "../../../core/util/app_utils";
 import { safeImageUrl } from "../../../core/util/safe_image_url";
@@ -7,8 +9,6 @@ import { MaskIcon } from "../../../core/widgets/local_icons";
 import { useBloc } from "../../../platform/bloc/bloc_react";
 import { dotenv } from "../../../platform/env/env_reader";
 import { sl } from "../../../platform/locator/locator";
-import type { StackRouter } from "../../../routes/stack_router";
-import { useNavigator } from "../../../routes/stack_view";
 import { ResetDeliverySelectorEvent } from "../../delivery_selector/application/delivery_selector_event";
 import { DeliverySelectorBlocToken } from "../../delivery_selector/delivery_selector_module";
 import { ChangeProfileEvent } from "../account_event";
@@ -41,14 +41,14 @@ function targetPath(tap: MenuTap): string | undefined {
   }
 }
 
-export function isTapAvailable(tap: MenuTap, router: Pick<StackRouter, "isKnown">): boolean {
+export function isTapAvailable(tap: MenuTap, router: Pick<AppNavigator, "isKnown">): boolean {
   if (tap.kind === "none") return false;
   const path = targetPath(tap);
   return path === undefined || router.isKnown(path);
 }
 
 /** Sign-out: the session goes, the delivery choice starts again, and onboarding replaces the page. */
-export function signOut(router: StackRouter): void {
+export function signOut(router: AppNavigator): void {
   const image = DB.instance.sharedPreferences.getString("urlImageOnboarding");
   AppUtils.cleanSession();
   if (sl.isRegistered(DeliverySelectorBlocToken))
@@ -57,7 +57,7 @@ export function signOut(router: StackRouter): void {
 }
 
 /** Carries out a tap on a menu row. */
-export async function runMenuTap(tap: MenuTap, router: StackRouter, bloc: AccountBloc): Promise<void> {
+export async function runMenuTap(tap: MenuTap, router: AppNavigator, bloc: AccountBloc): Promise<void> {
   switch (tap.kind) {
     case "orders": {
       const result = await router.push(ORDERS_PATH);

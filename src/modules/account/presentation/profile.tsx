@@ -1,10 +1,11 @@
 import { type ReactNode, useId, useRef, useState } from "react";
 import { DB } from "../../../core/services/db";
 import { AppUtils } from "../../../core/util/app_utils";
+import { localIsoDay } from "../../../core/util/local_dates";
 import { MaskIcon } from "../../../core/widgets/local_icons";
 import { BlocListener, BlocProvider, useBloc, useBlocSelector } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
-import { ChangeProfileEvent, OnSetAccountInfoEvent } from "../account_event";
+import { AccountGetConfigurations, ChangeProfileEvent, OnSetAccountInfoEvent } from "../account_event";
 import { AccountBloc, readCachedAccountInfo } from "../application/account_bloc";
 import { type AccountState, MY_PROFILE_EDIT_PAGE, MY_PROFILE_PAGE } from "../application/account_state";
 import type { AccountInfo } from "../domain/models/account_info";
@@ -14,6 +15,8 @@ import {
   genderSelection,
   isValidName,
   isValidPhone,
+  nationalPhone,
+  PROFILE_FIELD_ERRORS,
   phoneInput,
   profileSaveJson,
 } from "../domain/profile_form_rules";
@@ -30,11 +33,19 @@ export function Profile({ route }: { route: string }) {
   // Rebuilt on every state of the page, so a document cached meanwhile shows.
   useBlocSelector(AccountBloc, (s) => s);
   const info = readCachedAccountInfo(prefs());
+  // The document could not be read again after a save: the customer can ask for it once more.
   if (!info)
     return (
       <div className={styles.centered} role="status">
         <strong>Sincronizando información</strong>
         Por favor, intenta más tardé
+        <button
+          type="button"
+          className={styles.primaryButton}
+          onClick={() => pageBloc.add(new AccountGetConfigurations())}
+        >
+          Reintentar
+        </button>
       </div>
     );
   return (
@@ -127,7 +138,8 @@ export function ProfileFormField({
   );
 }
 
-const today = () => new Date().toISOString().slice(0, 10);
+// The customer's own day, not the UTC one (which is tomorrow in Mexico City from the evening on).
+const today = () => localIsoDay(new Date());
 
 /** The edit form; "Guardar cambios" waits for the platform's answer before confirming. */
 export function ProfileForm({ info, onDone }: { info: AccountInfo; onDone: () => void }) {
@@ -142,7 +154,7 @@ function ProfileFormContent({ info, onDone }: { info: AccountInfo; onDone: () =>
   const bloc = useBloc(AccountBloc);
   const [firstName, setFirstName] = useState(info.firstName);
   const [lastName, setLastName] = useState(info.lastName);
-  const [phone, setPhone] = useState(info.phone);
+  const [phone, setPhone] = useState(() => nationalPhone(info.phone));
   const [gender, setGender] = useState(info.gender ?? "");
   const [birthDate, setBirthDate] = useState(info.birthDate);
   const [newsletter, setNewsletter] = useState(info.isNewsletterOptIn ?? false);
@@ -159,6 +171,15 @@ function ProfileFormContent({ info, onDone }: { info: AccountInfo; onDone: () =>
     birthDate: birthDate.trim() === "",
   };
   const mark = (bad: boolean) => (checked && bad ? true : undefined);
+  /** A refused field's reason, under it and named as its description. */
+  const reason = (id: string, field: keyof typeof invalid) =>
+    checked && invalid[field] ? (
+      <p id={`${id}-error`} className={styles.fieldError}>
+        {PROFILE_FIELD_ERRORS[field]}
+      </p>
+    ) : null;
+  const describedBy = (id: string, field: keyof typeof invalid) =>
+    checked && invalid[field] ? `${id}-error` : undefined;
 
   const save = () => {
     setChecked(true);
@@ -212,26 +233,34 @@ function ProfileFormContent({ info, onDone }: { info: AccountInfo; onDone: () =>
       >
         <ProfileFormField label="Nombre" required>
           {(id) => (
-            <input
-              id={id}
-              className={styles.input}
-              placeholder="Nombre"
-              value={firstName}
-              aria-invalid={mark(invalid.firstName)}
-              onChange={(e) => setFirstName(e.target.value)}
-            />
+            <>
+              <input
+                id={id}
+                className={styles.input}
+                placeholder="Nombre"
+                value={firstName}
+                aria-invalid={mark(invalid.firstName)}
+                aria-describedby={describedBy(id, "firstName")}
+                onChange={(e) => setFirstName(e.target.value)}
+              />
+              {reason(id, "firstName")}
+            </>
           )}
         </ProfileFormField>
         <ProfileFormField label="Apellido" required>
           {(id) => (
-            <input
-              id={id}
-              className={styles.input}
-              placeholder="Apellido"
-              value={lastName}
-              aria-invalid={mark(invalid.lastName)}
-              onChange={(e) => setLastName(e.target.value)}
-            />
+            <>
+              <input
+                id={id}
+                className={styles.input}
+                placeholder="Apellido"
+                value={lastName}
+                aria-invalid={mark(invalid.lastName)}
+                aria-describedby={describedBy(id, "lastName")}
+                onChange={(e) => setLastName(e.target.value)}
+              />
+              {reason(id, "lastName")}
+            </>
           )}
         </ProfileFormField>
         <ProfileFormField label="Género" required={false}>
@@ -252,16 +281,20 @@ function ProfileFormContent({ info, onDone }: { info: AccountInfo; onDone: () =>
         </ProfileFormField>
         <ProfileFormField label="Teléfono personal" required>
           {(id) => (
-            <input
-              id={id}
-              className={styles.input}
-              placeholder="Teléfono personal"
-              inputMode="numeric"
-              autoComplete="tel-national"
-              value={phone}
-              aria-invalid={mark(invalid.phone)}
-              onChange={(e) => setPhone(phoneInput(e.target.value))}
-            />
+            <>
+              <input
+                id={id}
+                className={styles.input}
+                placeholder="Teléfono personal"
+                inputMode="numeric"
+                autoComplete="tel-national"
+                value={phone}
+                aria-invalid={mark(invalid.phone)}
+                aria-describedby={describedBy(id, "phone")}
+                onChange={(e) => setPhone(phoneInput(e.target.value))}
+              />
+              {reason(id, "phone")}
+            </>
           )}
         </ProfileFormField>
         <ProfileFormField label="Fecha de nacimiento" required>
@@ -274,6 +307,7 @@ function ProfileFormContent({ info, onDone }: { info: AccountInfo; onDone: () =>
                 readOnly
                 value={shownDate}
                 aria-invalid={mark(invalid.birthDate)}
+                aria-describedby={describedBy(id, "birthDate")}
                 onClick={openPicker}
                 onKeyDown={(e) => {
                   if (e.key === "Enter" || e.key === " ") openPicker();
@@ -294,6 +328,7 @@ function ProfileFormContent({ info, onDone }: { info: AccountInfo; onDone: () =>
                     setBirthDate(AppUtils.stringToIso8601Date(`${e.target.value}T00:00:00Z`));
                 }}
               />
+              {reason(id, "birthDate")}
             </>
           )}
         </ProfileFormField>

@@ -1,9 +1,9 @@
 import { useState } from "react";
 import { isSecureOrLoopback } from "../../../core/config/authorized_hosts";
+import { useRouteArgument } from "../../../core/navigation/app_navigator";
 import { DB } from "../../../core/services/db";
 import { originOf, type WebViewCookie } from "../../../platform/checkout_web_view/checkout_web_view";
 import { dotenv } from "../../../platform/env/env_reader";
-import { useRouteArgument } from "../../../routes/stack_view";
 import { AccountWebView } from "./account_web_view";
 
 export const SIGN_IN_COOKIE_NAME = "VtexIdclientAutCookie_zozez";

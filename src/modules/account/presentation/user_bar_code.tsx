@@ -1,12 +1,12 @@
 import "react-loading-skeleton/dist/skeleton.css";
 import { useEffect, useRef } from "react";
 import Skeleton from "react-loading-skeleton";
+import { useNavigator } from "../../../core/navigation/app_navigator";
 import { DB } from "../../../core/services/db";
 import { MaskIcon } from "../../../core/widgets/local_icons";
 import { drawCode128 } from "../../../platform/bar_code/code128";
 import { useBlocSelector } from "../../../platform/bloc/bloc_react";
 import { dotenv } from "../../../platform/env/env_reader";
-import { useNavigator } from "../../../routes/stack_view";
 import { AccountBloc } from "../application/account_bloc";
 import { memberNumberText } from "../domain/models/member_number";
 import styles from "./account.module.css";

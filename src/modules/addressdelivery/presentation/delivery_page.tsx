@@ -1,10 +1,10 @@
 import { type ComponentType, useState } from "react";
 import { ParamsDelivery } from "../../../core/model/params_delivery";
+import { useNavigator, useRouteArgument } from "../../../core/navigation/app_navigator";
 import { safeImageUrl } from "../../../core/util/safe_image_url";
 import { MaskIcon } from "../../../core/widgets/local_icons";
 import { BlocListener, BlocProvider, useBloc } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
-import { useNavigator, useRouteArgument } from "../../../routes/stack_view";
 import type { AvailableAddresses } from "../../delivery_selector/domain/models/available_addresses";
 import { DeliveryBloc } from "../application/delivery_bloc";
 import {

@@ -8,7 +8,7 @@ import { initMemoryDb } from "../../../testing/memory_settings";
 import { aislesModule } from "../aisles_module";
 import { AislesBloc } from "./aisles_bloc";
 import { GetBanner, GetDepartments } from "./aisles_event";
-import { AislesLoaded, AislesLoading, BannerLoaded } from "./aisles_state";
+import { AislesFailure, type AislesLoaded, AislesLoading, BannerLoaded } from "./aisles_state";
 
 const GRAPHQL = "/vtex/_v/graphql";
 const BANNERS = "/vtex/api/io/_v/api/intelligent-search/banners/**";
@@ -50,11 +50,14 @@ describe("AislesBloc against the sandbox", () => {
   it.each([
     ["fails", { status: 503 }],
     ["answers something that is not a menu", { status: 200, body: '{"data":{"listContent":[]}}' }],
-  ])("shows an empty grid when the menu request %s", async (_name, fault) => {
-    await sb.fault({ path: GRAPHQL, method: "POST", ...fault });
+  ])("says it failed when the menu request %s, and lists the menu when asked again", async (_name, fault) => {
+    await sb.fault({ path: GRAPHQL, method: "POST", count: 1, ...fault });
     bloc.add(new GetDepartments());
     await whenIdle(bloc);
-    expect(states.at(-1)).toEqual(new AislesLoaded([]));
+    expect(states.at(-1)).toEqual(new AislesFailure());
+    bloc.add(new GetDepartments());
+    await whenIdle(bloc);
+    expect((states.at(-1) as AislesLoaded).menu).toHaveLength(14);
   });
 
   it("asks each non-empty banner path in turn, without the customer's token, and gathers pictures and collection", async () => {

@@ -5,7 +5,14 @@ import { type AisleBanners, readAisleBanners } from "../domain/aisle_banners";
 import type { GetBannerUseCase } from "../domain/usecases/get_banner_use_case";
 import type { GetMenuUseCase } from "../domain/usecases/get_menu_use_case";
 import { type AislesEvent, GetBanner, GetDepartments, TrackingViewCategoryEvent } from "./aisles_event";
-import { AislesInitial, AislesLoaded, AislesLoading, type AislesState, BannerLoaded } from "./aisles_state";
+import {
+  AislesFailure,
+  AislesInitial,
+  AislesLoaded,
+  AislesLoading,
+  type AislesState,
+  BannerLoaded,
+} from "./aisles_state";
 
 export interface AislesTrackers {
   /** Reports the department the customer opened (both trackers). */
@@ -36,7 +43,7 @@ export class AislesBloc extends Bloc<AislesEvent, AislesState> {
       answer.fold(
         (failure) => {
           devLog(`Menu failed: ${failure.message}`);
-          return new AislesLoaded([]);
+          return new AislesFailure();
         },
         (categories) => new AislesLoaded(categories.menu ?? []),
       ),

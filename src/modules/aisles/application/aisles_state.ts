@@ -15,7 +15,7 @@ export class AislesLoading extends AislesState {
   }
 }
 
-/** The departments; empty after any failure. */
+/** The departments. */
 export class AislesLoaded extends AislesState {
   constructor(readonly menu: readonly Menu[]) {
     super();
@@ -23,6 +23,13 @@ export class AislesLoaded extends AislesState {
 
   get props(): readonly unknown[] {
     return [this.menu];
+  }
+}
+
+/** No menu could be read, and none was kept: the tab says so and offers to ask again. */
+export class AislesFailure extends AislesState {
+  get props(): readonly unknown[] {
+    return [];
   }
 }
 

@@ -4,11 +4,9 @@ import type { CenterApi } from "../../../core/services/center_api";
 import { isJsonObject, type JsonObject } from "../../../core/util/json_fields";
 import { dotenv, type EnvReader } from "../../../platform/env/env_reader";
 import { devLog } from "../../../platform/log/dev_log";
+import { categoryRequestPath } from "../../search/domain/category_path";
 import { BannerResult } from "../../search/domain/models/banner_result";
 import { localIsoText } from "../domain/categories";
-
-/** A "/"-separated path with each segment percent-encoded. */
-const encodedPath = (path: string): string => path.split("/").map(encodeURIComponent).join("/");
 
 export const AISLES_SECTION_KEY = "aislesSection";
 const MENU_LIFETIME_MS = 3_600_000;
@@ -72,7 +70,7 @@ export class AislesDatasourceImpl extends AislesDatasource {
   async getBanner(categoryPath: string): Promise<BannerResult> {
     try {
       // Banners are public: no customer token goes with them.
-      const url = `${this.env.get("BANNER_URL")}${encodedPath(categoryPath)}`;
+      const url = `${this.env.get("BANNER_URL")}${categoryRequestPath(categoryPath)}`;
       devLog(url);
       const response = await this.api.get(url, { headers: { "Content-Type": "application/json" } });
       if (response.statusCode !== 200 || !isJsonObject(response.result)) return new BannerResult([]);

@@ -1,16 +1,17 @@
 import { useEffect, useEffectEvent } from "react";
+import { useNavigator } from "../../../core/navigation/app_navigator";
+import { cartRoutePath } from "../../../core/navigation/app_paths";
 import { AppBarMyAccount } from "../../../core/widgets/app_bars";
+import { RetryNotice } from "../../../core/widgets/retry_notice";
 import { BlocProvider, useBloc, useBlocSelector } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
-import { cartRoutePath } from "../../../routes/go_router_navigator";
-import { useNavigator } from "../../../routes/stack_view";
 import { SearchFacetByEvent } from "../../search/application/facet_event";
 import { departmentCollectionId, type Menu } from "../../search/domain/models/aisles_menu";
 import { ParamsSearch } from "../../search/domain/models/params_search";
 import { FacetBlocToken } from "../../search/search_module";
 import { AislesBloc } from "../application/aisles_bloc";
 import { GetDepartments } from "../application/aisles_event";
-import { AislesLoaded } from "../application/aisles_state";
+import { AislesFailure, AislesLoaded } from "../application/aisles_state";
 import styles from "./aisles.module.css";
 import { collectionRedirect } from "./collection_redirect";
 import { DepartmentGrid } from "./department_grid";
@@ -49,6 +50,7 @@ function AislesView() {
   // The menu is asked when the tab is first opened, not with every start of the app.
   useFirstShown(AISLES_PATH, () => bloc.add(new GetDepartments()));
   const menu = useBlocSelector(AislesBloc, (s) => (s instanceof AislesLoaded ? s.menu : undefined));
+  const failed = useBlocSelector(AislesBloc, (s) => s instanceof AislesFailure);
 
   // A department that links to a collection opens it; any other opens its preview (decided by its
   // address, not by its place in the grid).
@@ -77,12 +79,16 @@ function AislesView() {
       />
       <main className={styles.scroll}>
         <div className={styles.gap} />
-        <DepartmentGrid
-          menu={menu}
-          placeholders={1}
-          leadsSomewhere={(d) => tapOf(d) !== undefined}
-          onTap={(d) => tapOf(d)?.()}
-        />
+        {failed ? (
+          <RetryNotice onRetry={() => bloc.add(new GetDepartments())} />
+        ) : (
+          <DepartmentGrid
+            menu={menu}
+            placeholders={1}
+            leadsSomewhere={(d) => tapOf(d) !== undefined}
+            onTap={(d) => tapOf(d)?.()}
+          />
+        )}
       </main>
     </div>
   );

@@ -1,11 +1,11 @@
 import Autoplay from "embla-carousel-autoplay";
 import useEmblaCarousel from "embla-carousel-react";
 import { useEffect, useState } from "react";
+import { useNavigator } from "../../../core/navigation/app_navigator";
 import { QueryProducts, QueryType } from "../../../core/util/query_products";
 import { CarouselIndicatorView } from "../../../core/widgets/carousel_indicator_view";
 import { BlocProvider, useBlocSelector } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
-import { useNavigator } from "../../../routes/stack_view";
 import type { Menu, Submenu } from "../../search/domain/models/aisles_menu";
 import { AislesBloc } from "../application/aisles_bloc";
 import { GetBanner } from "../application/aisles_event";

@@ -3,12 +3,12 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { useAppSandbox } from "../../../../sandbox/testing/use_app_sandbox";
 import { ModuleLoader } from "../../../core/di/module_loader";
+import { NavigatorScope } from "../../../core/navigation/navigator_scope";
 import { SingularTracking } from "../../../core/services/singular_tracking";
 import { QueryType } from "../../../core/util/query_products";
 import { BlocProvider, MultiBlocProvider } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
 import { StackRouter } from "../../../routes/stack_router";
-import { NavigatorScope } from "../../../routes/stack_view";
 import { initMemoryDb } from "../../../testing/memory_settings";
 import { SearchFacetByEvent } from "../../search/application/facet_event";
 import { SearchBloc } from "../../search/application/search_bloc";

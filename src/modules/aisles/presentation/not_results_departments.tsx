@@ -1,6 +1,6 @@
+import { useNavigator } from "../../../core/navigation/app_navigator";
 import { BlocProvider, useBloc, useBlocSelector } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
-import { useNavigator } from "../../../routes/stack_view";
 import { departmentCollectionId, type Menu, Submenu } from "../../search/domain/models/aisles_menu";
 import { ParamsSearch } from "../../search/domain/models/params_search";
 import { AislesBloc } from "../application/aisles_bloc";

@@ -1,9 +1,9 @@
 import { type UIEvent, useRef } from "react";
+import { useNavigator, useRouteArgument } from "../../../core/navigation/app_navigator";
+import { cartRoutePath } from "../../../core/navigation/app_paths";
 import { AppBarMyAccount } from "../../../core/widgets/app_bars";
 import { BlocProvider, useBloc, useBlocSelector } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
-import { cartRoutePath } from "../../../routes/go_router_navigator";
-import { useNavigator, useRouteArgument } from "../../../routes/stack_view";
 import type { Menu, Submenu } from "../../search/domain/models/aisles_menu";
 import type { ParamsSearch } from "../../search/domain/models/params_search";
 import { LoadNextPage, SubmenuBloc } from "../application/submenu_bloc";

@@ -1,15 +1,20 @@
 import type { ComponentType } from "react";
+import { useNavigator } from "../../../core/navigation/app_navigator";
 import { QueryProducts, QueryType } from "../../../core/util/query_products";
+import { RetryNotice } from "../../../core/widgets/retry_notice";
 import { SliderItemsShimmer } from "../../../core/widgets/slider_items_shimmer";
 import { BlocProvider, useBloc, useBlocSelector } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
-import { useNavigator } from "../../../routes/stack_view";
 import { SearchFacetByEvent } from "../../search/application/facet_event";
 import type { Menu, Submenu } from "../../search/domain/models/aisles_menu";
 import { ParamsSearch } from "../../search/domain/models/params_search";
 import type { Product } from "../../search/domain/models/product";
 import { FacetBlocToken } from "../../search/search_module";
-import { OnGetProductFromSubMenuEvent, PreviewAisleBloc } from "../application/preview_aisle_bloc";
+import {
+  OnGetProductFailedState,
+  OnGetProductFromSubMenuEvent,
+  PreviewAisleBloc,
+} from "../application/preview_aisle_bloc";
 import styles from "./aisles.module.css";
 import { TitleAndActionHeader } from "./title_and_action_header";
 
@@ -35,23 +40,36 @@ export function ProductAisleSlider(props: ProductAisleSliderProps) {
     <BlocProvider
       type={PreviewAisleBloc}
       create={() => sl.get(PreviewAisleBloc)}
-      start={(b) =>
-        b.add(new OnGetProductFromSubMenuEvent(props.menu, props.submenu, QueryType.subcategories))
-      }
+      start={(b) => b.add(sliderEvent(props))}
     >
       <SliderView {...props} />
     </BlocProvider>
   );
 }
 
+const sliderEvent = ({ menu, submenu }: ProductAisleSliderProps) =>
+  new OnGetProductFromSubMenuEvent(menu, submenu, QueryType.subcategories);
+
 function SliderView({ submenu, menu, ProductItem }: ProductAisleSliderProps) {
   const router = useNavigator();
+  const bloc = useBloc(PreviewAisleBloc);
   const facets = useBloc(FacetBlocToken);
   const loading = useBlocSelector(PreviewAisleBloc, (s) => s.isShimmerLoading);
   const products = useBlocSelector(PreviewAisleBloc, (s) => s.productList);
+  const failed = useBlocSelector(PreviewAisleBloc, (s) => s instanceof OnGetProductFailedState);
   if (loading && products.length === 0) return <SliderItemsShimmer />;
-  if (products.length === 0) return null;
   const name = submenu.name ?? "";
+  if (failed)
+    return (
+      <section aria-label={name} data-aisle-slider>
+        <hr className={styles.divider} />
+        <div className={styles.actionHeader}>
+          <h2 className={styles.actionTitle}>{name}</h2>
+        </div>
+        <RetryNotice compact onRetry={() => bloc.add(sliderEvent({ menu, submenu, ProductItem }))} />
+      </section>
+    );
+  if (products.length === 0) return null;
   const more = () => {
     const q = QueryProducts.getQuery(menu, submenu, undefined, QueryType.category);
     facets.add(new SearchFacetByEvent(q, q, false, true));

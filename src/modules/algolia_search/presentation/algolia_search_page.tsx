@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState } from "react";
+import { useNavigator } from "../../../core/navigation/app_navigator";
+import { cartRoutePath } from "../../../core/navigation/app_paths";
 import { sessionFlags } from "../../../core/services/session_flags";
 import {
   chooseDeliveryMethod,
@@ -9,8 +11,6 @@ import { IconCartItems } from "../../../core/widgets/icon_cart_items";
 import { MaskIcon } from "../../../core/widgets/local_icons";
 import { BlocListener, BlocProvider, useBloc, useBlocSelector } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
-import { cartRoutePath } from "../../../routes/go_router_navigator";
-import { useNavigator } from "../../../routes/stack_view";
 import type { CartState } from "../../cart/application/cart_state";
 import { CartBlocToken } from "../../cart/cart_bloc_module";
 import { OnGetCartEvent } from "../../cart/cart_event";

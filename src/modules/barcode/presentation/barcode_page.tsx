@@ -1,17 +1,18 @@
 import { type ComponentType, useEffect, useRef, useState } from "react";
 import { APScreenSize } from "../../../core/helper/ap_screen_size";
+import { useNavigator, useRouteAware } from "../../../core/navigation/app_navigator";
 import { DB } from "../../../core/services/db";
 import { MaskIcon } from "../../../core/widgets/local_icons";
 import { BlocProvider, useBloc, useBlocState } from "../../../platform/bloc/bloc_react";
 import type { CameraPermissionStatus } from "../../../platform/code_scanner/code_scanner";
 import { sl } from "../../../platform/locator/locator";
-import { useNavigator, useRouteAware } from "../../../routes/stack_view";
 import { CartBlocToken } from "../../cart/cart_bloc_module";
 import { OnGetCartEvent } from "../../cart/cart_event";
 import { BarcodeBloc } from "../application/barcode_bloc";
 import { OnBarcodeSearchResult } from "../application/barcode_event";
 import { ProductBarcodeResultFailure, ProductsResultSuccess } from "../application/barcode_state";
 import { BarcodePagePortsToken } from "../barcode_module";
+import { CodeInView } from "../domain/code_in_view";
 import styles from "./barcode_page.module.css";
 import { BarcodeLoadPlaceholder } from "./widgets/barcode_load_placeholder";
 import { type CatalogueWidgets, CatalogueWidgetsContext } from "./widgets/barcode_widgets";
@@ -30,6 +31,9 @@ export const RESUME_DELAY_MS = 1000;
 const RESTRICTED_WAIT_MS = 3000;
 
 export const INSTRUCTION_TEXT = "Escanea el código \u2028de barras del artículo";
+export const CAMERA_REFUSED_TITLE = "La app no tiene permiso para usar la cámara.";
+export const CAMERA_REFUSED_TEXT =
+  "Para escanear, permite el acceso a la cámara en los ajustes de tu teléfono, en los permisos de esta app. Mientras tanto, puedes ingresar el código de barras.";
 
 function useScreenSize() {
   const [size, setSize] = useState(() => ({ width: APScreenSize.width(), height: APScreenSize.height() }));
@@ -54,6 +58,9 @@ function BarcodeView() {
   // A page pushed over this one (the detail, the cart) stops the camera until it is popped.
   const [covered, setCovered] = useState(false);
   const permissionCheckRunning = useRef(false);
+  const [cameraRefused, setCameraRefused] = useState(false);
+  // The camera keeps reading the code under it: only a fresh scan replaces what is shown.
+  const [inView] = useState(() => new CodeInView());
   const resumeScheduledFor = useRef<unknown>(undefined);
   const screen = useScreenSize();
   const isVisit = DB.instance.sharedPreferences.getString("isvisit") === "true";
@@ -73,15 +80,15 @@ function BarcodeView() {
     },
     didPopNext: () => {
       setCovered(false);
-      if (!dialogOpen) void qrController?.resumeCamera();
+      if (!dialogOpen) resumeCamera(qrController, inView);
     },
   });
   useEffect(() => {
     if (!isResult || dialogOpen || covered || !qrController || resumeScheduledFor.current === state) return;
     resumeScheduledFor.current = state;
-    const timer = setTimeout(() => void qrController.resumeCamera(), RESUME_DELAY_MS);
+    const timer = setTimeout(() => resumeCamera(qrController, inView), RESUME_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [state, isResult, dialogOpen, covered, qrController]);
+  }, [state, isResult, dialogOpen, covered, qrController, inView]);
 
   const lookUp = (controller: QRViewController | undefined, code: string) => {
     setLastCode(new Barcode(code));
@@ -93,7 +100,8 @@ function BarcodeView() {
     setQrController(controller);
     controller.scannedDataStream.listen((barcode) => {
       // A code without text starts nothing.
-      if (barcode.code !== undefined) lookUp(controller, barcode.code);
+      if (barcode.code !== undefined && inView.read(barcode.code, performance.now()))
+        lookUp(controller, barcode.code);
     });
   };
 
@@ -101,6 +109,7 @@ function BarcodeView() {
     if (permissionCheckRunning.current) return false;
     permissionCheckRunning.current = true;
     const status = await ports.scanner.cameraPermission().catch((): CameraPermissionStatus => "unknown");
+    setCameraRefused(status === "denied" || status === "permanentlyDenied" || status === "restricted");
     if (status === "denied" || status === "permanentlyDenied") await ports.settings.openAppSettings();
     if (status === "restricted") await new Promise((r) => setTimeout(r, RESTRICTED_WAIT_MS));
     permissionCheckRunning.current = false;
@@ -173,9 +182,16 @@ function BarcodeView() {
           overlay={overlay}
           onQRViewCreated={onQRViewCreated}
           onPermissionSet={(_c, granted) => {
-            if (!granted) void permission();
+            if (granted) setCameraRefused(false);
+            else void permission();
           }}
         />
+        {cameraRefused && (
+          <div className={styles.cameraRefused} role="alert">
+            <p className={styles.refusedTitle}>{CAMERA_REFUSED_TITLE}</p>
+            <p>{CAMERA_REFUSED_TEXT}</p>
+          </div>
+        )}
         <h1 className={styles.instruction}>
           {"Escanea el código \u2028"}
           <span>de barras del artículo</span>
@@ -187,12 +203,18 @@ function BarcodeView() {
           onSearch={(code) => lookUp(qrController, code)}
           onClose={(dismissed) => {
             setDialogOpen(false);
-            if (dismissed) void qrController?.resumeCamera();
+            if (dismissed) resumeCamera(qrController, inView);
           }}
         />
       )}
     </main>
   );
+}
+
+/** The camera runs again; the time it stood still does not count as the code leaving its view. */
+function resumeCamera(controller: QRViewController | undefined, inView: CodeInView): void {
+  inView.resumed(performance.now());
+  void controller?.resumeCamera();
 }
 
 const failureKeys = new WeakMap<object, number>();

@@ -394,6 +394,12 @@ describe("the app-wide cart over the sandbox", () => {
       await eventually(() => !bloc.state.isLoading && (bloc.state.errorMessage ?? "") !== "", "the failure");
       expect(bloc.state.cartItems.map((l) => [l.id, l.isLoading])).toEqual([["50001", false]]);
       expect(prefs().getString("orderFormID")).toBe(id);
+
+      // The next good read ends the failure: a note editor opened now has nothing to react to.
+      await sb.clearFaults();
+      bloc.add(new OnGetCartEvent(true));
+      await eventually(() => bloc.state.errorMessage === "", "the failure cleared");
+      expect(bloc.state.cartItems.map((l) => l.id)).toEqual(["50001"]);
     });
 
     it("a malformed order form leaves no line loading", async () => {
@@ -612,6 +618,48 @@ describe("the app-wide cart over the sandbox", () => {
       expect(updated[0]?.body.orderItems[0]).toEqual(firstUpdate);
       expect(bloc.state.addCartByWishList).toBe(false);
       expect(bloc.state.weighableProducts.map((w) => w.isPiecesSelected)).toEqual(buy.map(() => true));
+    });
+
+    it("buying again with the items write failing: the notice once, nothing said ready, the order form's lines", async () => {
+      const id = await seedOrderForm({ "50001": 1 });
+      build();
+      await loadCart();
+      await sb.fault({ path: `/vtex/api/checkout/pub/orderForm/${id}/items`, method: "POST", status: 500 });
+      bloc.add(new BuyAgainEvent(order(["50001", "50002"])));
+      await eventually(() => states.some((s) => s.showUpdateFailed), "the notice", 8000);
+      await whenIdle(bloc);
+      expect(states.filter((s) => s.showUpdateFailed)).toHaveLength(1);
+      expect(states.some((s) => s.buyAgainReady)).toBe(false);
+      expect(bloc.state.addCartByWishList).toBe(false);
+      // The update of the line in the cart landed; the new product did not.
+      expect(bloc.state.cartItems.map((l) => [l.id, l.quantity])).toEqual([["50001", 2]]);
+    });
+
+    it("a list bought again while a quantity change is out waits for it: one write at a time, every line in", async () => {
+      const id = await seedOrderForm({ "50001": 1 });
+      build({ delays: { normal: 0 } });
+      await loadCart();
+      await sb.fault({
+        path: `/vtex/api/checkout/pub/orderForm/${id}/items/update`,
+        method: "POST",
+        delayMs: 400,
+        count: 1,
+      });
+      bloc.add(tap("50001", "10001", 3));
+      await eventually(async () => (await writes()).length === 1, "the change out");
+      bloc.add(new BuyAgainEvent(order(["50002", "50003"])));
+      await eventually(() => states.some((s) => s.buyAgainReady), "the buy-again", 8000);
+      await whenIdle(bloc);
+      expect(await sb.orderFormWritePeak(id)).toBe(1);
+      expect(states.some((s) => s.showUpdateFailed)).toBe(false);
+      const form = (await (await fetch(`${checkout()}/${id}`)).json()) as {
+        items: { id: string; quantity: number }[];
+      };
+      expect(form.items.map((i) => [i.id, i.quantity])).toEqual([
+        ["50001", 3],
+        ["50002", 1],
+        ["50003", 1],
+      ]);
     });
 
     it.each([

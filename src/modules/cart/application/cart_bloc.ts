@@ -43,6 +43,7 @@ import {
   weighableOrder,
   withKnownDeals,
 } from "../domain/cart_totals";
+import { checkoutLogRecord } from "../domain/checkout_log_record";
 import { searchProductToCartProduct } from "../domain/mappers/cart_line_mappers";
 import {
   CartItemChange,
@@ -113,8 +114,6 @@ export interface CartSettings {
   /** The stored "orderFormID" as it is, unusable values included. */
   orderFormId(): string | undefined;
   shippingPreferences(): ShippingPreferences | undefined;
-  /** The stored "shippingPreferences" text, for the checkout log record. */
-  shippingPreferencesText(): string | undefined;
   userInfo(): UserModel | undefined;
   couponApplied(): string;
   email(): string;
@@ -127,7 +126,8 @@ export interface CartSettings {
 /** Work outside the cart's state: trackers, the API log and navigation. */
 export interface CartEffects {
   trackCartUpdate(action: TrackAction, lines: readonly CartProduct[], line?: CartProduct): void;
-  logMoveToCheckout(shippingPreferences: string | undefined): void;
+  /** `record`: what the incident record may say of the delivery choice. */
+  logMoveToCheckout(record: string): void;
   openProductDetail(product: Product): void;
   /** Calls back each time the connection returns; answers the unsubscribe function. */
   onReconnect?(listener: () => void): () => void;
@@ -219,7 +219,7 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
       this.effects.trackCartUpdate(event.action, event.lines ?? [], event.line),
     );
     this.on(OnNavigateToCheckout, () =>
-      this.effects.logMoveToCheckout(this.settings.shippingPreferencesText()),
+      this.effects.logMoveToCheckout(checkoutLogRecord(this.settings.shippingPreferences())),
     );
     this.on(BuyAgainEvent, this.onBuyAgain);
     this.on(FlushPendingChanges, () => this.sending.flush());
@@ -273,11 +273,11 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
     );
   };
 
-  private onSaveProducts = (event: SaveProducts, emit: Emitter<CartState>): void => {
+  private onSaveProducts = async (event: SaveProducts, emit: Emitter<CartState>): Promise<void> => {
     try {
       const cart = event.cart;
       if (!cart) {
-        this.sendFailed(emit);
+        await this.sendFailed(emit);
         return;
       }
       if (this.state.pendingToAdd.length > 0) {
@@ -305,12 +305,17 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
       emit(this.state.copyWith({ productAdded: false, showMessages: false, messages: [] }));
       this.add(new OnSuccessGetCartEvent(cart.copyWith(lines), false));
     } catch {
-      this.sendFailed(emit);
+      await this.sendFailed(emit);
     }
   };
 
-  /** A failed send: nothing stays loading, the customer is told, and the server's lines come back. */
-  private sendFailed(emit: Emitter<CartState>): void {
+  /**
+   * A failed send: nothing stays loading, the customer is told, and the server's lines come back.
+   * A write that timed out may have landed, so the order form is read before the notice and the
+   * controls come back: a landed add shows as added, and the next tap does not add it again.
+   */
+  private async sendFailed(emit: Emitter<CartState>): Promise<void> {
+    await this.sending.readAfterFailedWrite();
     this.sending.settled();
     const confirmed = this.sending.confirmed;
     // Until the order form is read again, the lines are the ones it last answered, not the lost change.
@@ -514,7 +519,10 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
       );
       if (kept.isRight()) lines = kept.value;
       // A change is queued or on its way: its send publishes; this older form must not undo it.
-      if (this.sending.hasPendingChanges) return;
+      if (this.sending.hasPendingChanges) {
+        if (event.fromBuyAgain) this.pulseBuyAgainReady(emit);
+        return;
+      }
       emit(
         this.state.copyWith({
           cartItems: lines,
@@ -526,6 +534,8 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
           isLoading: false,
           updatingCart: false,
           addCartByWishList: false,
+          // A good read ends what an earlier failure said.
+          errorMessage: "",
         }),
       );
       this.unsure = false;
@@ -820,49 +830,79 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
   private onBuyAgain = async (event: BuyAgainEvent, emit: Emitter<CartState>): Promise<void> => {
     this.isEmptying = false;
     emit(this.state.copyWith({ isLoadingToBuyAgain: true, addCartByWishList: true }));
+    let last: CartResponse | undefined;
     try {
-      const orderFormId = await this.sending.ensureOrderForm();
-      emit(this.state.copyWith({ isLoadingToBuyAgain: false }));
-      const confirmed = await this.sending.ensureConfirmed(orderFormId);
-      const all = [...event.items];
-      // Matched by SKU: a product can have several SKUs, and the index addresses one line.
-      const inCart = all.filter((item) => confirmed.items.some((l) => l.id === item.id));
-      const newItems = all.filter((item) => !inCart.includes(item));
-      let last: CartResponse | undefined;
-      const changes: { item: ItemsOrder; quantity: number }[] = [];
-      for (const chunk of chunks(inCart)) {
-        for (const item of chunk) {
-          if (item.quantity === undefined) throw new Error("An item to buy again has no quantity");
-          const line = confirmed.items.find((l) => l.id === item.id);
-          changes.push({ item, quantity: item.quantity + (line?.quantity ?? 0) });
-        }
-        const list = changes.map(
-          (c) => new CartItemChange(this.sending.confirmedIndexOf(c.item.id), c.quantity),
-        );
-        last = await this.sending.write(() =>
-          this.useCases.updateCartProduct.call(new UpdateCartProductParams(list, orderFormId)),
-        );
-      }
-      if (newItems.length > 0 || inCart.length === 0) {
-        for (const chunk of chunks(newItems)) {
-          const sales = chunk.map(
-            (item) => new ProductSales(item.quantity ?? 0, "1", item.id ?? "", 0, item.price),
-          );
-          last = await this.sending.write(() => this.useCases.shoppingPost.call(new ShoppingParams(sales)));
-        }
-      }
+      // One turn of the cart's write queue: no other write of the cart goes out meanwhile.
+      last = await this.sending.exclusive(() => this.writeBoughtAgain(event.items, emit));
+    } catch {
+      // A write that failed or went unanswered: the rest is not sent on top of it, and the
+      // customer sees the order form as it is, with the cart's notice.
+      await this.sending.readAfterFailedWrite();
+      const confirmed = this.sending.confirmed;
       emit(
         this.state.copyWith({
-          weighableProducts: this.assignWeighableOrder(event.items),
-          isLoadingToBuyAgain: false,
           addCartByWishList: false,
+          isLoadingToBuyAgain: false,
+          ...(confirmed && { cartItems: withKnownDeals(confirmed.items, this.state.cartItems) }),
         }),
       );
-      this.add(new OnSuccessGetCartEvent(last, true));
-    } catch {
-      emit(this.state.copyWith({ addCartByWishList: false, isLoadingToBuyAgain: false }));
+      this.publishUpdateFailure(emit);
+      this.rereadAfterFailure();
+      return;
     }
+    emit(
+      this.state.copyWith({
+        weighableProducts: this.assignWeighableOrder(event.items),
+        isLoadingToBuyAgain: false,
+        addCartByWishList: false,
+      }),
+    );
+    // Not through the droppable event: a load running now must not swallow the list's ending.
+    await this.onSuccessFetchCart(new OnSuccessGetCartEvent(last, true), emit);
   };
+
+  /** The lines to buy again: those in the cart updated by SKU, the others added; throws on a failed write. */
+  private async writeBoughtAgain(
+    items: readonly ItemsOrder[],
+    emit: Emitter<CartState>,
+  ): Promise<CartResponse | undefined> {
+    const orderFormId = await this.sending.ensureOrderForm();
+    emit(this.state.copyWith({ isLoadingToBuyAgain: false }));
+    const confirmed = await this.sending.ensureConfirmed(orderFormId);
+    const all = [...items];
+    // Matched by SKU: a product can have several SKUs, and the index addresses one line.
+    const inCart = all.filter((item) => confirmed.items.some((l) => l.id === item.id));
+    const newItems = all.filter((item) => !inCart.includes(item));
+    const written = async (request: () => ReturnType<UpdateCartProductUseCase["call"]>) => {
+      const answer = await this.sending.write(request);
+      if (!answer) throw new Error(CART_LOAD_FAILED);
+      return answer;
+    };
+    let last: CartResponse | undefined;
+    const changes: { item: ItemsOrder; quantity: number }[] = [];
+    for (const chunk of chunks(inCart)) {
+      for (const item of chunk) {
+        if (item.quantity === undefined) throw new Error("An item to buy again has no quantity");
+        const line = confirmed.items.find((l) => l.id === item.id);
+        changes.push({ item, quantity: item.quantity + (line?.quantity ?? 0) });
+      }
+      const list = changes.map(
+        (c) => new CartItemChange(this.sending.confirmedIndexOf(c.item.id), c.quantity),
+      );
+      last = await written(() =>
+        this.useCases.updateCartProduct.call(new UpdateCartProductParams(list, orderFormId)),
+      );
+    }
+    if (newItems.length > 0 || inCart.length === 0) {
+      for (const chunk of chunks(newItems)) {
+        const sales = chunk.map(
+          (item) => new ProductSales(item.quantity ?? 0, "1", item.id ?? "", 0, item.price),
+        );
+        last = await written(() => this.useCases.shoppingPost.call(new ShoppingParams(sales)));
+      }
+    }
+    return last;
+  }
 
   /** One kilos-or-pieces choice per bought product, the newest last; other products' choices stay. */
   assignWeighableOrder(items: readonly ItemsOrder[]): WeighableProduct[] {

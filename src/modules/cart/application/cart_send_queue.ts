@@ -77,6 +77,13 @@ export class CartSendQueue {
   /** The last order form the platform answered. */
   confirmed: CartResponse | undefined;
   private writes = 0;
+  /**
+   * A write ended without an answer and none has been answered since: it may land at any time. The
+   * platform takes one write at a time, so the next answered write is the first sure to follow it.
+   */
+  private unanswered = false;
+  /** The turn of writes that is out (a send or a list's writes), until it ends. */
+  private running: Promise<void> | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -90,7 +97,7 @@ export class CartSendQueue {
   /** A change was queued: the pause starts again unless a send is out. */
   changed(fromCart: boolean): boolean {
     this.hasPendingChanges = true;
-    if (this.isSending) return false;
+    if (this.isSending || this.running) return false;
     this.schedule(fromCart);
     return true;
   }
@@ -129,8 +136,41 @@ export class CartSendQueue {
     this.timer = undefined;
   }
 
+  /**
+   * Runs writes of their own (a list put into the cart) as one turn of the queue: after the send that
+   * is out, while changes made meanwhile wait; those leave once it ends.
+   */
+  async exclusive<T>(work: () => Promise<T>): Promise<T> {
+    while (this.running) await this.running;
+    this.stopTimer();
+    this.isSending = true;
+    const turn = work();
+    const running = turn.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.running = running;
+    try {
+      return await turn;
+    } finally {
+      if (this.running === running) this.running = undefined;
+      this.isSending = false;
+      this.hasPendingChanges = this.pending().length > 0;
+      if (this.hasPendingChanges && !this.reports.isClosed()) this.schedule();
+    }
+  }
+
   private async send(): Promise<void> {
+    // Another turn is out: this send follows it.
+    while (this.running) await this.running;
     if (this.reports.isClosed()) return;
+    const turn = this.sendQueued();
+    this.running = turn;
+    await turn;
+    if (this.running === turn) this.running = undefined;
+  }
+
+  private async sendQueued(): Promise<void> {
     this.isSending = true;
     // The queue is taken before the first request, so a change made meanwhile stays queued.
     this.taken = [...this.pending()];
@@ -148,25 +188,56 @@ export class CartSendQueue {
     if (!this.reports.isClosed()) this.reports.answered(answer, messages);
   }
 
-  /** Lines already in the order form are updated by index; the others are added. */
+  /**
+   * Lines already in the order form are updated by index; the others are added. An add is additive on
+   * the platform, so the changes are sorted against a fresh read whenever an earlier write went
+   * unanswered, and a write refused as busy is sorted again before its one retry.
+   */
   private async sendTaken(): Promise<{ answer?: CartResponse; messages?: readonly Message[] }> {
     const orderFormId = await this.ensureOrderForm();
-    const confirmed = await this.ensureConfirmed(orderFormId);
+    const first = await this.sendSorted(orderFormId);
+    if (!first.busy || this.reports.isClosed()) return first;
+    await new Promise((resolve) => setTimeout(resolve, BUSY_RETRY_MS));
+    this.unanswered = true;
+    return this.sendSorted(orderFormId);
+  }
+
+  private async sendSorted(
+    orderFormId: string,
+  ): Promise<{ answer?: CartResponse; messages?: readonly Message[]; busy?: boolean }> {
+    const confirmed = this.unanswered
+      ? await this.readConfirmed(orderFormId)
+      : await this.ensureConfirmed(orderFormId);
     const updates = this.taken.filter((c) => confirmed.items.some((l) => l.id === c.id));
     const news = this.taken.filter((c) => !updates.includes(c));
-    const add = () => this.write(() => this.useCases.shoppingPost.call(new ShoppingParams(news)));
+    const add = () => this.writeOnce(() => this.useCases.shoppingPost.call(new ShoppingParams(news)));
     if (updates.length === 0) {
       if (news.length === 0) return { answer: confirmed };
       const added = await add();
-      return { answer: added, messages: undefined };
+      return { answer: added.answer, busy: added.busy };
     }
     const changes = updates.map((u) => new CartItemChange(this.confirmedIndexOf(u.id), u.quantity ?? 0));
-    const updated = await this.write(() =>
+    const updated = await this.writeOnce(() =>
       this.useCases.updateCartProduct.call(new UpdateCartProductParams(changes, orderFormId)),
     );
-    if (!updated || news.length === 0) return { answer: updated, messages: updated?.messages };
+    if (!updated.answer || news.length === 0)
+      return { answer: updated.answer, messages: updated.answer?.messages, busy: updated.busy };
     const added = await add();
-    return { answer: added, messages: added?.messages };
+    return { answer: added.answer, messages: added.answer?.messages, busy: added.busy };
+  }
+
+  /** The order form as it is now; it becomes the confirmed one. Throws when it cannot be read. */
+  private async readConfirmed(orderFormId: string): Promise<CartResponse> {
+    const result = await this.read(orderFormId);
+    if (result.isLeft()) throw new Error(result.value.message);
+    return result.value;
+  }
+
+  /** After a write that went unanswered: what the order form holds now, when it can be read. */
+  async readAfterFailedWrite(): Promise<void> {
+    const orderFormId = usableOrderFormId(this.settings.orderFormId());
+    if (orderFormId === undefined || this.reports.isClosed()) return;
+    await this.read(orderFormId).catch(() => undefined);
   }
 
   /** Reads the order form; a read that overlapped an answered write may be older than it, so it is read again. */
@@ -177,7 +248,11 @@ export class CartSendQueue {
     for (let attempt = 1; ; attempt++) {
       const before = this.writes;
       const result = await this.useCases.getCart.call(orderFormId, { signal });
-      if (result.isLeft() || before === this.writes || attempt === READ_ATTEMPTS) return result;
+      if (result.isLeft()) return result;
+      if (before === this.writes || attempt === READ_ATTEMPTS) {
+        this.confirmed = result.value;
+        return result;
+      }
     }
   }
 
@@ -223,16 +298,27 @@ export class CartSendQueue {
   async write(
     request: () => Promise<Either<GeneralFailure, CartResponse>>,
   ): Promise<CartResponse | undefined> {
-    let result = await request();
-    this.writes++;
-    if (result.isLeft() && result.value instanceof OrderFormBusyFailure && !this.reports.isClosed()) {
+    let result = await this.writeOnce(request);
+    if (result.busy && !this.reports.isClosed()) {
       await new Promise((resolve) => setTimeout(resolve, BUSY_RETRY_MS));
-      result = await request();
-      this.writes++;
+      result = await this.writeOnce(request);
     }
-    if (result.isLeft()) return undefined;
+    return result.answer;
+  }
+
+  /** One write; its answer becomes the confirmed order form, and one without an answer is remembered. */
+  private async writeOnce(
+    request: () => Promise<Either<GeneralFailure, CartResponse>>,
+  ): Promise<{ answer?: CartResponse; busy: boolean }> {
+    const result = await request();
+    this.writes++;
+    if (result.isLeft()) {
+      this.unanswered = true;
+      return { busy: result.value instanceof OrderFormBusyFailure };
+    }
     this.confirmed = result.value;
-    return result.value;
+    this.unanswered = false;
+    return { answer: result.value, busy: false };
   }
 
   /** A write outside the send (emptying the cart) was answered. */

@@ -1,6 +1,7 @@
+import { rootNavigator } from "../../../core/navigation/root_navigator";
 import { BloomReachTracking } from "../../../core/services/bloomreach_tracking";
 import { TrackAction as TrackerAction } from "../../../core/services/bloomreach_tracking_model";
-import { DB, SHIPPING_PREFERENCES_KEY } from "../../../core/services/db";
+import { DB } from "../../../core/services/db";
 import { LogService } from "../../../core/services/log_service";
 import { OrderFormIdStore } from "../../../core/services/order_form_id_store";
 import type { TrackedCartLine } from "../../../core/services/tracker_inputs";
@@ -10,6 +11,7 @@ import { SearchRepository } from "../../search/domain/repositories/search_reposi
 import { CartBloc, type CartEffects, type CartSettings, type CartUseCases } from "../application/cart_bloc";
 import { CartBlocToken } from "../cart_bloc_module";
 import { TrackAction } from "../cart_event";
+import { lineCategoryPaths } from "../domain/mappers/cart_line_mappers";
 import type { CartProduct } from "../domain/models/cart_product";
 import { AddNoteToArticleCase } from "../domain/usecases/add_note_to_article_case";
 import { ClearMessagesUseCase } from "../domain/usecases/clear_messages_use_case";
@@ -50,7 +52,6 @@ export function cartSettingsFromDb(db: () => DB = () => DB.instance): CartSettin
   return {
     orderFormId: () => new OrderFormIdStore(prefs).raw() ?? undefined,
     shippingPreferences: () => db().shippingPreferences,
-    shippingPreferencesText: () => prefs().getString(SHIPPING_PREFERENCES_KEY) ?? undefined,
     userInfo: () => db().userInfo,
     couponApplied: () => db().couponApplied,
     email: () => prefs().getString("email") ?? "",
@@ -59,7 +60,8 @@ export function cartSettingsFromDb(db: () => DB = () => DB.instance): CartSettin
   };
 }
 
-function trackedLine(line: CartProduct): TrackedCartLine {
+/** A cart line as the marketing tracker reads it. */
+export function trackedLine(line: CartProduct): TrackedCartLine {
   const categories: Record<string, string> = {};
   for (const [key, value] of Object.entries(line.productCategories ?? {})) {
     if (typeof value === "string") categories[key] = value;
@@ -74,6 +76,7 @@ function trackedLine(line: CartProduct): TrackedCartLine {
     quantity: line.quantity,
     additionalInfo: { brandName: line.additionalInfo.brandName },
     productCategories: categories,
+    categories: lineCategoryPaths(line),
   };
 }
 
@@ -89,9 +92,11 @@ export function appCartEffects(openDetail: CartEffects["openProductDetail"]): Ca
         line ? trackedLine(line) : null,
       );
     },
-    logMoveToCheckout: (shippingPreferences) => {
+    logMoveToCheckout: (record) => {
+      // Like every other incident record, only while the remote switch asks for them.
+      if (!DB.instance.isLogApiCallActivated) return;
       const now = new Date();
-      void LogService.executeApiInBackground(now, now, "MoveToCheckout", shippingPreferences, null, true);
+      void LogService.executeApiInBackground(now, now, "MoveToCheckout", record, null, true);
     },
     openProductDetail: openDetail,
     onReconnect: (listener) => webConnectivity.onReconnect(listener),
@@ -108,9 +113,7 @@ export async function configureDependencies(): Promise<void> {
         sl.get(SearchRepository),
         cartSettingsFromDb(),
         appCartEffects((product) => {
-          void import("../../../routes/go_router_navigator").then(({ GoRouterNavigator }) =>
-            GoRouterNavigator.router.push("/detail_product_page", product),
-          );
+          void rootNavigator().push("/detail_product_page", product);
         }),
       ),
   );

@@ -7,6 +7,25 @@ import { WeighableProduct } from "./models/weighable_product";
 /** Pesos rounded to cents. */
 export const round2 = (value: number): number => Math.round(value * 100) / 100;
 
+/**
+ * The price of the line's unit in whole cents, before discounts. "price" is of one measurement unit
+ * (a kilo); the platform sells the line's unit at price × unitMultiplier, rounded to the cent.
+ */
+export function lineUnitCents(line: CartProduct): number {
+  return Math.round((line.price ?? 0) * line.unitMultiplier);
+}
+
+/**
+ * What a line costs, in cents, as the order form adds it up: the price definition's total (discounts
+ * included) while it is of the quantity shown; a change not answered yet is priced from the unit.
+ */
+export function lineAmountCents(line: CartProduct): number {
+  const definition = line.priceDefinition;
+  if (definition && definition.sellingPrices.reduce((n, s) => n + s.quantity, 0) === line.quantity)
+    return definition.total;
+  return line.quantity * lineUnitCents(line);
+}
+
 /** The "Items" totalizer in pesos; throws for a non-empty list without a usable "Items". */
 export function cartTotal(totalizers: readonly TotalizersModel[]): number {
   if (totalizers.length === 0) return 0;

@@ -87,7 +87,9 @@ describe("the cart's order-form client over the sandbox", () => {
       measurementUnit: "kg",
       unitMultiplier: 0.2,
       quantity: 3,
-      price: stepCents(WEIGHED),
+      // The platform's price is of a kilo; the line's unit sells at price × unitMultiplier.
+      price: Math.round((productBySku.get(WEIGHED)?.price ?? 0) * 100),
+      sellingPrice: stepCents(WEIGHED),
       availability: "available",
     });
     expect(reduced.price).toBe(stepCents(REDUCED));

@@ -18,12 +18,12 @@ describe("what a cart line shows", () => {
   it.each([
     ["3 units at 1550 cents", { quantity: 3, price: 1550, unitMultiplier: 1 }, "$46.50"],
     [
-      "half a kilo steps round from whole cents, half up",
+      "half a kilo: the unit is rounded to the cent first, as the order form prices it",
       { quantity: 7, price: 1215, unitMultiplier: 0.5 },
-      "$42.53",
+      "$42.56",
     ],
     ["a missing price counts as 0", { quantity: 2, price: undefined, unitMultiplier: 1 }, "$0.00"],
-    ["no thousands separator", { quantity: 10, price: 123456, unitMultiplier: 1 }, "$12345.60"],
+    ["with the thousands separator", { quantity: 10, price: 123456, unitMultiplier: 1 }, "$12,345.60"],
   ])("%s: %s", (_, fields, text) => {
     expect(lineTotalText(cartLine("1", fields))).toBe(text);
   });
@@ -38,6 +38,7 @@ describe("what a cart line shows", () => {
       "$24.95 / Pza",
     ],
     ["without a price", { price: undefined }, false, "$0.00 / Pza"],
+    ["with the thousands separator", { price: 111590, measurementUnit: "un" }, false, "$1,115.90 / Pza"],
   ])("unit price %s", (_, fields, pieces, text) => {
     expect(unitPriceText(cartLine("1", fields), pieces)).toBe(text);
   });

@@ -1,5 +1,7 @@
 // What a cart line shows, worked out from the line alone.
+import { AppUtils } from "../../../core/util/app_utils";
 import { safeImageUrl } from "../../../core/util/safe_image_url";
+import { lineAmountCents, lineUnitCents } from "../domain/cart_totals";
 import type { CartProduct } from "../domain/models/cart_product";
 
 export const PLACEHOLDER_PICTURE = "assets/svg/product_placeholder.svg";
@@ -10,27 +12,24 @@ export function roundCents(cents: number): number {
   return Math.round(Math.round(cents * 1e6) / 1e6);
 }
 
-/** "$" and the amount of whole cents with 2 decimals, no thousands separator. */
+/** Whole cents as money text, through the app's one money formatter ("$1,115.90"). */
 export function centsText(cents: number): string {
-  const whole = roundCents(cents);
-  const sign = whole < 0 ? "-" : "";
-  const abs = Math.abs(whole);
-  return `${sign}$${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, "0")}`;
+  return AppUtils.formatMoneyMX(roundCents(cents) / 100);
 }
 
-/** The line total: quantity × price (cents) × the unit multiplier; a missing price counts as 0. */
+/** The line's amount as the order form adds it up. */
 export function lineTotalText(line: CartProduct): string {
-  return centsText(line.quantity * (line.price ?? 0) * line.unitMultiplier);
+  return centsText(lineAmountCents(line));
 }
 
 function capitalised(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
 }
 
-/** "$15.50 / Pza"; with pieces chosen the price of one piece. */
+/** "$15.50 / Pza": the price of one measurement unit; with pieces chosen the price of one piece. */
 export function unitPriceText(line: CartProduct, isPieces: boolean): string {
   const price = line.price ?? 0;
-  if (isPieces) return `${centsText(price * line.unitMultiplier)} / ${capitalised("pza")}`;
+  if (isPieces) return `${centsText(lineUnitCents(line))} / ${capitalised("pza")}`;
   return `${centsText(price)} / ${capitalised((line.measurementUnit ?? "").replace("un", "pza"))}`;
 }
 

@@ -17,8 +17,10 @@ import { showCartSnack } from "./new_design/cart_snack";
 import { openGenericDialogCart, REMOVE_LINE_MESSAGE, REMOVE_LINE_TITLE } from "./widgets/generic_dialog_cart";
 import {
   type DataFromAddNoteModal,
+  DELETE_NOTE_TITLE,
   ModalDeleteNoteToProduct,
   ModalNoteForProduct,
+  NOTE_DIALOG_TITLE,
 } from "./widgets/modal_note_for_product";
 
 /** What a cart line asks of its page; the only way a line changes the cart. */
@@ -65,9 +67,12 @@ const removal = (line: CartProduct) => new ProductSales(0, "", line.id, 0, line.
 
 /** Opens a note dialog and acts on its result, as long as the page is still shown. */
 export async function noteFlow(cart: CartBloc, line: CartProduct, cartIndex: number, shown: () => boolean) {
-  let result = await Modals.openModal<DataFromAddNoteModal>((controller) => (
-    <ModalNoteForProduct cartIndex={cartIndex} line={line} cart={cart} controller={controller} />
-  ));
+  let result = await Modals.openModal<DataFromAddNoteModal>(
+    (controller) => (
+      <ModalNoteForProduct cartIndex={cartIndex} line={line} cart={cart} controller={controller} />
+    ),
+    NOTE_DIALOG_TITLE,
+  );
   while (result && shown()) {
     if (result.noteSaved) {
       cart.add(new OnResetDataNote());
@@ -79,9 +84,10 @@ export async function noteFlow(cart: CartBloc, line: CartProduct, cartIndex: num
       showCartSnack("Error al agregar nota");
       return;
     }
-    result = await Modals.openModal<DataFromAddNoteModal>((controller) => (
-      <ModalDeleteNoteToProduct cartIndex={cartIndex} cart={cart} controller={controller} />
-    ));
+    result = await Modals.openModal<DataFromAddNoteModal>(
+      (controller) => <ModalDeleteNoteToProduct cartIndex={cartIndex} cart={cart} controller={controller} />,
+      DELETE_NOTE_TITLE,
+    );
   }
 }
 

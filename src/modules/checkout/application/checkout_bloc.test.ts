@@ -31,7 +31,9 @@ import {
 import {
   CheckoutCartState,
   CheckoutClosedState,
+  CheckoutConfirmingOrderState,
   CheckoutOrderPlacedState,
+  CheckoutOrderUnconfirmedState,
   CheckoutShippingState,
   CustomDataSendedState,
   FetchingSelectedStoreState,
@@ -75,6 +77,8 @@ const valle = new Store({
   postalCode: "66220",
 });
 
+const CONFIRM_TRIES = 3;
+
 describe("the checkout's state machine over the sandbox", () => {
   const sb = useAppSandbox();
   let records: LoggedRecord[];
@@ -91,6 +95,8 @@ describe("the checkout's state machine over the sandbox", () => {
       skuDataUrl,
       confirmOrder: sandboxOrderConfirmation(),
       log: "log" in options ? options.log : recordingLog,
+      confirmAttempts: CONFIRM_TRIES,
+      confirmPauseMs: 20,
     });
   }
 
@@ -246,8 +252,25 @@ describe("the checkout's state machine over the sandbox", () => {
       bloc.add(new OnChangedUrlEvent(`${checkoutBase()}#/shipping`));
       bloc.add(new OnChangedUrlEvent(`${checkoutBase()}/orderPlaced/?og=${group()}`));
       await whenIdle(bloc);
-      expect(bloc.state).toEqual(new CheckoutShippingState());
-      expect(await sb.requests("/vtex/api/oms/pvt/orders/*")).toHaveLength(1);
+      // The look-up refuses it each time it is asked: no detail, and the customer may ask again.
+      expect(bloc.state).toEqual(new CheckoutOrderUnconfirmedState(group()));
+      expect(await sb.requests("/vtex/api/oms/pvt/orders/*")).toHaveLength(CONFIRM_TRIES);
+      await bloc.close();
+    });
+
+    it("a placed order whose first look-up fails is confirmed when asked again", async () => {
+      await signIn();
+      const bloc = build();
+      const states: unknown[] = [];
+      bloc.subscribe((s) => states.push(s));
+      await sb.fault({ path: "/vtex/api/oms/pvt/orders/*", method: "GET", status: 500, count: 1 });
+      bloc.add(new OnChangedUrlEvent(`${checkoutBase()}/orderPlaced/?og=${ownGroup()}`));
+      await whenIdle(bloc);
+      expect(states).toEqual([
+        new CheckoutConfirmingOrderState(ownGroup()),
+        new CheckoutOrderPlacedState(`${ownGroup()}-01`),
+      ]);
+      expect(await sb.requests("/vtex/api/oms/pvt/orders/*")).toHaveLength(2);
       await bloc.close();
     });
 

@@ -21,8 +21,10 @@ import {
 import {
   CheckoutCartState,
   CheckoutClosedState,
+  CheckoutConfirmingOrderState,
   CheckoutInitialState,
   CheckoutOrderPlacedState,
+  CheckoutOrderUnconfirmedState,
   CheckoutShippingState,
   type CheckoutState,
   CustomDataSendedState,
@@ -52,6 +54,23 @@ export interface CheckoutBlocSettings {
   /** The address of the order form's item units, for the incident records. */
   skuDataUrl: (orderFormId: string) => string;
   log?: IncidentLogger;
+  /** How often, and how far apart, a failed order look-up is asked again. */
+  confirmAttempts?: number;
+  confirmPauseMs?: number;
+}
+
+const CONFIRM_ATTEMPTS = 4;
+const CONFIRM_PAUSE_MS = 2000;
+
+/** Waits `ms`, or less when `signal` aborts. */
+function pause(ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    signal.addEventListener("abort", () => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
 }
 
 const logInBackground: IncidentLogger = (...args) => void LogService.executeApiInBackground(...args);
@@ -85,7 +104,12 @@ export class CheckoutBloc extends Bloc<CheckoutEvent, CheckoutState> {
   }
 
   private _onChangedUrl = (event: OnChangedUrlEvent, emit: Emitter<CheckoutState>) => {
-    if (this.isLeaving || this.state instanceof CheckoutOrderPlacedState) return;
+    if (
+      this.isLeaving ||
+      this.state instanceof CheckoutOrderPlacedState ||
+      this.state instanceof CheckoutConfirmingOrderState
+    )
+      return;
     const step = checkoutStepOf(event.url, this.settings.checkoutBase);
     switch (step.kind) {
       case "cart":
@@ -109,14 +133,25 @@ export class CheckoutBloc extends Bloc<CheckoutEvent, CheckoutState> {
   private _onSetOrderId = async (event: OnSetOrderResumeEvent, emit: Emitter<CheckoutState>) => {
     const group = event.orderGroup;
     if (group === undefined || this.lastOrderGroup !== undefined) return;
-    const confirmed = await this.settings.confirmOrder(group, emit.signal).catch(() => false);
-    if (emit.isDone || this.isLeaving) return;
-    if (!confirmed) {
-      devLog("checkout: the site claimed an order the platform does not confirm; the checkout stays open");
-      return;
+    // A paid order whose look-up failed is asked again a few times, the customer told meanwhile.
+    const attempts = this.settings.confirmAttempts ?? CONFIRM_ATTEMPTS;
+    for (let attempt = 1; attempt <= attempts; attempt++) {
+      const confirmed = await this.settings.confirmOrder(group, emit.signal).catch(() => undefined);
+      if (emit.isDone || this.isLeaving) return;
+      if (confirmed === true) {
+        this.lastOrderGroup = group;
+        emit(new CheckoutOrderPlacedState(firstOrderOf(group)));
+        return;
+      }
+      if (confirmed === false) {
+        devLog("checkout: the site claimed an order the platform does not confirm; the checkout stays open");
+        return;
+      }
+      emit(new CheckoutConfirmingOrderState(group));
+      if (attempt < attempts) await pause(this.settings.confirmPauseMs ?? CONFIRM_PAUSE_MS, emit.signal);
+      if (emit.isDone || this.isLeaving) return;
     }
-    this.lastOrderGroup = group;
-    emit(new CheckoutOrderPlacedState(firstOrderOf(group)));
+    emit(new CheckoutOrderUnconfirmedState(group));
   };
 
   private _onWaitToSendCustomDataEvent = (_: OnWaitToSendCustomDataEvent, emit: Emitter<CheckoutState>) => {

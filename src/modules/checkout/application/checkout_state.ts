@@ -37,5 +37,27 @@ export class CheckoutOrderPlacedState extends CheckoutState {
   }
 }
 
+/** The site says the order is placed and the platform's look-up has not answered yet: asked again. */
+export class CheckoutConfirmingOrderState extends CheckoutState {
+  constructor(readonly orderGroup: string) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.orderGroup];
+  }
+}
+
+/** The look-up kept failing: the customer can ask again. */
+export class CheckoutOrderUnconfirmedState extends CheckoutState {
+  constructor(readonly orderGroup: string) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.orderGroup];
+  }
+}
+
 /** Leaving is over, whatever the read-back gave: the checkout closes. */
 export class CheckoutClosedState extends CheckoutState {}

@@ -23,7 +23,7 @@ export function orderLookupConfirmation(lookUp: () => GetOrderDetailUseCase): Or
     const result = await lookUp().call(firstOrderOf(orderGroup));
     const email = DB.instance.sharedPreferences.getString("email") ?? "";
     return result.fold(
-      () => false,
+      () => undefined,
       (order) =>
         confirmsOrder(
           { orderGroup: order.orderGroup, email: order.clientProfileData.email },

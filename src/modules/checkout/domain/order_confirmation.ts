@@ -1,5 +1,8 @@
-/** Whether the platform holds `orderGroup` as the signed-in customer's placed order. */
-export type OrderConfirmation = (orderGroup: string, signal?: AbortSignal) => Promise<boolean>;
+/**
+ * Whether the platform holds `orderGroup` as the signed-in customer's placed order: true or false
+ * when it answered, undefined when the look-up itself failed (worth asking again).
+ */
+export type OrderConfirmation = (orderGroup: string, signal?: AbortSignal) => Promise<boolean | undefined>;
 
 /** What the order look-up answered about the group's first order. */
 export interface FoundOrder {

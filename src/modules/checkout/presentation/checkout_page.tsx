@@ -1,5 +1,6 @@
 import { useEffect, useEffectEvent, useRef, useState } from "react";
 import { DevicePorts } from "../../../core/di/device_ports";
+import { useNavigator, usePopGuard } from "../../../core/navigation/app_navigator";
 import { DB } from "../../../core/services/db";
 import { isUsableOrderFormId } from "../../../core/services/order_form_id_store";
 import { LoadFailureView } from "../../../core/widgets/load_failure_view";
@@ -11,7 +12,6 @@ import {
 } from "../../../platform/checkout_web_view/checkout_web_view";
 import { sl } from "../../../platform/locator/locator";
 import { devLog } from "../../../platform/log/dev_log";
-import { useNavigator, usePopGuard } from "../../../routes/stack_view";
 import { CartBlocToken } from "../../cart/cart_bloc_module";
 import { OnEmptyCartEvent } from "../../cart/cart_event";
 import { GetNextScheduleStore } from "../../home/home_event";
@@ -19,13 +19,16 @@ import { HomeBlocToken } from "../../home/home_module";
 import { CheckoutBloc } from "../application/checkout_bloc";
 import {
   OnChangedUrlEvent,
+  OnSetOrderResumeEvent,
   OnSetSkuDataEvent,
   OnUpdateStoreSelectedEvent,
   OnWaitToSendCustomDataEvent,
 } from "../application/checkout_event";
 import {
   CheckoutClosedState,
+  CheckoutConfirmingOrderState,
   CheckoutOrderPlacedState,
+  CheckoutOrderUnconfirmedState,
   CheckoutShippingState,
   CustomDataSendedState,
   FetchingSelectedStoreState,
@@ -39,6 +42,8 @@ import { orderDetailArgument } from "./order_detail_route";
 
 export const LOADING_SHIPPING_TEXT = "Un momento por favor,\nestamos cargando la información de\ntu envío...";
 export const LEAVING_TEXT = "Un momento por favor...";
+export const CONFIRMING_ORDER_TEXT = "Estamos confirmando tu pedido. Esto puede tardar unos segundos...";
+export const ORDER_UNCONFIRMED_TEXT = "No pudimos confirmar tu pedido. Inténtalo de nuevo.";
 export const NO_CART_TEXT = "No encontramos tu carrito. Vuelve e inténtalo de nuevo.";
 export const PAYMENT_NOT_LOADED_TEXT = "No pudimos abrir el pago";
 const LOADER = "/assets/img/loader_zuv.gif";
@@ -247,7 +252,18 @@ export function CheckoutPageContent() {
         ) : usable ? (
           <>
             <div ref={host} className={styles.view} data-testid="checkout-web-view" />
-            {covered && <Cover text={LOADING_SHIPPING_TEXT} tone="loading" />}
+            {state instanceof CheckoutConfirmingOrderState ? (
+              <Cover text={CONFIRMING_ORDER_TEXT} tone="loading" />
+            ) : state instanceof CheckoutOrderUnconfirmedState ? (
+              <div className={styles.cover}>
+                <LoadFailureView
+                  title={ORDER_UNCONFIRMED_TEXT}
+                  onRetry={() => bloc.add(new OnSetOrderResumeEvent(state.orderGroup))}
+                />
+              </div>
+            ) : (
+              covered && <Cover text={LOADING_SHIPPING_TEXT} tone="loading" />
+            )}
             {state instanceof FetchingSelectedStoreState && <Cover text={LEAVING_TEXT} tone="leaving" />}
           </>
         ) : (

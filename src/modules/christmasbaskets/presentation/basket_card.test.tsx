@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useAppSandbox } from "../../../../sandbox/testing/use_app_sandbox";
 import { ModuleLoader } from "../../../core/di/module_loader";
 import { Promotion } from "../../../core/model/promotion";
+import { NavigatorScope } from "../../../core/navigation/navigator_scope";
 import {
   type BasePromotionBottomSheet,
   PromotionBottomSheetFactory,
@@ -12,7 +13,6 @@ import { whenIdle } from "../../../platform/bloc/bloc";
 import { BlocProvider } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
 import type { StackRouter } from "../../../routes/stack_router";
-import { NavigatorScope } from "../../../routes/stack_view";
 import { atCumbres } from "../../../testing/promotion_sheet_test_support";
 import { GetProductDetail } from "../../detail_product/application/product_detail_event";
 import { detailProductModule, ProductDetailBlocToken } from "../../detail_product/detail_product_module";

@@ -1,11 +1,11 @@
 import { useEffect, useState } from "react";
 import { Promotion } from "../../../core/model/promotion";
+import { useNavigator } from "../../../core/navigation/app_navigator";
 import { safeImageUrl } from "../../../core/util/safe_image_url";
 import { MaskIcon } from "../../../core/widgets/local_icons";
 import { PromotionBottomSheetFactory } from "../../../core/widgets/modals/promotion_bottom_sheet";
 import { BlocProvider, useBloc, useBlocSelector } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
-import { useNavigator } from "../../../routes/stack_view";
 import { GetProductDetail } from "../../detail_product/application/product_detail_event";
 import {
   GetDetailFailure,

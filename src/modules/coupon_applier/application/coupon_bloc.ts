@@ -36,12 +36,12 @@ export class CouponBloc extends Bloc<CouponEvent, CouponState> {
   }
 
   private getCoupons = async (_: GetCouponsEvent, emit: Emitter<CouponState>) => {
-    emit(this.state.copyWith({ isLoadingCoupons: true }));
+    emit(this.state.copyWith({ isLoadingCoupons: true, couponsFailed: false }));
     try {
       const result = await this.getHomeSections.call(this.pageId);
       if (emit.isDone) return;
       if (result.isLeft()) {
-        emit(this.state.copyWith({ isLoadingCoupons: false }));
+        emit(this.state.copyWith({ isLoadingCoupons: false, couponsFailed: true }));
         return;
       }
       emit(
@@ -50,11 +50,12 @@ export class CouponBloc extends Bloc<CouponEvent, CouponState> {
           indexCurrentCoupon: 0,
           indexCouponCopied: this.state.indexCouponCopied,
           isLoadingCoupons: false,
+          couponsFailed: false,
         }),
       );
     } catch {
-      // The page search raises when no list page holds the page.
-      emit(this.state.copyWith({ isLoadingCoupons: false }));
+      // The page search raises when no list page holds the page, or a list page could not be read.
+      if (!emit.isDone) emit(this.state.copyWith({ isLoadingCoupons: false, couponsFailed: true }));
     }
   };
 }

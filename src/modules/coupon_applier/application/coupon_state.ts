@@ -6,6 +6,8 @@ export interface CouponStateFields {
   indexCurrentCoupon?: number;
   indexCouponCopied?: number;
   isLoadingCoupons?: boolean;
+  /** The last read of the cards failed (what was loaded before, if anything, stays). */
+  couponsFailed?: boolean;
 }
 
 /** The coupon cards: the loaded sections, the card shown and the card whose code was copied. */
@@ -14,6 +16,7 @@ export class CouponState extends Equatable implements CouponStateFields {
   readonly indexCurrentCoupon?: number;
   readonly indexCouponCopied?: number;
   readonly isLoadingCoupons?: boolean;
+  readonly couponsFailed?: boolean;
 
   constructor(fields: CouponStateFields = {}) {
     super();
@@ -26,11 +29,12 @@ export class CouponState extends Equatable implements CouponStateFields {
       indexCurrentCoupon: changes.indexCurrentCoupon ?? this.indexCurrentCoupon,
       indexCouponCopied: changes.indexCouponCopied ?? this.indexCouponCopied,
       isLoadingCoupons: changes.isLoadingCoupons ?? this.isLoadingCoupons,
+      couponsFailed: changes.couponsFailed ?? this.couponsFailed,
     });
   }
 
   /** The loading flag takes no part: a change of it alone is not published again. */
   get props(): readonly unknown[] {
-    return [this.couponsGet, this.indexCurrentCoupon, this.indexCouponCopied];
+    return [this.couponsGet, this.indexCurrentCoupon, this.indexCouponCopied, this.couponsFailed === true];
   }
 }

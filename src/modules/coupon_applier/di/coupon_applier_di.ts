@@ -32,9 +32,8 @@ export async function configureDependencies(): Promise<void> {
         couponSettingsFromDb(),
       ),
   );
-  // The app-wide coupon cards the coupon page reads; the home page's strip makes its own.
+  // One set of coupon cards for the whole app: a code copied on the home strip is the coupon page's.
   sl.registerLazySingleton(CouponBlocToken, () => new CouponBloc(sl.get(GetHomeSectionsUseCase)));
-  sl.registerFactory(CouponBloc, () => new CouponBloc(sl.get(GetHomeSectionsUseCase)));
   sl.registerFactory(
     CouponApplierBloc,
     () =>

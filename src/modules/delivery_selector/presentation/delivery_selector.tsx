@@ -16,7 +16,7 @@ import { IsSearchingRecentStores, OnOrdersLoadedEvent } from "../application/del
 import { DeliverySelectorBlocToken } from "../delivery_selector_module";
 import styles from "./delivery_selector.module.css";
 import { DeliverySelectorBottomSheet, type StripHandle, stripSlot } from "./delivery_selector_bottom_sheet";
-import { RecentSellersFeed, StripOrders, type StripOrdersBloc } from "./recent_sellers_feed";
+import { RecentSellersFeed, type StripOrder, StripOrders, type StripOrdersBloc } from "./recent_sellers_feed";
 
 type SheetModule = typeof import("./delivery_sheet");
 let sheetModule: SheetModule | undefined;
@@ -33,6 +33,9 @@ const RECENT_STORES_WAIT_MS = 3000;
 /** Marks the strip's first frame, for the measurements. */
 export const STRIP_DRAWN_MARK = "app:delivery-strip-drawn";
 
+/** An order of the strip's list whose document was read or given up (its row is no longer loading). */
+const isSettled = (order: StripOrder): boolean => !("isLoading" in order && order.isLoading === true);
+
 /** The strip's own order list, a new one each time, with the orders module wired. */
 async function createOrdersBloc(): Promise<StripOrdersBloc> {
   const [{ OrdersBloc }] = await Promise.all([
@@ -47,8 +50,9 @@ export function deliveryTimeLabel(state: HomeState): { icon: string; text: strin
   if (state instanceof HomeSuccess) {
     if (state.text === null) return null;
     return state.text.includes("Hoy")
-      ? { icon: "assets/svg/icon_flash_delivery.svg", text: state.text, color: "#27AE60" }
-      : { icon: "assets/svg/icon_shopping_delivery.svg", text: state.text, color: "#F2994A" };
+      ? // The green and orange of the label, darkened until they read on white (4.5:1).
+        { icon: "assets/svg/icon_flash_delivery.svg", text: state.text, color: "#1E7B36" }
+      : { icon: "assets/svg/icon_shopping_delivery.svg", text: state.text, color: "#A84E0A" };
   }
   return { icon: "assets/svg/icon_clock.svg", text: "Cargando...", color: "#475569" };
 }
@@ -98,12 +102,26 @@ export function DeliverySelector() {
     state.current.mounted = true;
     bloc.add(new IsSearchingRecentStores());
     const timers = new Set<ReturnType<typeof setTimeout>>();
+    // The recent stores go out once this opening's orders have answered, or after the wait at the latest.
     stripSlot.refresh = () => {
-      const timer = setTimeout(() => {
+      let sent = false;
+      let asked = false;
+      let stopWatching = () => {};
+      const report = () => {
+        if (sent) return;
+        sent = true;
+        clearTimeout(timer);
         timers.delete(timer);
+        stopWatching();
         if (state.current.mounted) bloc.add(new OnOrdersLoadedEvent(feed.sellerIds));
-      }, RECENT_STORES_WAIT_MS);
+      };
+      const timer = setTimeout(report, RECENT_STORES_WAIT_MS);
       timers.add(timer);
+      // Subscribed after the feed: it has taken each state's sellers when this sees the state.
+      stopWatching = orders.subscribe((ordersState) => {
+        if (ordersState.isLoading) asked = true;
+        else if (asked && ordersState.orders.every(isSettled)) report();
+      });
     };
     const stop = orders.subscribe((ordersState) => {
       const visitor = sessionFlags.isVisitor();

@@ -17,6 +17,7 @@ import styles from "./delivery_selector.module.css";
 import { DeliverySelectorSkeletonItem, RecentLoadingShimmer } from "./delivery_skeletons";
 import { FieldSearchDelivery } from "./field_search_delivery";
 import { ListStore } from "./list_stores";
+import { allowLocationOnRequest } from "./location_on_request";
 import { SaveFailure } from "./save_failure";
 import { SearchAddressSelector } from "./search_address_selector";
 import { LIST_HINT, LOCATION_HINT } from "./selector_hints";
@@ -95,7 +96,10 @@ export function DeliverySelectorBrixAndLo({
           <button
             type="button"
             className={styles.link}
-            onClick={() => bloc.add(new OnGetStoresCloserToYou())}
+            onClick={async () => {
+              await allowLocationOnRequest();
+              bloc.add(new OnGetStoresCloserToYou());
+            }}
           >
             <img src="/assets/svg/location_icon.svg" alt="" width={16} height={16} />
             Usar mi ubicación actual

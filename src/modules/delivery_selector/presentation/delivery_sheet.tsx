@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { Drawer } from "vaul";
+import { useNavigator } from "../../../core/navigation/app_navigator";
 import { BlocListener, useBloc } from "../../../platform/bloc/bloc_react";
-import { useNavigator } from "../../../routes/stack_view";
 import { HomeBlocToken } from "../../home/home_module";
 import { CloseModalEvent } from "../application/delivery_selector_event";
 import { DeliverySelectorBlocToken } from "../delivery_selector_module";

@@ -1,8 +1,8 @@
 import useEmblaCarousel from "embla-carousel-react";
 import { useEffect, useState } from "react";
+import { useNavigator } from "../../../core/navigation/app_navigator";
 import { CarouselIndicatorView } from "../../../core/widgets/carousel_indicator_view";
 import { ProductHeart } from "../../../core/widgets/product_heart";
-import { useNavigator } from "../../../routes/stack_view";
 import type { Product } from "../../search/domain/models/product";
 import { ParamsImageView } from "../domain/params_image_view";
 import styles from "./carousel.module.css";

@@ -1,5 +1,6 @@
 import { useReducer, useState } from "react";
 import { Promotion } from "../../../core/model/promotion";
+import { useNavigator } from "../../../core/navigation/app_navigator";
 import { AlgoliaService } from "../../../core/services/algolia_service";
 import { DB } from "../../../core/services/db";
 import { SingularTracking } from "../../../core/services/singular_tracking";
@@ -8,7 +9,6 @@ import { useCartGate } from "../../../core/widgets/cart_quantity/use_cart_gate";
 import { chooseDeliveryMethod, useDeliveryMethodOpener } from "../../../core/widgets/delivery_method_choice";
 import { PromotionBottomSheetFactory } from "../../../core/widgets/modals/promotion_bottom_sheet";
 import { BlocListener, useBloc } from "../../../platform/bloc/bloc_react";
-import { useNavigator } from "../../../routes/stack_view";
 import { CartBlocToken } from "../../cart/cart_bloc_module";
 import type { Product } from "../../search/domain/models/product";
 import { ProductDetailBloc } from "../application/product_detail_bloc";

@@ -1,7 +1,7 @@
 import { Promotion } from "../../../core/model/promotion";
+import { useNavigator } from "../../../core/navigation/app_navigator";
 import { MaskIcon } from "../../../core/widgets/local_icons";
 import { PromotionBottomSheetFactory } from "../../../core/widgets/modals/promotion_bottom_sheet";
-import { useNavigator } from "../../../routes/stack_view";
 import type { Product } from "../../search/domain/models/product";
 import styles from "./detail_widgets.module.css";
 

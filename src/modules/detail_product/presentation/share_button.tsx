@@ -16,6 +16,8 @@ import styles from "./share_button.module.css";
 
 export const SHARE_COPIED = "Enlace copiado";
 export const SHARE_FAILED = "No pudimos crear el enlace. Inténtalo de nuevo.";
+/** The link was made; only handing it on (the share sheet, then the clipboard) failed. */
+export const SHARE_NOT_COPIED = "No pudimos copiar el enlace. Inténtalo de nuevo.";
 
 let sharePort: SharePort | undefined;
 const share = () => {
@@ -45,7 +47,7 @@ function ShareControl({ product, longLink }: { product: Product; longLink: strin
     if (!shortLink) return void Modals.openToast("assets/svg/red_alert.svg", SHARE_FAILED);
     const outcome = await share().share({ title: name, text: `${name} ${shortLink}` });
     if (outcome === "copied") void Modals.openToast("assets/svg/green_check.svg", SHARE_COPIED);
-    else if (outcome === "unavailable") void Modals.openToast("assets/svg/red_alert.svg", SHARE_FAILED);
+    else if (outcome === "unavailable") void Modals.openToast("assets/svg/red_alert.svg", SHARE_NOT_COPIED);
   };
   return (
     <BlocListener bloc={bloc} listener={(state: ShareLinkState) => void onAnswer(state)}>

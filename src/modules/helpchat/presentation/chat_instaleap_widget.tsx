@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from "react";
+import { useNavigator, useRouteArgument } from "../../../core/navigation/app_navigator";
+import { cartRoutePath } from "../../../core/navigation/app_paths";
 import { AppBarWithWidget } from "../../../core/widgets/app_bar_with_widget";
 import { BlocProvider, useBlocSelector } from "../../../platform/bloc/bloc_react";
 import { createCheckoutWebView, originOf } from "../../../platform/checkout_web_view/checkout_web_view";
 import { dotenv } from "../../../platform/env/env_reader";
 import { sl } from "../../../platform/locator/locator";
-import { cartRoutePath } from "../../../routes/go_router_navigator";
-import { useNavigator, useRouteArgument } from "../../../routes/stack_view";
 import { HelpChatBloc, HelpChatInitialEvent, HelpChatLoading } from "../application/help_chat_bloc";
 import { chatUrl } from "../domain/chat_url";
 import type { ChatHelpArgument } from "../helpchat_module";

@@ -13,6 +13,8 @@ export abstract class CategoriesState extends Equatable {
   }
 }
 export class CategoriesInitial extends CategoriesState {}
+/** The page could not be read: the section is left out and the home notice offers a retry. */
+export class CategoriesFailed extends CategoriesState {}
 export class CategoriesListSuccess extends CategoriesState {
   constructor(readonly sections: readonly Section[]) {
     super();
@@ -22,10 +24,7 @@ export class CategoriesListSuccess extends CategoriesState {
   }
 }
 
-/**
- * The categories row. An unreadable page ends the handler without a state (the row keeps its
- * placeholder); a failure value gives an empty row.
- */
+/** The categories row; a page that cannot be read, or is refused, fails the row. */
 export class CategoriesBloc extends Bloc<GetCategories, CategoriesState> {
   constructor(private readonly getHomeSections: GetHomeSectionsUseCase) {
     super(new CategoriesInitial());
@@ -33,8 +32,10 @@ export class CategoriesBloc extends Bloc<GetCategories, CategoriesState> {
   }
 
   private onGetCategories = async (_: GetCategories, emit: Emitter<CategoriesState>) => {
+    // Read again after a failure: back to the placeholder (no state at the first read).
+    emit(new CategoriesInitial());
     const page = await this.getHomeSections.call(HOME_PAGE_IDS.homeCategoriesPageId).catch(() => undefined);
-    if (!page) return;
-    emit(new CategoriesListSuccess(page.isRight() ? actionableSections(page.value.sections) : []));
+    if (!page || page.isLeft()) return emit(new CategoriesFailed());
+    emit(new CategoriesListSuccess(actionableSections(page.value.sections)));
   };
 }

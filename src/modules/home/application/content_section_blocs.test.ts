@@ -12,8 +12,8 @@ import {
   CarrouselIdSectionBloc,
   GetBannersByIdEvent,
 } from "./carrousel_id_section_bloc";
-import { CategoriesBloc, CategoriesInitial, CategoriesListSuccess, GetCategories } from "./categories_bloc";
-import { DiscoverBloc, DiscoverInitial, DiscoverListSuccess, GetDiscover } from "./discover_bloc";
+import { CategoriesBloc, CategoriesFailed, CategoriesListSuccess, GetCategories } from "./categories_bloc";
+import { DiscoverBloc, DiscoverFailed, DiscoverListSuccess, GetDiscover } from "./discover_bloc";
 import {
   GetAllBanners,
   GetBanners,
@@ -70,15 +70,14 @@ describe("content section blocs over the sandbox", () => {
     ]);
   });
 
-  it("an unknown page: the slider fails, the explore-more list stays where it was", async () => {
+  it("an unknown page: the slider and the explore-more list fail", async () => {
     const slider = watch(new SliderBloc(reader()));
     const discover = watch(new DiscoverBloc(reader()));
     slider.bloc.add(new GetBanners("no-such-page"));
     discover.bloc.add(new GetDiscover("no-such-page"));
     await Promise.all([whenIdle(slider.bloc), whenIdle(discover.bloc)]);
     expect(slider.states).toEqual([new SliderLoading(), new SliderError()]);
-    expect(discover.states).toEqual([]);
-    expect(discover.bloc.state).toEqual(new DiscoverInitial());
+    expect(discover.states).toEqual([new DiscoverFailed()]);
   });
 
   it("the categories row leaves out a section whose action is unknown, in page order, without a loading state", async () => {
@@ -95,12 +94,15 @@ describe("content section blocs over the sandbox", () => {
     ]);
   });
 
-  it("a broken list page keeps the categories row on its placeholder", async () => {
-    await sb.fault({ path: CMS_CUSTOM_PAGE_PATH, status: 503 });
+  it.each([
+    ["a broken list page", { status: 503 }],
+    ["an unreadable list page", { status: 200, body: "<html>" }],
+  ])("%s fails the categories row", async (_, fault) => {
+    await sb.fault({ path: CMS_CUSTOM_PAGE_PATH, ...fault });
     const row = watch(new CategoriesBloc(reader()));
     row.bloc.add(new GetCategories());
     await whenIdle(row.bloc);
-    expect(row.bloc.state).toEqual(new CategoriesInitial());
+    expect(row.bloc.state).toEqual(new CategoriesFailed());
   });
 
   it("explore-more lists the page's actionable tiles", async () => {

@@ -14,6 +14,8 @@ export abstract class DiscoverState extends Equatable {
   }
 }
 export class DiscoverInitial extends DiscoverState {}
+/** The page could not be read: the section is left out and the home notice offers a retry. */
+export class DiscoverFailed extends DiscoverState {}
 export class DiscoverListSuccess extends DiscoverState {
   constructor(readonly sections: readonly Section[]) {
     super();
@@ -31,8 +33,10 @@ export class DiscoverBloc extends Bloc<GetDiscover, DiscoverState> {
   }
 
   private onGetDiscover = async (event: GetDiscover, emit: Emitter<DiscoverState>) => {
+    // Read again after a failure: back to the placeholder (no state at the first read).
+    emit(new DiscoverInitial());
     const page = await this.getHomeSections.call(event.pageId).catch(() => undefined);
-    if (!page) return;
-    emit(new DiscoverListSuccess(page.isRight() ? actionableSections(page.value.sections) : []));
+    if (!page || page.isLeft()) return emit(new DiscoverFailed());
+    emit(new DiscoverListSuccess(actionableSections(page.value.sections)));
   };
 }

@@ -32,9 +32,18 @@ export class HomeDataSourceImpl implements HomeDataSource {
     private readonly baseUrl: () => string = () => customPageUrl(),
   ) {}
 
+  /** List pages on their way: the home sections search the same pages together, so each goes out once. */
+  private readonly pending = new Map<string, Promise<unknown>>();
+
   getHomeSections(page: number): Promise<unknown> {
     const query = new URLSearchParams({ page: String(page) });
-    return this.fetchList(`${this.baseUrl()}?${query}`);
+    const url = `${this.baseUrl()}?${query}`;
+    let reading = this.pending.get(url);
+    if (!reading) {
+      reading = this.fetchList(url).finally(() => this.pending.delete(url));
+      this.pending.set(url, reading);
+    }
+    return reading;
   }
 
   getAllHomeSections(): Promise<unknown> {

@@ -44,6 +44,21 @@ describe("CMS page search over the sandbox", () => {
     expect(await pagesAsked()).toEqual(["1", "2"]);
   });
 
+  it("sections searched side by side share each list page, and a failed page is asked for again", async () => {
+    const source = new HomeDataSourceImpl(() => DB.instance.sharedPreferences);
+    const search = (id: string) => new HomeRepositoryImpl(source).getHomeSections(id);
+    const ids = [CMS_PAGE_IDS.homeBanners, CMS_PAGE_IDS.promotionsCollections, CMS_PAGE_IDS.homeBanners];
+    const found = await Promise.all(ids.map(search));
+    expect(found.map((r) => r.isRight())).toEqual([true, true, true]);
+    expect(await pagesAsked()).toEqual(["1", "2"]);
+
+    await sb.clearRequests();
+    await sb.fault({ path: CMS_CUSTOM_PAGE_PATH, status: 500, count: 1 });
+    await expect(search(CMS_PAGE_IDS.homeBanners)).rejects.toBeInstanceOf(CustomPageRequestError);
+    expect((await search(CMS_PAGE_IDS.homeBanners)).isRight()).toBe(true);
+    expect(await pagesAsked()).toEqual(["1", "1"]);
+  });
+
   it("stops at the last list page (hasNextPage false) with a not-found error", async () => {
     await expect(repository().getHomeSections("no-such-page")).rejects.toBeInstanceOf(CustomPageNotFound);
     const last = Math.ceil(cmsPages("").length / CMS_LIST_PAGE_SIZE);

@@ -2,11 +2,12 @@ import { useEffect } from "react";
 import type { HomeSection } from "../../../core/model/home_section";
 import { AppUtils } from "../../../core/util/app_utils";
 import { useBloc, useBlocState } from "../../../platform/bloc/bloc_react";
-import { GetBanners, SliderBloc, SliderSuccess } from "../application/slider_bloc";
+import { GetBanners, SliderBloc, SliderError, SliderSuccess } from "../application/slider_bloc";
 import { HOME_PAGE_IDS } from "../domain/home_page_ids";
 import { BannerCarousel } from "./banner_carousel";
 import styles from "./home_sections.module.css";
 import { useRedirectTaps } from "./redirect_taps";
+import { useSectionFailure } from "./section_failures";
 
 /** Set when the main carousel's first banner has been drawn (the bench reads it). */
 export const FIRST_BANNER_MARK = "app:home-first-banner";
@@ -20,6 +21,9 @@ export function BannersHome({ section }: { section: HomeSection }) {
   useEffect(() => {
     bloc.add(new GetBanners(pageId));
   }, [bloc, pageId]);
+  const failed = state instanceof SliderError;
+  useSectionFailure(failed, () => bloc.add(new GetBanners(pageId)));
+  if (failed) return null;
   if (!(state instanceof SliderSuccess)) return <Spinner label="Cargando promociones" />;
   const tablet = AppUtils.isTablet();
   return (

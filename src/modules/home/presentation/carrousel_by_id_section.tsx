@@ -1,8 +1,9 @@
-import { useEffect } from "react";
+import { useCallback, useEffect } from "react";
 import { type HomeSection, TypeElementProperties } from "../../../core/model/home_section";
 import { AppUtils } from "../../../core/util/app_utils";
 import { useBloc, useBlocState } from "../../../platform/bloc/bloc_react";
 import {
+  CarrouselBiIdSectionError,
   CarrouselBiIdSectionLoaded,
   CarrouselBiIdSectionLoading,
   CarrouselIdSectionBloc,
@@ -11,6 +12,7 @@ import {
 import { BannerCarousel } from "./banner_carousel";
 import { Spinner } from "./banners_home";
 import { useRedirectTaps } from "./redirect_taps";
+import { useSectionFailure } from "./section_failures";
 
 /** Banners of the CMS page that the section's properties name, corners rounded by its "Border". */
 export function CarrouselByIdSection({ section }: { section: HomeSection }) {
@@ -21,13 +23,18 @@ export function CarrouselByIdSection({ section }: { section: HomeSection }) {
   const pageId = properties?.identifierCMS;
   const border = properties?.border;
   const taps = useRedirectTaps();
-  useEffect(() => {
-    bloc.add(
-      new GetBannersByIdEvent(
-        pageId === undefined ? undefined : new TypeElementProperties({ identifierCMS: pageId, border }),
+  const read = useCallback(
+    () =>
+      bloc.add(
+        new GetBannersByIdEvent(
+          pageId === undefined ? undefined : new TypeElementProperties({ identifierCMS: pageId, border }),
+        ),
       ),
-    );
-  }, [bloc, pageId, border]);
+    [bloc, pageId, border],
+  );
+  useEffect(() => read(), [read]);
+  // A section that names no page is a configuration matter: nothing to read again.
+  useSectionFailure(pageId !== undefined && state instanceof CarrouselBiIdSectionError, read);
   if (!properties) return null;
   if (state instanceof CarrouselBiIdSectionLoading) return <Spinner label="Cargando promociones" />;
   if (!(state instanceof CarrouselBiIdSectionLoaded)) return null;

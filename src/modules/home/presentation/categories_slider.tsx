@@ -4,6 +4,7 @@ import { safeImageUrl } from "../../../core/util/safe_image_url";
 import { useBloc, useBlocState } from "../../../platform/bloc/bloc_react";
 import {
   CategoriesBloc,
+  CategoriesFailed,
   CategoriesInitial,
   CategoriesListSuccess,
   GetCategories,
@@ -11,6 +12,7 @@ import {
 import styles from "./home_sections.module.css";
 import { PromotionMoreShimmer } from "./promotion_more_shimmer";
 import { useRedirectTaps } from "./redirect_taps";
+import { useSectionFailure } from "./section_failures";
 
 /** The categories row; loaded when the row first shows. */
 export function CategoriesSlider() {
@@ -20,6 +22,7 @@ export function CategoriesSlider() {
   useEffect(() => {
     bloc.add(new GetCategories());
   }, [bloc]);
+  useSectionFailure(state instanceof CategoriesFailed, () => bloc.add(new GetCategories()));
   if (state instanceof CategoriesInitial) return <PromotionMoreShimmer />;
   if (!(state instanceof CategoriesListSuccess)) return null;
   return (

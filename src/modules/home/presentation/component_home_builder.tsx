@@ -3,7 +3,7 @@ import type { HomeSection } from "../../../core/model/home_section";
 import { Promotion } from "../../../core/model/promotion";
 import { BlocProvider } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
-import { CouponBloc } from "../../coupon_applier/application/coupon_bloc";
+import { CouponBlocToken } from "../../coupon_applier/coupon_applier_module";
 import { PromotionsBloc } from "../../promotion/application/promotions_bloc";
 import { CarrouselIdSectionBloc } from "../application/carrousel_id_section_bloc";
 import { CategoriesBloc } from "../application/categories_bloc";
@@ -82,7 +82,7 @@ class PromotionSlider extends ComponentHome {
 // promotions tab) shows nothing for them rather than failing.
 class Coupons extends ComponentHome {
   buildComponent(): ReactNode {
-    return sl.isRegistered(CouponBloc) ? <CuponsWidgets /> : null;
+    return sl.isRegistered(CouponBlocToken) ? <CuponsWidgets /> : null;
   }
 }
 

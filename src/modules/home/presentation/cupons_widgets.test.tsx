@@ -10,6 +10,7 @@ import { StackNavigator } from "../../../routes/stack_view";
 import { sandboxHomeSections } from "../../../testing/home_test_support";
 import { initMemoryDb } from "../../../testing/memory_settings";
 import { CouponBloc } from "../../coupon_applier/application/coupon_bloc";
+import { CouponBlocToken } from "../../coupon_applier/coupon_applier_module";
 import { CuponsWidgets } from "./cupons_widgets";
 
 /** A clipboard that answers what the test says, and keeps what it was given. */
@@ -52,7 +53,7 @@ describe("the home coupon strip over the sandbox", () => {
     sl.reset();
     await sb.reset();
     await initMemoryDb();
-    sl.registerFactory(CouponBloc, () => new CouponBloc(sandboxHomeSections()));
+    sl.registerLazySingleton(CouponBlocToken, () => new CouponBloc(sandboxHomeSections()));
   });
   afterEach(cleanup);
 

@@ -1,44 +1,53 @@
 import useEmblaCarousel from "embla-carousel-react";
-import { useEffect, useId, useMemo } from "react";
+import { useCallback, useEffect, useId, useMemo } from "react";
 import { DevicePorts } from "../../../core/di/device_ports";
 import { AppUtils } from "../../../core/util/app_utils";
 import { safeImageUrl } from "../../../core/util/safe_image_url";
 import { CarouselIndicatorView } from "../../../core/widgets/carousel_indicator_view";
-import { BlocProvider, useBloc, useBlocState } from "../../../platform/bloc/bloc_react";
+import { BlocProvider, useBloc, useBlocSelector, useBlocState } from "../../../platform/bloc/bloc_react";
 import { type ClipboardPort, createClipboard } from "../../../platform/clipboard/clipboard";
 import { sl } from "../../../platform/locator/locator";
 import { devLog } from "../../../platform/log/dev_log";
-import { CouponBloc } from "../../coupon_applier/application/coupon_bloc";
 import {
   ChangeCouponSliderEvent,
   GetCouponsEvent,
   PutCouponCopiedEvent,
 } from "../../coupon_applier/application/coupon_event";
+import { CouponBlocToken } from "../../coupon_applier/coupon_applier_module";
 import { couponCardTexts, linkPieces } from "../../coupon_applier/domain/models/coupon_card";
 import { couponClipperPath, couponSaving, membersOnlyCoupon } from "../domain/coupon_alt";
 import type { Section } from "../domain/section";
 import { Spinner } from "./banners_home";
 import styles from "./home_coupons.module.css";
 import { useRedirectTaps } from "./redirect_taps";
+import { useSectionFailure } from "./section_failures";
 
 export const COUPON_TEXT = "Cupones";
 
-/** The home coupon strip, with a coupon bloc of its own (the coupon page has the app-wide one). */
+/** The home coupon strip, over the app-wide coupon cards: a code copied here is the coupon page's. */
 export function CuponsWidgets({ clipboard }: { clipboard?: ClipboardPort }) {
+  const bloc = useMemo(() => sl.get(CouponBlocToken), []);
   return (
-    <BlocProvider
-      type={CouponBloc}
-      create={() => sl.get(CouponBloc)}
-      start={(b) => b.add(new GetCouponsEvent())}
-    >
-      <CouponStrip clipboard={clipboard} />
+    <BlocProvider type={CouponBlocToken} value={bloc}>
+      <CouponSection clipboard={clipboard} />
     </BlocProvider>
   );
 }
 
+/** Reads the cards on opening; a failed read leaves the strip out and counts in the home notice. */
+function CouponSection({ clipboard }: { clipboard?: ClipboardPort }) {
+  const bloc = useBloc(CouponBlocToken);
+  const failed = useBlocSelector(CouponBlocToken, (s) => s.couponsFailed === true);
+  const read = useCallback(() => bloc.add(new GetCouponsEvent()), [bloc]);
+  useEffect(() => read(), [read]);
+  useSectionFailure(failed, read);
+  if (failed) return null;
+  return <CouponStrip clipboard={clipboard} />;
+}
+
 function CouponStrip({ clipboard }: { clipboard?: ClipboardPort }) {
-  const bloc = useBloc(CouponBloc);
-  const state = useBlocState(CouponBloc);
+  const bloc = useBloc(CouponBlocToken);
+  const state = useBlocState(CouponBlocToken);
   const board = useMemo(() => clipboard ?? createClipboard(), [clipboard]);
   const taps = useRedirectTaps();
   const tablet = AppUtils.isTablet();

@@ -1,8 +1,8 @@
 import { ParamsDelivery } from "../../../core/model/params_delivery";
+import { useNavigator } from "../../../core/navigation/app_navigator";
 import { DB } from "../../../core/services/db";
 import { MaskIcon } from "../../../core/widgets/local_icons";
 import { useBlocState } from "../../../platform/bloc/bloc_react";
-import { useNavigator } from "../../../routes/stack_view";
 import { NO_METHOD_TEXT } from "../application/home_bloc";
 import { HomeSuccess } from "../application/home_state";
 import { HomeBlocToken } from "../home_module";

@@ -4,6 +4,7 @@ import { safeImageUrl } from "../../../core/util/safe_image_url";
 import { useBloc, useBlocState } from "../../../platform/bloc/bloc_react";
 import {
   DiscoverBloc,
+  DiscoverFailed,
   DiscoverInitial,
   DiscoverListSuccess,
   GetDiscover,
@@ -12,6 +13,7 @@ import type { Section } from "../domain/section";
 import styles from "./home_sections.module.css";
 import { PromotionMoreShimmer } from "./promotion_more_shimmer";
 import { useRedirectTaps } from "./redirect_taps";
+import { useSectionFailure } from "./section_failures";
 
 export const NO_TITLE = "NO_TITLE";
 
@@ -22,6 +24,7 @@ export function DiscoverMore({ title, pageId }: { title: string; pageId: string 
   useEffect(() => {
     bloc.add(new GetDiscover(pageId));
   }, [bloc, pageId]);
+  useSectionFailure(state instanceof DiscoverFailed, () => bloc.add(new GetDiscover(pageId)));
   if (state instanceof DiscoverInitial) return <PromotionMoreShimmer />;
   if (!(state instanceof DiscoverListSuccess)) return null;
   return (

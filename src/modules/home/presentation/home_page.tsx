@@ -24,6 +24,7 @@ import {
   type SuggestionCard,
   SuggestionCardSlot,
 } from "./product_tile_slot";
+import { SectionFailuresHost } from "./section_failures";
 
 const HOME_PATH = "/home";
 
@@ -103,7 +104,9 @@ export function homePageWith(DeliveryStrip: ComponentType, parts: HomePageParts 
               <PromotionBadgeSlot value={parts.PromotionBadge}>
                 <SuggestionCardSlot value={parts.SuggestionCard}>
                   <OrderCardsSlot value={parts.OrderCards}>
-                    <HomeSections />
+                    <SectionFailuresHost>
+                      <HomeSections />
+                    </SectionFailuresHost>
                   </OrderCardsSlot>
                 </SuggestionCardSlot>
               </PromotionBadgeSlot>

@@ -1,12 +1,12 @@
 import { useEffect, useMemo, useRef } from "react";
 import { Promotion } from "../../../core/model/promotion";
+import { useMaybeNavigator } from "../../../core/navigation/app_navigator";
 import { DB } from "../../../core/services/db";
 import { APP_PRODUCT_PLACEHOLDER, AppProductItem } from "../../../core/widgets/app_product_item";
 import { ASSUMED_STOCK } from "../../../core/widgets/button_add";
 import { PromotionBottomSheetFactory } from "../../../core/widgets/modals/promotion_bottom_sheet";
 import { SliderItemsShimmer } from "../../../core/widgets/slider_items_shimmer";
 import { useBloc, useBlocSelector, useBlocState } from "../../../platform/bloc/bloc_react";
-import { useMaybeNavigator } from "../../../routes/stack_view";
 import { CartBlocToken } from "../../cart/cart_bloc_module";
 import { PromotionsBloc } from "../../promotion/application/promotions_bloc";
 import { ApplyCartQuantities, GetInitialPromotion } from "../../promotion/application/promotions_event";

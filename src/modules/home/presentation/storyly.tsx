@@ -2,6 +2,7 @@ import { Capacitor } from "@capacitor/core";
 import { useCallback, useMemo, useRef } from "react";
 import { webPageTarget } from "../../../core/config/in_app_web_origins";
 import { DevicePorts } from "../../../core/di/device_ports";
+import { useNavigator } from "../../../core/navigation/app_navigator";
 import { AnalyticsService } from "../../../core/services/analytics_service";
 import { safeImageUrl } from "../../../core/util/safe_image_url";
 import { PromotionBottomSheetFactory } from "../../../core/widgets/modals/promotion_bottom_sheet";
@@ -15,7 +16,6 @@ import {
   type StoriesController,
   type StoriesPort,
 } from "../../../platform/stories/stories_port";
-import { useNavigator } from "../../../routes/stack_view";
 import { ParamsSearch } from "../../search/domain/models/params_search";
 import {
   Acction,

@@ -1,14 +1,15 @@
 import { type ReactNode, useEffect, useMemo, useState } from "react";
 import type { ParamsLanding } from "../../../core/model/params_landing";
+import { useNavigator, useRouteArgument } from "../../../core/navigation/app_navigator";
+import { cartRoutePath } from "../../../core/navigation/app_paths";
 import { AnalyticsService } from "../../../core/services/analytics_service";
+import { AppUtils } from "../../../core/util/app_utils";
 import { safeImageUrl } from "../../../core/util/safe_image_url";
 import { AppBarGeneric } from "../../../core/widgets/app_bars";
 import { IconCartItems } from "../../../core/widgets/icon_cart_items";
 import { MaskIcon } from "../../../core/widgets/local_icons";
 import { BlocProvider } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
-import { cartRoutePath } from "../../../routes/go_router_navigator";
-import { useNavigator, useRouteArgument } from "../../../routes/stack_view";
 import { DiscoverBloc } from "../../home/application/discover_bloc";
 import {
   GetAllBanners,
@@ -129,6 +130,8 @@ function SlidesCarousel({ section, heightVh }: { section: Section; heightVh: num
   const pageId = section.data.link?.url ?? "";
   useEffect(() => bloc.add(new GetAllBanners(pageId)), [bloc, pageId]);
   const title = shownTitle(section.data.title);
+  // A tablet shows every banner carousel 16 % of the screen high, two slides to a page.
+  const tablet = AppUtils.isTablet();
   if (state instanceof SliderError)
     return (
       <Retry text="No pudimos cargar esta sección." onRetry={() => bloc.add(new GetAllBanners(pageId))} />
@@ -139,7 +142,7 @@ function SlidesCarousel({ section, heightVh }: { section: Section; heightVh: num
     <section
       className={styles.block}
       aria-label={title ?? "Promociones"}
-      style={{ ["--slide-height" as string]: `${heightVh}vh` }}
+      style={{ ["--slide-height" as string]: `${tablet ? 16 : heightVh}vh` }}
     >
       {title && <h2 className={styles.title}>{title}</h2>}
       {state.sections.length > 0 && (
@@ -148,7 +151,7 @@ function SlidesCarousel({ section, heightVh }: { section: Section; heightVh: num
             sections={state.sections}
             startIndex={0}
             label={title ?? "Promociones"}
-            slideWidth={90}
+            slideWidth={tablet ? 50 : 90}
             radius={12}
             loop
             canTap={taps.canTap}

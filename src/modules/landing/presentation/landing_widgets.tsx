@@ -38,6 +38,7 @@ export const LandingWidgetsProvider = Widgets.Provider;
 
 export function useLandingWidgets(): LandingWidgets {
   const widgets = useContext(Widgets);
-  if (!widgets) throw new Error("the landing page needs its widgets (routes/composed_pages.tsx)");
+  if (!widgets)
+    throw new Error("the landing page needs its widgets (composed where the route table builds the page)");
   return widgets;
 }

@@ -2,6 +2,8 @@ import { useEffect, useLayoutEffect, useMemo, useRef } from "react";
 import { ConnectionCheckerBloc } from "../../../core/bloc/connection_checker/connection_checker_bloc";
 import { RedirectBlocToken } from "../../../core/bloc/redirect/redirect_token";
 import { DevicePorts } from "../../../core/di/device_ports";
+import { useNavigator } from "../../../core/navigation/app_navigator";
+import type { ShellView } from "../../../core/navigation/shell_view";
 import { DB } from "../../../core/services/db";
 import { AppUtils } from "../../../core/util/app_utils";
 import {
@@ -12,8 +14,6 @@ import {
 } from "../../../core/widgets/custom_line_indicator_bottom_navbar";
 import { BlocListener, BlocProvider, useBloc, useBlocSelector } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
-import type { ShellView } from "../../../routes/route_types";
-import { useNavigator } from "../../../routes/stack_view";
 import { MainTabsBloc } from "../application/main_tabs_bloc";
 import { ChangeTabEvent, GetIsOrvel } from "../application/main_tabs_event";
 import { MainTabsLifecycle } from "../application/main_tabs_lifecycle";
@@ -104,19 +104,26 @@ function MainTabsView({ shell }: { shell: ShellView }) {
     };
   }, []);
 
+  // Every tab move goes through the bloc, so its state always names the tab shown. The selected tab
+  // makes no new state: a deeper page, or a branch opened by path, is moved to here.
+  const selectTab = useRef((index: number) => {
+    bloc.add(new ChangeTabEvent(index));
+    if (router.branchNavigator.canPop() || index !== latestShell.current.currentIndex) goToBranch(index);
+  }).current;
+
+  // Pages and bars that switch tabs through the navigator reach the bloc the same way.
+  useEffect(() => {
+    router.setTabSelector(selectTab);
+    return () => router.setTabSelector(undefined);
+  }, [router, selectTab]);
+
   // Back: pop the current tab's page if it has one, then show the home tab; never leave the shell.
   useEffect(() => {
     router.setShellBackHandler(async () => {
-      if (await router.branchNavigator.maybePop()) goToBranch(0);
+      if (await router.branchNavigator.maybePop()) selectTab(0);
     });
     return () => router.setShellBackHandler(undefined);
-  }, [router, goToBranch]);
-
-  const onTap = (index: number) => {
-    bloc.add(new ChangeTabEvent(index));
-    // The selected tab makes no new state: a deeper page, or a branch opened by path, is handled here.
-    if (router.branchNavigator.canPop() || index !== latestShell.current.currentIndex) goToBranch(index);
-  };
+  }, [router, selectTab]);
 
   const tablet = AppUtils.isTablet();
   const labelSize = AppUtils.getDeviceFontSize(12, { sp: false });
@@ -129,7 +136,7 @@ function MainTabsView({ shell }: { shell: ShellView }) {
       listener={(state: MainTabsState) => goToBranch(state.newIndex)}
     >
       <div className={styles.shell} data-shell="main-tabs">
-        {isRedirectWired() && <RedirectExecutor changeTab={(index) => bloc.add(new ChangeTabEvent(index))} />}
+        {isRedirectWired() && <RedirectExecutor changeTab={selectTab} />}
         <div className={styles.body}>{shell.branches}</div>
         <div className={styles.bar}>
           <CustomLineIndicatorBottomNavbar
@@ -142,7 +149,7 @@ function MainTabsView({ shell }: { shell: ShellView }) {
             currentIndex={shell.currentIndex}
             indicatorWidth={3}
             indicatorType={IndicatorType.top}
-            onTap={onTap}
+            onTap={selectTab}
             selectedIconSize={iconSize}
             unselectedIconSize={iconSize}
           />

@@ -129,13 +129,18 @@ describe("the tab shell carries out the resolver's states", () => {
     connectSearchListingMode("category");
     const s = shell(ALL);
     await s.carry(
-      new RedirectCategory({ data: { title: "Lácteos", link: { text: "actionCAT", url: "/lacteos" } } }, "1"),
+      new RedirectCategory(
+        { data: { title: "Lácteos", link: { text: "actionCAT", url: "category-1/lacteos/" } } },
+        "1",
+      ),
     );
-    expect(s.log).toEqual(["facet Lácteos|/lacteos|false|true", "push /search_page"]);
+    expect(s.log).toEqual(["facet Lácteos|category-1/lacteos/|false|true", "push /search_page"]);
     const section = (s.args[0] as ParamsSearch).section;
     expect(section).toBeInstanceOf(Section);
-    expect(section?.data.link?.url).toBe("/lacteos");
+    expect(section?.data.link?.url).toBe("category-1/lacteos/");
     await s.carry(new RedirectCategory(linkSection("actionCAT", undefined), "2"));
+    // A value that would climb out of the search path opens nothing.
+    await s.carry(new RedirectCategory(linkSection("actionCAT", "/../../dataentities/CL/documents/x"), "3"));
     expect(s.log.length).toBe(2);
   });
 

@@ -27,6 +27,7 @@ import { devLog } from "../../../platform/log/dev_log";
 import type { LaunchMode } from "../../../platform/url_launcher/url_launcher";
 import { typeAction } from "../../home/domain/enum_action";
 import { Link, Section, SectionData } from "../../home/domain/section";
+import { isCategoryPath } from "../../search/domain/category_path";
 import { ParamsSearch } from "../../search/domain/models/params_search";
 
 export const EXTERNAL_SITES_PATH = "/external_sites_web_view";
@@ -141,6 +142,8 @@ export class RedirectCommands {
     const data = state.section.data;
     const path = data?.link?.url;
     if (!path) return drop("category without a path");
+    // A pushed value is outside input: only a category path may reach the search requests.
+    if (!isCategoryPath(path)) return drop("category value that is not a category path");
     if (!searchListingModeConnected("category")) return drop("category listings are not part of the app");
     await this.deps.facet(data?.title ?? "", path, false, true);
     this.open(SEARCH_PATH, new ParamsSearch({ section: asHomeSection(state.section) }));

@@ -3,11 +3,11 @@ import { redirectExecutor } from "../../../core/bloc/redirect/redirect_executor_
 import { RedirectBlocToken } from "../../../core/bloc/redirect/redirect_token";
 import { DevicePorts } from "../../../core/di/device_ports";
 import { moduleLoader } from "../../../core/di/module_loader";
+import { useNavigator } from "../../../core/navigation/app_navigator";
+import { cartRoutePath } from "../../../core/navigation/app_paths";
 import { LoaderSheet } from "../../../core/widgets/loader_screen";
 import { useBloc } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
-import { cartRoutePath } from "../../../routes/go_router_navigator";
-import { useNavigator } from "../../../routes/stack_view";
 import { SearchFacetByEvent } from "../../search/application/facet_event";
 import { FacetBlocToken, searchModule } from "../../search/search_module";
 import { RedirectCommands } from "./redirect_commands";

@@ -2,12 +2,12 @@ import useEmblaCarousel from "embla-carousel-react";
 import { type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from "react";
 import { Drawer } from "vaul";
 import type { Store } from "../../../core/model/store";
+import { useNavigator } from "../../../core/navigation/app_navigator";
 import { MaskIcon } from "../../../core/widgets/local_icons";
 import { STORE_MARKER_ASSET, useMapView, usePinImage } from "../../../core/widgets/map_host";
 import { BlocListener, BlocProvider, useBloc } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
 import type { MapController, MapMarker } from "../../../platform/map/map_port";
-import { useNavigator } from "../../../routes/stack_view";
 import { MapStoresBloc } from "../application/map_stores_bloc";
 import { AddMarkers, GetStores, StateSelected, StoreSelected } from "../application/map_stores_event";
 import {

@@ -1,6 +1,6 @@
+import { useNavigator } from "../../../core/navigation/app_navigator";
+import { cartRoutePath } from "../../../core/navigation/app_paths";
 import { AppBarMyAccount } from "../../../core/widgets/app_bars";
-import { cartRoutePath } from "../../../routes/go_router_navigator";
-import { useNavigator } from "../../../routes/stack_view";
 import styles from "./notifications_page.module.css";
 
 export const NOTIFICATIONS_PATH = "/notifications_page";

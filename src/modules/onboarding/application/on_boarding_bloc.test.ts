@@ -389,8 +389,16 @@ describe("OnBoardingBloc", () => {
       [],
       ["StartingSession", "OnSetSession", "ShowBiometrics(false, true)"],
     ],
-  ])("biometric sign-in when %s", async (_name, outcome, asked, expected) => {
+    [
+      "the device says yes but the kept token is refused (the customer is told)",
+      "success" as const,
+      [true],
+      ["StartingSession", "OnSetSession", "ShowBiometrics(false, true)"],
+      right(false),
+    ],
+  ])("biometric sign-in when %s", async (_name, outcome, asked, expected, answer = right(true)) => {
     biometrics.outcome = outcome;
+    session.answers = [answer];
     await runBlocTest({
       build,
       act: (bloc) => bloc.add(new OnStartSessionBiometrics()),

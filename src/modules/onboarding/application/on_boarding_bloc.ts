@@ -180,7 +180,8 @@ export class OnBoardingBloc extends Bloc<OnBoardingEvent, OnBoardingState> {
         this.failed(false);
         return;
       }
-      await this.signIn(() => this.startSessionUseCase.call(true));
+      // The device said yes: a refused kept token is a failed sign-in, and the customer is told.
+      await this.signIn(() => this.startSessionUseCase.call(true), true);
     } catch {
       this.failed(true);
     }
@@ -199,15 +200,21 @@ export class OnBoardingBloc extends Bloc<OnBoardingEvent, OnBoardingState> {
     );
   }
 
-  /** Runs a sign-in and hands its result on as the next event. */
-  private async signIn(call: () => Promise<Either<GeneralFailure, boolean>>): Promise<void> {
+  /**
+   * Runs a sign-in and hands its result on as the next event. A false answer of the browser sign-in is
+   * the customer closing or declining the page (nothing to say); of the biometric one, a refused token.
+   */
+  private async signIn(
+    call: () => Promise<Either<GeneralFailure, boolean>>,
+    falseIsFailure = false,
+  ): Promise<void> {
     const result = await call();
     if (result.isLeft()) {
       this.failedWith(result.value);
       return;
     }
     if (!result.value) {
-      this.failed(false);
+      this.failed(falseIsFailure);
       return;
     }
     void this.services.analyticsLogin().catch(() => undefined);

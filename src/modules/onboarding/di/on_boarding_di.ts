@@ -1,4 +1,5 @@
 import { BiometricsPortToken, registerBiometricsPort } from "../../../core/di/biometrics_port_token";
+import { DevicePorts } from "../../../core/di/device_ports";
 import { AnalyticsService } from "../../../core/services/analytics_service";
 import { CenterApi } from "../../../core/services/center_api";
 import { DB } from "../../../core/services/db";
@@ -56,6 +57,10 @@ export async function configureDependencies(): Promise<void> {
       new SSOService(sl.get(CenterApi), Flavor.instance, {
         signIn: sl.get(SignInPortToken),
         deviceId: sl.get(DeviceIdPortToken),
+        reloadRemoteDocument: async () => {
+          const { fetchRemoteDocumentAgain } = await import("../../../core/config/remote_config_start");
+          await fetchRemoteDocumentAgain(sl.get(DevicePorts).remoteConfig);
+        },
       }),
   );
   sl.registerFactory(OnBoardingDataSource, () => new OnBoardingDatasourceImpl(sl.get(SSOService)));

@@ -1,8 +1,8 @@
 import { useEffect } from "react";
+import { useNavigator } from "../../../core/navigation/app_navigator";
 import { AppUtils } from "../../../core/util/app_utils";
 import { ButtonRounded } from "../../../core/widgets/button_rounded";
 import { BlocBuilder, BlocListener } from "../../../platform/bloc/bloc_react";
-import { useNavigator } from "../../../routes/stack_view";
 import type { OnBoardingBloc } from "../application/on_boarding_bloc";
 import {
   IngfObained,

@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { useRouteArgument } from "../../../core/navigation/app_navigator";
 import { DB } from "../../../core/services/db";
 import { AppUtils } from "../../../core/util/app_utils";
 import { sl } from "../../../platform/locator/locator";
-import { useRouteArgument } from "../../../routes/stack_view";
 import { OnBoardingBloc } from "../application/on_boarding_bloc";
 import { GetConfigurationsInf, OnResumeSessionEvent } from "../on_boarding_event";
 import { Footer } from "./footer";

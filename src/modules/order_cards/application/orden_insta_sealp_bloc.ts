@@ -95,6 +95,9 @@ const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
  * A newer run replaces one under way, so only the latest answer reaches the carousel.
  */
 export class OrdenInstaSealpBloc extends Bloc<OrdenEvent, MyOrdenState> {
+  /** The cards last shown, by order: what a card keeps when its job cannot be read. */
+  private shown = new Map<string, HomeOrderCard>();
+
   constructor(private readonly deps: OrdenDeps) {
     super(new OrdenListInitial());
     this.on(GetOrdenList, this.getOrdenList, restartable());
@@ -127,25 +130,43 @@ export class OrdenInstaSealpBloc extends Bloc<OrdenEvent, MyOrdenState> {
       if (emit.isDone) return;
       if (card) cards.push(card);
     }
+    this.shown = new Map(cards.map((card) => [card.orderId, card]));
     emit(new GetOrdenSuccesss(sortCards(cards)));
   };
 
+  /** A look-up that fails or cannot be read counts as a failure. */
+  private async attempt<T>(look: () => Look<T>): Promise<T | undefined> {
+    try {
+      const answer = await look();
+      return answer.isRight() ? answer.value : undefined;
+    } catch (e) {
+      this.deps.log(`order card look-up unreadable: ${describe(e)}`);
+      return undefined;
+    }
+  }
+
   /** One order's card, or undefined when it shows none; throws on what drops this order only. */
   private async cardOf(order: ListElement, emit: Emitter<MyOrdenState>): Promise<HomeOrderCard | undefined> {
-    const ids = await this.deps.getJobIds(order.orderId);
-    const jobid = ids.isRight() ? (ids.value.job_id[0] ?? "") : "";
+    const ids = await this.attempt(() => this.deps.getJobIds(order.orderId));
+    const jobid = ids?.job_id[0] ?? "";
     if (emit.isDone) return undefined;
     const detail = await this.deps.getDetail(order.orderId);
     if (detail.isLeft()) throw new Error("the document could not be read");
     const doc = detail.value;
     const document = detailOf(doc);
     if (doc.shippingData.logisticsInfo.length === 0) throw new Error("the document has no logistics entry");
+    // A job that cannot be read keeps the card shown before; none is made up without it.
+    const withoutJob = () => this.shown.get(order.orderId);
+    if (ids === undefined) return withoutJob();
     if (jobid === "") return new HomeOrderCard(order, cardWithoutJob(document, order), "");
     if (emit.isDone) return undefined;
-    const status = await this.deps.getStatus(jobid);
-    if (status.isLeft()) throw new Error(`job ${jobid} could not be read`);
+    const status = await this.attempt(() => this.deps.getStatus(jobid));
     if (emit.isDone) return undefined;
-    const job = jobOf(status.value);
+    if (status === undefined) {
+      this.deps.log(`job ${jobid} could not be read`);
+      return withoutJob();
+    }
+    const job = jobOf(status);
     const now = this.now();
     const fields = await cardFromJob({
       job,

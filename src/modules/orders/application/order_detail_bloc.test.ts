@@ -13,7 +13,7 @@ import { cliente, initDeliveryDb, sessionOf } from "../../../testing/delivery_se
 import { sandboxOrderDetailBloc } from "../../../testing/orders_test_support";
 import { OrderDetailResponse } from "../domain/models/order_detail_response";
 import type { OrderDetailBloc, TrackingPageSettings } from "./order_detail_bloc";
-import { GetOrderDetailEvent, GetOrderSurvey } from "./order_detail_event";
+import { GetOrderDetailEvent, GetOrderSurvey, RetryOrderDetailEvent } from "./order_detail_event";
 import { OrderDetailModel } from "./order_detail_model";
 import type { OrderDetailState } from "./order_detail_state";
 
@@ -148,14 +148,19 @@ describe("the order detail bloc over the sandbox", () => {
   it.each([
     ["cannot be read", { status: 200, body: '{"orderId":"x"}' }],
     ["is refused", { status: 500, body: '{"error":"down"}' }],
-  ])("ends loading without a summary when the document %s", async (_name, fault) => {
+  ])("ends loading as a failure when the document %s; a retry reads it", async (_name, fault) => {
     const group = historyOrderGroup(1, 1);
-    await sb.fault({ path: `/vtex/api/oms/pvt/orders/${group}-01`, ...fault });
-    const { last } = await open(group, false);
+    await sb.fault({ path: `/vtex/api/oms/pvt/orders/${group}-01`, count: 1, ...fault });
+    const { bloc, last } = await open(group, false);
     expect(last.isLoading).toBe(false);
+    expect(last.detailFailed).toBe(true);
     expect(last.orderDetail).toBeUndefined();
     expect(last.orderDetailModel).toBeUndefined();
     expect(last.webUrl).toContain(`/?job=job-${group}`);
+    bloc.add(new RetryOrderDetailEvent(group, false));
+    await whenIdle(bloc);
+    expect(bloc.state.detailFailed).toBe(false);
+    expect(bloc.state.orderDetailModel).toBeDefined();
   });
 
   it("after checkout starts the next cart at the pick-up store and tells the trackers once", async () => {

@@ -21,6 +21,7 @@ import {
   GetStoreNameEvent,
   OnCreateNewOrderByCheckout,
   type OrderDetailEvent,
+  RetryOrderDetailEvent,
 } from "./order_detail_event";
 import { OrderDetailModel } from "./order_detail_model";
 import { OrderDetailState } from "./order_detail_state";
@@ -104,16 +105,22 @@ export class OrderDetailBloc extends Bloc<OrderDetailEvent, OrderDetailState> {
     private readonly trackers: PurchaseTrackers,
   ) {
     super(OrderDetailState.initial());
-    this.on(GetOrderDetailEvent, this.getOrderDetails);
+    this.on(GetOrderDetailEvent, (event, emit) => {
+      if (event.fromCheckout) this.add(new OnCreateNewOrderByCheckout());
+      return this.getOrderDetails(event, emit);
+    });
+    this.on(RetryOrderDetailEvent, this.getOrderDetails);
     this.on(GetOrderSurvey, this.getOrderSurvey);
     this.on(OnCreateNewOrderByCheckout, this.onCreateNewOrderForm);
     this.on(GetJobIdEvent, this.getJobId);
     this.on(GetStoreNameEvent, this.getStoreName);
   }
 
-  private getOrderDetails = async (event: GetOrderDetailEvent, emit: Emitter<OrderDetailState>) => {
-    if (event.fromCheckout) this.add(new OnCreateNewOrderByCheckout());
-    emit(this.state.copyWith({ isLoading: true }));
+  private getOrderDetails = async (
+    event: GetOrderDetailEvent | RetryOrderDetailEvent,
+    emit: Emitter<OrderDetailState>,
+  ) => {
+    emit(this.state.copyWith({ isLoading: true, detailFailed: false, ...this.followShown() }));
     const id = completeOrderId(event.orderId);
     let result: Either<GeneralFailure, OrderDetailResponse> | undefined;
     try {
@@ -128,6 +135,8 @@ export class OrderDetailBloc extends Bloc<OrderDetailEvent, OrderDetailState> {
     const order = result?.isRight() ? result.value : undefined;
     if (result?.isLeft()) devLog(`order ${id}: ${text(result.value)}`);
     if (!order) {
+      // The page says so and offers a retry; the job's tracking page and chat still follow.
+      emit(this.state.copyWith({ detailFailed: true, ...this.followShown() }));
       this.add(new GetJobIdEvent(id));
       return;
     }

@@ -12,6 +12,16 @@ export class GetOrderDetailEvent extends OrderDetailEvent {
   }
 }
 
+/** "Reintentar" after the order's document could not be read; the purchase's next cart is not made again. */
+export class RetryOrderDetailEvent extends OrderDetailEvent {
+  constructor(
+    readonly orderId: string,
+    readonly fromCheckout: boolean,
+  ) {
+    super();
+  }
+}
+
 export class GetOrderSurvey extends OrderDetailEvent {
   constructor(readonly orderId: string) {
     super();

@@ -10,6 +10,8 @@ export interface OrderDetailStateFields {
   orderDetailModel?: OrderDetailModel;
   isCreatingOrder?: boolean;
   isLoading?: boolean;
+  /** The order's document could not be read. */
+  detailFailed?: boolean;
   showSurvey: boolean;
   surveyUrl?: string;
   trackingNumber: string;
@@ -26,6 +28,7 @@ export class OrderDetailState extends Equatable implements Readonly<OrderDetailS
   readonly orderDetailModel?: OrderDetailModel;
   readonly isCreatingOrder?: boolean;
   readonly isLoading?: boolean;
+  readonly detailFailed?: boolean;
   readonly showSurvey: boolean;
   readonly surveyUrl?: string;
   readonly trackingNumber: string;
@@ -41,6 +44,7 @@ export class OrderDetailState extends Equatable implements Readonly<OrderDetailS
     this.orderDetailModel = f.orderDetailModel;
     this.isCreatingOrder = f.isCreatingOrder;
     this.isLoading = f.isLoading;
+    this.detailFailed = f.detailFailed;
     this.showSurvey = f.showSurvey;
     this.surveyUrl = f.surveyUrl;
     this.trackingNumber = f.trackingNumber;
@@ -70,6 +74,7 @@ export class OrderDetailState extends Equatable implements Readonly<OrderDetailS
       orderDetailModel: f.orderDetailModel ?? this.orderDetailModel,
       isCreatingOrder: f.isCreatingOrder ?? this.isCreatingOrder,
       isLoading: f.isLoading ?? this.isLoading,
+      detailFailed: f.detailFailed ?? this.detailFailed,
       showSurvey: f.showSurvey ?? false,
       surveyUrl: f.surveyUrl ?? this.surveyUrl,
       trackingNumber: f.trackingNumber ?? "",
@@ -87,6 +92,7 @@ export class OrderDetailState extends Equatable implements Readonly<OrderDetailS
       this.orderDetailModel,
       this.isCreatingOrder,
       this.isLoading,
+      this.detailFailed,
       this.showSurvey,
       this.surveyUrl,
       this.trackingNumber,

@@ -6,7 +6,12 @@ import { dotenv } from "../../../platform/env/env_reader";
 import { initMemoryDb } from "../../../testing/memory_settings";
 import { sandboxOrdersBloc } from "../../../testing/orders_list_test_support";
 import { FilterOrderModel } from "../domain/models/filter_order_model";
-import { GetItemPaginatorEvent, GetOrderListEvent, SetFilterDaysEvent } from "./orders_event";
+import {
+  GetItemPaginatorEvent,
+  GetOrderListEvent,
+  RetryOrderRowEvent,
+  SetFilterDaysEvent,
+} from "./orders_event";
 import type { OrdersState } from "./orders_state";
 
 const [fifteen, , , , year] = FilterOrderModel.getFilters;
@@ -130,13 +135,64 @@ describe("OrdersBloc over the sandbox", () => {
   it.each([
     ["a refused first page", { status: 500, body: '{"error":{"message":"boom"}}' }],
     ["an unreadable first page", { status: 200, body: '{"list": "no"}' }],
-  ])("%s ends loading with the empty period after one request", async (_, fault) => {
-    await sb.fault({ path: "/vtex/api/oms/user/orders", ...fault });
+  ])(
+    "%s ends loading as a failure, not an empty period, after one request; a retry loads",
+    async (_, fault) => {
+      await sb.fault({ path: "/vtex/api/oms/user/orders", count: 1, ...fault });
+      const bloc = sandboxOrdersBloc();
+      bloc.add(new GetOrderListEvent(1, fifteen));
+      await whenIdle(bloc);
+      expect(summary(bloc.state)).toMatchObject({ total: 0, shown: 0, loading: false });
+      expect(bloc.state.loadFailed).toBe(true);
+      expect(await count("/vtex/api/oms/user/orders")).toBe(1);
+      bloc.add(new GetOrderListEvent(1, fifteen));
+      await whenIdle(bloc);
+      expect(bloc.state.loadFailed).toBe(false);
+      expect(summary(bloc.state)).toMatchObject({ total: 4, decorated: 4 });
+      await bloc.close();
+    },
+  );
+
+  it("a row whose document cannot be read says so, and its retry decorates it", async () => {
     const bloc = sandboxOrdersBloc();
     bloc.add(new GetOrderListEvent(1, fifteen));
     await whenIdle(bloc);
-    expect(summary(bloc.state)).toMatchObject({ total: 0, shown: 0, loading: false });
-    expect(await count("/vtex/api/oms/user/orders")).toBe(1);
+    const second = bloc.state.orders[1]?.orderId ?? "";
+    await sb.fault({ path: `/vtex/api/oms/pvt/orders/${second}`, status: 500, body: "{}", count: 1 });
+    // The cache holds the documents read before: a new bloc asks them again.
+    const fresh = sandboxOrdersBloc();
+    fresh.add(new GetOrderListEvent(1, fifteen));
+    await whenIdle(fresh);
+    const failed = fresh.state.orders.find((o) => o.orderId === second);
+    expect(failed).toMatchObject({ failed: true, isLoading: false, status: "" });
+    expect(fresh.state.orders.filter((o) => o.failed)).toHaveLength(1);
+    fresh.add(new RetryOrderRowEvent(second));
+    await whenIdle(fresh);
+    expect(fresh.state.orders.find((o) => o.orderId === second)).toMatchObject({
+      failed: false,
+      isLoading: false,
+      status: "Entregado",
+    });
+    await Promise.all([bloc.close(), fresh.close()]);
+  });
+
+  it.each([
+    ["the job ids refused", { path: "/chain/orders/jobs/*", status: 500, body: "{}" }, "Cancelado"],
+    // The last order has no job: nothing failed for it, and it keeps the empty status.
+    ["the job states refused", { path: "/instaleap/jobs/*", status: 500, body: "{}" }, ""],
+    ["the job states unreadable", { path: "/instaleap/jobs/*", status: 200, body: "not json" }, ""],
+  ])("%s: each row shows the platform's state, a delivered one as delivered", async (_, fault, last) => {
+    await sb.fault(fault);
+    const bloc = sandboxOrdersBloc();
+    bloc.add(new GetOrderListEvent(1, fifteen));
+    await whenIdle(bloc);
+    expect(bloc.state.orders.map((o) => o.status)).toEqual([
+      "Preparando entrega",
+      "Entregado",
+      "Entregado",
+      last,
+    ]);
+    expect(bloc.state.orders[1]?.shippingDate).toMatch(/^Entregado \d{2} de \p{L}+ del \d{4}$/u);
     await bloc.close();
   });
 });

@@ -10,6 +10,7 @@ import {
   getTextAndColorStatus,
   inPeriod,
   pagesOf,
+  platformStatus,
   STATUS_BLUE,
   setDeliveryInfo,
   validateShippingDate,
@@ -24,12 +25,20 @@ import {
   GetOrderListEvent,
   GetOrdersPageDetailEvent,
   type OrdersEvent,
+  RetryOrderRowEvent,
   SetFilterDaysEvent,
   SetPaginatorEvent,
 } from "./orders_event";
 import { OrdersState } from "./orders_state";
 
 const PER_PAGE = 30;
+
+interface JobStatus {
+  text: string;
+  color: number;
+  /** False when the job or its state could not be read. */
+  known: boolean;
+}
 
 const why = (error: unknown) => (error instanceof Error ? error.name : "error");
 
@@ -52,10 +61,11 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
     this.on(SetPaginatorEvent, (e, emit) => this._setPaginatorOrders(e.orders, e.filter, emit));
     this.on(GetItemPaginatorEvent, (e, emit) => this._getItemPaginator(e.page, emit));
     this.on(GetOrdersPageDetailEvent, (e, emit) => this._getDetails(e.orders, emit), restartable());
+    this.on(RetryOrderRowEvent, (e, emit) => this.retryRow(e.orderId, emit));
   }
 
   private async _getOrderList(filter: FilterOrderModel, emit: Emitter<OrdersState>): Promise<void> {
-    emit(this.state.copyWith({ isLoading: true }));
+    emit(this.state.copyWith({ isLoading: true, loadFailed: false }));
     const now = this.now();
     // Only this run's orders decide when to stop.
     const run: OrderItem[] = [];
@@ -67,6 +77,7 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
         if (emit.isDone) return;
         if (result.isLeft()) {
           devLog(`order list page ${page} failed: ${result.value.message}`);
+          if (page === 1) return this.listFailed(filter, emit);
           break;
         }
         list = result.value.list;
@@ -74,6 +85,7 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
         if (emit.isDone) return;
         // An unreadable page ends the fetching like a refused one: what came before is still shown.
         devLog(`order list page ${page} unreadable: ${why(error)}`);
+        if (page === 1) return this.listFailed(filter, emit);
         break;
       }
       if (list.length === 0) break;
@@ -83,6 +95,25 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
       .filter((o) => o.orderId !== undefined && inPeriod(filter, o.creationDate, now))
       .map((o) => new OrderModel(o.orderId as string));
     this.add(new SetPaginatorEvent(lines, filter));
+  }
+
+  /** Nothing could be read: the page says so, never that the period holds no orders. */
+  private listFailed(filter: FilterOrderModel, emit: Emitter<OrdersState>): void {
+    emit(
+      this.state.copyWith({
+        orders: [],
+        isLoading: false,
+        loadFailed: true,
+        totalOrders: 0,
+        filter,
+        paginatorItems: [],
+        totalPages: 0,
+        currentPage: 1,
+        order: undefined,
+      }),
+    );
+    // A decoration of the period before stops with it.
+    this.add(new GetOrdersPageDetailEvent([]));
   }
 
   private _setPaginatorOrders(
@@ -135,37 +166,51 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
   /** The rows one after the other: job, job state, then (once per order) its document. */
   private async _getDetails(lines: readonly OrderModel[], emit: Emitter<OrdersState>): Promise<void> {
     for (const line of lines) {
-      const status = await this._getStatusInstaleap(line.orderId);
+      await this.decorateLine(line, emit);
       if (emit.isDone) return;
-      let decorated: OrderModel | undefined;
-      const cached = this.detailsCache.get(line.orderId);
-      if (cached?.orderDetail) {
-        decorated = this.decorate(cached, cached.orderDetail, status);
-      } else {
-        try {
-          const detail = await this.getOrderDetail.call(line.orderId);
-          if (emit.isDone) return;
-          if (detail.isLeft()) {
-            devLog(`order detail failed: ${detail.value.message}`);
-            continue;
-          }
-          decorated = this.decorate(line, detail.value, status);
-        } catch (error) {
-          if (emit.isDone) return;
-          devLog(`order detail unreadable: ${why(error)}`);
-          continue;
-        }
-        this.detailsCache.set(line.orderId, decorated);
-      }
-      this.showDecorated(decorated, emit);
     }
+  }
+
+  private async retryRow(orderId: string, emit: Emitter<OrdersState>): Promise<void> {
+    const row = this.state.orders.find((o) => o.orderId === orderId);
+    if (!row?.failed) return;
+    this.showDecorated(row.asLoading(), emit);
+    await this.decorateLine(row, emit);
+  }
+
+  private async decorateLine(line: OrderModel, emit: Emitter<OrdersState>): Promise<void> {
+    const status = await this._getStatusInstaleap(line.orderId);
+    if (emit.isDone) return;
+    let decorated: OrderModel | undefined;
+    const cached = this.detailsCache.get(line.orderId);
+    if (cached?.orderDetail) {
+      decorated = this.decorate(cached, cached.orderDetail, status);
+    } else {
+      try {
+        const detail = await this.getOrderDetail.call(line.orderId);
+        if (emit.isDone) return;
+        if (detail.isLeft()) {
+          devLog(`order detail failed: ${detail.value.message}`);
+          return this.showDecorated(line.asFailed(), emit);
+        }
+        decorated = this.decorate(line, detail.value, status);
+      } catch (error) {
+        if (emit.isDone) return;
+        devLog(`order detail unreadable: ${why(error)}`);
+        return this.showDecorated(line.asFailed(), emit);
+      }
+      this.detailsCache.set(line.orderId, decorated);
+    }
+    this.showDecorated(decorated, emit);
   }
 
   private decorate(
     line: OrderModel,
     detail: NonNullable<OrderModel["orderDetail"]>,
-    status: { text: string; color: number },
+    jobStatus: JobStatus,
   ): OrderModel {
+    // Without the job's state the order shows the platform's own.
+    const status = jobStatus.known ? jobStatus : platformStatus(detail);
     const logistics = detail.shippingData.logisticsInfo[0];
     return line.copyWith({
       statusColor: status.color,
@@ -188,21 +233,27 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
     emit(this.state.copyWith({ orders, paginatorItems, order: row }));
   }
 
-  private async _getStatusInstaleap(orderId: string): Promise<{ text: string; color: number }> {
-    let status = { text: "", color: STATUS_BLUE };
-    let jobId = "";
+  /** The job's state as the row's status; not known when a look-up failed. */
+  private async _getStatusInstaleap(orderId: string): Promise<JobStatus> {
+    const unknown = { text: "", color: STATUS_BLUE, known: false };
     try {
       const jobs = await this.getProfilesOrderId.call(orderId);
-      if (jobs.isRight()) jobId = jobs.value.job_id[0] ?? "";
-      else devLog(`order jobs failed: ${jobs.value.message}`);
+      if (jobs.isLeft()) {
+        devLog(`order jobs failed: ${jobs.value.message}`);
+        return unknown;
+      }
+      const jobId = jobs.value.job_id[0] ?? "";
       // No job, no look-up: an empty id names nothing.
-      if (jobId === "") return status;
+      if (jobId === "") return { ...unknown, known: true };
       const job = await this.getStatusOrder.call(jobId);
-      if (job.isRight()) status = getTextAndColorStatus(job.value.state);
-      else devLog(`job state failed: ${job.value.message}`);
+      if (job.isLeft()) {
+        devLog(`job state failed: ${job.value.message}`);
+        return unknown;
+      }
+      return { ...getTextAndColorStatus(job.value.state), known: true };
     } catch (error) {
       devLog(`order status unreadable: ${why(error)}`);
+      return unknown;
     }
-    return status;
   }
 }

@@ -42,3 +42,10 @@ export class GetOrdersPageDetailEvent extends OrdersEvent {
     super();
   }
 }
+
+/** "Reintentar" on a row whose document could not be read. */
+export class RetryOrderRowEvent extends OrdersEvent {
+  constructor(readonly orderId: string) {
+    super();
+  }
+}

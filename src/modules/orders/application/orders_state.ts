@@ -11,6 +11,8 @@ interface Fields {
   totalPages: number;
   filter: FilterOrderModel;
   paginatorItems: readonly OrderPaginator[];
+  /** The order list could not be read: nothing is known of the period's orders. */
+  loadFailed: boolean;
 }
 
 export class OrdersState extends Equatable implements Fields {
@@ -22,6 +24,7 @@ export class OrdersState extends Equatable implements Fields {
   readonly totalPages!: number;
   readonly filter!: FilterOrderModel;
   readonly paginatorItems!: readonly OrderPaginator[];
+  readonly loadFailed!: boolean;
 
   constructor(
     fields: Fields = {
@@ -33,6 +36,7 @@ export class OrdersState extends Equatable implements Fields {
       totalPages: 0,
       filter: FilterOrderModel.getFilters[0],
       paginatorItems: [],
+      loadFailed: false,
     },
   ) {
     super();
@@ -49,6 +53,7 @@ export class OrdersState extends Equatable implements Fields {
       this.totalPages,
       this.filter,
       this.paginatorItems,
+      this.loadFailed,
     ];
   }
 
@@ -62,6 +67,7 @@ export class OrdersState extends Equatable implements Fields {
       totalPages: f.totalPages ?? this.totalPages,
       filter: f.filter ?? this.filter,
       paginatorItems: f.paginatorItems ?? this.paginatorItems,
+      loadFailed: f.loadFailed ?? this.loadFailed,
     });
   }
 }

@@ -27,6 +27,19 @@ export function getTextAndColorStatus(state: string | undefined): { text: string
   return { text, color };
 }
 
+/**
+ * The status of an order whose delivery job could not be read: the commerce platform's own state,
+ * never a delivery state made up for it.
+ */
+export function platformStatus(order: { status: string; statusDescription: string }): {
+  text: string;
+  color: number;
+} {
+  if (order.status === "invoiced") return { text: "Entregado", color: STATUS_GREEN };
+  if (order.status === "canceled") return { text: "Cancelado", color: STATUS_RED };
+  return { text: order.statusDescription, color: STATUS_BLUE };
+}
+
 /** "Envío a domicilio", or for a pick-up its store as "B - A" of the delivery company "A-B". */
 export function setDeliveryInfo(logistics: LogisticsInfo | undefined): string {
   if (!logistics) return "";

@@ -1,16 +1,21 @@
 import { type ComponentType, useEffect, useState } from "react";
+import { useNavigator, usePopGuard, useRouteArgument } from "../../../core/navigation/app_navigator";
+import { cartRoutePath } from "../../../core/navigation/app_paths";
 import { DB } from "../../../core/services/db";
 import { AfirmeCard } from "../../../core/widgets/afirme_card";
 import { AppBarWithWidget } from "../../../core/widgets/app_bar_with_widget";
 import { HelpChatButton } from "../../../core/widgets/help_chat_button";
+import { RetryNotice } from "../../../core/widgets/retry_notice";
 import { BlocListener, BlocProvider, useBloc, useBlocSelector } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
-import { cartRoutePath } from "../../../routes/go_router_navigator";
-import { useNavigator, usePopGuard, useRouteArgument } from "../../../routes/stack_view";
 import { CartBlocToken } from "../../cart/cart_bloc_module";
 import { OnGetCartEvent } from "../../cart/cart_event";
 import { OrderDetailBloc, STORE_WITHOUT_FOLLOW_UP } from "../application/order_detail_bloc";
-import { GetOrderDetailEvent, GetOrderSurvey } from "../application/order_detail_event";
+import {
+  GetOrderDetailEvent,
+  GetOrderSurvey,
+  RetryOrderDetailEvent,
+} from "../application/order_detail_event";
 import type { DetailsOrderPageArguments } from "../orders_module";
 import styles from "./detail_order_page.module.css";
 import {
@@ -115,7 +120,7 @@ function DetailOrderView({ args }: { args: DetailsOrderPageArguments }) {
         <main className={styles.scroll}>
           {fromCheckout && <ThankYouToBuy email={email} />}
           <h2 className={styles.number}>{`No. ${orderId}`}</h2>
-          <Sections fromCheckout={fromCheckout} canOpenCart={canOpenCart} />
+          <Sections fromCheckout={fromCheckout} canOpenCart={canOpenCart} orderId={orderId} />
           <div className={styles.bottomSpace} style={rating ? { height: "20vh" } : undefined} />
         </main>
         {rating && <RateYourPurchase surveyUrl={surveyUrl} />}
@@ -125,7 +130,16 @@ function DetailOrderView({ args }: { args: DetailsOrderPageArguments }) {
   );
 }
 
-function Sections({ fromCheckout, canOpenCart }: { fromCheckout: boolean; canOpenCart: boolean }) {
+function Sections({
+  fromCheckout,
+  canOpenCart,
+  orderId,
+}: {
+  fromCheckout: boolean;
+  canOpenCart: boolean;
+  orderId: string;
+}) {
+  const bloc = useBloc(OrderDetailBloc);
   const state = useBlocSelector(OrderDetailBloc, (s) => s);
   if (state.isLoading !== false) {
     return fromCheckout ? (
@@ -147,6 +161,9 @@ function Sections({ fromCheckout, canOpenCart }: { fromCheckout: boolean; canOpe
       )}
       {!fromCheckout && followed && (
         <HelpChatButton jobId={state.jobId ?? ""} support={order ? isEfcStore(state.shoppingStore) : false} />
+      )}
+      {state.detailFailed && (
+        <RetryNotice onRetry={() => bloc.add(new RetryOrderDetailEvent(orderId, fromCheckout))} />
       )}
       {order && state.orderDetailModel && <TotalsOrder model={state.orderDetailModel} />}
       {!fromCheckout && canOpenCart && order && order.items.length > 0 && (
@@ -171,13 +188,13 @@ export function ThankYouToBuy({ email }: { email: string }) {
     <section className={styles.thanks} aria-label="Gracias por tu compra">
       <AfirmeCard />
       <p className={styles.thanksTitle}>¡Gracias por hacer tu súper en Z-U-V!</p>
+      {SurveyCard && <SurveyCard />}
       <p className={styles.sentence}>
         En breve recibirás los detalles de tu pedido a tu correo: <strong>{email}</strong>
       </p>
       <button type="button" className={styles.continue} onClick={() => router.go("/home")}>
         Continuar comprando
       </button>
-      {SurveyCard && <SurveyCard />}
       <hr className={styles.divider} />
       <p className={styles.detailHeading}>Detalle de pedido</p>
     </section>

@@ -2,16 +2,22 @@ import "react-loading-skeleton/dist/skeleton.css";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import Skeleton from "react-loading-skeleton";
 import { Drawer } from "vaul";
+import { useNavigator } from "../../../core/navigation/app_navigator";
+import { cartRoutePath } from "../../../core/navigation/app_paths";
 import { safeImageUrl } from "../../../core/util/safe_image_url";
 import { AppBarWithWidget } from "../../../core/widgets/app_bar_with_widget";
 import { MaskIcon } from "../../../core/widgets/local_icons";
+import { RetryNotice } from "../../../core/widgets/retry_notice";
 import { SectionPaginator } from "../../../core/widgets/section_paginator";
 import { BlocProvider, useBloc, useBlocSelector } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
-import { cartRoutePath } from "../../../routes/go_router_navigator";
-import { useNavigator } from "../../../routes/stack_view";
 import { OrdersBloc } from "../application/orders_bloc";
-import { GetItemPaginatorEvent, GetOrderListEvent, SetFilterDaysEvent } from "../application/orders_event";
+import {
+  GetItemPaginatorEvent,
+  GetOrderListEvent,
+  RetryOrderRowEvent,
+  SetFilterDaysEvent,
+} from "../application/orders_event";
 import { FilterOrderModel } from "../domain/models/filter_order_model";
 import type { ItemsOrder } from "../domain/models/items_order";
 import type { OrderModel } from "../domain/models/order_model";
@@ -38,6 +44,7 @@ function OrdersContent() {
   const router = useNavigator();
   const bloc = useBloc(OrdersBloc);
   const isLoading = useBlocSelector(OrdersBloc, (s) => s.isLoading);
+  const loadFailed = useBlocSelector(OrdersBloc, (s) => s.loadFailed);
   const orders = useBlocSelector(OrdersBloc, (s) => s.orders);
   const totalOrders = useBlocSelector(OrdersBloc, (s) => s.totalOrders);
   const filter = useBlocSelector(OrdersBloc, (s) => s.filter);
@@ -49,6 +56,7 @@ function OrdersContent() {
 
   let body: ReactNode;
   if (isLoading) body = <ItemListOrdersSkeleton />;
+  else if (loadFailed) body = <RetryNotice onRetry={() => bloc.add(new GetOrderListEvent(1, filter))} />;
   else if (orders.length === 0)
     body = <EmptyOrdersWithDate filter={filter} onFilter={applyFilter} onStart={() => router.pop(true)} />;
   else
@@ -205,6 +213,7 @@ export function EmptyOrdersWithDate({
 /** One order: its number, its status (the one control that opens the detail), delivery, date, thumbnails. */
 export function ItemListOrder({ order }: { order: OrderModel }) {
   const router = useNavigator();
+  const bloc = useBloc(OrdersBloc);
   const color = cssColor(order.statusColor);
   const canOpen = router.isKnown(ORDER_DETAIL_PATH);
   return (
@@ -225,7 +234,9 @@ export function ItemListOrder({ order }: { order: OrderModel }) {
           <MaskIcon asset="assets/svg/chevron_right.svg" width={18} color={color} />
         </button>
       </div>
-      {order.isLoading ? (
+      {order.failed ? (
+        <RetryNotice compact onRetry={() => bloc.add(new RetryOrderRowEvent(order.orderId))} />
+      ) : order.isLoading ? (
         <div aria-hidden="true">
           <Skeleton height={14} width="60%" />
           <Skeleton height={14} width="45%" />

@@ -1,5 +1,5 @@
+import { useNavigator } from "../../../core/navigation/app_navigator";
 import { MaskIcon } from "../../../core/widgets/local_icons";
-import { useNavigator } from "../../../routes/stack_view";
 import styles from "./rate_your_purchase.module.css";
 
 export const SURVEY_PAGE_PATH = "/web_view_survey";

@@ -1,11 +1,14 @@
 import { useEffect, useRef, useState } from "react";
-import { openableUrl } from "../../../core/widgets/afirme_card";
+import { inAppWebOrigins } from "../../../core/config/in_app_web_origins";
+import { useNavigator, useRouteArgument } from "../../../core/navigation/app_navigator";
+import { cartRoutePath } from "../../../core/navigation/app_paths";
 import { AppBarWithWidget } from "../../../core/widgets/app_bar_with_widget";
 import { useBlocSelector } from "../../../platform/bloc/bloc_react";
 import { createCheckoutWebView } from "../../../platform/checkout_web_view/checkout_web_view";
-import { cartRoutePath } from "../../../routes/go_router_navigator";
-import { useNavigator, useRouteArgument } from "../../../routes/stack_view";
+import { dotenv } from "../../../platform/env/env_reader";
+import { devLog } from "../../../platform/log/dev_log";
 import { CartBlocToken } from "../../cart/cart_bloc_module";
+import { surveyPageAddress } from "../domain/survey_address";
 import styles from "./rate_your_purchase.module.css";
 
 const SEARCH_PATH = "/search_page";
@@ -15,10 +18,23 @@ const REOPEN_DELAY_MS = 100;
 export function RateYourPurchasePage() {
   const router = useNavigator();
   const argument = useRouteArgument<string>() ?? "";
-  // Only a web address opens; an empty or other one leaves the view empty.
-  const [url] = useState(() => openableUrl(argument));
+  // Only the survey service's own pages open (or those of the app's in-app origins).
+  const [url] = useState(() =>
+    surveyPageAddress(
+      argument,
+      dotenv.maybeGet("SURVEY_URL") ?? "",
+      inAppWebOrigins(),
+      globalThis.location?.href,
+    ),
+  );
   const pending = useBlocSelector(CartBlocToken, (s) => s.pendingToAdd.length > 0);
   const host = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    if (url) return;
+    devLog(`survey page refused: ${argument}`);
+    router.pop();
+  }, [url, argument, router]);
 
   useEffect(() => {
     const element = host.current;

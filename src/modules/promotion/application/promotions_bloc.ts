@@ -13,6 +13,7 @@ import {
   PROMOTION_SECTION_TITLE,
   PROMOTIONS_COLLECTIONS_PAGE_ID,
 } from "../domain/promotion_rules";
+import type { SliderFailures } from "../domain/slider_failures";
 import type { GetInfoPromotionsUseCase } from "../domain/usecases/get_info_promotions_use_case";
 import {
   ApplyCartQuantities,
@@ -46,6 +47,7 @@ export class PromotionsBloc extends Bloc<PromotionsEvent, PromotionsState> {
     private readonly getInfoPromotions: GetInfoPromotionsUseCase,
     private readonly getProductsCollections: GetProductsCollectionsUseCase,
     private readonly now: () => Date = () => new Date(),
+    private readonly failures?: Pick<SliderFailures, "report">,
   ) {
     super(new PromotionsInitial());
     // A load for a newer store replaces the one in flight.
@@ -62,8 +64,10 @@ export class PromotionsBloc extends Bloc<PromotionsEvent, PromotionsState> {
     paginated = false,
   ): Promise<[number, Product[]]> {
     const title = PROMOTION_SECTION_TITLE[promotion];
+    if (title === undefined) return [1, []];
     const page = await this.getHomeSections.call(PROMOTIONS_COLLECTIONS_PAGE_ID);
-    if (title === undefined || page.isLeft()) return [1, []];
+    // A read that failed is a failure to show, not a kind without products.
+    if (page.isLeft()) throw page.value;
     const section = page.value.sections.find((s) => s.data.title === title);
     if (!section) throw new PromotionSectionMissing(`no "${title}" section on the collections page`);
     const collectionId = section.data.link?.url;
@@ -71,10 +75,8 @@ export class PromotionsBloc extends Bloc<PromotionsEvent, PromotionsState> {
     const answer = await this.getProductsCollections.call(
       new GetCollectionsParams(currentPage, collectionId, paginated ? LISTING_PAGE_SIZE : SLIDER_PAGE_SIZE),
     );
-    return answer.fold(
-      (): [number, Product[]] => [0, []],
-      (result): [number, Product[]] => [result.pagination.count, result.products],
-    );
+    if (answer.isLeft()) throw answer.value;
+    return [answer.value.pagination.count, answer.value.products];
   }
 
   /** The products of the kind among `products`, each with its promotions record. */
@@ -84,7 +86,8 @@ export class PromotionsBloc extends Bloc<PromotionsEvent, PromotionsState> {
   ): Promise<ProductPromotionItem[]> {
     const skuIds = products.map((p) => p.items[0]?.itemId ?? "");
     const answer = await this.getInfoPromotions.call(skuIds);
-    const records = answer.isRight() ? answer.value : [];
+    if (answer.isLeft()) throw answer.value;
+    const records = answer.value;
     const now = this.now();
     const items: ProductPromotionItem[] = [];
     for (const product of products) {
@@ -109,10 +112,13 @@ export class PromotionsBloc extends Bloc<PromotionsEvent, PromotionsState> {
       const items = await this.mergePromotionsItems(products, event.promotion);
       if (emit.isDone) return;
       this.loaded = { promotion: event.promotion, items };
+      this.failures?.report(event.promotion, true);
       if (items.length === 0) return emit(new PromotionSliderEmpty());
       emit(new ProductSliderSuccess(addQuantityProduct(event.promotion, items, event.cartItems)));
     } catch {
-      if (!emit.isDone) emit(new PromotionsError());
+      if (emit.isDone) return;
+      this.failures?.report(event.promotion, false);
+      emit(new PromotionsError());
     }
   };
 

@@ -4,12 +4,15 @@ import { GetHomeSectionsUseCase } from "../../home/domain/usecases/get_home_sect
 import { GetProductsCollectionsUseCase } from "../../search/domain/usecases/get_products_collections_use_case";
 import { PromotionsBloc } from "../application/promotions_bloc";
 import { PromotionsRepositories } from "../domain/repositories/promotions_repositories";
+import { SliderFailures } from "../domain/slider_failures";
 import { GetInfoPromotionsUseCase } from "../domain/usecases/get_info_promotions_use_case";
 import { PromotionsDataSource, PromotionsDataSourceImpl } from "../infrastructure/promotions_data_source";
 import { PromotionsRepositoriesImpl } from "../infrastructure/promotions_repositories_impl";
 
 /** Every entry is a factory: each slider gets its own objects. */
 export async function configureDependencies(): Promise<void> {
+  // One for the app: every slider reports to it, the promotions tab reads it.
+  sl.registerLazySingleton(SliderFailures, () => new SliderFailures());
   sl.registerFactory(
     GetInfoPromotionsUseCase,
     () => new GetInfoPromotionsUseCase(sl.get(PromotionsRepositories)),
@@ -26,6 +29,8 @@ export async function configureDependencies(): Promise<void> {
         sl.get(GetHomeSectionsUseCase),
         sl.get(GetInfoPromotionsUseCase),
         sl.get(GetProductsCollectionsUseCase),
+        undefined,
+        sl.get(SliderFailures),
       ),
   );
 }

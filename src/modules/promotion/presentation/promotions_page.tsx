@@ -1,9 +1,12 @@
-import { Fragment, type ReactNode, useEffect, useState } from "react";
+import { Fragment, type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { HomeSection } from "../../../core/model/home_section";
+import { useNavigator } from "../../../core/navigation/app_navigator";
 import { DB } from "../../../core/services/db";
 import { AppBarWithWidget } from "../../../core/widgets/app_bar_with_widget";
-import { useNavigator } from "../../../routes/stack_view";
+import { RetryNotice } from "../../../core/widgets/retry_notice";
+import { sl } from "../../../platform/locator/locator";
 import { PROMOTIONS_BANNERS_PAGE_ID } from "../domain/promotions_section_args";
+import { SliderFailures } from "../domain/slider_failures";
 import styles from "./promotions_pages.module.css";
 
 const PROMOTIONS_PATH = "/promotions";
@@ -45,10 +48,19 @@ export function promotionsPageWith(build: (section: HomeSection) => ReactNode) {
   return PromotionsPage;
 }
 
+const NO_FAILURES = { count: 0, subscribe: () => () => undefined };
+
 function PromotionsPage() {
   const router = useNavigator();
   const shown = useShownOnce(router, PROMOTIONS_PATH);
   const sections = shown ? promotionsTabSections(DB.instance.promotions) : [];
+  const [failures] = useState(() => (sl.isRegistered(SliderFailures) ? sl.get(SliderFailures) : NO_FAILURES));
+  const failed = useSyncExternalStore(
+    (listener) => failures.subscribe(listener),
+    () => failures.count > 0,
+  );
+  // "Reintentar" draws the sections afresh: each asks for its promotions again.
+  const [round, setRound] = useState(0);
   return (
     <div className={styles.page}>
       <AppBarWithWidget
@@ -60,10 +72,11 @@ function PromotionsPage() {
       />
       <main className={styles.scroll}>
         <p className={styles.lead}>Conoce todos nuestros descuentos y promociones</p>
+        {failed && <RetryNotice onRetry={() => setRound((r) => r + 1)} />}
         <div className={styles.sections}>
           {sections.map((section, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a section id may be listed twice; the list only changes with the configuration.
-            <Fragment key={`${section.sectionId}-${i}`}>{buildSection(section)}</Fragment>
+            <Fragment key={`${round}-${section.sectionId}-${i}`}>{buildSection(section)}</Fragment>
           ))}
         </div>
       </main>

@@ -2,6 +2,7 @@ import { type ComponentType, type ReactNode, useEffect } from "react";
 import { CloseModalEvent } from "../../../core/bloc/redirect/redirect_event";
 import { RedirectBlocToken } from "../../../core/bloc/redirect/redirect_token";
 import { Promotion } from "../../../core/model/promotion";
+import { useNavigator, usePopGuard, useRouteArgument } from "../../../core/navigation/app_navigator";
 import { SingularTracking } from "../../../core/services/singular_tracking";
 import { AppBarWithWidget } from "../../../core/widgets/app_bar_with_widget";
 import { APP_PRODUCT_PLACEHOLDER, AppProductItem } from "../../../core/widgets/app_product_item";
@@ -9,7 +10,6 @@ import { PromotionBottomSheetFactory } from "../../../core/widgets/modals/promot
 import { SectionPaginator } from "../../../core/widgets/section_paginator";
 import { BlocProvider, useBloc, useBlocState } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
-import { useNavigator, usePopGuard, useRouteArgument } from "../../../routes/stack_view";
 import { CartBlocToken } from "../../cart/cart_bloc_module";
 import { dealEndShort } from "../../promotions_bottom_sheet/domain/deal_dates";
 import { ImageProduct } from "../../search/domain/models/image_product";
@@ -112,11 +112,15 @@ function PromotionsSectionView({
 
   let body: ReactNode = null;
   if (state instanceof LoaderSlider) body = <widgets.ProductListSkeleton />;
-  else if (state instanceof ProductListError)
+  else if (state instanceof ProductListError || state instanceof PromotionsError)
     body = (
       <div className={styles.message} role="alert">
         <p>No pudimos cargar las promociones. Inténtalo de nuevo.</p>
-        <button type="button" className={styles.retry} onClick={() => goTo(state.page)}>
+        <button
+          type="button"
+          className={styles.retry}
+          onClick={() => goTo(state instanceof ProductListError ? state.page : 1)}
+        >
           Reintentar
         </button>
       </div>
@@ -138,7 +142,7 @@ function PromotionsSectionView({
         )}
       </>
     );
-  else if (state instanceof PromotionSliderEmpty || state instanceof PromotionsError)
+  else if (state instanceof PromotionSliderEmpty)
     body = <p className={styles.message}>Por ahora no hay promociones de este tipo.</p>;
   return (
     <div className={styles.page}>

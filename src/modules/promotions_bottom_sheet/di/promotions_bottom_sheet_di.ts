@@ -1,4 +1,5 @@
 import { GraphQLConfig } from "../../../core/config/graphql_config";
+import { rootNavigator } from "../../../core/navigation/root_navigator";
 import { DB } from "../../../core/services/db";
 import { sl } from "../../../platform/locator/locator";
 import { GetProductsQuantitiesUseCase } from "../../cart/domain/usecases/get_products_quantities_use_case";
@@ -29,9 +30,7 @@ function newProductsBloc(): ProductsBloc {
     getPromotions: (skus, store) => sl.get(SearchRepository).getPromotions(skus, store),
     storeName: () => DB.instance.idStore,
     openDetail: (product) => {
-      void import("../../../routes/go_router_navigator").then(({ GoRouterNavigator }) =>
-        GoRouterNavigator.router.push("/detail_product_page", product),
-      );
+      void rootNavigator().push("/detail_product_page", product);
     },
   });
 }

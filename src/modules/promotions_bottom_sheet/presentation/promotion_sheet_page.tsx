@@ -1,6 +1,8 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import { Drawer } from "vaul";
 import { Promotion } from "../../../core/model/promotion";
+import { NavigatorScope } from "../../../core/navigation/navigator_scope";
+import { rootNavigator } from "../../../core/navigation/root_navigator";
 import type {
   BasePromotionBottomSheet,
   PromotionSheetOptions,
@@ -13,8 +15,6 @@ import {
   useBlocState,
 } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
-import { GoRouterNavigator } from "../../../routes/go_router_navigator";
-import { NavigatorScope } from "../../../routes/stack_view";
 import { CartBlocToken } from "../../cart/cart_bloc_module";
 import { OnGetCartEvent } from "../../cart/cart_event";
 import { PlpPromotionViewParams } from "../../plp_promotions/domain/plp_promotion_view_params";
@@ -118,7 +118,7 @@ function SheetFrame({
   latest.current = close;
   useEffect(() => {
     cart.add(new OnGetCartEvent(false));
-    const router = GoRouterNavigator.router;
+    const router = rootNavigator();
     // Back closes the sheet and leaves the page below as it was.
     const release = router.addBackInterceptor(() => latest.current());
     // The sheet lies over every page: a page opened from it (a card's detail) would open under it.
@@ -173,7 +173,7 @@ async function seeMore(params: PlpPromotionViewParams, options: PromotionSheetOp
   if (options.itsFromPlpPromotions) return close(params);
   close();
   await options.onWantToSeeMore?.();
-  void GoRouterNavigator.router.push(PLP_PROMOTION_PATH, params);
+  void rootNavigator().push(PLP_PROMOTION_PATH, params);
 }
 
 function Description({ text, color, onSeeMore }: { text: string; color: string; onSeeMore: () => void }) {
@@ -291,7 +291,7 @@ function VortaMixMain({
     await new Promise((r) => setTimeout(r, 100));
     close();
     await options.onWantToSeeMore?.();
-    void GoRouterNavigator.router.push(PLP_PROMOTION_PATH, p);
+    void rootNavigator().push(PLP_PROMOTION_PATH, p);
   };
   return (
     <div className={styles.main}>
@@ -560,5 +560,5 @@ export function promotionSheetPage(
       <QuindoLarPage {...props} />
     );
   // The sheet is drawn over the page stack: its cards' gates still reach the app's navigator.
-  return <NavigatorScope router={GoRouterNavigator.router}>{page}</NavigatorScope>;
+  return <NavigatorScope router={rootNavigator()}>{page}</NavigatorScope>;
 }

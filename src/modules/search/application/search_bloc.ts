@@ -112,6 +112,8 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
   validatedProduct: Product | undefined;
 
   private lastEvent: SearchEvent | undefined;
+  /** The last suggestion, listing or page look-up: what "Reintentar" asks again. */
+  private lastLookUp: SearchEvent | undefined;
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
   private typedText = "";
   private totalPages = 0;
@@ -150,7 +152,7 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
   }
 
   private retryLastSearch = (_: OnRetryLastSearch): void => {
-    if (this.lastEvent !== undefined) this.add(this.lastEvent);
+    if (this.lastLookUp !== undefined) this.add(this.lastLookUp);
   };
 
   /** Cancels the typing pause, if one is pending. */
@@ -197,6 +199,7 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
 
   private onStartSearch = async (event: OnStartSearch, emit: Emitter<SearchState>): Promise<void> => {
     this.lastEvent = event;
+    this.lastLookUp = event;
     if (this.state.searchActive) {
       emit(this.state.copyWith({ searchActive: true, query: event.query }));
       return;
@@ -255,6 +258,7 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
   private searchResult = async (event: OnSearchResult, emit: Emitter<SearchState>): Promise<void> => {
     this.lastEvent = event;
     if (this.isOnlySpaces(event.query)) return;
+    this.lastLookUp = event;
     // The typing pause still running would ask for suggestions over this search's answer.
     this.disposeTimer();
     const text = event.query.trim();
@@ -321,6 +325,7 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
 
   private fetchData = async (event: OnFetchData, emit: Emitter<SearchState>): Promise<void> => {
     this.lastEvent = event;
+    this.lastLookUp = event;
     if (event.page + this.skippedPages > this.totalPages) {
       emit(
         this.state.copyWith({
@@ -430,9 +435,10 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
     emit: Emitter<SearchState>,
   ): Promise<void> => {
     this.lastEvent = event;
+    this.lastLookUp = event;
     const listing = this.supersedeListing();
     const view = this.view;
-    this.startCategoryListing();
+    this.startCategoryListing("");
     emit(this.state.copyWith({ isShimmerLoading: true, searchActive: true, isFromCollection: false }));
     try {
       const { department, submenu, internalMenu, queryType } = event;
@@ -446,7 +452,7 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
       }
       const path = QueryProducts.getQuery(department, submenu, internalMenu, queryType);
       this.deps.categoryTracker.trackViewCategory(department, path);
-      const page = await this.firstBuyablePage(path, listing);
+      const page = await this.firstBuyablePage(path, "", listing);
       if (!page) return;
       const lines = await this.cartLines();
       if (listing !== this.listing) return;
@@ -482,9 +488,10 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
     emit: Emitter<SearchState>,
   ): Promise<void> => {
     this.lastEvent = event;
+    this.lastLookUp = event;
     const listing = this.supersedeListing();
     const view = this.view;
-    this.startCategoryListing();
+    this.startCategoryListing(event.sort);
     emit(this.state.copyWith({ isShimmerLoading: true, searchActive: true }));
     try {
       if (event.linkValue === "") {
@@ -492,7 +499,7 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
         return;
       }
       // Pages with nothing buyable are walked over, as an aisle's are, so a section is never shown empty.
-      const page = await this.firstBuyablePage(event.linkValue, listing);
+      const page = await this.firstBuyablePage(event.linkValue, event.sort, listing);
       if (!page) return;
       const lines = await this.cartLines();
       if (listing !== this.listing) return;
@@ -522,6 +529,7 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
   /** One page of a collection; the page chosen last wins over answers still on their way. */
   private getCollections = async (event: GetCollections, emit: Emitter<SearchState>): Promise<void> => {
     this.lastEvent = event;
+    this.lastLookUp = event;
     const listing = this.supersedeListing();
     const view = this.view;
     this.listType = "regular";
@@ -570,6 +578,7 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
   };
 
   private getPromotionGroup = async (event: GetPromotionGroup, emit: Emitter<SearchState>): Promise<void> => {
+    this.lastLookUp = event;
     const listing = this.supersedeListing();
     const view = this.view;
     this.listType = "promotions";
@@ -646,11 +655,11 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
     return this.syncWithCart(products);
   }
 
-  /** Aisle and home listings page through a category path, with no filters of a text search. */
-  private startCategoryListing(): void {
+  /** Aisle and home listings page through a category path with the chosen sort, without a text search's filters. */
+  private startCategoryListing(sort: string): void {
     this.skippedPages = 0;
     this.listType = "regular";
-    this.filters = { ...NO_FILTERS, byCategory: true };
+    this.filters = { facetsPath: "", sort, byCategory: true };
   }
 
   /**
@@ -659,9 +668,10 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
    */
   private async firstBuyablePage(
     path: string,
+    sort: string,
     listing: number,
   ): Promise<{ used: SearchProductResult; found: number; dropped: number } | undefined> {
-    const ask = (page: number) => this.getProducts(path, page, "", "", { searchByCategory: true });
+    const ask = (page: number) => this.getProducts(path, page, "", sort, { searchByCategory: true });
     const first = await ask(1);
     let used = first;
     let dropped = first.removedCount ?? 0;

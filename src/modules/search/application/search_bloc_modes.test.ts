@@ -17,6 +17,9 @@ import {
   OnFetchData,
   OnGetProductsFromAisle,
   OnGetProductsFromHome,
+  OnRetryLastSearch,
+  SaveProductsFromCartEvent,
+  type SearchEvent,
 } from "./search_event";
 import {
   EmptyProductsState,
@@ -173,6 +176,52 @@ describe("SearchBloc listing modes against the sandbox", () => {
         "category-1/lacteos/",
         16,
       ]);
+    });
+
+    it.each([
+      [
+        "a home section",
+        () =>
+          new OnGetProductsFromHome(
+            section("category-1/lacteos/"),
+            "category-1/lacteos/",
+            false,
+            "&sort=price:asc",
+          ),
+      ],
+      [
+        "a filtered aisle",
+        () => new OnGetProductsFromHome(undefined, "category-1/lacteos/", true, "&sort=price:asc"),
+      ],
+    ])("%s sends the chosen sort with every page and keeps its mode", async (_name, event) => {
+      bloc.add(event());
+      await settle();
+      bloc.add(new OnFetchData(2));
+      await settle();
+      const sorts = (await searched()).map((q) => new URLSearchParams(q.split("?")[1]).get("sort"));
+      expect(sorts).toEqual(["price:asc", "price:asc"]);
+      expect(last().isFromAislesSection).toBe(event().isFromAislesSection);
+    });
+
+    it.each<[string, () => SearchEvent]>([
+      [
+        "a home section",
+        () => new OnGetProductsFromHome(section("category-1/lacteos/"), "category-1/lacteos/", false),
+      ],
+      ["an aisle", () => new OnGetProductsFromAisle(undefined, leche(), undefined, QueryType.category)],
+    ])('"Reintentar" on %s that failed asks the same listing again', async (_name, event) => {
+      await sb.fault({ path: SEARCH, count: 1, status: 500 });
+      bloc.add(event());
+      await settle();
+      expect(last()).toBeInstanceOf(ProductResultFailure);
+      // The cart's lines arriving meanwhile are no look-up to repeat.
+      bloc.add(new SaveProductsFromCartEvent([]));
+      bloc.add(OnRetryLastSearch.instance);
+      await settle();
+      const asked = await searched();
+      expect(asked).toHaveLength(2);
+      expect(asked[1]).toBe(asked[0]);
+      expect([last().searchFailed, last().productList.length > 0]).toEqual([false, true]);
     });
 
     it("walks past a first page with nothing buyable, as an aisle does", async () => {

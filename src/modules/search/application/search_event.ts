@@ -100,6 +100,8 @@ export class OnGetProductsFromHome extends SearchEvent {
     readonly section: Section | undefined,
     readonly linkValue: string,
     readonly isFromAislesSection: boolean,
+    /** The chosen sort parameter, "" for none. */
+    readonly sort = "",
   ) {
     super();
   }

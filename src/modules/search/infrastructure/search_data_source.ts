@@ -3,7 +3,8 @@ import { fetchTextWithin, REQUEST_DEADLINES_MS } from "../../../core/config/requ
 import { GeneralException } from "../../../core/errors/exceptions";
 import { dotenv, type EnvReader } from "../../../platform/env/env_reader";
 import { devLog } from "../../../platform/log/dev_log";
-import { encodedPath, INTELLIGENT_SEARCH } from "./search_urls";
+import { categoryRequestPath } from "../domain/category_path";
+import { INTELLIGENT_SEARCH } from "./search_urls";
 
 export interface ProductSearchRequest {
   count: number;
@@ -52,7 +53,7 @@ export class SearchDataSourceImpl extends SearchDataSource {
     if (r.isCollection) {
       url = `${prefix}/productclusterids/${encodeURIComponent(r.query)}?simulationBehavior=default&allowRedirect=false&count=${r.count}${paging}`;
     } else if (r.searchByCategory) {
-      url = `${prefix}/${encodedPath(r.query)}?simulationBehavior=default&allowRedirect=false&count=${r.count}${paging}`;
+      url = `${prefix}/${categoryRequestPath(r.query)}?simulationBehavior=default&allowRedirect=false&count=${r.count}${paging}`;
     } else {
       url = `${prefix}?query=${encodeURIComponent(r.query)}&simulationBehavior=default&allowRedirect=false&count=30${paging}`;
     }

@@ -4,7 +4,8 @@ import type { CenterApi } from "../../../core/services/center_api";
 import { isJsonObject, type JsonObject } from "../../../core/util/json_fields";
 import { dotenv, type EnvReader } from "../../../platform/env/env_reader";
 import { devLog } from "../../../platform/log/dev_log";
-import { encodedPath, INTELLIGENT_SEARCH } from "./search_urls";
+import { categoryRequestPath } from "../domain/category_path";
+import { INTELLIGENT_SEARCH } from "./search_urls";
 
 /** Collection pages and filter groups through `CenterApi` (also the key it is registered under). */
 export abstract class SearchDataSources {
@@ -63,7 +64,7 @@ export class SearchDataSourcesImpl extends SearchDataSources {
       const base = `${this.env.get("BASE_URL")}${INTELLIGENT_SEARCH}/facets/`;
       const region = regionSegment();
       let url: string;
-      if (isCategory) url = `${base}region-id/${region}/${encodedPath(path)}`;
+      if (isCategory) url = `${base}region-id/${region}/${categoryRequestPath(path)}`;
       else if (isCollection)
         url = `${base}productclusterids/${encodeURIComponent(text)}/region-id/${region}${path}`;
       else url = `${base}region-id/${region}${path}?query=${encodeURIComponent(text)}`;

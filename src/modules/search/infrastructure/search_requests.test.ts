@@ -152,6 +152,37 @@ describe("search requests against the sandbox", () => {
     expect(path).toBe(`${IS}/product_search/region-id/${region(seller)}`);
   });
 
+  const CLIMBING = "/../../../../../../dataentities/CL/documents/cl-0001";
+  it.each<[string, () => Promise<{ isLeft(): boolean }>]>([
+    [
+      "product search",
+      () =>
+        new GetProductsByQueryUseCase(repository()).call(
+          new SearchParams(CLIMBING, 1, "", "", true, false, 16),
+        ),
+    ],
+    [
+      "facets",
+      () => new SearchFilterByUseCases(searchs()).call(new SearchByParams("Lácteos", CLIMBING, false, true)),
+    ],
+    [
+      "category-1/%2e%2e as a product search",
+      () =>
+        new GetProductsByQueryUseCase(repository()).call(
+          new SearchParams("category-1/%2e%2e/x/y", 1, "", "", true, false, 16),
+        ),
+    ],
+  ])("a category value that climbs fails its %s without a request", async (_name, send) => {
+    // The product search throws its failure, the facets answer it: either way nothing goes out.
+    expect(
+      await send().then(
+        (answer) => answer.isLeft(),
+        () => true,
+      ),
+    ).toBe(true);
+    expect(await sb.requests()).toEqual([]);
+  });
+
   it("sends nothing without a chosen store", async () => {
     await DB.instance.sharedPreferences.remove("shippingPreferences");
     await expect(text("leche")).rejects.toThrow();

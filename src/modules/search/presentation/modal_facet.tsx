@@ -119,14 +119,18 @@ export function ModalFacet({
     const state = facets.state;
     const text = state.text ?? "";
     const listing = search.state;
-    if (listing.sectionFromHome !== undefined) {
-      facets.add(new SearchFacetByEvent(text, path, false, true));
-      search.add(new OnGetProductsFromHome(listing.sectionFromHome, path, false));
-    } else if (listing.isFromAislesSection) {
-      // The aisle's category path followed by the ticked values.
-      const categoryPath = `${text}${path.replace(/^\//, "")}`;
+    // A category listing keeps its category: the ticked values follow its path.
+    const withTicked = (categoryPath: string) =>
+      `${categoryPath.replace(/\/$/, "")}/${path.replace(/^\//, "")}`;
+    const section = listing.sectionFromHome;
+    if (section !== undefined) {
+      const categoryPath = withTicked(section.data?.link?.url ?? "");
       facets.add(new SearchFacetByEvent(text, categoryPath, false, true));
-      search.add(new OnGetProductsFromHome(undefined, categoryPath, false));
+      search.add(new OnGetProductsFromHome(section, categoryPath, false, sort));
+    } else if (listing.isFromAislesSection) {
+      const categoryPath = withTicked(text);
+      facets.add(new SearchFacetByEvent(text, categoryPath, false, true));
+      search.add(new OnGetProductsFromHome(undefined, categoryPath, true, sort));
     } else {
       search.add(new OnSearchResult(text, path, sort, undefined, state.isCollection, false));
       if (state.isCollection) facets.add(new SearchFacetByEvent(text, path, true, false));

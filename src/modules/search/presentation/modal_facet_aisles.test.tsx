@@ -13,7 +13,6 @@ import { cartModule } from "../../cart/cart_module";
 import { SearchFacetByEvent } from "../application/facet_event";
 import { SearchBloc } from "../application/search_bloc";
 import { OnGetProductsFromAisle } from "../application/search_event";
-import { ClearSearchState } from "../application/search_state";
 import { InternalMenu, Menu, Submenu } from "../domain/models/aisles_menu";
 import { FacetBlocToken, SelectBlocToken, SortBlocToken, searchModule } from "../search_module";
 import { ModalFacet } from "./modal_facet";
@@ -93,6 +92,8 @@ describe("the filter sheet of an aisle listing", () => {
     await idle();
     expect(await asked()).toEqual([`${PATH}${pick.key}/${pick.value}`]);
     expect(search.state.productList.length).toBeGreaterThan(0);
+    // Still the aisle's listing: its header and chips stay.
+    expect([search.state.isFromAislesSection, search.state.selectedCategory]).toEqual([true, sub]);
 
     await sb.clearRequests();
     cleanup();
@@ -101,8 +102,8 @@ describe("the filter sheet of an aisle listing", () => {
     fireEvent.click(sheet.getByRole("button", { name: /Borrar filtros/ }));
     await idle();
     expect(sl.get(SelectBlocToken).state.facetsPath).toBe("");
-    expect(states.some((s) => s instanceof ClearSearchState)).toBe(true);
-    expect((await asked()).at(-1)).toBe(PATH);
+    // The aisle's department, then its category again, as the aisle header's clearing asks.
+    expect(await asked()).toEqual(["category-1/lacteos/", PATH]);
     expect([search.state.isFromAislesSection, search.state.query]).toEqual([true, PATH]);
   });
 });

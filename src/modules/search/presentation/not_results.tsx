@@ -1,5 +1,6 @@
+import type { ComponentType, ReactNode } from "react";
 import styles from "./search_page.module.css";
-import { useSearchPageParts } from "./search_page_parts";
+import { SearchPagePartsContext, useSearchPageParts } from "./search_page_parts";
 
 /** What a search without products shows, with the departments to browse instead (when composed in). */
 export function NotResults() {
@@ -13,4 +14,16 @@ export function NotResults() {
       {DepartmentGrid && <DepartmentGrid />}
     </section>
   );
+}
+
+/** The same view with another module's department grid, for a page other than the search page. */
+export function notResultsWith(DepartmentGrid: ComponentType): () => ReactNode {
+  const parts = { DepartmentGrid };
+  return function NotResultsWithDepartments() {
+    return (
+      <SearchPagePartsContext.Provider value={parts}>
+        <NotResults />
+      </SearchPagePartsContext.Provider>
+    );
+  };
 }

@@ -1,8 +1,8 @@
 import { canRedirect } from "../../../core/bloc/redirect/can_redirect";
 import { ValidateRedirect } from "../../../core/bloc/redirect/redirect_event";
 import { appRedirectBloc } from "../../../core/di/redirect_module";
+import { useNavigator } from "../../../core/navigation/app_navigator";
 import { useBlocSelector } from "../../../platform/bloc/bloc_react";
-import { useNavigator } from "../../../routes/stack_view";
 import { SearchBloc } from "../application/search_bloc";
 import styles from "./search_page.module.css";
 

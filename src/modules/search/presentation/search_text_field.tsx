@@ -1,4 +1,5 @@
 import { type RefObject, useEffect } from "react";
+import { useNavigator } from "../../../core/navigation/app_navigator";
 import { sessionFlags } from "../../../core/services/session_flags";
 import {
   chooseDeliveryMethod,
@@ -7,7 +8,6 @@ import {
 } from "../../../core/widgets/delivery_method_choice";
 import { MaskIcon } from "../../../core/widgets/local_icons";
 import { BlocListener, useBloc } from "../../../platform/bloc/bloc_react";
-import { useNavigator } from "../../../routes/stack_view";
 import { SearchFacetByEvent } from "../application/facet_event";
 import { SearchBloc } from "../application/search_bloc";
 import { OnSearchQuery, OnSearchResult } from "../application/search_event";

@@ -1,11 +1,11 @@
 import { type ComponentType, useEffect, useRef, useState } from "react";
 import { KeyboardActions } from "../../../core/helper/ap_screen_size";
+import { useNavigator, usePopGuard, useRouteArgument } from "../../../core/navigation/app_navigator";
 import { QueryType } from "../../../core/util/query_products";
 import { IconCartItems } from "../../../core/widgets/icon_cart_items";
 import { MaskIcon } from "../../../core/widgets/local_icons";
 import { BlocListener, BlocProvider, useBloc, useBlocSelector } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
-import { useNavigator, usePopGuard, useRouteArgument } from "../../../routes/stack_view";
 import type { CartState } from "../../cart/application/cart_state";
 import { CartBlocToken } from "../../cart/cart_bloc_module";
 import { OnGetCartEvent } from "../../cart/cart_event";

@@ -1,11 +1,11 @@
 import { type ComponentType, useEffect, useState } from "react";
 import { ParamsDelivery } from "../../../core/model/params_delivery";
 import type { ConfigDeliveryOptions } from "../../../core/model/select_delivery";
+import { useNavigator, usePopGuard, useRouteArgument } from "../../../core/navigation/app_navigator";
 import { DB } from "../../../core/services/db";
 import { safeImageUrl } from "../../../core/util/safe_image_url";
 import { BlocListener, BlocProvider, useBloc, useBlocState } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
-import { useNavigator, usePopGuard, useRouteArgument } from "../../../routes/stack_view";
 import { SelectorBloc } from "../application/selector_bloc";
 import { GetConfigurationsInf, NoDeliveryMethod } from "../application/selector_event";
 import {

@@ -7,6 +7,7 @@ import { DefaultRemoteValues } from "../../../core/config/default_remote_values"
 import { DevicePorts } from "../../../core/di/device_ports";
 import { GeneralFailure } from "../../../core/errors/failures";
 import { ConfigValues } from "../../../core/model/config_data";
+import { useRouteArgument } from "../../../core/navigation/app_navigator";
 import { DB } from "../../../core/services/db";
 import { configDataFromRemote } from "../../../core/services/remote_values";
 import { StartUp } from "../../../core/services/start_up";
@@ -16,7 +17,7 @@ import { dotenv } from "../../../platform/env/env_reader";
 import { sl } from "../../../platform/locator/locator";
 import type { RouteTable } from "../../../routes/route_types";
 import { StackRouter } from "../../../routes/stack_router";
-import { StackNavigator, useRouteArgument } from "../../../routes/stack_view";
+import { StackNavigator } from "../../../routes/stack_view";
 import { initMemoryDb } from "../../../testing/memory_settings";
 import { SplashBloc } from "../application/splash_bloc";
 import { AnimationFinished } from "../application/splash_event";

@@ -3,12 +3,12 @@ import { ConnectionCheckerBloc } from "../../../core/bloc/connection_checker/con
 import { ConnectionLifecycle } from "../../../core/bloc/connection_checker/connection_lifecycle";
 import { DevicePorts } from "../../../core/di/device_ports";
 import type { SplashDynamic } from "../../../core/model/splash_dynamic";
+import { useNavigator } from "../../../core/navigation/app_navigator";
 import { StartUp } from "../../../core/services/start_up";
 import { AppUtils } from "../../../core/util/app_utils";
 import { ButtonRounded } from "../../../core/widgets/button_rounded";
 import { BlocBuilder, BlocListener, BlocProvider, useBloc } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
-import { useNavigator } from "../../../routes/stack_view";
 import { SplashBloc } from "../application/splash_bloc";
 import { AnimationFinished, GetConfigurations, RemoveSplash } from "../application/splash_event";
 import {

@@ -1,10 +1,10 @@
 import { DevicePorts } from "../../../core/di/device_ports";
+import { usePopGuard } from "../../../core/navigation/app_navigator";
 import { AppUtils } from "../../../core/util/app_utils";
 import { ButtonRounded } from "../../../core/widgets/button_rounded";
 import { Flavor } from "../../../flavor";
 import { sl } from "../../../platform/locator/locator";
 import { devLog } from "../../../platform/log/dev_log";
-import { usePopGuard } from "../../../routes/stack_view";
 import styles from "./update_app_screen.module.css";
 
 export const UpdateAppTexts = {

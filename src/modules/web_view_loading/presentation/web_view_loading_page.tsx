@@ -1,14 +1,17 @@
 import { useEffect, useRef, useState } from "react";
 import { webPageTarget } from "../../../core/config/in_app_web_origins";
+import { REQUEST_DEADLINES_MS } from "../../../core/config/request_deadlines";
 import { DevicePorts } from "../../../core/di/device_ports";
+import { useLoadDeadline } from "../../../core/helper/use_load_deadline";
+import { useNavigator, useRouteArgument } from "../../../core/navigation/app_navigator";
 import { AppBarGeneric } from "../../../core/widgets/app_bars";
+import { WebPageFailureView } from "../../../core/widgets/web_page_failure_view";
 import {
   type CheckoutWebViewPort,
   createCheckoutWebView,
 } from "../../../platform/checkout_web_view/checkout_web_view";
 import { sl } from "../../../platform/locator/locator";
 import { devLog } from "../../../platform/log/dev_log";
-import { useNavigator, useRouteArgument } from "../../../routes/stack_view";
 import styles from "./web_view_loading_page.module.css";
 
 export const WEB_VIEW_LOADING_PATH = "/web_view_loading";
@@ -27,8 +30,9 @@ async function launchAddress(): Promise<string | undefined> {
 }
 
 /**
- * A web page behind a loading cover until its first document has loaded. Only pages of the in-app
- * origins open here; any other web address goes to the system browser.
+ * A web page behind a loading cover until its first document has loaded, or a failure view once its
+ * deadline passes. Only pages of the in-app origins open here; any other web address goes to the
+ * system browser, and a refused or outside address closes this page.
  */
 export function WebViewLoadingPage({
   openWebView = createCheckoutWebView,
@@ -42,6 +46,12 @@ export function WebViewLoadingPage({
   );
   const [isLoading, setIsLoading] = useState(true);
   const host = useRef<HTMLDivElement>(null);
+  const deadline = useLoadDeadline(REQUEST_DEADLINES_MS.webPage, isLoading);
+  const { loaded, attempt } = deadline;
+  // Opened on its own address there is nothing below: leaving then shows home.
+  const leave = () => (router.canPop() ? router.pop() : router.go("/home"));
+  const leaveOnce = useRef(leave);
+  leaveOnce.current = leave;
 
   useEffect(() => {
     if (address !== undefined) return;
@@ -52,6 +62,7 @@ export function WebViewLoadingPage({
     };
   }, [address]);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new try opens the page again.
   useEffect(() => {
     const element = host.current;
     if (!address || !element) return;
@@ -60,6 +71,8 @@ export function WebViewLoadingPage({
       if (target === "browser")
         void sl.get(DevicePorts).urlLauncher.launchUrl(new URL(address), "externalApplication");
       else devLog("web view: address refused");
+      // Nothing to show here: the cover would never go.
+      leaveOnce.current();
       return;
     }
     let cancelled = false;
@@ -74,7 +87,12 @@ export function WebViewLoadingPage({
           title: "Página",
           host: element,
           // The cover goes with the first finished document and never comes back.
-          events: { onLoadStop: () => setIsLoading(false) },
+          events: {
+            onLoadStop: () => {
+              loaded();
+              setIsLoading(false);
+            },
+          },
         });
         if (cancelled) void view.close();
         else close = () => view.close();
@@ -86,19 +104,24 @@ export function WebViewLoadingPage({
       cancelled = true;
       void close?.();
     };
-  }, [address, openWebView]);
+  }, [address, openWebView, loaded, attempt]);
 
   return (
     <main className={styles.page}>
-      {/* Opened on its own address there is nothing below: back then shows home. */}
-      <AppBarGeneric onBack={() => (router.canPop() ? router.pop() : router.go("/home"))} />
+      <AppBarGeneric onBack={leave} />
       <div className={styles.body}>
         <div ref={host} className={styles.view} />
-        {isLoading && (
-          <div className={styles.overlay} role="status">
-            <img src="/assets/img/loader_zuv.gif" width={125} height={125} alt="" />
-            <p className={styles.text}>{LOADING_TEXT}</p>
+        {deadline.failed ? (
+          <div className={styles.overlay}>
+            <WebPageFailureView onRetry={deadline.retry} onBack={leave} />
           </div>
+        ) : (
+          isLoading && (
+            <div className={styles.overlay} role="status">
+              <img src="/assets/img/loader_zuv.gif" width={125} height={125} alt="" />
+              <p className={styles.text}>{LOADING_TEXT}</p>
+            </div>
+          )
         )}
       </div>
     </main>

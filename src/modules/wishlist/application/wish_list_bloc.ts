@@ -6,20 +6,21 @@ import { NoParams } from "../../../core/usecases/usecase";
 import { Bloc, type Emitter } from "../../../platform/bloc/bloc";
 import type { Either } from "../../../platform/either/either";
 import type { ProductById } from "../../cart/domain/models/product_by_id";
-import { rewriteOf, withoutRepeatedIds } from "../domain/models/list_rewrite";
+import { type ListEdit, withItems, withoutRepeatedIds } from "../domain/models/list_rewrite";
 import { filtered, groupByCategory, sortedByName } from "../domain/models/list_views";
 import {
   type Items,
+  type WishListModel,
   WishListWithCategoryModel,
   withoutCategoriesList,
 } from "../domain/models/wish_list_model";
 import type {
-  AddIeamUserCase,
   CreateWishListuserCase,
   DeleteListUserCase,
   GetWishListuserCase,
 } from "../domain/usecases/wish_list_use_cases";
 import { WishListConstans } from "../wish_list_constans";
+import type { ListWriteQueue } from "./list_write_queue";
 import {
   AddItem,
   AddProductInList,
@@ -41,6 +42,7 @@ import {
   IsSortBy,
   IsWishListSate,
   RefreshlistName,
+  RetryListWrites,
   SearchClean,
   UnCheckAllProducts,
   WishListChangeColorEmpty,
@@ -94,7 +96,8 @@ export class WishListBloc extends Bloc<WishListEvent, WishListState> {
   constructor(
     private readonly getWishList: GetWishListuserCase,
     private readonly createWishList: CreateWishListuserCase,
-    private readonly addItem: AddIeamUserCase,
+    /** Every rewrite of a list, shared by all the app's list blocs. */
+    private readonly writes: ListWriteQueue,
     private readonly searchProductsById: ProductsBySkuLookup,
     private readonly deleteList: DeleteListUserCase,
     /** The signed-in customer's e-mail; "" for a visitor. */
@@ -132,6 +135,7 @@ export class WishListBloc extends Bloc<WishListEvent, WishListState> {
       emit(new FilterSuccess(filtered(withoutCategoriesList(e.shown), e.query, e.showAll))),
     );
     this.on(AddProductInList, (e, emit) => emit(new GetListSuccesss([], [...e.productIds, e.productId])));
+    this.on(RetryListWrites, this.onRetryWrites);
   }
 
   /** The signed-in customer's e-mail as stored now; "" for a visitor. */
@@ -146,6 +150,9 @@ export class WishListBloc extends Bloc<WishListEvent, WishListState> {
       emit(new GetListSuccesss([], []));
       return;
     }
+    // A read never overtakes a change still to be written: it would bring the old list back.
+    await this.writes.flush();
+    if (emit.isDone) return;
     const answer = await this.getWishList.call(NoParams.instance);
     if (emit.isDone) return;
     if (answer.isLeft()) {
@@ -196,34 +203,28 @@ export class WishListBloc extends Bloc<WishListEvent, WishListState> {
 
   private onAddItem = async (event: AddItem, emit: Emitter<WishListState>) => {
     emit(new AddIteamLoading());
-    const body = rewriteOf(event.list, event.edit);
-    const answer = await this.addItem.call(body);
+    const edited = edition(event.list, event.edit);
+    const answer = await this.writes.change(edited, true);
     if (answer.isLeft()) return emit(new WishListWriteFailed(LIST_WRITE_FAILED));
     WishListConstans.lastWishListChange = "true";
     emit(new PostSuccesss());
-    const items = event.edit.items ? event.edit.items(event.list.items ?? []) : (event.list.items ?? []);
     // Both trackers get the whole list, not only the item just added.
-    const entries = items.map(trackedEntry);
-    void SingularTracking.instance.sngAddToWishListEvent(body.name, entries);
+    const entries = (edited.items ?? []).map(trackedEntry);
+    void SingularTracking.instance.sngAddToWishListEvent(edited.name ?? "", entries);
     void AnalyticsService.sendAddToWishList(entries);
   };
 
   private onDeleteItem = async (event: DeleteItem, emit: Emitter<WishListState>) => {
-    const answer = await this.addItem.call(rewriteOf(event.list, event.edit));
+    const answer = await this.writes.change(edition(event.list, event.edit), true);
     if (answer.isLeft()) return emit(new WishListWriteFailed(LIST_WRITE_FAILED));
     WishListConstans.lastWishListChange = "false";
     emit(new PostSuccesss());
   };
 
+  /** The ticked items are already out of `list`: the screen follows at once, the write shortly after. */
   private onDeleteAllSelect = async (event: DeleteAllSelect, emit: Emitter<WishListState>) => {
     emit(new DeleteLoading());
-    const body = rewriteOf(event.list, event.edit);
-    const answer = await this.addItem.call(body);
-    if (answer.isLeft()) return emit(new WishListWriteFailed(LIST_WRITE_FAILED));
-    // What stays on screen is what the list still stores.
-    const kept = new Set(
-      event.edit.items ? event.edit.items(event.list.items ?? []) : (event.list.items ?? []),
-    );
+    const kept = new Set(event.list.items ?? []);
     const shown = event.shown;
     for (const group of shown.items ?? []) {
       const gone = group.items.filter((item) => !kept.has(item));
@@ -233,14 +234,25 @@ export class WishListBloc extends Bloc<WishListEvent, WishListState> {
     shown.items = (shown.items ?? []).filter((group) => group.items.length > 0);
     const remaining = event.byCategory ? [] : event.flatItems.filter((item) => kept.has(item));
     emit(new DeleteAllSelectSuccess(shown, remaining));
+    await this.written(event.list, emit);
   };
 
+  /** A removal or a quantity changed in `list` itself. */
   private onDeleteOneElemt = async (event: DeleteOneElemt, emit: Emitter<WishListState>) => {
     emit(new DeleteLoading());
-    const answer = await this.addItem.call(rewriteOf(event.list, event.edit));
-    if (answer.isLeft()) return emit(new WishListWriteFailed(LIST_WRITE_FAILED));
-    emit(new DeleteOneElementSuccess());
+    await this.written(event.list, emit);
   };
+
+  private onRetryWrites = async (_event: RetryListWrites, emit: Emitter<WishListState>) => {
+    emit(new DeleteLoading());
+    const answer = await this.writes.retry();
+    emit(answer.isLeft() ? new WishListWriteFailed(LIST_WRITE_FAILED) : new DeleteOneElementSuccess());
+  };
+
+  private async written(list: WishListModel, emit: Emitter<WishListState>): Promise<void> {
+    const answer = await this.writes.change(list);
+    emit(answer.isLeft() ? new WishListWriteFailed(LIST_WRITE_FAILED) : new DeleteOneElementSuccess());
+  }
 
   private onCreateFromMyLists = async (event: CreateWishListFromMyLists, emit: Emitter<WishListState>) => {
     const answer = await this.createWishList.call(event.body);
@@ -252,6 +264,7 @@ export class WishListBloc extends Bloc<WishListEvent, WishListState> {
   private onDeleteList = async (event: DeleteList, emit: Emitter<WishListState>) => {
     const answer = await this.deleteList.call(event.listId);
     if (answer.isLeft() || answer.value !== true) return emit(new WishListWriteFailed(LIST_WRITE_FAILED));
+    this.writes.forget(event.listId);
     emit(new DeleteSuccess());
   };
 
@@ -259,6 +272,13 @@ export class WishListBloc extends Bloc<WishListEvent, WishListState> {
     for (const item of items) item.isChecked = checked;
     emit(checked ? new CheckAll() : new UnCheckAll());
   }
+}
+
+/** A copy of the list with the edit applied; the list itself stays as stored until the write is done. */
+function edition(list: WishListModel, edit: ListEdit): WishListModel {
+  const edited = withItems(list, edit.items ? edit.items(list.items ?? []) : (list.items ?? []));
+  if (edit.name !== undefined) edited.name = edit.name;
+  return edited;
 }
 
 const trackedEntry = (item: Items): TrackedListEntry => ({

@@ -56,11 +56,10 @@ export class DeleteItem extends WishListEvent {
   }
 }
 
-/** Deletes the ticked items: `list` as stored, with the edit that keeps the rest. */
+/** The ticked items were taken out of `list`: the screen follows, and the list is written. */
 export class DeleteAllSelect extends WishListEvent {
   constructor(
     readonly list: WishListModel,
-    readonly edit: ListEdit,
     readonly shown: WishListWithCategoryModel,
     readonly flatItems: readonly Items[],
     readonly byCategory: boolean,
@@ -69,15 +68,15 @@ export class DeleteAllSelect extends WishListEvent {
   }
 }
 
-/** One product removed, or the detail's quantities and units written back as it is left. */
+/** `list` was changed in place (a product removed, a quantity): it is written shortly. */
 export class DeleteOneElemt extends WishListEvent {
-  constructor(
-    readonly list: WishListModel,
-    readonly edit: ListEdit,
-  ) {
+  constructor(readonly list: WishListModel) {
     super();
   }
 }
+
+/** Sends the refused list changes again. */
+export class RetryListWrites extends WishListEvent {}
 
 export class IsWishListSate extends WishListEvent {}
 export class CreateWishListSuccess extends WishListEvent {}

@@ -1,18 +1,24 @@
 import { useEffect, useMemo, useRef, useState } from "react";
+import { useNavigator, usePopGuard, useRouteArgument } from "../../../core/navigation/app_navigator";
+import { cartRoutePath } from "../../../core/navigation/app_paths";
 import { DB } from "../../../core/services/db";
 import { chooseDeliveryMethod, useDeliveryMethodOpener } from "../../../core/widgets/delivery_method_choice";
 import { MaskIcon } from "../../../core/widgets/local_icons";
 import { Modals } from "../../../core/widgets/modals";
 import { useBloc } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
-import { cartRoutePath } from "../../../routes/go_router_navigator";
-import { useNavigator, usePopGuard, useRouteArgument } from "../../../routes/stack_view";
 import { CartBlocToken } from "../../cart/cart_bloc_module";
 import { BuyAgainEvent } from "../../cart/cart_event";
 import { ItemsOrder } from "../../orders/domain/models/items_order";
 import { Product } from "../../search/domain/models/product";
 import { WishListBloc } from "../application/wish_list_bloc";
-import { DeleteAllSelect, DeleteOneElemt, GetList, GetProducts } from "../application/wish_list_event";
+import {
+  DeleteAllSelect,
+  DeleteOneElemt,
+  GetList,
+  GetProducts,
+  RetryListWrites,
+} from "../application/wish_list_event";
 import {
   DeleteAllSelectSuccess,
   DeleteOneElementSuccess,
@@ -20,7 +26,6 @@ import {
   WishListWriteFailed,
 } from "../application/wish_list_state";
 import { itemCountText } from "../domain/models/list_name_rules";
-import { withItems } from "../domain/models/list_rewrite";
 import { bandText, filtered, sortedByName } from "../domain/models/list_views";
 import { readSelectedUnits, storedPieces, withListUnits } from "../domain/models/selected_units";
 import {
@@ -40,19 +45,11 @@ const LISTS_PATH = "/wishList";
 const DETAIL_PATH = "/detail_product_page";
 const SEARCH_PATH = "/search_page";
 const UNITS_KEY = "saveSelectPz";
-export const WRITE_FAILED = "No pudimos actualizar tu lista. Inténtalo de nuevo.";
+const WRITE_FAILED = "No pudimos actualizar tu lista. Inténtalo de nuevo.";
 
 /** The route's argument: a list as the lists page read it. */
 export function isWishListArgument(value: unknown): value is WishListModel {
   return value instanceof WishListModel && typeof value.id === "string" && value.id !== "";
-}
-
-/**
- * The write-back's list: every stored item with its quantity as edited, also those whose product did
- * not load (the shown groups hold only the loaded ones).
- */
-export function updateQty(list: WishListModel): WishListModel {
-  return withItems(list, list.items ?? []);
 }
 
 /** A cart line for a list item: pieces go as "un", kilos in the SKU's unit, the item's quantity. */
@@ -68,12 +65,6 @@ export function cartLineOf(item: Items): ItemsOrder {
     measurementUnit: item.isPiecesSelected ? "un" : product?.items[0]?.measurementUnit,
     priceTags: [],
   });
-}
-
-/** One write of the page at a time: what it changed on screen, to put back if it is refused. */
-interface PendingWrite {
-  send: () => void;
-  undo: () => void;
 }
 
 /** A list's detail: its products by category, search, sort, ticks, quantities, the cart and removals. */
@@ -101,13 +92,12 @@ function ListDetail({ list }: { list: WishListModel }) {
   const [query, setQuery] = useState("");
   const [allSelected, setAllSelected] = useState(true);
   const [notice, setNotice] = useState<string | undefined>(undefined);
+  const [writeFailed, setWriteFailed] = useState(false);
   const [sheet, setSheet] = useState<"none" | "options" | "sort">("none");
   const [, redraw] = useState(0);
   const touch = () => redraw((n) => n + 1);
-  // Per page: what changed since it opened (the write-back and the lists' reload depend on them).
-  const changed = useRef(false);
+  // Whether the lists page reads the lists again when this page is left.
   const reloadLists = useRef(false);
-  const queue = useRef<PendingWrite[]>([]);
   const adding = useRef(false);
 
   useEffect(() => {
@@ -127,20 +117,19 @@ function ListDetail({ list }: { list: WishListModel }) {
       }
       setShown(state.list);
       if (state.list.incomplete) setNotice("No pudimos cargar algunos productos de tu lista.");
-    } else if (state instanceof DeleteOneElementSuccess || state instanceof DeleteAllSelectSuccess) {
-      reloadLists.current = true;
-      queue.current.shift();
-      if (state instanceof DeleteAllSelectSuccess) {
-        const stored = new Set(list.items ?? []);
-        setSorted((s) => s?.filter((i) => stored.has(i)));
-      }
+    }
+  });
+
+  // The list's writes are the app-wide bloc's: they go on when this page is gone.
+  useBlocListenerOf(appBloc, (state) => {
+    if (state instanceof DeleteAllSelectSuccess) {
+      const stored = new Set(list.items ?? []);
+      setSorted((s) => s?.filter((i) => stored.has(i)));
       touch();
-      queue.current[0]?.send();
+    } else if (state instanceof DeleteOneElementSuccess) {
+      setWriteFailed(false);
     } else if (state instanceof WishListWriteFailed) {
-      queue.current.shift()?.undo();
-      setNotice(WRITE_FAILED);
-      touch();
-      queue.current[0]?.send();
+      setWriteFailed(true);
     }
   });
 
@@ -154,9 +143,10 @@ function ListDetail({ list }: { list: WishListModel }) {
     [cart],
   );
 
-  const write = (pending: PendingWrite) => {
-    queue.current.push(pending);
-    if (queue.current.length === 1) pending.send();
+  /** `list` was changed in place: the app-wide queue writes it shortly. */
+  const written = () => {
+    reloadLists.current = true;
+    appBloc.add(new DeleteOneElemt(list));
   };
 
   const allItems = () => (shown ? withoutCategoriesList(shown) : []);
@@ -166,10 +156,8 @@ function ListDetail({ list }: { list: WishListModel }) {
     return sorted ?? allItems();
   };
 
-  /** Writes quantities and units back once, on any way out; never from a list that did not load. */
-  const writeBack = () => {
-    if (!shown || !changed.current) return;
-    changed.current = false;
+  /** The unit choices live on the device only: stored as they change. */
+  const storeUnits = () => {
     const units = readSelectedUnits(DB.instance.sharedPreferences.getString(UNITS_KEY));
     const pieces = allItems()
       .filter((i) => i.isPiecesSelected)
@@ -178,7 +166,6 @@ function ListDetail({ list }: { list: WishListModel }) {
       UNITS_KEY,
       JSON.stringify(withListUnits(units, list.id ?? "", pieces)),
     );
-    appBloc.add(new DeleteOneElemt(updateQty(list), {}));
   };
 
   const leave = () => {
@@ -187,7 +174,6 @@ function ListDetail({ list }: { list: WishListModel }) {
       setQuery("");
       return;
     }
-    writeBack();
     if (reloadLists.current) appBloc.add(new GetList());
     router.pop();
   };
@@ -198,30 +184,14 @@ function ListDetail({ list }: { list: WishListModel }) {
 
   const removeItem = (item: Items) => {
     if (!shown) return;
-    const stored = list.items ?? [];
-    const at = stored.indexOf(item);
+    list.items = (list.items ?? []).filter((i) => i !== item);
     const groups = shown.items ?? [];
-    const before = {
-      items: [...stored],
-      groups: groups.map((g) => [g, [...g.items]] as const),
-      total: shown.totalProducts,
-    };
-    list.items = stored.filter((i) => i !== item);
     for (const group of groups) group.items = group.items.filter((i) => i !== item);
     shown.items = groups.filter((g) => g.items.length > 0);
     shown.totalProducts = (shown.totalProducts ?? 1) - 1;
     setSorted((s) => s?.filter((i) => i !== item));
     touch();
-    write({
-      send: () => bloc.add(new DeleteOneElemt(list, {})),
-      undo: () => {
-        if (at >= 0 && !(list.items ?? []).includes(item)) list.items = before.items;
-        for (const [group, items] of before.groups) group.items = [...items];
-        shown.items = before.groups.map(([g]) => g);
-        shown.totalProducts = before.total;
-        setSorted((s) => (s && !s.includes(item) ? [...s, item] : s));
-      },
-    });
+    written();
   };
 
   const deleteTicked = () => {
@@ -229,17 +199,9 @@ function ListDetail({ list }: { list: WishListModel }) {
     // During a search only the ticked products shown go, as only those would go to the cart.
     const ticked = new Set((flat ? visible() : allItems()).filter((i) => i.isChecked === true));
     if (ticked.size === 0) return;
-    const before = [...(list.items ?? [])];
-    const kept = before.filter((i) => !ticked.has(i));
-    write({
-      send: () =>
-        bloc.add(new DeleteAllSelect(list, { items: () => kept }, shown, visible(), byCategory && !searchOn)),
-      undo: () => {
-        list.items = before;
-      },
-    });
-    // The stored mirror follows once the rewrite was accepted (the bloc trims the groups then).
-    list.items = kept;
+    list.items = (list.items ?? []).filter((i) => !ticked.has(i));
+    reloadLists.current = true;
+    appBloc.add(new DeleteAllSelect(list, shown, visible(), byCategory && !searchOn));
   };
 
   const addToCart = async () => {
@@ -252,7 +214,6 @@ function ListDetail({ list }: { list: WishListModel }) {
   };
 
   const exitTo = (path: string) => {
-    writeBack();
     if (reloadLists.current) appBloc.add(new GetList());
     if (router.canPop()) router.pop();
     void router.replace(path);
@@ -278,11 +239,11 @@ function ListDetail({ list }: { list: WishListModel }) {
       onQuantityChanged={(value, units) => {
         // Kilos report whole units of the multiplier; pieces report their count (units 0).
         item.qty = units > 0 ? units : Math.round(value);
-        changed.current = true;
+        written();
       }}
       onUnitChanged={(pieces) => {
         item.isPiecesSelected = pieces;
-        changed.current = true;
+        storeUnits();
         touch();
       }}
       onRemove={() => removeItem(item)}
@@ -321,6 +282,18 @@ function ListDetail({ list }: { list: WishListModel }) {
           <p className={styles.notice} role="status">
             {notice}
           </p>
+        )}
+        {writeFailed && (
+          <div className={styles.notice} role="alert">
+            <p>{WRITE_FAILED}</p>
+            <button
+              type="button"
+              className={styles.secondary}
+              onClick={() => appBloc.add(new RetryListWrites())}
+            >
+              Reintentar
+            </button>
+          </div>
         )}
         {groups.length === 0 ? (
           <EmptyViewWishList buttonText="Buscar productos" onTap={() => exitTo(SEARCH_PATH)} />

@@ -1,8 +1,8 @@
 import { useEffect, useState } from "react";
+import { useNavigator } from "../../../core/navigation/app_navigator";
+import { cartRoutePath } from "../../../core/navigation/app_paths";
 import { AppBarWithWidget } from "../../../core/widgets/app_bar_with_widget";
 import { sl } from "../../../platform/locator/locator";
-import { cartRoutePath } from "../../../routes/go_router_navigator";
-import { useNavigator } from "../../../routes/stack_view";
 import { GetList } from "../application/wish_list_event";
 import { GetListSuccesss, LoadingWishList, WishListLoadFailed } from "../application/wish_list_state";
 import { itemCountText, sheetOrder } from "../domain/models/list_name_rules";

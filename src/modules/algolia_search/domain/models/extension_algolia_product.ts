@@ -121,6 +121,7 @@ export function convertToCartProduct(
     dataPromotion: [],
     priceTags: [],
     productCategories: { category: categoryName(hit.categories) },
+    categories: hit.categories,
     isLoading: true,
   });
 }

@@ -1,9 +1,9 @@
 import { Promotion } from "../../../../core/model/promotion";
+import { useNavigator } from "../../../../core/navigation/app_navigator";
 import { AlgoliaService } from "../../../../core/services/algolia_service";
 import { PromotionBottomSheetFactory } from "../../../../core/widgets/modals/promotion_bottom_sheet";
 import { ExclusiveOnline, MarketPlace } from "../../../../core/widgets/product_badges";
 import { ProductHeart } from "../../../../core/widgets/product_heart";
-import { useNavigator } from "../../../../routes/stack_view";
 import type { AlgoliaResult } from "../../domain/models/algolia_result";
 import {
   convertToProduct,

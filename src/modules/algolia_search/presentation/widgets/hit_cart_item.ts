@@ -1,4 +1,5 @@
 import { AlgoliaService } from "../../../../core/services/algolia_service";
+import { BloomReachTracking } from "../../../../core/services/bloomreach_tracking";
 import { SingularTracking } from "../../../../core/services/singular_tracking";
 import type { CartQuantityItem } from "../../../../core/widgets/cart_quantity/cart_quantity_control";
 import type { Product } from "../../../search/domain/models/product";
@@ -84,7 +85,9 @@ export class HitCartItem implements CartQuantityItem {
 
   /** Every hit added comes from a search, so one unit is reported as a conversion of it. */
   written(quantity: number): void {
-    void SingularTracking.instance.sngAddToCartEvent(convertToProduct(this.hit)).catch(() => undefined);
+    const product = convertToProduct(this.hit);
+    void SingularTracking.instance.sngAddToCartEvent(product).catch(() => undefined);
+    void BloomReachTracking.instance.trackAddProductToCartEvent(product).catch(() => undefined);
     if (quantity === 1) {
       void AlgoliaService.instance
         .convertAfterSearch("alg_product_added_to_cart_plp", this.sku, AlgoliaService.instance.lastQueryID)

@@ -1,8 +1,8 @@
+import { useNavigator } from "../../../../core/navigation/app_navigator";
+import { cartRoutePath } from "../../../../core/navigation/app_paths";
 import { DB } from "../../../../core/services/db";
 import { IconCartItems } from "../../../../core/widgets/icon_cart_items";
 import { useBlocSelector } from "../../../../platform/bloc/bloc_react";
-import { cartRoutePath } from "../../../../routes/go_router_navigator";
-import { useNavigator } from "../../../../routes/stack_view";
 import { CartBlocToken } from "../../../cart/cart_bloc_module";
 
 /**

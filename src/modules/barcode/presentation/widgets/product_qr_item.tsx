@@ -1,7 +1,7 @@
 import { Promotion } from "../../../../core/model/promotion";
+import { useNavigator } from "../../../../core/navigation/app_navigator";
 import { safeImageUrl } from "../../../../core/util/safe_image_url";
 import { ExclusiveOnline, MarketPlace } from "../../../../core/widgets/product_badges";
-import { useNavigator } from "../../../../routes/stack_view";
 import type { Product } from "../../../search/domain/models/product";
 import { useCatalogueWidgets } from "./barcode_widgets";
 import styles from "./barcode_widgets.module.css";

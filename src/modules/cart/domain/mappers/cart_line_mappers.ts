@@ -30,6 +30,7 @@ interface Source {
   items: readonly Item[];
   quantity: number;
   category: string;
+  categories?: readonly string[];
 }
 
 function firstOfferPrices(items: readonly Item[]): { price: number; listPrice: number } {
@@ -65,8 +66,21 @@ function toLine(source: Source): CartProduct {
     dataPromotion: [],
     priceTags: [],
     productCategories: { category: source.category },
+    categories: source.categories,
     isLoading: true,
   });
+}
+
+/**
+ * The line's category path, deepest first as the catalogue writes it: the product's or hit's own paths,
+ * else one path of the order form's category names in their order ("/Abarrotes/Granos/").
+ */
+export function lineCategoryPaths(line: CartProduct): readonly string[] {
+  if (line.categories && line.categories.length > 0) return line.categories;
+  const names = Object.values(line.productCategories ?? {}).filter(
+    (name): name is string => typeof name === "string" && name !== "",
+  );
+  return names.length === 0 ? [] : [`/${names.join("/")}/`];
 }
 
 /** The line shown at once for a catalogue product, before the order form answers. */
@@ -80,6 +94,7 @@ export function searchProductToCartProduct(product: Product): CartProduct {
     items: product.items,
     quantity: product.quantity ?? 0,
     category: categoryName(product.categories),
+    categories: product.categories,
   });
 }
 
@@ -97,6 +112,7 @@ export function orvelProductToCartProduct(product: ProductById): CartProduct {
     items: product.items,
     quantity: 1,
     category: "Orvel",
+    categories: product.categories,
   });
 }
 
@@ -111,5 +127,6 @@ export function pdpPromotonToCartProduct(product: ProductById): CartProduct {
     items: product.items,
     quantity: product.quantity ?? 0,
     category: categoryName(product.categories),
+    categories: product.categories,
   });
 }

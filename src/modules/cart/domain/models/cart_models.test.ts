@@ -52,6 +52,17 @@ describe("a line's promotion kind", () => {
   });
 });
 
+describe("a weighed line's reduction: its price is of a kilo, its selling price of the line's unit", () => {
+  it.each([
+    ["half a kilo at its plain price", 0.5, 50, undefined],
+    ["half a kilo below it", 0.5, 45, Promotion.rebajado],
+    ["a line shown before the answer, still at the kilo price", 0.25, 100, undefined],
+  ])("%s", (_name, unitMultiplier, sellingPrice, expected) => {
+    const line = CartProduct.fromJson(lineJson({ measurementUnit: "kg", unitMultiplier, sellingPrice }));
+    expect(line.getPromotion()).toBe(expected);
+  });
+});
+
 describe("price tags", () => {
   const tag = (jurisType: unknown, rawValue: unknown = "-12.5") => PriceTag.fromJson({ rawValue, jurisType });
 

@@ -121,6 +121,8 @@ export interface CartProductFields {
   priceTags?: readonly PriceTag[];
   isPiecesSelected?: boolean;
   productCategories?: Readonly<Record<string, unknown>>;
+  /** App only: the category paths of the product or hit the line was built from ("/Abarrotes/Granos/"). */
+  categories?: readonly string[];
   isLoading?: boolean;
   orderFormIndex?: number;
 }
@@ -169,6 +171,7 @@ export class CartProduct {
   /** App only: a weighable product bought by pieces. */
   readonly isPiecesSelected?: boolean;
   readonly productCategories?: Readonly<Record<string, unknown>>;
+  readonly categories?: readonly string[];
   /** App only: an optimistic line not yet confirmed by the server. */
   readonly isLoading: boolean;
   /**
@@ -201,6 +204,7 @@ export class CartProduct {
     this.priceTags = f.priceTags ?? [];
     this.isPiecesSelected = f.isPiecesSelected;
     this.productCategories = f.productCategories;
+    this.categories = f.categories;
     this.isLoading = f.isLoading ?? false;
     this.orderFormIndex = f.orderFormIndex;
   }
@@ -279,7 +283,11 @@ export class CartProduct {
   /** The promotion kind the line shows: a brand named by its deals wins over a price reduction. */
   getPromotion(): Promotion | undefined {
     try {
-      const discounted = (this.sellingPrice ?? null) !== (this.price ?? null);
+      // "price" is of one kilo and "sellingPrice" of the line's unit: a weighed line at its plain
+      // price sells at price × unitMultiplier (a line shown before the answer still at price).
+      const selling = this.sellingPrice ?? null;
+      const unitPrice = this.price === undefined ? null : Math.round(this.price * this.unitMultiplier);
+      const discounted = selling !== (this.price ?? null) && selling !== unitPrice;
       if (this.dataPromotion.length > 0) {
         const pairs = this.dataPromotion.flatMap((deal) =>
           deal.customData.filter((c) => c.key === TIPO_PROMO).map((c) => squash(textForm(c.value))),

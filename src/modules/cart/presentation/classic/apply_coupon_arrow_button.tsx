@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef } from "react";
+import { useNavigator } from "../../../../core/navigation/app_navigator";
 import { useBlocSelector } from "../../../../platform/bloc/bloc_react";
 import { sl } from "../../../../platform/locator/locator";
-import { useNavigator } from "../../../../routes/stack_view";
 import { OnResetCouponState } from "../../../coupon_applier/application/coupon_applier_event";
 import { CouponApplierBlocToken } from "../../../coupon_applier/coupon_applier_module";
 import { CartBlocToken } from "../../cart_bloc_module";

@@ -1,9 +1,9 @@
 import { type ComponentType, useEffect, useMemo, useRef } from "react";
 import type { Promotion } from "../../../../core/model/promotion";
+import { useNavigator } from "../../../../core/navigation/app_navigator";
 import { DB } from "../../../../core/services/db";
 import { AppBarZuvCart } from "../../../../core/widgets/app_bars";
 import { useBloc, useBlocSelector } from "../../../../platform/bloc/bloc_react";
-import { useNavigator } from "../../../../routes/stack_view";
 import { CartBlocToken } from "../../cart_bloc_module";
 import {
   OnEmptyCartEvent,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { menuPosition, menuWidth, openingIntervals, subScreens } from "./popup_menu_layout";
+import { featuresBetween, menuPosition, menuWidth, openingIntervals, subScreens } from "./popup_menu_layout";
 
 const phone = { width: 390, height: 844 };
 const noPadding = { left: 0, top: 0, right: 0, bottom: 0 };
@@ -88,5 +88,47 @@ describe("the cart line's anchored menu", () => {
       avoid: [hinge],
     });
     expect(at).toEqual({ x: 418, y: 50 });
+  });
+
+  it.each([
+    [
+      "side by side, the hinge spans the height",
+      [
+        { left: 0, top: 0, right: 400, bottom: 800 },
+        { left: 420, top: 0, right: 820, bottom: 800 },
+      ],
+      [{ left: 400, top: 0, right: 420, bottom: 800 }],
+    ],
+    [
+      "stacked, the fold spans the width",
+      [
+        { left: 0, top: 0, right: 820, bottom: 390 },
+        { left: 0, top: 410, right: 820, bottom: 800 },
+      ],
+      [{ left: 0, top: 390, right: 820, bottom: 410 }],
+    ],
+    ["one segment has no feature", [{ left: 0, top: 0, right: 820, bottom: 800 }], []],
+  ])("the viewport's segments give its folds: %s", (_, segments, features) => {
+    expect(featuresBetween(segments, { width: 820, height: 800 })).toEqual(features);
+  });
+
+  it("on a foldable the menu stays in the half of its anchor, inside the safe area", () => {
+    const overlay = { width: 820, height: 800 };
+    const avoid = featuresBetween(
+      [
+        { left: 0, top: 0, right: 400, bottom: 800 },
+        { left: 420, top: 0, right: 820, bottom: 800 },
+      ],
+      overlay,
+    );
+    // The anchor near the left half's right edge: the menu would cross the hinge.
+    const at = menuPosition({
+      overlay,
+      child: { width: 200, height: 100 },
+      position: { left: 300, top: 780, right: 420, bottom: 0 },
+      padding: { left: 0, top: 24, right: 0, bottom: 30 },
+      avoid,
+    });
+    expect(at).toEqual({ x: 400 - 200 - 8, y: 800 - 100 - 8 - 30 });
   });
 });

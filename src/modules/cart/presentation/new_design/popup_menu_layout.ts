@@ -134,3 +134,17 @@ export function menuConstraints(overlay: Size, padding: Insets): Size {
     height: overlay.height - 2 * SCREEN_MARGIN - padding.top - padding.bottom,
   };
 }
+
+/** The display features between the viewport's segments (a fold or hinge), from the segments' boxes. */
+export function featuresBetween(segments: readonly Rect[], overlay: Size): Rect[] {
+  const features: Rect[] = [];
+  for (let i = 1; i < segments.length; i++) {
+    const a = segments[i - 1];
+    const b = segments[i];
+    // Side by side: the gap spans the height; stacked: it spans the width.
+    if (b.left >= a.right) features.push({ left: a.right, top: 0, right: b.left, bottom: overlay.height });
+    else if (b.top >= a.bottom)
+      features.push({ left: 0, top: a.bottom, right: overlay.width, bottom: b.top });
+  }
+  return features;
+}

@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useRef } from "react";
+import { useNavigator } from "../../../../core/navigation/app_navigator";
 import { DB } from "../../../../core/services/db";
 import { MaskIcon } from "../../../../core/widgets/local_icons";
 import { Modals } from "../../../../core/widgets/modals";
 import { useBloc, useBlocSelector } from "../../../../platform/bloc/bloc_react";
 import { sl } from "../../../../platform/locator/locator";
-import { useNavigator } from "../../../../routes/stack_view";
 import { OnResetCouponState } from "../../../coupon_applier/application/coupon_applier_event";
 import { CouponApplierBlocToken } from "../../../coupon_applier/coupon_applier_module";
 import type { CartBloc } from "../../application/cart_bloc";

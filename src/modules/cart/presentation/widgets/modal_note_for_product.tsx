@@ -1,15 +1,16 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useEffectEvent, useRef, useState } from "react";
 import { APScreenSize, KeyboardActions } from "../../../../core/helper/ap_screen_size";
 import { LocalIconStyle, LocalIcons } from "../../../../core/widgets/local_icons";
 import { type ModalController, Modals } from "../../../../core/widgets/modals";
 import type { CartBloc } from "../../application/cart_bloc";
-import type { CartState } from "../../application/cart_state";
 import { OnAddNoteToArticle, OnResetDataNote } from "../../cart_event";
 import type { CartProduct } from "../../domain/models/cart_product";
 import { hasNote } from "../cart_line_values";
 import styles from "./cart_widgets.module.css";
 
 export const NOTE_MAX_LENGTH = 150;
+export const NOTE_DIALOG_TITLE = "Nota para este artículo";
+export const DELETE_NOTE_TITLE = "Eliminar nota";
 
 /** How a note dialog closed: nothing (dismissed), saved, delete requested, or failed (both false). */
 export class DataFromAddNoteModal {
@@ -27,24 +28,30 @@ export function noteFieldLines(screenHeight: number): number {
 }
 
 /**
- * Follows the cart's states from now on and closes the dialog on the first that decides it: the note
- * saved, or an error.
+ * Sends this dialog's note request and closes the dialog on its answer alone: the note saved, or the
+ * write ended without it. States from before it was sent (an old failed read) decide nothing.
  */
-function useNoteOutcome(
+function useNoteRequest(
   cart: CartBloc,
-  decide: (state: CartState) => DataFromAddNoteModal | undefined,
-  close: (result: DataFromAddNoteModal) => void,
-) {
-  const latest = useRef({ decide, close });
-  latest.current = { decide, close };
+  answered: (saved: boolean) => void,
+): (event: OnAddNoteToArticle) => void {
+  const onAnswer = useEffectEvent(answered);
+  const request = useRef<"idle" | "sent" | "running">("idle");
   useEffect(
     () =>
       cart.subscribe((state) => {
-        const result = latest.current.decide(state);
-        if (result) latest.current.close(result);
+        if (request.current === "sent" && state.isLoadingNote === true) request.current = "running";
+        if (request.current !== "running" || state.isLoadingNote === true) return;
+        request.current = "idle";
+        onAnswer(state.noteAddedSuccess === true);
       }),
     [cart],
   );
+  return (event) => {
+    if (request.current !== "idle") return;
+    request.current = "sent";
+    cart.add(event);
+  };
 }
 
 export function ModalNoteForProduct({
@@ -66,24 +73,18 @@ export function ModalNoteForProduct({
     closed.current = true;
     controller.close(result);
   };
-  useNoteOutcome(
-    cart,
-    (state) => {
-      if (state.noteAddedSuccess === true) {
-        cart.add(new OnResetDataNote());
-        if (!hadNote) void Modals.openToast("assets/svg/green_check.svg", "¡Nota agregada!");
-        return new DataFromAddNoteModal(true, false);
-      }
-      if (state.errorMessage) return new DataFromAddNoteModal(false, false);
-      return undefined;
-    },
-    finish,
-  );
+  const send = useNoteRequest(cart, (saved) => {
+    if (saved) {
+      cart.add(new OnResetDataNote());
+      if (!hadNote) void Modals.openToast("assets/svg/green_check.svg", "¡Nota agregada!");
+    }
+    finish(new DataFromAddNoteModal(saved, false));
+  });
   const enabled = text !== "";
   const accept = () => {
     if (!enabled) return;
     KeyboardActions.hiddeKeyBoard();
-    cart.add(new OnAddNoteToArticle(text, String(cartIndex)));
+    send(new OnAddNoteToArticle(text, String(cartIndex)));
   };
   return (
     <div className={styles.dialog}>
@@ -97,7 +98,7 @@ export function ModalNoteForProduct({
           {LocalIcons.closeModal(new LocalIconStyle(26, "#737373"))}
         </button>
       </div>
-      <h2 className={styles.dialogTitle}>Nota para este artículo</h2>
+      <h2 className={styles.dialogTitle}>{NOTE_DIALOG_TITLE}</h2>
       <p className={styles.dialogMessage}>
         Escribe una nota sobre el producto para ayudar al comprador a encontrar lo que estás buscando.
       </p>
@@ -148,11 +149,8 @@ export function ModalDeleteNoteToProduct({
   cart: CartBloc;
   controller: ModalController<DataFromAddNoteModal>;
 }) {
-  useNoteOutcome(
-    cart,
-    (state) => (state.noteAddedSuccess === true ? new DataFromAddNoteModal(true, false) : undefined),
-    (result) => controller.close(result),
-  );
+  // A failed removal closes too: the caller says so.
+  const send = useNoteRequest(cart, (saved) => controller.close(new DataFromAddNoteModal(saved, false)));
   return (
     <div className={styles.dialog}>
       <div className={styles.closeRow}>
@@ -165,13 +163,13 @@ export function ModalDeleteNoteToProduct({
           {LocalIcons.closeModal(new LocalIconStyle(30, "#737373"))}
         </button>
       </div>
-      <h2 className={styles.dialogTitle}>Eliminar nota</h2>
+      <h2 className={styles.dialogTitle}>{DELETE_NOTE_TITLE}</h2>
       <p className={styles.dialogMessage}>¿Estás seguro de eliminar esta nota de tu artículo?</p>
       <div className={styles.dialogButtons}>
         <button
           type="button"
           className={styles.outlined}
-          onClick={() => cart.add(new OnAddNoteToArticle("", String(cartIndex)))}
+          onClick={() => send(new OnAddNoteToArticle("", String(cartIndex)))}
         >
           SI, continuar
         </button>

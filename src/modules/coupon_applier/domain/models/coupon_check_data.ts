@@ -1,4 +1,5 @@
 import type { JsonObject } from "../../../../core/util/json_fields";
+import { lineUnitCents } from "../../../cart/domain/cart_totals";
 import type { CartProduct } from "../../../cart/domain/models/cart_product";
 
 /** One cart line as the coupon service weighs it. */
@@ -15,7 +16,8 @@ export class ItemCouponCheck {
   /** A line without a price is weighed at 0, so the rest of the cart can still be checked. */
   static fromLine(line: CartProduct, position: number): ItemCouponCheck {
     const quantity = Math.trunc(line.quantity);
-    const itemPrice = ((quantity * (line.price ?? 0)) / 100) * line.unitMultiplier;
+    // What the order form charges for the line before discounts (its unit rounded to the cent).
+    const itemPrice = (quantity * lineUnitCents(line)) / 100;
     return new ItemCouponCheck(position, line.id, Number.isFinite(itemPrice) ? itemPrice : 0, quantity);
   }
 

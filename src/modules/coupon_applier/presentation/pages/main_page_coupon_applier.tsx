@@ -1,10 +1,10 @@
 import { useEffect, useMemo } from "react";
 import { DevicePorts } from "../../../../core/di/device_ports";
+import { useNavigator } from "../../../../core/navigation/app_navigator";
 import { MaskIcon } from "../../../../core/widgets/local_icons";
 import { BlocProvider, useBlocSelector } from "../../../../platform/bloc/bloc_react";
 import { type ClipboardPort, createClipboard } from "../../../../platform/clipboard/clipboard";
 import { sl } from "../../../../platform/locator/locator";
-import { useNavigator } from "../../../../routes/stack_view";
 import { GetCouponsEvent } from "../../application/coupon_event";
 import type { CouponState } from "../../application/coupon_state";
 import { CouponApplierBlocToken, CouponBlocToken, type CouponCards } from "../../coupon_applier_module";

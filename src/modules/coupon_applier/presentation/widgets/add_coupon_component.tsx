@@ -1,7 +1,7 @@
-import { useState } from "react";
+import { useEffect, useState } from "react";
+import { useNavigator } from "../../../../core/navigation/app_navigator";
 import { LocalIcons } from "../../../../core/widgets/local_icons";
 import { BlocListener, useBloc, useBlocSelector } from "../../../../platform/bloc/bloc_react";
-import { useNavigator } from "../../../../routes/stack_view";
 import { CartBlocToken } from "../../../cart/cart_bloc_module";
 import { OnGetCartEvent } from "../../../cart/cart_event";
 import { APP_BLUE } from "../../application/coupon_applier_bloc";
@@ -39,13 +39,19 @@ export function AddCouponComponent({ couponBloc }: { couponBloc?: CouponCards })
   const cart = useBloc(CartBlocToken);
   const router = useNavigator();
   const state = useBlocSelector(CouponApplierBlocToken, (s: CouponApplierStates) => s);
-  const [text, setText] = useState("");
+  // A code copied before the page opened (here or on the home strip) is the field's first text.
+  const [copiedAtOpen] = useState(() => (couponBloc ? copiedCouponCode(couponBloc.state) : undefined));
+  const [text, setText] = useState(() => couponFieldText(copiedAtOpen ?? ""));
   const [moreInfo, setMoreInfo] = useState(false);
   const hasText = text !== "";
   const loading = state.isLoadingCouponApplying ?? false;
   const applied = state.isApplied;
   const problem = state.occurredSomeProblemOnAddCoupon;
   const alerts = state.alertMessageFromCoupon ?? [];
+
+  useEffect(() => {
+    if (copiedAtOpen !== undefined) couponApplier.add(new OnResetCouponState());
+  }, [copiedAtOpen, couponApplier]);
 
   const clear = () => {
     setText("");

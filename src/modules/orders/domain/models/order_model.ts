@@ -13,7 +13,19 @@ export class OrderModel {
     readonly orderDetail: OrderDetailResponse | undefined = undefined,
     readonly items: readonly ItemsOrder[] = [],
     readonly isLoading = true,
+    /** Its document could not be read: the row says so and offers a retry. */
+    readonly failed = false,
   ) {}
+
+  /** The row whose document could not be read. */
+  asFailed(): OrderModel {
+    return new OrderModel(this.orderId, "", "", "", STATUS_BLUE, undefined, [], false, true);
+  }
+
+  /** The row as it was before decoration, for another try. */
+  asLoading(): OrderModel {
+    return new OrderModel(this.orderId);
+  }
 
   /** The decorated row: same order, not loading; the document is kept when none is given. */
   copyWith(f: {

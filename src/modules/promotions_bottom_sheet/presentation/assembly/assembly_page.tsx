@@ -1,5 +1,7 @@
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { Drawer } from "vaul";
+import { NavigatorScope } from "../../../../core/navigation/navigator_scope";
+import { rootNavigator } from "../../../../core/navigation/root_navigator";
 import { DB } from "../../../../core/services/db";
 import { SingularTracking } from "../../../../core/services/singular_tracking";
 import { AppUtils } from "../../../../core/util/app_utils";
@@ -14,8 +16,6 @@ import { ItemPlaceholderLoad } from "../../../../core/widgets/item_placeholder_l
 import { MaskIcon } from "../../../../core/widgets/local_icons";
 import { BlocListener, BlocProvider, useBloc, useBlocState } from "../../../../platform/bloc/bloc_react";
 import { sl } from "../../../../platform/locator/locator";
-import { GoRouterNavigator } from "../../../../routes/go_router_navigator";
-import { NavigatorScope } from "../../../../routes/stack_view";
 import { CartBlocToken } from "../../../cart/cart_bloc_module";
 import { OnGetCartEvent } from "../../../cart/cart_event";
 import type { Product } from "../../../search/domain/models/product";
@@ -58,7 +58,7 @@ export interface AssemblyPageProps {
 export function AssemblyPage(props: AssemblyPageProps) {
   // The sheet is drawn over the page stack: its gates still reach the app's navigator.
   return (
-    <NavigatorScope router={GoRouterNavigator.router}>
+    <NavigatorScope router={rootNavigator()}>
       <AssemblyFrame {...props} />
     </NavigatorScope>
   );
@@ -73,7 +73,7 @@ function AssemblyFrame({ product, color, secondColor, close, useSelectorQuantity
   useEffect(() => {
     // Once, on opening: the cards and the footer read the cart from here on.
     cart.add(new OnGetCartEvent(false));
-    return GoRouterNavigator.router.addBackInterceptor(() => latest.current());
+    return rootNavigator().addBackInterceptor(() => latest.current());
   }, [cart]);
   const closeWithReload = () => {
     cart.add(new OnGetCartEvent(false));

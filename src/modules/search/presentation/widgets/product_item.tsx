@@ -1,7 +1,7 @@
+import { useNavigator } from "../../../../core/navigation/app_navigator";
 import { AlgoliaService } from "../../../../core/services/algolia_service";
 import { ExclusiveOnline, MarketPlace } from "../../../../core/widgets/product_badges";
 import { ProductHeart } from "../../../../core/widgets/product_heart";
-import { useNavigator } from "../../../../routes/stack_view";
 import type { PlpPromotionViewParams } from "../../../plp_promotions/domain/plp_promotion_view_params";
 import type { Product } from "../../domain/models/product";
 import { AddProductButton } from "./add_product_button";

@@ -1,11 +1,11 @@
 import { readFileSync } from "node:fs";
 import { beforeEach, describe, expect, it } from "vitest";
-import { DefaultRemoteValues } from "../core/config/default_remote_values";
-import { DB } from "../core/services/db";
-import { dotenv } from "../platform/env/env_reader";
-import { MemoryPreferencesBackend, PreferencesStore } from "../platform/preferences/preferences";
-import { MemorySecretBackend, SecretStore } from "../platform/secure_storage/secret_store";
-import { cartRoutePath } from "./go_router_navigator";
+import { dotenv } from "../../platform/env/env_reader";
+import { MemoryPreferencesBackend, PreferencesStore } from "../../platform/preferences/preferences";
+import { MemorySecretBackend, SecretStore } from "../../platform/secure_storage/secret_store";
+import { DefaultRemoteValues } from "../config/default_remote_values";
+import { DB } from "../services/db";
+import { cartRoutePath } from "./app_paths";
 
 describe("cartRoutePath", () => {
   beforeEach(async () => {

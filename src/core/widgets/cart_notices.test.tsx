@@ -1,22 +1,25 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { useAppSandbox } from "../../../../sandbox/testing/use_app_sandbox";
-import { DevicePorts } from "../../../core/di/device_ports";
-import { ProductSales } from "../../../core/model/product_sales";
-import { ShippingMethod, ShippingPreferences } from "../../../core/model/shipping_preferences";
-import { Store } from "../../../core/model/store";
-import { DB, SHIPPING_PREFERENCES_KEY } from "../../../core/services/db";
-import { ModalHost } from "../../../core/widgets/modals";
-import type { AppLifecycleState, AppShellPort } from "../../../platform/app_shell/app_shell";
-import { dotenv } from "../../../platform/env/env_reader";
-import { sl } from "../../../platform/locator/locator";
-import { sandboxCartBloc } from "../../../testing/cart_test_support";
-import { initMemoryDb } from "../../../testing/memory_settings";
-import type { CartBloc } from "../../cart/application/cart_bloc";
-import { AddProductToAddCartEvent, OnGetCartEvent, ValidateProductToAddEvent } from "../../cart/cart_event";
-import { AdditionalInfo, CartProduct } from "../../cart/domain/models/cart_product";
-import { Product } from "../../search/domain/models/product";
+import { useAppSandbox } from "../../../sandbox/testing/use_app_sandbox";
+import type { CartBloc } from "../../modules/cart/application/cart_bloc";
+import {
+  AddProductToAddCartEvent,
+  OnGetCartEvent,
+  ValidateProductToAddEvent,
+} from "../../modules/cart/cart_event";
+import { AdditionalInfo, CartProduct } from "../../modules/cart/domain/models/cart_product";
+import { Product } from "../../modules/search/domain/models/product";
+import type { AppLifecycleState, AppShellPort } from "../../platform/app_shell/app_shell";
+import { dotenv } from "../../platform/env/env_reader";
+import { sl } from "../../platform/locator/locator";
+import { sandboxCartBloc } from "../../testing/cart_test_support";
+import { initMemoryDb } from "../../testing/memory_settings";
+import { DevicePorts } from "../di/device_ports";
+import { ProductSales } from "../model/product_sales";
+import { ShippingMethod, ShippingPreferences } from "../model/shipping_preferences";
+import { Store } from "../model/store";
+import { DB, SHIPPING_PREFERENCES_KEY } from "../services/db";
 import {
   CART_RECOVERY_NOTICE,
   CART_UPDATE_FAILED_NOTICE,
@@ -24,6 +27,7 @@ import {
   NOT_AVAILABLE_MESSAGE,
   NOT_AVAILABLE_TITLE,
 } from "./cart_notices";
+import { ModalHost } from "./modals";
 
 describe("the tab shell's cart notices", () => {
   const sb = useAppSandbox();

@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState } from "react";
-import { DevicePorts } from "../../../core/di/device_ports";
-import { AppUtils } from "../../../core/util/app_utils";
-import { ButtonRounded } from "../../../core/widgets/button_rounded";
-import { Modals } from "../../../core/widgets/modals";
-import { BlocListener, useBloc } from "../../../platform/bloc/bloc_react";
-import { sl } from "../../../platform/locator/locator";
-import type { CartBloc } from "../../cart/application/cart_bloc";
-import type { CartState } from "../../cart/application/cart_state";
-import { CartBlocToken } from "../../cart/cart_bloc_module";
-import { FlushPendingChanges } from "../../cart/cart_event";
+import type { CartState } from "../../modules/cart/application/cart_state";
+import { CartBlocToken } from "../../modules/cart/cart_bloc_module";
+import { type CartEvent, FlushPendingChanges } from "../../modules/cart/cart_event";
+import type { Bloc } from "../../platform/bloc/bloc";
+import { BlocListener, useBloc } from "../../platform/bloc/bloc_react";
+import { sl } from "../../platform/locator/locator";
+import { DevicePorts } from "../di/device_ports";
+import { AppUtils } from "../util/app_utils";
+import { ButtonRounded } from "./button_rounded";
 import styles from "./cart_notices.module.css";
+import { Modals } from "./modals";
 
 export const CART_RECOVERY_NOTICE = "Lo sentimos, tuvimos problemas para recuperar tu carrito de compras";
 export const CART_UPDATE_FAILED_NOTICE = "No pudimos actualizar tu carrito. Inténtalo de nuevo.";
@@ -56,6 +56,9 @@ function openCartDialog(title: string, message: string): void {
     ));
   }, DIALOG_DELAY_MS);
 }
+
+/** The app-wide cart as these notices use it: its events in, its states out. */
+type CartBloc = Bloc<CartEvent, CartState>;
 
 /**
  * The tab shell's side of the app-wide cart: its one-shot flags become notices and dialogs, a change
