@@ -164,7 +164,7 @@ export async function barcodeBench(): Promise<BarcodeFigure[]> {
         name: "EAN look-ups in flight at once (most)",
         unit: "count",
         value: mostInFlight(seen.lookups),
-        target: "1",
+        target: "≤ 1 (0 while the code stays in view)",
       },
       {
         name: `look-ups of one unknown code kept in view for ${IN_VIEW_MS / 1000} s`,
