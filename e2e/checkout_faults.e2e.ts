@@ -1,6 +1,6 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { expectAccessible } from "./support/accessibility";
-import { platformCalls, resetSandbox, sandboxControl } from "./support/app";
+import { platformCalls, preference, resetSandbox, sandboxControl } from "./support/app";
 import { failOnPageErrors } from "./support/page_errors";
 import {
   cumbresStore,
@@ -153,8 +153,11 @@ test("after home delivery is chosen, no plain stored entry holds the street or t
   await expect(site(page).getByRole("heading", { name: "Envío" })).toBeVisible();
   const frame = page.frames().find((f) => f.url().includes("/web/checkout"));
   expect(await frame?.evaluate(() => localStorage.getItem("slaType"))).toBe("delivery");
+  // The whole choice sits in the secret store, with the other address keys.
+  expect(JSON.parse(String(await preference(page, "shippingPreferences")))).toMatchObject({
+    shippingMethod: "ShippingMethod.homeDelivery",
+  });
   const plain = await plainEntries(page);
-  expect(plain).toContain("ShippingMethod.homeDelivery");
   for (const text of PERSONAL) expect(plain).not.toContain(text);
   await expectAccessible(page, "the checkout for home delivery");
 });
