@@ -101,9 +101,9 @@ module.exports = {
     {
       name: "modules-never-import-routes",
       comment:
-        "modules navigate through core/navigation (the navigator's interface, hooks and paths); the routes implement and provide it",
+        "modules navigate through core/navigation (the navigator's interface, hooks and paths); the routes implement and provide it; module tests take the real router from src/testing/route_harness.ts",
       severity: "error",
-      from: { path: "^src/modules/", pathNot: TESTS },
+      from: { path: "^src/modules/" },
       to: { path: "^src/routes/" },
     },
     {

@@ -8,15 +8,13 @@ import { OrderFormIdStore } from "../../../core/services/order_form_id_store";
 import { SessionFlags } from "../../../core/services/session_flags";
 import { StoredDeliveryChoice } from "../../../core/services/stored_delivery_choice";
 import { sl } from "../../../platform/locator/locator";
-import type { RouteTable } from "../../../routes/route_types";
-import { StackRouter } from "../../../routes/stack_router";
-import { StackNavigator } from "../../../routes/stack_view";
 import {
   cliente,
   initDeliveryDb,
   sandboxDeliveryServices,
   sessionOf,
 } from "../../../testing/delivery_session";
+import { type RouteTable, StackNavigator, StackRouter } from "../../../testing/route_harness";
 import { DeliveryBloc } from "../application/delivery_bloc";
 import { deliveryPageWith } from "./delivery_page";
 

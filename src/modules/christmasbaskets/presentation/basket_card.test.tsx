@@ -12,8 +12,8 @@ import {
 import { whenIdle } from "../../../platform/bloc/bloc";
 import { BlocProvider } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
-import type { StackRouter } from "../../../routes/stack_router";
 import { atCumbres } from "../../../testing/promotion_sheet_test_support";
+import type { StackRouter } from "../../../testing/route_harness";
 import { GetProductDetail } from "../../detail_product/application/product_detail_event";
 import { detailProductModule, ProductDetailBlocToken } from "../../detail_product/detail_product_module";
 import { Product } from "../../search/domain/models/product";

@@ -8,9 +8,6 @@ import { isJsonObject } from "../../../core/util/json_fields";
 import { BlocProvider } from "../../../platform/bloc/bloc_react";
 import { dotenv } from "../../../platform/env/env_reader";
 import { sl } from "../../../platform/locator/locator";
-import type { RouteTable } from "../../../routes/route_types";
-import { StackRouter } from "../../../routes/stack_router";
-import { StackNavigator } from "../../../routes/stack_view";
 import {
   RecordedCartEffects,
   sandboxCartUseCases,
@@ -18,6 +15,7 @@ import {
 } from "../../../testing/cart_test_support";
 import { detailProduct } from "../../../testing/detail_product_fixture";
 import { initMemoryDb } from "../../../testing/memory_settings";
+import { type RouteTable, StackNavigator, StackRouter } from "../../../testing/route_harness";
 import { CartBloc } from "../../cart/application/cart_bloc";
 import { CartBlocToken } from "../../cart/cart_bloc_module";
 import { cartSettingsFromDb } from "../../cart/di/cart_bloc_di";

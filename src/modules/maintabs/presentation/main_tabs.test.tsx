@@ -11,10 +11,8 @@ import type { AppLifecycleState, AppShellPort } from "../../../platform/app_shel
 import { BlocProvider } from "../../../platform/bloc/bloc_react";
 import { left, right } from "../../../platform/either/either";
 import { sl } from "../../../platform/locator/locator";
-import type { RouteDef, RouteTable } from "../../../routes/route_types";
-import { StackRouter } from "../../../routes/stack_router";
-import { StackNavigator } from "../../../routes/stack_view";
 import { initMemoryDb } from "../../../testing/memory_settings";
+import { type RouteDef, type RouteTable, StackNavigator, StackRouter } from "../../../testing/route_harness";
 import type { AccountRepository } from "../../account/domain/repositories/account_repository";
 import { GetRefreshTokenUseCase } from "../../account/domain/usecases/get_refresh_token_use_case";
 import { MainTabsBloc } from "../application/main_tabs_bloc";

@@ -6,9 +6,7 @@ import { DevicePorts } from "../../../core/di/device_ports";
 import { dotenv } from "../../../platform/env/env_reader";
 import { sl } from "../../../platform/locator/locator";
 import { platformCalls } from "../../../platform/recording/call_recorder";
-import type { RouteTable } from "../../../routes/route_types";
-import { StackRouter } from "../../../routes/stack_router";
-import { StackNavigator } from "../../../routes/stack_view";
+import { type RouteTable, StackNavigator, StackRouter } from "../../../testing/route_harness";
 import { UpdateAppScreen } from "./update_app_screen";
 
 const table: RouteTable = {

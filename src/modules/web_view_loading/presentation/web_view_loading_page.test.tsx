@@ -9,9 +9,7 @@ import type {
 } from "../../../platform/checkout_web_view/checkout_web_view";
 import { dotenv } from "../../../platform/env/env_reader";
 import { sl } from "../../../platform/locator/locator";
-import type { RouteTable } from "../../../routes/route_types";
-import { StackRouter } from "../../../routes/stack_router";
-import { StackNavigator } from "../../../routes/stack_view";
+import { type RouteTable, StackNavigator, StackRouter } from "../../../testing/route_harness";
 import { LOADING_TEXT, WebViewLoadingPage } from "./web_view_loading_page";
 
 /** Stands in for the in-app web view: the test says when a document has finished loading. */

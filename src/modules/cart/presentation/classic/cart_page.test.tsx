@@ -9,12 +9,10 @@ import { StoredDeliveryChoice } from "../../../../core/services/stored_delivery_
 import { ModalHost } from "../../../../core/widgets/modals";
 import { BlocProvider } from "../../../../platform/bloc/bloc_react";
 import { sl } from "../../../../platform/locator/locator";
-import type { RouteTable } from "../../../../routes/route_types";
-import { StackRouter } from "../../../../routes/stack_router";
-import { StackNavigator } from "../../../../routes/stack_view";
 import { sandboxCartBloc } from "../../../../testing/cart_test_support";
 import { storedOrderFormWith, wireCartPages } from "../../../../testing/coupon_test_support";
 import { initMemoryDb } from "../../../../testing/memory_settings";
+import { type RouteTable, StackNavigator, StackRouter } from "../../../../testing/route_harness";
 import type { CartBloc } from "../../application/cart_bloc";
 import type { CartDelays } from "../../application/cart_send_queue";
 import { CartBlocToken } from "../../cart_bloc_module";

@@ -8,12 +8,10 @@ import { StoredDeliveryChoice } from "../../../../core/services/stored_delivery_
 import { BlocProvider } from "../../../../platform/bloc/bloc_react";
 import { RecordingClipboard } from "../../../../platform/clipboard/clipboard";
 import { sl } from "../../../../platform/locator/locator";
-import type { RouteTable } from "../../../../routes/route_types";
-import { StackRouter } from "../../../../routes/stack_router";
-import { StackNavigator } from "../../../../routes/stack_view";
 import { sandboxCartBloc } from "../../../../testing/cart_test_support";
 import { wireCartPages } from "../../../../testing/coupon_test_support";
 import { initMemoryDb } from "../../../../testing/memory_settings";
+import { type RouteTable, StackNavigator, StackRouter } from "../../../../testing/route_harness";
 import type { CartBloc } from "../../../cart/application/cart_bloc";
 import { CartBlocToken } from "../../../cart/cart_bloc_module";
 import { type CartEvent, OnGetCartEvent } from "../../../cart/cart_event";

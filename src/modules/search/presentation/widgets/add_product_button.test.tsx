@@ -9,10 +9,9 @@ import { ButtonAddProduct } from "../../../../core/widgets/button_add";
 import { whenIdle } from "../../../../platform/bloc/bloc";
 import { BlocProvider } from "../../../../platform/bloc/bloc_react";
 import { dotenv } from "../../../../platform/env/env_reader";
-import { StackRouter } from "../../../../routes/stack_router";
-import { StackNavigator } from "../../../../routes/stack_view";
 import { sandboxCartBloc } from "../../../../testing/cart_test_support";
 import { initMemoryDb } from "../../../../testing/memory_settings";
+import { StackNavigator, StackRouter } from "../../../../testing/route_harness";
 import type { CartBloc } from "../../../cart/application/cart_bloc";
 import { CartBlocToken } from "../../../cart/cart_bloc_module";
 import {
