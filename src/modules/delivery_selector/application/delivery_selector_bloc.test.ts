@@ -28,6 +28,7 @@ import {
   GetStoresSearchByMyLocationEvent,
   LoadEvent,
   LoadUserAddressesEvent,
+  OnGetStoresCloserToYou,
   OnOrdersLoadedEvent,
   OnSaveAddressSelectedEvent,
   OnSaveStoreSelectedEvent,
@@ -41,7 +42,6 @@ import {
   FailLoadedState,
   FailSaveSelectionState,
   OnCloseModal,
-  SuccessGetAddressByLocation,
 } from "./delivery_selector_state";
 
 const GREEN = 0xff2a9f47;
@@ -360,26 +360,37 @@ describe("DeliverySelectorBloc over the sandbox", () => {
       expect(bloc.state.params.neighborhoodsByPostalCode).toEqual(["Cumbres 2o Sector", "Cumbres Elite"]);
     });
 
-    it("opens the settings for a permission denied for good only on request, and checks again on return", async () => {
-      location.permission = "deniedForever";
-      const opener = new RecordingSettingsOpener();
-      let opened = 0;
-      opener.openAppSettings = async () => {
-        opened += 1;
-        location.permission = "granted";
-        setTimeout(() => resumed?.("resumed"), 0);
-        return true;
-      };
-      const bloc = build(opener);
+    it.each([
+      ["the home address by location", () => new GetAddressByLocation(), "SuccessGetAddressByLocation"],
+      [
+        "the pick-up stores near the customer",
+        () => new OnGetStoresCloserToYou(true),
+        "SuccessLoadedStoresByLocation",
+      ],
+      [
+        "the store search around the device",
+        () => new GetStoresSearchByMyLocationEvent(),
+        "SuccessGetStoresByQuery",
+      ],
+    ] as [string, () => DeliverySelectorEvent, string][])(
+      "%s, asked for by the customer, opens the settings for a permission denied for good and checks again on return",
+      async (_, event, settled) => {
+        location.permission = "deniedForever";
+        const opener = new RecordingSettingsOpener();
+        let opened = 0;
+        opener.openAppSettings = async () => {
+          opened += 1;
+          location.permission = "granted";
+          setTimeout(() => resumed?.("resumed"), 0);
+          return true;
+        };
+        const bloc = build(opener);
 
-      await run(bloc, new GetAddressByLocation());
+        await run(bloc, event());
 
-      expect(bloc.state).toBeInstanceOf(SuccessGetAddressByLocation);
-      expect(opened).toBe(1);
-      expect((bloc.state as SuccessGetAddressByLocation).place.formattedAddress).toContain(
-        "Av. José Vasconcelos 402",
-      );
-    });
+        expect([opened, bloc.state.constructor.name]).toEqual([1, settled]);
+      },
+    );
   });
 
   describe("saving", () => {

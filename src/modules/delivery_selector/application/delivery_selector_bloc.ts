@@ -243,10 +243,15 @@ export class DeliverySelectorBloc extends Bloc<DeliverySelectorEvent, DeliverySe
     return this.removeEFCstores(await this.getAllStores()).filter((s) => s.retiro === true);
   }
 
-  private async locationAvailable(): Promise<boolean> {
+  /**
+   * The location can be read. Asked for by the customer's tap, a permission denied for good first takes
+   * them to the app's settings; the sheet's own checks never do.
+   */
+  private async locationAvailable(asked: boolean, signal?: AbortSignal): Promise<boolean> {
+    const gps = this.deps.gps;
     const [service, permission] = await Promise.all([
-      this.deps.gps.checkGpsStatus(),
-      this.deps.gps.checkPermission(),
+      gps.checkGpsStatus(),
+      asked ? gps.askOnRequest(signal) : gps.checkPermission(),
     ]);
     return service && permission;
   }
@@ -264,7 +269,7 @@ export class DeliverySelectorBloc extends Bloc<DeliverySelectorEvent, DeliverySe
     this.add(new OnGetStoresCloserToYou());
   };
 
-  private onGetStoresCloserToYou = async (_: OnGetStoresCloserToYou, emit: Emit) => {
+  private onGetStoresCloserToYou = async (event: OnGetStoresCloserToYou, emit: Emit) => {
     const stores = await this.pickupStores();
     const unavailable = () =>
       emit(
@@ -272,7 +277,7 @@ export class DeliverySelectorBloc extends Bloc<DeliverySelectorEvent, DeliverySe
           this.params.copyWith({ isLocationEnabled: false, isSearchingByMyLocation: false }),
         ),
       );
-    if (!(await this.locationAvailable())) return unavailable();
+    if (!(await this.locationAvailable(event.asked, emit.signal))) return unavailable();
     emit(
       new LoadingStoresBylocation(
         this.params.copyWith({ stores, isLocationEnabled: true, isSearchingByMyLocation: true }),
@@ -316,7 +321,8 @@ export class DeliverySelectorBloc extends Bloc<DeliverySelectorEvent, DeliverySe
   private onSearchByMyLocation = async (_: GetStoresSearchByMyLocationEvent, emit: Emit) => {
     emit(new GettingStoresByQuery(this.params));
     const stores = await this.pickupStores();
-    if (!(await this.locationAvailable())) {
+    // Only the customer's tap on "Usar mi ubicación actual" sends this.
+    if (!(await this.locationAvailable(true, emit.signal))) {
       emit(new NoFoundStoresBySearch(this.params.copyWith({ isLocationEnabled: false })));
       return;
     }
@@ -569,14 +575,7 @@ export class DeliverySelectorBloc extends Bloc<DeliverySelectorEvent, DeliverySe
 
   private onGetAddressByLocation = async (_: GetAddressByLocation, emit: Emit) => {
     emit(new GettingAddressByLocation(this.params));
-    const gps = this.deps.gps;
-    const [service, permission] = await Promise.all([
-      gps.checkGpsStatus(),
-      gps
-        .isPermanentlyDenied()
-        .then((forever) => (forever ? gps.openSettingsAndRecheck(emit.signal) : gps.checkPermission())),
-    ]);
-    if (!(service && permission)) {
+    if (!(await this.locationAvailable(true, emit.signal))) {
       emit(
         new FailLoadedState(
           this.params.copyWith({ isLocationEnabled: false, isSearchingByMyLocation: false }),

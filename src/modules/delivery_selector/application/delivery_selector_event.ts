@@ -8,7 +8,12 @@ export class ResetDeliverySelectorEvent extends DeliverySelectorEvent {}
 export class IsSearchingRecentStores extends DeliverySelectorEvent {}
 export class LoadEvent extends DeliverySelectorEvent {}
 export class LoadUserAddressesEvent extends DeliverySelectorEvent {}
-export class OnGetStoresCloserToYou extends DeliverySelectorEvent {}
+/** The stores near the customer; `asked` when the customer tapped "Usar mi ubicación actual". */
+export class OnGetStoresCloserToYou extends DeliverySelectorEvent {
+  constructor(readonly asked = false) {
+    super();
+  }
+}
 
 export class OnOrdersLoadedEvent extends DeliverySelectorEvent {
   constructor(readonly sellerIds: readonly string[]) {

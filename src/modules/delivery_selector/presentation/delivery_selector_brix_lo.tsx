@@ -17,7 +17,6 @@ import styles from "./delivery_selector.module.css";
 import { DeliverySelectorSkeletonItem, RecentLoadingShimmer } from "./delivery_skeletons";
 import { FieldSearchDelivery } from "./field_search_delivery";
 import { ListStore } from "./list_stores";
-import { allowLocationOnRequest } from "./location_on_request";
 import { SaveFailure } from "./save_failure";
 import { SearchAddressSelector } from "./search_address_selector";
 import { LIST_HINT, LOCATION_HINT } from "./selector_hints";
@@ -96,10 +95,7 @@ export function DeliverySelectorBrixAndLo({
           <button
             type="button"
             className={styles.link}
-            onClick={async () => {
-              await allowLocationOnRequest();
-              bloc.add(new OnGetStoresCloserToYou());
-            }}
+            onClick={() => bloc.add(new OnGetStoresCloserToYou(true))}
           >
             <img src="/assets/svg/location_icon.svg" alt="" width={16} height={16} />
             Usar mi ubicación actual

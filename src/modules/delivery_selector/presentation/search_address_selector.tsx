@@ -21,7 +21,6 @@ import styles from "./delivery_selector.module.css";
 import { ClearMark, FieldSearchDelivery } from "./field_search_delivery";
 import { ItemPrediction } from "./item_prediction";
 import { ListStore } from "./list_stores";
-import { allowLocationOnRequest } from "./location_on_request";
 import { NotFoundBox, openAllStores } from "./not_found_box";
 import { SaveFailure } from "./save_failure";
 import { LOCATION_HINT } from "./selector_hints";
@@ -187,10 +186,7 @@ export function SearchAddressSelector() {
             <button
               type="button"
               className={styles.link}
-              onClick={async () => {
-                await allowLocationOnRequest();
-                bloc.add(new GetStoresSearchByMyLocationEvent());
-              }}
+              onClick={() => bloc.add(new GetStoresSearchByMyLocationEvent())}
             >
               <img src="/assets/svg/location_icon.svg" alt="" width={16} height={16} />
               Usar mi ubicación actual
