@@ -5,7 +5,7 @@ import { DevicePorts } from "../../../core/di/device_ports";
 import { useLoadDeadline } from "../../../core/helper/use_load_deadline";
 import { useNavigator } from "../../../core/navigation/app_navigator";
 import { MaskIcon } from "../../../core/widgets/local_icons";
-import { WebPageFailureView } from "../../../core/widgets/web_page_failure_view";
+import { RetryNotice } from "../../../core/widgets/retry_notice";
 import { BlocProvider, useBloc, useBlocSelector } from "../../../platform/bloc/bloc_react";
 import {
   type CheckoutWebViewController,
@@ -145,7 +145,7 @@ function AccountWebViewContent({ url, title, cookie, entries, notifications }: A
         <div ref={host} className={styles.webFrame} />
         {deadline.failed ? (
           <div className={styles.spinnerLayer}>
-            <WebPageFailureView onRetry={deadline.retry} onBack={() => router.pop()} />
+            <RetryNotice page onRetry={deadline.retry} onBack={() => router.pop()} />
           </div>
         ) : (
           isLoading && (

@@ -5,7 +5,7 @@ import { DevicePorts } from "../../../core/di/device_ports";
 import { useLoadDeadline } from "../../../core/helper/use_load_deadline";
 import { useNavigator, useRouteArgument } from "../../../core/navigation/app_navigator";
 import { AppBarGeneric } from "../../../core/widgets/app_bars";
-import { WebPageFailureView } from "../../../core/widgets/web_page_failure_view";
+import { RetryNotice } from "../../../core/widgets/retry_notice";
 import {
   type CheckoutWebViewPort,
   createCheckoutWebView,
@@ -113,7 +113,7 @@ export function WebViewLoadingPage({
         <div ref={host} className={styles.view} />
         {deadline.failed ? (
           <div className={styles.overlay}>
-            <WebPageFailureView onRetry={deadline.retry} onBack={leave} />
+            <RetryNotice page onRetry={deadline.retry} onBack={leave} />
           </div>
         ) : (
           isLoading && (
