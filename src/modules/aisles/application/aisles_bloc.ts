@@ -53,6 +53,8 @@ export class AislesBloc extends Bloc<AislesEvent, AislesState> {
   private getBanner = async (event: GetBanner, emit: Emitter<AislesState>): Promise<void> => {
     const found: AisleBanners = { images: [], clusterId: "" };
     for (const query of event.queries) {
+      // A closed bloc (its listing left) asks for nothing more.
+      if (emit.isDone) return;
       if (query === "") continue;
       try {
         const answer = await this.deps.getBanner.call(query);
@@ -61,7 +63,7 @@ export class AislesBloc extends Bloc<AislesEvent, AislesState> {
         devLog(`Banners of ${query} failed: ${error instanceof Error ? error.message : String(error)}`);
       }
     }
-    emit(new BannerLoaded(found.images, found.clusterId));
+    if (!emit.isDone) emit(new BannerLoaded(found.images, found.clusterId));
   };
 
   private trackViewCategory = (event: TrackingViewCategoryEvent): void => {

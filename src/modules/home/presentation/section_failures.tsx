@@ -8,6 +8,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import { RetryNotice } from "../../../core/widgets/retry_notice";
+import styles from "./section_failures.module.css";
 
 /** The home sections whose read failed, each with the way to read it again. */
 export class SectionFailures {
@@ -57,7 +58,11 @@ export function SectionFailuresHost({ children }: { children: React.ReactNode })
   );
   return (
     <FailuresContext.Provider value={failures}>
-      {count > 0 && <RetryNotice compact onRetry={() => failures.retryAll()} />}
+      {count > 0 && (
+        <div className={styles.notice}>
+          <RetryNotice compact onRetry={() => failures.retryAll()} />
+        </div>
+      )}
       {children}
     </FailuresContext.Provider>
   );
