@@ -71,6 +71,18 @@ async function openHome(browser: Browser, sb: SandboxClient) {
   return { context, page };
 }
 
+/** Scrolls home until every section is drawn (sections further down load as they are scrolled to). */
+async function scrollToEnd(page: Page): Promise<void> {
+  const pending = page.locator("[data-pending-section]:visible");
+  for (let step = 0; step < 40 && (await pending.count()) > 0; step++) {
+    await pending
+      .first()
+      .scrollIntoViewIfNeeded()
+      .catch(() => undefined);
+    await page.waitForTimeout(150);
+  }
+}
+
 /** Trips to the aisles tab and back to "Inicio". */
 async function tabRoundTrips(page: Page, times: number): Promise<void> {
   const tab = (name: string) =>
@@ -182,10 +194,26 @@ export async function homeBench(): Promise<HomeFigure[]> {
       opened.cms,
       "one read of each list page (3 in the sandbox): the sections share the pages they search",
     );
-    add("opening /home: collection requests", opened.collection, "one per promotion slider (4)");
-    add("opening /home: promotions requests", opened.promotions, "one per promotion slider (4)");
+    add(
+      "opening /home: collection requests",
+      opened.collection,
+      "1 (the slider on the first screen; the others load when scrolled to)",
+    );
+    add("opening /home: promotions requests", opened.promotions, "1");
     add("opening /home: cart reads", opened.cartRead, "1");
     add("opening /home: token and slot requests", opened.token + opened.slot, "2 (one pair)");
+
+    // Scrolling to the end draws the sections further down, each reading its content once.
+    await sb.clearRequests();
+    await scrollToEnd(page);
+    await idle(page);
+    const scrolled = await counts(sb);
+    add("scrolling /home to its end: CMS list requests", scrolled.cms, "0 (the pages read on opening)");
+    add(
+      "scrolling /home to its end: collection and promotions requests",
+      scrolled.collection + scrolled.promotions,
+      "6 (one of each per slider further down: 3)",
+    );
 
     // Ten cart changes: add, then one more, on five reduced products (few taps per tile, so the
     // quantity sheet that many quick taps open stays shut).

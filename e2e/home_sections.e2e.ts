@@ -2,7 +2,15 @@ import AxeBuilder from "@axe-core/playwright";
 import { type APIRequestContext, expect, test } from "@playwright/test";
 import { CUSTOMERS } from "../sandbox/data/customers";
 import { historyOrderGroup } from "../sandbox/data/order_history";
-import { describeDevice, platformCalls, preference, resetSandbox, sandboxControl } from "./support/app";
+import { expectAccessible } from "./support/accessibility";
+import {
+  describeDevice,
+  platformCalls,
+  preference,
+  resetSandbox,
+  sandboxControl,
+  scrollHomeTo,
+} from "./support/app";
 import { failOnPageErrors } from "./support/page_errors";
 import { seedSignedInCustomer, seedStorePickup, seedValues } from "./support/session";
 
@@ -60,9 +68,46 @@ test("coupons: 'Ver productos' opens the coupon's products", async ({ page }) =>
   await expect(page).toHaveURL(/\/search_page/, { timeout: 10_000 });
 });
 
+test("sections further down read their content only when scrolled to", async ({ page, request }) => {
+  await page.goto("/home");
+  await expect(page.getByRole("region", { name: "Rebajados" }).getByRole("article").first()).toBeVisible({
+    timeout: 15_000,
+  });
+  // The slider reads its collection: a pattern between slashes is a regular expression.
+  const collections = async () => (await logged(request, "/productclusterids/", "GET")).length;
+  const sliderBelow = page.getByRole("region", { name: "Quindo lar" });
+  await expect(sliderBelow).toHaveCount(0);
+  expect(await collections()).toBe(1);
+
+  await scrollHomeTo(page, sliderBelow);
+  await expect(sliderBelow.getByRole("article").first()).toBeVisible({ timeout: 15_000 });
+  expect(await collections()).toBeGreaterThan(1);
+  await expectAccessible(page, "home scrolled down");
+});
+
+test("a section whose code cannot load says so and loads on Reintentar", async ({ page }) => {
+  let blocked = true;
+  await page.route(/\/assets\/promotion_di-[^/]*\.js/, (route) =>
+    blocked ? route.abort() : route.continue(),
+  );
+  await page.goto("/home");
+  const notice = page.getByRole("alert").filter({ hasText: "No pudimos cargar esta información." }).first();
+  await expect(notice).toBeVisible({ timeout: 15_000 });
+  // The sections that do not need it are drawn meanwhile.
+  await expect(page.getByRole("region", { name: "Principal" })).toBeVisible();
+  await expectAccessible(page, "home with a section that could not load");
+
+  blocked = false;
+  await notice.getByRole("button", { name: "Reintentar" }).click();
+  await expect(page.getByRole("region", { name: "Rebajados" }).getByRole("article").first()).toBeVisible({
+    timeout: 15_000,
+  });
+});
+
 test("a Vortamix card shows its deal and validity and opens the kind's sheet", async ({ page }) => {
   await page.goto("/home");
   const slider = page.getByRole("region", { name: "Vortamix" });
+  await scrollHomeTo(page, slider);
   const card = slider.getByRole("article").first();
   await expect(card).toBeVisible({ timeout: 15_000 });
   await expect(card.getByText("Vigencia al 30 Dic. de 2030.")).toBeVisible();
@@ -78,6 +123,7 @@ test("recommendations: asked for the signed-in customer, only what the store sto
 }) => {
   await page.goto("/home");
   const row = page.getByRole("region", { name: "Recomendado para ti" });
+  await scrollHomeTo(page, row);
   await expect(row.getByRole("article").first()).toBeVisible({ timeout: 15_000 });
   const cards = await row.getByRole("article").count();
   expect(cards).toBeGreaterThan(0);

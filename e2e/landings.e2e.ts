@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
-import { loggedRequests, resetSandbox, sandboxControl } from "./support/app";
+import { loggedRequests, resetSandbox, sandboxControl, scrollHomeTo } from "./support/app";
 import { failOnPageErrors } from "./support/page_errors";
 import { seedOrderForm, seedSignedInCustomer, seedStorePickup } from "./support/session";
 
@@ -43,6 +43,7 @@ test("the help page, a campaign page with every section type, and the membership
 
   // The sponsored slide opens "Temporada de asado".
   const sponsored = page.getByRole("region", { name: "Patrocinado ZUV" });
+  await scrollHomeTo(page, sponsored);
   await sponsored.getByRole("button", { name: "Temporada de asado" }).click();
   await expect(page).toHaveURL(/\/landingpage$/);
   await expect(page.getByRole("heading", { name: "Temporada de asado", level: 1 })).toBeVisible();

@@ -104,6 +104,10 @@ test("the main road: a visitor chooses a store, searches, signs in, applies a co
   await page.getByRole("button", { name: "Continuar" }).click();
   await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
   await expect(strip(page)).toContainText(STORE, { timeout: 15_000 });
+  // Signed in now, home shows the customer's orders (their code was not loaded for the visitor).
+  await expect(page.getByRole("region", { name: "Mis pedidos" }).getByRole("article").first()).toBeVisible({
+    timeout: 15_000,
+  });
 
   // Milk into the cart, the cart, a coupon.
   await searchMilk(page);

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { isSecretKey } from "../../src/core/services/settings_storage";
 import { sandboxControl } from "./sandbox_control";
 import { storedValues, writeStored } from "./session";
@@ -109,4 +109,22 @@ export async function loggedRequests(
     `/__sandbox/requests?path=${encodeURIComponent(path)}&method=${method}`,
   );
   return (await res.json()) as LoggedRequest[];
+}
+
+/**
+ * Scrolls home until `section` is drawn: the sections further down load as the customer scrolls to them.
+ * Returns once it is attached (or no section is left to load, so the caller's own check says what is wrong).
+ */
+export async function scrollHomeTo(page: Page, section: Locator): Promise<void> {
+  const pending = page.locator("[data-pending-section]:visible").first();
+  for (let step = 0; step < 30; step++) {
+    if ((await section.count()) > 0) break;
+    if ((await pending.count()) === 0) {
+      await page.waitForTimeout(200);
+      continue;
+    }
+    await pending.scrollIntoViewIfNeeded().catch(() => undefined);
+    await page.waitForTimeout(100);
+  }
+  if ((await section.count()) > 0) await section.first().scrollIntoViewIfNeeded();
 }

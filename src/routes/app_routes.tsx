@@ -17,12 +17,10 @@ import {
 } from "../modules/detail_product/detail_product_module";
 import { helpChatModule, isChatHelpArgument } from "../modules/helpchat/helpchat_module";
 import { homeModule } from "../modules/home/home_module";
-import { homeSectionsModule } from "../modules/home/home_sections_module";
 import { isParamsLanding, landingModule } from "../modules/landing/landing_module";
 import { mainTabsModule } from "../modules/maintabs/maintabs_module";
 import { mapStoresScreenModule } from "../modules/map_stores/map_stores_screen_module";
 import { onboardingModule } from "../modules/onboarding/onboarding_module";
-import { orderCardsModule } from "../modules/order_cards/order_cards_module";
 import { isDetailsOrderPageArguments, ordersModule } from "../modules/orders/orders_module";
 import {
   isPlpPromotionViewParams,
@@ -99,19 +97,10 @@ const DetailOrderPage = lazyPage(
   () => import("./composed_pages").then((m) => m.loadDetailOrderPage()),
   [ordersModule, cartBlocModule, surveyCsatModule],
 );
+// Each home section wires the modules of its own view when it is first drawn.
 const HomePage = lazyPage(
   () => import("./composed_pages").then((m) => m.loadHomePage()),
-  [
-    homeModule,
-    deliverySelectorModule,
-    promotionModule,
-    cartBlocModule,
-    redirectModule,
-    couponApplierModule,
-    homeSectionsModule,
-    promotionsBottomSheetModule,
-    orderCardsModule,
-  ],
+  [homeModule, deliverySelectorModule, cartBlocModule, redirectModule],
 );
 // The promotions tab shows the home page's section views; its listing and the sheets' listing use the
 // catalogue tile.

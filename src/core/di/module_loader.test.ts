@@ -36,6 +36,24 @@ describe("ModuleLoader", () => {
     expect(imports).toBe(1);
   });
 
+  it("says a module is wired only once its registrations ran, not while they wait or after they failed", async () => {
+    let fail = true;
+    const orders = defineModule("orders", async () => wiring([], "orders", fail));
+    const loader = new ModuleLoader();
+
+    const failing = loader.ensure(orders);
+    expect(loader.isWired([orders])).toBe(false);
+    await expect(failing).rejects.toBeInstanceOf(ModuleLoadError);
+    expect(loader.isWired([orders])).toBe(false);
+
+    fail = false;
+    await loader.ensure(orders);
+    expect(loader.isWired([orders])).toBe(true);
+    expect(loader.isWired([])).toBe(true);
+    loader.reset();
+    expect(loader.isWired([orders])).toBe(false);
+  });
+
   it.each([
     ["the import fails", "import", "Failed to fetch dynamically imported module"],
     ["the registrations throw", "configure", "search wiring broke"],

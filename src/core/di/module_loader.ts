@@ -47,6 +47,7 @@ export class ModuleLoadError extends Error {
  */
 export class ModuleLoader {
   private readonly loads = new Map<AppModule, Promise<void>>();
+  private readonly wired = new Set<AppModule>();
   private readonly wiredListeners = new Set<() => void>();
 
   /** Called after each module's registrations have run (root views that appear once a module is wired). */
@@ -67,6 +68,11 @@ export class ModuleLoader {
     return loading;
   }
 
+  /** Every one of them has been wired already: a view can draw them at once, without a frame's wait. */
+  isWired(modules: readonly AppModule[]): boolean {
+    return modules.every((m) => this.wired.has(m));
+  }
+
   ensureAll(modules: readonly AppModule[]): Promise<void> {
     return Promise.all(modules.map((m) => this.ensure(m))).then(() => undefined);
   }
@@ -74,6 +80,7 @@ export class ModuleLoader {
   /** Forgets which modules ran (tests that reset the service locator). */
   reset(): void {
     this.loads.clear();
+    this.wired.clear();
   }
 
   private async run(module: AppModule): Promise<void> {
@@ -86,6 +93,7 @@ export class ModuleLoader {
     } catch (error) {
       throw error instanceof ModuleLoadError ? error : new ModuleLoadError(module.name, error);
     }
+    this.wired.add(module);
     for (const listener of [...this.wiredListeners]) listener();
   }
 }

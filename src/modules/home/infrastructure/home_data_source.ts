@@ -25,22 +25,35 @@ export abstract class HomeDataSource {
 /** The last list reply is kept under this preference (nothing reads it back). */
 export const APP_HOME_SECTIONS_KEY = "appHomeSections";
 
+/** How long a list page read is reused: sections drawn as home scrolls take their neighbours' page. */
+export const LIST_PAGE_KEPT_MS = 60_000;
+
 export class HomeDataSourceImpl implements HomeDataSource {
   constructor(
     private readonly prefs: () => SettingsStorage,
     private readonly http: Http = new Http(),
     private readonly baseUrl: () => string = () => customPageUrl(),
+    private readonly now: () => number = Date.now,
   ) {}
 
   /** List pages on their way: the home sections search the same pages together, so each goes out once. */
   private readonly pending = new Map<string, Promise<unknown>>();
+  /** Pages that came back, with when; a failed read is never kept. */
+  private readonly kept = new Map<string, { at: number; data: unknown }>();
 
   getHomeSections(page: number): Promise<unknown> {
     const query = new URLSearchParams({ page: String(page) });
     const url = `${this.baseUrl()}?${query}`;
+    const known = this.kept.get(url);
+    if (known && this.now() - known.at < LIST_PAGE_KEPT_MS) return Promise.resolve(known.data);
     let reading = this.pending.get(url);
     if (!reading) {
-      reading = this.fetchList(url).finally(() => this.pending.delete(url));
+      reading = this.fetchList(url)
+        .then((data) => {
+          this.kept.set(url, { at: this.now(), data });
+          return data;
+        })
+        .finally(() => this.pending.delete(url));
       this.pending.set(url, reading);
     }
     return reading;

@@ -4,7 +4,12 @@ import { CMS_CUSTOM_PAGE_PATH } from "../../../../sandbox/routes/vtex_cms";
 import { useAppSandbox } from "../../../../sandbox/testing/use_app_sandbox";
 import { DB } from "../../../core/services/db";
 import { initMemoryDb } from "../../../testing/memory_settings";
-import { APP_HOME_SECTIONS_KEY, CustomPageRequestError, HomeDataSourceImpl } from "./home_data_source";
+import {
+  APP_HOME_SECTIONS_KEY,
+  CustomPageRequestError,
+  HomeDataSourceImpl,
+  LIST_PAGE_KEPT_MS,
+} from "./home_data_source";
 import { CustomPageNotFound, HomeRepositoryImpl, MAX_LIST_PAGES } from "./home_repository_impl";
 
 describe("CMS page search over the sandbox", () => {
@@ -44,15 +49,27 @@ describe("CMS page search over the sandbox", () => {
     expect(await pagesAsked()).toEqual(["1", "2"]);
   });
 
-  it("sections searched side by side share each list page, and a failed page is asked for again", async () => {
-    const source = new HomeDataSourceImpl(() => DB.instance.sharedPreferences);
+  it("sections share each list page while it is fresh; an old or failed page is asked for again", async () => {
+    let now = 0;
+    const source = new HomeDataSourceImpl(
+      () => DB.instance.sharedPreferences,
+      undefined,
+      undefined,
+      () => now,
+    );
     const search = (id: string) => new HomeRepositoryImpl(source).getHomeSections(id);
     const ids = [CMS_PAGE_IDS.homeBanners, CMS_PAGE_IDS.promotionsCollections, CMS_PAGE_IDS.homeBanners];
     const found = await Promise.all(ids.map(search));
     expect(found.map((r) => r.isRight())).toEqual([true, true, true]);
     expect(await pagesAsked()).toEqual(["1", "2"]);
 
+    // A section drawn a moment later (home scrolled) takes the page already read.
+    now = LIST_PAGE_KEPT_MS - 1;
+    expect((await search(CMS_PAGE_IDS.homeBanners)).isRight()).toBe(true);
+    expect(await pagesAsked()).toEqual(["1", "2"]);
+
     await sb.clearRequests();
+    now = LIST_PAGE_KEPT_MS;
     await sb.fault({ path: CMS_CUSTOM_PAGE_PATH, status: 500, count: 1 });
     await expect(search(CMS_PAGE_IDS.homeBanners)).rejects.toBeInstanceOf(CustomPageRequestError);
     expect((await search(CMS_PAGE_IDS.homeBanners)).isRight()).toBe(true);

@@ -1,22 +1,30 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useState } from "react";
+import type { AppModule } from "../../../core/di/module_loader";
 import type { HomeSection } from "../../../core/model/home_section";
 import { Promotion } from "../../../core/model/promotion";
+import { sessionFlags } from "../../../core/services/session_flags";
+import { usePageVisibleAgain } from "../../../core/widgets/use_page_visible_again";
 import { BlocProvider } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
-import { CouponBlocToken } from "../../coupon_applier/coupon_applier_module";
+import { CouponBlocToken, couponApplierModule } from "../../coupon_applier/coupon_applier_module";
+import { orderCardsModule } from "../../order_cards/order_cards_module";
 import { PromotionsBloc } from "../../promotion/application/promotions_bloc";
+import { promotionModule } from "../../promotion/promotion_module";
+import { promotionsBottomSheetModule } from "../../promotions_bottom_sheet/promotions_bottom_sheet_module";
 import { CarrouselIdSectionBloc } from "../application/carrousel_id_section_bloc";
 import { CategoriesBloc } from "../application/categories_bloc";
 import { DiscoverBloc } from "../application/discover_bloc";
 import { SliderBloc } from "../application/slider_bloc";
 import { StorylyBloc } from "../application/storyly_bloc";
 import { SuggestionsBloc } from "../application/suggestions_bloc";
-import { HOME_PAGE_IDS } from "../domain/home_page_ids";
+import { HOME_PAGE_IDS, HOME_PATH } from "../domain/home_page_ids";
+import { homeSectionsModule } from "../home_sections_module";
 import { BannersHome } from "./banners_home";
 import { CarrouselByIdSection } from "./carrousel_by_id_section";
 import { CategoriesSlider } from "./categories_slider";
 import { CuponsWidgets } from "./cupons_widgets";
 import { DiscoverMore } from "./discover_more";
+import { LazySection } from "./lazy_section";
 import { ProductSlider } from "./product_slider";
 import { useOrderCards } from "./product_tile_slot";
 import { Storyly } from "./storyly";
@@ -24,6 +32,8 @@ import { SUGGESTIONS_DEFAULT_TITLE, SuggestionsWidget } from "./suggestions_widg
 
 /** Builds the view of one home section; each view owns the blocs it creates. */
 export abstract class ComponentHome {
+  /** The modules its view needs beyond the home page's own, wired when the section is first drawn. */
+  readonly modules: readonly AppModule[] = [];
   abstract buildComponent(section: HomeSection): ReactNode;
 }
 
@@ -65,6 +75,8 @@ class ExploreMore extends ComponentHome {
 }
 
 class PromotionSlider extends ComponentHome {
+  override readonly modules = [promotionModule];
+
   constructor(private readonly promotion: Promotion) {
     super();
   }
@@ -81,6 +93,8 @@ class PromotionSlider extends ComponentHome {
 // These sections' blocs come with the home page's own modules: a page that did not load them (the
 // promotions tab) shows nothing for them rather than failing.
 class Coupons extends ComponentHome {
+  override readonly modules = [couponApplierModule];
+
   buildComponent(): ReactNode {
     return sl.isRegistered(CouponBlocToken) ? <CuponsWidgets /> : null;
   }
@@ -93,6 +107,8 @@ function StoriesWithCards(): ReactNode {
 }
 
 class ZuvHistories extends ComponentHome {
+  override readonly modules = [homeSectionsModule];
+
   buildComponent(): ReactNode {
     return sl.isRegistered(StorylyBloc) ? <StoriesWithCards /> : null;
   }
@@ -103,14 +119,28 @@ function OrdersCarousel({ title }: { title?: string }): ReactNode {
   return cards ? <cards.Carousel title={title} openCheckIn={cards.openCheckIn} /> : null;
 }
 
+/** A visitor has no orders: their code loads once the customer is signed in and home shows again. */
+function SignedInOrders({ title }: { title?: string }): ReactNode {
+  const [signedIn, setSignedIn] = useState(() => !sessionFlags.isVisitor());
+  usePageVisibleAgain(HOME_PATH, () => setSignedIn(!sessionFlags.isVisitor()));
+  return signedIn ? (
+    <LazySection modules={ORDER_CARDS_MODULES} render={() => <OrdersCarousel title={title} />} />
+  ) : null;
+}
+
+const ORDER_CARDS_MODULES = [orderCardsModule];
+
 // Only a page that composed the cards in (home) shows them.
 class SliderOrdersStatus extends ComponentHome {
   buildComponent(section: HomeSection): ReactNode {
-    return <OrdersCarousel title={section.title} />;
+    return <SignedInOrders title={section.title} />;
   }
 }
 
 class RecentlySearches extends ComponentHome {
+  // Its cards read the promotion sheets' product list.
+  override readonly modules = [homeSectionsModule, promotionsBottomSheetModule];
+
   buildComponent(section: HomeSection): ReactNode {
     return sl.isRegistered(SuggestionsBloc) ? (
       <SuggestionsWidget title={section.title ?? SUGGESTIONS_DEFAULT_TITLE} />

@@ -1,4 +1,4 @@
-import { type ComponentType, Fragment, type ReactNode, useEffect } from "react";
+import { type ComponentType, type ReactNode, useEffect } from "react";
 import { appRedirectBloc } from "../../../core/di/redirect_module";
 import { DB } from "../../../core/services/db";
 import { dispatchParked } from "../../../core/services/pending_push";
@@ -8,12 +8,14 @@ import { usePageVisibleAgain } from "../../../core/widgets/use_page_visible_agai
 import { BlocListener, useBloc, useBlocSelector } from "../../../platform/bloc/bloc_react";
 import { MainTabsBloc } from "../../maintabs/application/main_tabs_bloc";
 import { BiometricsPermission, type HomeState, ShowSelectorDelivery } from "../application/home_state";
+import { HOME_PATH } from "../domain/home_page_ids";
 import { GetNextScheduleStore, ShowBiometricsPermissions, ShowSelectorDeliveryEvent } from "../home_event";
 import { HomeBlocToken } from "../home_module";
 import { runBiometricOffer } from "./biometric_offer";
 import { ComponentHomeBuilder } from "./component_home_builder";
 import { Dashboard } from "./dashboard";
 import styles from "./home_page.module.css";
+import { LazySection } from "./lazy_section";
 import {
   type OrderCards,
   OrderCardsSlot,
@@ -25,8 +27,6 @@ import {
   SuggestionCardSlot,
 } from "./product_tile_slot";
 import { SectionFailuresHost } from "./section_failures";
-
-const HOME_PATH = "/home";
 
 /** What the root composes into the home page from other modules. */
 export interface HomePageParts {
@@ -42,16 +42,22 @@ export interface HomePageParts {
   OrderCards?: OrderCards;
 }
 
-/** The visible home sections, each built by its component; ids without a view show nothing. */
+/**
+ * The visible home sections, each built by its component once near the screen; ids without a view show
+ * nothing.
+ */
 export function HomeSections(): ReactNode {
   const builder = ComponentHomeBuilder.instance;
   return DB.instance.homeSection.map((section, i) => {
     const shown = section.sectionId === 0 ? section.copyWith() : section;
+    const component = builder.build(section.sectionId);
     return (
-      // biome-ignore lint/suspicious/noArrayIndexKey: one id may be listed twice (two carousels); the list only changes with the configuration.
-      <Fragment key={`${section.sectionId ?? "x"}-${section.order ?? i}-${i}`}>
-        {builder.build(section.sectionId).buildComponent(shown)}
-      </Fragment>
+      <LazySection
+        // biome-ignore lint/suspicious/noArrayIndexKey: one id may be listed twice (two carousels); the list only changes with the configuration.
+        key={`${section.sectionId ?? "x"}-${section.order ?? i}-${i}`}
+        modules={component.modules}
+        render={() => component.buildComponent(shown)}
+      />
     );
   });
 }
