@@ -10,9 +10,7 @@ import { Bloc } from "./platform/bloc/bloc";
 import { dotenv, envFileUrl } from "./platform/env/env_reader";
 import { sl } from "./platform/locator/locator";
 import { configureDevLog, devLog } from "./platform/log/dev_log";
-import { defaultPreferencesBackend, PreferencesStore } from "./platform/preferences/preferences";
 import { nextTask } from "./platform/scheduling/next_task";
-import { defaultSecretBackend, SecretStore } from "./platform/secure_storage/secret_store";
 
 /** Everything nothing else catches ends here: logged as text, never shown, never fatal. */
 export function onError(error: unknown): void {
@@ -122,10 +120,9 @@ export async function bootstrap(
   render: (launchPath: string | undefined) => void | Promise<void>,
 ): Promise<void> {
   installGuardedZone();
-  // The device's stores start reading at once; nothing reads them before the settings store opens.
-  const prefs = new PreferencesStore(defaultPreferencesBackend());
-  const secrets = new SecretStore(defaultSecretBackend());
-  Promise.all([prefs.load(), secrets.load()]).catch(() => undefined);
+  // The device's stores start reading at once (their code is fetched beside the environment file);
+  // nothing reads them before the settings store opens.
+  DB.instance.startReading().catch(() => undefined);
   try {
     // index.html fetches the file beside the entry chunk, so this read seldom waits.
     await loadEnvUntilRead();
@@ -143,7 +140,7 @@ export async function bootstrap(
       return undefined;
     });
     if (!opensOnSplash(launchPath)) {
-      await laterSteps(ports, prefs, secrets);
+      await laterSteps(ports);
       await render(launchPath);
       return;
     }
@@ -151,7 +148,7 @@ export async function bootstrap(
     try {
       await render(launchPath);
       await StartUp.instance.whenFirstFrameDrawn(FIRST_FRAME_WAIT_MS);
-      await laterSteps(ports, prefs, secrets);
+      await laterSteps(ports);
     } finally {
       StartUp.instance.end();
     }
@@ -161,14 +158,14 @@ export async function bootstrap(
 }
 
 /** The stored settings, the remote configuration, the trackers and the version gate, in turn. */
-async function laterSteps(ports: DevicePorts, prefs: PreferencesStore, secrets: SecretStore): Promise<void> {
+async function laterSteps(ports: DevicePorts): Promise<void> {
   // Out of the entry chunk, and fetched only now: compiling them would hold back the first frame.
   const analytics = import("./core/services/analytics_service");
   const appsflyer = import("./core/services/appsflyer_tracking");
   // The remote configuration's step carries the in-app defaults, a large table.
   const remoteConfigStart = import("./core/config/remote_config_start");
   Promise.all([analytics, appsflyer, remoteConfigStart]).catch(() => undefined);
-  await tolerated(() => DB.instance.init(prefs, secrets));
+  await tolerated(() => DB.instance.open());
   await tolerated(() => ports.firebaseCore.initializeApp());
   await tolerated(async () => (await analytics).AnalyticsService.setUserProperty("IsProdUser", "True"));
   void ports.pushMessaging

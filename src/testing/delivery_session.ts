@@ -4,7 +4,7 @@ import { CUSTOMERS, type SeedCustomer } from "../../sandbox/data/customers";
 import { DefaultRemoteValues } from "../core/config/default_remote_values";
 import { CenterApi } from "../core/services/center_api";
 import { DB } from "../core/services/db";
-import type { RemoteValuesSource } from "../core/services/remote_values";
+import type { RemoteValuesSource } from "../core/services/remote_values_source";
 import { LoginAndNextScheduleUseCase } from "../core/usecases/login_and_next_schedule_use_case";
 import { CreateNewOrderByCheckoutUseCase } from "../modules/cart/domain/usecases/create_new_order_by_checkout_use_case";
 import { GetNeighborhoodsByPostalCode } from "../modules/delivery_selector/domain/usecases/get_neighborhoods_by_postal_code";

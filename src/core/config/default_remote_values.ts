@@ -1,5 +1,5 @@
 import { dotenv } from "../../platform/env/env_reader";
-import { provideInAppDefaults } from "../services/remote_values";
+import { provideInAppDefaults } from "../services/remote_values_source";
 
 /**
  * Environment-file keys of the defaults' deployment settings. Credentials and account identifiers

@@ -2,7 +2,7 @@ import { dotenv } from "../../platform/env/env_reader";
 import type { RemoteConfigPort } from "../../platform/remote_config/remote_config";
 import { CONFIG_KEY_KINDS } from "../model/config_data";
 import { DB } from "../services/db";
-import { ActivatedRemoteValues, defaultRemoteValuesSource } from "../services/remote_values";
+import { ActivatedRemoteValues, defaultRemoteValuesSource } from "../services/remote_values_source";
 import { DefaultRemoteValues } from "./default_remote_values";
 import { REQUEST_DEADLINES_MS, withDeadline } from "./request_deadlines";
 

@@ -12,7 +12,7 @@ import { DefaultRemoteValues } from "../config/default_remote_values";
 import { ConfigRejectedError, DB, PIVOT_STORE_CODE } from "./db";
 import type { LogServiceArgs } from "./incident_record";
 import { LogService } from "./log_service";
-import { defaultRemoteValuesSource, type RemoteValuesSource } from "./remote_values";
+import { defaultRemoteValuesSource, type RemoteValuesSource } from "./remote_values_source";
 
 const BR = '{"SurveyOptions":[]}';
 const source = (values: Record<string, string>): RemoteValuesSource => ({ getAll: () => ({ ...values }) });
@@ -97,6 +97,16 @@ describe("a first start with nothing stored", () => {
     );
     expect(db().getSelectorTaps).toBe(8);
     expect(db().isLogApiCallActivated).toBe(true);
+  });
+});
+
+describe("opening", () => {
+  it("keeps the stores init opened: what opens it again does not swap them for the device's", async () => {
+    await prefs().setString("clientid", "cliente-1");
+    const opened = prefs();
+    await db().open();
+    expect(prefs()).toBe(opened);
+    expect(db().clientId).toBe("cliente-1");
   });
 });
 

@@ -1,10 +1,10 @@
 import { Flavor } from "../../flavor";
 import { devLog } from "../../platform/log/dev_log";
-import { defaultPreferencesBackend, PreferencesStore } from "../../platform/preferences/preferences";
-import { defaultSecretBackend, SecretStore } from "../../platform/secure_storage/secret_store";
+import type { PreferencesStore } from "../../platform/preferences/preferences";
+import type { SecretStore } from "../../platform/secure_storage/secret_store";
 import type { AfirmeConfig } from "../model/afirme_config";
-import { BloomReachConfigInfo } from "../model/bloom_reach_config_info";
-import { ConfigData } from "../model/config_data";
+import type { BloomReachConfigInfo } from "../model/bloom_reach_config_info";
+import type { ConfigData } from "../model/config_data";
 import type { ConfigStore } from "../model/config_store";
 import type { Certification } from "../model/environment_config";
 import type { HomeSection } from "../model/home_section";
@@ -13,16 +13,12 @@ import type { NextSchedule } from "../model/next_schedule";
 import type { OrvelConfig } from "../model/orvel_config";
 import type { SaveVelmoraApp } from "../model/save_velmora_app";
 import type { SeasonPack } from "../model/season_pack";
-import { ShippingPreferences } from "../model/shipping_preferences";
+import type { ShippingPreferences } from "../model/shipping_preferences";
 import type { Store } from "../model/store";
-import { UserModel } from "../model/user_model";
-import { JsonTypeError } from "../util/json_fields";
-import {
-  configDataFromRemote,
-  defaultRemoteValuesSource,
-  RemoteValueFormatError,
-  type RemoteValuesSource,
-} from "./remote_values";
+import type { UserModel } from "../model/user_model";
+import type { DeviceStores } from "./device_stores";
+import { type DocumentParsing, documentParsing, loadDocumentParsing } from "./document_parsing_loader";
+import { defaultRemoteValuesSource, type RemoteValuesSource } from "./remote_values_source";
 import { SettingsStorage } from "./settings_storage";
 
 /** The store code of a delivery choice not made yet. */
@@ -33,14 +29,6 @@ export const BLOOMREACH_CONFIG_VALUES_KEY = "bloomreachConfigValues";
 export const SHIPPING_PREFERENCES_KEY = "shippingPreferences";
 
 const JUMP_MARKER = "_jump_ ";
-
-/** Where a rejected document was rejected, without the value (it may be a credential). */
-function describeFailure(error: unknown): string {
-  if (error instanceof JsonTypeError) return `${error.path}: expected ${error.expected}`;
-  if (error instanceof RemoteValueFormatError) return `${error.key}: not JSON`;
-  if (error instanceof SyntaxError) return "not JSON";
-  return error instanceof Error ? error.name : "unknown error";
-}
 
 /** Remote values the document rejects; the message names where, never the value. */
 export class ConfigRejectedError extends Error {
@@ -61,6 +49,9 @@ function byOrder(a: HomeSection, b: HomeSection): number {
 export class DB {
   private static _instance: DB | undefined;
   private _sharedPreferences: SettingsStorage | undefined;
+  private deviceStores: Promise<DeviceStores> | undefined;
+  private opening: Promise<void> | undefined;
+  private opened = false;
   private _remoteValues: RemoteValuesSource = defaultRemoteValuesSource;
   /** The last unreadable text per key, so that hot-path getters log a bad value once. */
   private readonly unreadable = new Map<string, string>();
@@ -70,13 +61,43 @@ export class DB {
     return DB._instance;
   }
 
-  /** Opens the preferences and the secret store; tests pass in-memory stores. */
-  async init(
-    prefs: PreferencesStore = new PreferencesStore(defaultPreferencesBackend()),
-    secrets: SecretStore = new SecretStore(defaultSecretBackend()),
-  ): Promise<void> {
+  /**
+   * Opens the preferences and the secret store, and loads the documents' readers beside them (every
+   * document getter needs them); tests pass in-memory stores.
+   */
+  async init(prefs: PreferencesStore, secrets: SecretStore): Promise<void> {
+    const parsing = loadDocumentParsing();
+    parsing.catch(() => undefined);
     await Promise.all([prefs.load(), secrets.load()]);
     this._sharedPreferences = new SettingsStorage(prefs, secrets);
+    await parsing;
+    this.opened = true;
+  }
+
+  /** Starts reading the device's own stores, whose code is a chunk of its own; a failed fetch is tried again. */
+  startReading(): Promise<DeviceStores> {
+    this.deviceStores ??= import("./device_stores").then(
+      (m) => m.openDeviceStores(),
+      (error: unknown) => {
+        this.deviceStores = undefined;
+        throw error;
+      },
+    );
+    return this.deviceStores;
+  }
+
+  /**
+   * `init` over the device's own stores, unless it has run (tests run it over theirs). Start-up opens
+   * it; what cannot go on without it opens it again, and a failed open is tried anew.
+   */
+  open(): Promise<void> {
+    if (this.opened) return Promise.resolve();
+    this.opening ??= this.startReading()
+      .then(({ prefs, secrets }) => this.init(prefs, secrets))
+      .finally(() => {
+        this.opening = undefined;
+      });
+    return this.opening;
   }
 
   get sharedPreferences(): SettingsStorage {
@@ -99,6 +120,7 @@ export class DB {
    */
   async setConfigValuesFromRemote(source: RemoteValuesSource = this._remoteValues): Promise<boolean> {
     this._remoteValues = source;
+    const { configDataFromRemote, describeFailure } = await loadDocumentParsing();
     let config: ConfigData;
     try {
       config = configDataFromRemote(source.getAll());
@@ -125,7 +147,7 @@ export class DB {
   private logUnreadable(key: string, raw: string, error: unknown): void {
     if (this.unreadable.get(key) === raw) return;
     this.unreadable.set(key, raw);
-    devLog(`${key} unreadable (${describeFailure(error)}); using the fallbacks`);
+    devLog(`${key} unreadable (${documentParsing().describeFailure(error)}); using the fallbacks`);
   }
 
   // Preferences
@@ -153,9 +175,13 @@ export class DB {
   }
 
   /** A JSON preference read by `fromJson`; undefined when absent or empty, or unreadable (then logged once). */
-  private storedJson<T>(key: string, fromJson: (value: unknown) => T): T | undefined {
+  private storedJson<T>(
+    key: string,
+    reader: (parsing: DocumentParsing) => (value: unknown) => T,
+  ): T | undefined {
     const raw = this.sharedPreferences.getString(key);
     if (raw === null || raw === "") return undefined;
+    const fromJson = reader(documentParsing());
     try {
       return fromJson(JSON.parse(raw));
     } catch (error) {
@@ -166,12 +192,12 @@ export class DB {
 
   /** The signed-in customer's claims; undefined for a visitor, or when they cannot be read. */
   get userInfo(): UserModel | undefined {
-    return this.storedJson("userinfo", UserModel.fromJson);
+    return this.storedJson("userinfo", (p) => p.UserModel.fromJson);
   }
 
   /** The stored delivery choice as it was written; undefined when none is stored or it cannot be read. */
   get shippingPreferences(): ShippingPreferences | undefined {
-    return this.storedJson(SHIPPING_PREFERENCES_KEY, ShippingPreferences.fromJson);
+    return this.storedJson(SHIPPING_PREFERENCES_KEY, (p) => p.ShippingPreferences.fromJson);
   }
 
   /** The seller of the chosen store; "" when there is none or it cannot be read. */
@@ -192,11 +218,11 @@ export class DB {
 
   /** The stored document; undefined when none is stored, or it cannot be read (then logged once). */
   private document(): ConfigData | undefined {
-    return this.storedJson(CONFIGURATION_VALUES_KEY, ConfigData.fromJson);
+    return this.storedJson(CONFIGURATION_VALUES_KEY, (p) => p.ConfigData.fromJson);
   }
 
   get configValues(): ConfigData {
-    return this.document() ?? ConfigData.empty();
+    return this.document() ?? documentParsing().ConfigData.empty();
   }
 
   /** The block of this build's environment, chosen by the flavour's name. */
@@ -222,7 +248,7 @@ export class DB {
 
   /** The marketing block, with every survey option's missing tick set to false. */
   get surveyCsat(): BloomReachConfigInfo {
-    const block = this.document()?.bloomreachConfig ?? new BloomReachConfigInfo();
+    const block = this.document()?.bloomreachConfig ?? new (documentParsing().BloomReachConfigInfo)();
     for (const option of block.surveyOptions ?? []) option.isChecked ??= false;
     return block;
   }
@@ -304,6 +330,7 @@ export class DB {
   // Read from the remote-configuration service's current values, not from the stored document
 
   private liveDocument(): ConfigData | undefined {
+    const { configDataFromRemote, describeFailure } = documentParsing();
     try {
       return configDataFromRemote(this._remoteValues.getAll());
     } catch (error) {

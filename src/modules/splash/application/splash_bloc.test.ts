@@ -11,7 +11,13 @@ import { dotenv } from "../../../platform/env/env_reader";
 import { initMemoryDb } from "../../../testing/memory_settings";
 import type { SplashRepository } from "../domain/repositories/splash_repository";
 import { GetConfigValuesUseCase } from "../domain/usecases/get_config_values_use_case";
-import { DYNAMIC_SPLASH_MS, RETRY_DELAY_MS, SplashBloc, type SplashServices } from "./splash_bloc";
+import {
+  DYNAMIC_SPLASH_MS,
+  RETRY_DELAY_MS,
+  SplashBloc,
+  type SplashServices,
+  type SplashStores,
+} from "./splash_bloc";
 import { AnimationFinished, GetConfigurations, RemoveSplash } from "./splash_event";
 import { SplashLoaded, SplashRemove, type SplashState, VisitUserOrLoggedUser } from "./splash_state";
 
@@ -39,7 +45,7 @@ describe("SplashBloc", () => {
     for (let i = 0; i < 50; i++) await Promise.resolve();
   };
 
-  function makeBloc(): SplashBloc {
+  function makeBloc(stores?: SplashStores): SplashBloc {
     const services: SplashServices = {
       badge: {
         isSupported: async () => true,
@@ -64,7 +70,7 @@ describe("SplashBloc", () => {
         );
       },
     };
-    const created = new SplashBloc(new GetConfigValuesUseCase(repository), services);
+    const created = new SplashBloc(new GetConfigValuesUseCase(repository), services, stores);
     created.subscribe((s) => states.push(s));
     return created;
   }
@@ -165,6 +171,36 @@ describe("SplashBloc", () => {
     bloc.add(new GetConfigurations());
     await settle();
     expect(last()).toBeInstanceOf(SplashRemove);
+  });
+
+  it("opens the stores first when start-up could not, a failed open being retried like a failed load", async () => {
+    let failingOpens = 1;
+    let open = false;
+    const stores: SplashStores = {
+      open: async () => {
+        if (failingOpens > 0) {
+          failingOpens -= 1;
+          throw new TypeError("Failed to fetch dynamically imported module");
+        }
+        open = true;
+      },
+      prefs: () => {
+        if (!open) throw new Error("DB used before DB.init completed");
+        return DB.instance.sharedPreferences;
+      },
+      config: () => DB.instance.configValues,
+    };
+    await bloc.close();
+    bloc = makeBloc(stores);
+    bloc.add(new AnimationFinished());
+    bloc.add(new GetConfigurations());
+    await settle();
+    expect(names()).toEqual(["SplashLoading"]);
+    expect(prefs().getString(CONFIGURATION_VALUES_KEY)).toBeNull();
+
+    await advance(RETRY_DELAY_MS);
+    expect(names()).toEqual(["SplashLoading", "SplashLoading", "SplashRemove"]);
+    expect(prefs().getString(CONFIGURATION_VALUES_KEY)).not.toBeNull();
   });
 
   it("a load without a document never overwrites the stored one", async () => {

@@ -34,11 +34,14 @@ export interface SplashServices {
 
 /** The stores the splash reads and writes; read afresh on each use (remote updates replace the values). */
 export interface SplashStores {
+  /** Settles once the stores can be read; start-up opens them, so this seldom waits. */
+  open(): Promise<void>;
   prefs(): SettingsStorage;
   config(): ConfigData;
 }
 
 const appStores: SplashStores = {
+  open: () => DB.instance.open(),
   prefs: () => DB.instance.sharedPreferences,
   config: () => DB.instance.configValues,
 };
@@ -77,10 +80,18 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
   private async _getConfigurations(emit: Emitter<SplashState>): Promise<void> {
     emit(new SplashLoading());
     void this.clearBadge();
-    const result = await this.useCase.call(NoParams.instance);
+    // Stores that start-up could not open fail the load like the configuration would: it is retried.
+    const opened = await this.stores.open().then(
+      () => true,
+      (error: unknown) => {
+        devLog(`settings store not open: ${error instanceof Error ? error.name : "error"}`);
+        return false;
+      },
+    );
+    const result = opened ? await this.useCase.call(NoParams.instance) : undefined;
     // Closed meanwhile: nothing is stored and no retry is scheduled.
     if (emit.signal.aborted) return;
-    if (result.isLeft()) {
+    if (!result || result.isLeft()) {
       if (this.retries > MAX_RETRIES - 1) {
         emit(new SplashFailure());
         return;

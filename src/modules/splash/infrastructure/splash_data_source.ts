@@ -1,6 +1,6 @@
 import { fetchTextWithin, REQUEST_DEADLINES_MS } from "../../../core/config/request_deadlines";
 import { GeneralFailure } from "../../../core/errors/failures";
-import { configDataFromRemote } from "../../../core/services/remote_values";
+import { loadDocumentParsing } from "../../../core/services/document_parsing_loader";
 import type { JsonObject } from "../../../core/util/json_fields";
 import { devLog } from "../../../platform/log/dev_log";
 
@@ -37,7 +37,12 @@ export class SplashDataSourceImpl extends SplashDataSource {
 
   async getConfigurations(): Promise<JsonObject> {
     try {
-      const config = configDataFromRemote(await this.remoteValues());
+      // The document's readers load with the values: a failed load falls back like a rejected document.
+      const [{ configDataFromRemote }, values] = await Promise.all([
+        loadDocumentParsing(),
+        this.remoteValues(),
+      ]);
+      const config = configDataFromRemote(values);
       return { status: 200, data: config.toJson(), message: "" };
     } catch (error) {
       devLog(

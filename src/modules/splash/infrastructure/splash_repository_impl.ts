@@ -1,6 +1,7 @@
 import { GeneralFailure } from "../../../core/errors/failures";
 import { guardFailure } from "../../../core/errors/repository_guard";
-import { ConfigValues } from "../../../core/model/config_data";
+import type { ConfigValues } from "../../../core/model/config_data";
+import { loadDocumentParsing } from "../../../core/services/document_parsing_loader";
 import type { Either } from "../../../platform/either/either";
 import { SplashRepository } from "../domain/repositories/splash_repository";
 import { LOAD_FAILED_TEXT, type SplashDataSource } from "./splash_data_source";
@@ -15,7 +16,7 @@ export class SplashRepositoryImpl extends SplashRepository {
       const envelope = await this.dataSource.getConfigurations();
       let values: ConfigValues;
       try {
-        values = ConfigValues.fromJson(envelope);
+        values = (await loadDocumentParsing()).ConfigValues.fromJson(envelope);
       } catch {
         throw new GeneralFailure(LOAD_FAILED_TEXT);
       }
