@@ -2,6 +2,7 @@
 // then during five "+" taps on its tiles; and the products-by-SKU requests over opening "/landingorvel"
 // and three "Agregar" taps.
 
+import { scrollHomeTo } from "../e2e/support/app";
 import { seedOrderForm, seedSignedInCustomer, seedStorePickup } from "../e2e/support/session";
 import { CMS_CUSTOM_PAGE_PATH } from "../sandbox/routes/vtex_cms";
 import type { SandboxClient } from "../sandbox/testing/sandbox_client";
@@ -39,10 +40,12 @@ export function landingsBench(): Promise<CountFigure[]> {
     await seedSignedInCustomer(page, context.request);
     await page.goto("/");
     await page.getByRole("tab", { name: "Inicio" }).waitFor({ timeout: 30_000 });
+    // The sponsored carousel lies further down: home draws it once scrolled to.
+    const sponsored = page.getByRole("region", { name: "Patrocinado ZUV" });
+    await scrollHomeTo(page, sponsored);
     await untilQuiet(page);
 
     await sb.clearRequests();
-    const sponsored = page.getByRole("region", { name: "Patrocinado ZUV" });
     await sponsored.getByRole("button", { name: "Temporada de asado" }).click();
     await page
       .getByRole("region", { name: "Los más vendidos" })
@@ -52,7 +55,11 @@ export function landingsBench(): Promise<CountFigure[]> {
     await untilQuiet(page);
     const opened = await counts(sb);
     // The page and the three pages its sections name, each found by walking the list pages once.
-    add('opening "Temporada de asado": CMS list reads', opened.cms, "one walk per page id (4 pages named)");
+    add(
+      'opening "Temporada de asado": CMS list reads',
+      opened.cms,
+      "at most one walk per page id (4 pages named); list pages read in the last minute are reused",
+    );
     add(
       'opening "Temporada de asado": collection reads',
       opened.collections,

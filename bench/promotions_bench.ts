@@ -40,7 +40,11 @@ export function promotionsBench(): Promise<CountFigure[]> {
     await idle(page);
     const tab = await sb.requests();
     // The CMS lists custom pages in pages of its own: one page read may take two list requests.
-    add("tab to idle: CMS list requests", tab.filter(isCollectionsPage).length, "one page read per slider");
+    add(
+      "tab to idle: CMS list requests",
+      tab.filter(isCollectionsPage).length,
+      "at most one page read per slider; list pages read in the last minute are reused",
+    );
     add("tab to idle: collection pages", tab.filter(isCollection).length, "one per slider");
     add("tab to idle: promotions POSTs", tab.filter(isPromotionsPost).length, "one per slider");
 
