@@ -2,7 +2,6 @@
 // another module's presentation. This file is a chunk of its own, so the entry carries none of it, and
 // each page still fetches only its own modules' code.
 
-import { lazy } from "react";
 import { moduleLoader } from "../core/di/module_loader";
 import { aislesModule } from "../modules/aisles/aisles_module";
 import { wishlistModule } from "../modules/wishlist/wishlist_module";
@@ -54,47 +53,31 @@ export function loadDetailProductPage() {
   );
 }
 
-const ordersSlider = () => import("../modules/order_cards/presentation/orders_slider");
-
 /**
- * The home page holds the delivery strip and its sheet; the sections' parts from other modules (the
- * catalogue tile, the promotion badge, the recommendations' card, the order cards) load with the first
- * section that draws them, after the page's first frame.
+ * The home page holds the delivery strip, its sheet and the sections' parts from other modules: the
+ * catalogue tile, the promotion badge, the recommendations' card and the order cards.
  */
 export function loadHomePage() {
   return Promise.all([
     import("../modules/home/presentation/home_page"),
     import("../modules/delivery_selector/presentation/delivery_selector"),
     import("../modules/delivery_selector/presentation/delivery_selector_bottom_sheet"),
-  ]).then(([page, strip, sheet]) =>
+    import("../modules/search/presentation/widgets/product_item"),
+    import("../modules/search/presentation/widgets/promotion_label"),
+    import("../modules/promotions_bottom_sheet/presentation/widgets/promotion_product_cards"),
+    import("../modules/order_cards/presentation/orders_slider"),
+  ]).then(([page, strip, sheet, tile, label, cards, orders]) =>
     page.homePageWith(strip.DeliverySelector, {
-      ProductTile: lazy(() =>
-        import("../modules/search/presentation/widgets/product_item").then((m) => ({
-          default: m.ProductItem,
-        })),
-      ),
-      PromotionBadge: lazy(() =>
-        import("../modules/search/presentation/widgets/promotion_label").then((m) => ({
-          default: m.PromotionLabel,
-        })),
-      ),
-      SuggestionCard: lazy(() =>
-        import("../modules/promotions_bottom_sheet/presentation/widgets/promotion_product_cards").then(
-          (m) => ({
-            default: m.ItemProductApplicable,
-          }),
+      ProductTile: tile.ProductItem,
+      PromotionBadge: label.PromotionLabel,
+      SuggestionCard: cards.ItemProductApplicable,
+      openDeliverySheet: () => sheet.DeliverySelectorBottomSheet.show(),
+      // "Ya llegué" opens the pick-up check-in sheet; its code loads on the first tap.
+      OrderCards: orders.orderCardsWith((card) =>
+        import("../modules/check_in_delivery/check_in_delivery_bottom_sheet").then((m) =>
+          m.CheckInDeliveryBottomSheet.show(card),
         ),
       ),
-      openDeliverySheet: () => sheet.DeliverySelectorBottomSheet.show(),
-      OrderCards: {
-        Carousel: lazy(() => ordersSlider().then((m) => ({ default: m.OrdersSlider }))),
-        // "Ya llegué" opens the pick-up check-in sheet; its code loads on the first tap.
-        openCheckIn: (card) =>
-          import("../modules/check_in_delivery/check_in_delivery_bottom_sheet").then((m) =>
-            m.CheckInDeliveryBottomSheet.show(card),
-          ),
-        refresh: () => void ordersSlider().then((m) => m.orderCardsWith().refresh()),
-      },
     }),
   );
 }

@@ -90,8 +90,8 @@ class PromotionSlider extends ComponentHome {
   }
 }
 
-// These sections' blocs come with the home page's own modules: a page that did not load them (the
-// promotions tab) shows nothing for them rather than failing.
+// These sections' blocs come with their modules, which home wires as it draws them: a page that builds
+// them without (the promotions tab) shows nothing for them rather than failing.
 class Coupons extends ComponentHome {
   override readonly modules = [couponApplierModule];
 
