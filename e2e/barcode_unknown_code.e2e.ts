@@ -4,7 +4,7 @@ import path from "node:path";
 import { type APIRequestContext, expect, test } from "@playwright/test";
 import config from "../playwright.config";
 import { expectAccessible } from "./support/accessibility";
-import { resetSandbox, sandboxControl } from "./support/app";
+import { loggedRequests, resetSandbox } from "./support/app";
 import { withFakeCamera, writeFakeCamera } from "./support/fake_camera";
 import { failOnPageErrors } from "./support/page_errors";
 import { seedStorePickup } from "./support/session";
@@ -24,10 +24,11 @@ test.use({
 failOnPageErrors(test);
 
 async function lookUps(request: APIRequestContext, code: string): Promise<number> {
-  const res = await sandboxControl(request).get(
-    `/__sandbox/requests?path=${encodeURIComponent("/vtex/api/io/_v/api/intelligent-search/product_search/**")}&method=GET`,
+  const logged = await loggedRequests(
+    request,
+    "/vtex/api/io/_v/api/intelligent-search/product_search/**",
+    "GET",
   );
-  const logged = (await res.json()) as { query: Record<string, string> }[];
   return logged.filter((r) => r.query.query === `sku.ean:${code}`).length;
 }
 

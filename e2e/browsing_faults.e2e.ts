@@ -1,6 +1,12 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { expectAccessible } from "./support/accessibility";
-import { platformCalls, resetSandbox, sandboxControl } from "./support/app";
+import {
+  type LoggedRequest,
+  loggedRequests,
+  platformCalls,
+  resetSandbox,
+  sandboxControl,
+} from "./support/app";
 import { failOnPageErrors } from "./support/page_errors";
 import { refusePermission } from "./support/permissions";
 import { deliverPush } from "./support/push";
@@ -9,11 +15,6 @@ import { seedSignedInCustomer, seedStorePickup } from "./support/session";
 const SEARCHES = "/vtex/api/io/_v/api/intelligent-search/product_search/**";
 const GRAPHQL = "/vtex/_v/graphql";
 const FAILED = "No pudimos cargar esta información. Inténtalo de nuevo.";
-
-interface Logged {
-  path: string;
-  query: Record<string, string>;
-}
 
 test.use({ reducedMotion: "reduce" });
 failOnPageErrors(test);
@@ -24,10 +25,7 @@ test.beforeEach(async ({ page, request }) => {
   await seedStorePickup(page);
 });
 
-async function searched(request: APIRequestContext): Promise<Logged[]> {
-  const query = new URLSearchParams({ path: SEARCHES, method: "GET" });
-  return (await (await sandboxControl(request).get(`/__sandbox/requests?${query}`)).json()) as Logged[];
-}
+const searched = (request: APIRequestContext) => loggedRequests(request, SEARCHES, "GET");
 
 const fault = (request: APIRequestContext, data: Record<string, unknown>) =>
   sandboxControl(request).post("/__sandbox/faults", { data });
@@ -37,7 +35,7 @@ const tab = (page: Page, name: string) =>
   page.getByRole("navigation", { name: "Secciones" }).getByRole("tab", { name, exact: true });
 
 /** The part of the listing's request after the region id. */
-const listingPath = (r: Logged) => r.path.split("/region-id/")[1]?.split("/").slice(1).join("/");
+const listingPath = (r: LoggedRequest) => r.path.split("/region-id/")[1]?.split("/").slice(1).join("/");
 
 test.describe("a home category", () => {
   for (const [name, path] of [
@@ -80,9 +78,7 @@ test("a category push lists products; one that climbs out of the search path ope
   await page.waitForTimeout(1500);
   await expect(page).toHaveURL(/\/home$/);
   expect((await searched(request)).length).toBe(before);
-  const query = new URLSearchParams({ path: "/vtex/api/dataentities/CL/documents/**", method: "GET" });
-  const outside = (await (await sandboxControl(request).get(`/__sandbox/requests?${query}`)).json()) as [];
-  expect(outside).toEqual([]);
+  expect(await loggedRequests(request, "/vtex/api/dataentities/CL/documents/**", "GET")).toEqual([]);
 });
 
 test('"Reintentar" on a failed category listing asks for the same listing again', async ({

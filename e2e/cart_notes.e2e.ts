@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { expectAccessible } from "./support/accessibility";
-import { resetSandbox, sandboxControl } from "./support/app";
+import { loggedRequests, resetSandbox, sandboxControl } from "./support/app";
 import { failOnPageErrors } from "./support/page_errors";
 import { seedOrderForm, seedSignedInCustomer, seedStorePickup } from "./support/session";
 
@@ -45,12 +45,7 @@ for (const [path, flag] of [
     await page.goto("/home");
     const icon = page.getByRole("button", { name: /^Carrito/ }).first();
     await expect(icon).toBeVisible({ timeout: 15_000 });
-    await expect
-      .poll(async () => {
-        const res = await sandboxControl(request).get(`/__sandbox/requests?path=${OF}&method=GET`);
-        return ((await res.json()) as unknown[]).length;
-      })
-      .toBeGreaterThan(0);
+    await expect.poll(async () => (await loggedRequests(request, OF, "GET")).length).toBeGreaterThan(0);
     await icon.click();
     await expect(page).toHaveURL(new RegExp(`${path}$`));
     await expect(page.getByTestId("cart-line")).toHaveCount(2);
@@ -66,11 +61,7 @@ for (const [path, flag] of [
     await page.getByRole("button", { name: "Aceptar" }).click();
     await expect(page.getByText("¡Nota agregada!")).toBeVisible();
     await expect(page.getByText("Error al agregar nota")).toHaveCount(0);
-    const notes = await (
-      await sandboxControl(request).get(
-        `/__sandbox/requests?path=${encodeURIComponent(`${OF}/items/*/attachments/Agregar una nota`)}&method=POST`,
-      )
-    ).json();
+    const notes = await loggedRequests(request, `${OF}/items/*/attachments/Agregar una nota`, "POST");
     expect(notes).toHaveLength(1);
   });
 }

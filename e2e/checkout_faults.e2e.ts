@@ -1,6 +1,6 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { expectAccessible } from "./support/accessibility";
-import { platformCalls, preference, resetSandbox, sandboxControl } from "./support/app";
+import { loggedRequests, platformCalls, preference, resetSandbox, sandboxControl } from "./support/app";
 import { failOnPageErrors } from "./support/page_errors";
 import {
   cumbresStore,
@@ -39,10 +39,8 @@ test.use({ reducedMotion: "reduce" });
 test.beforeEach(async ({ request }) => resetSandbox(request));
 
 const site = (page: Page) => page.frameLocator('[data-testid="checkout-web-view"] iframe');
-const logged = async (request: APIRequestContext, path: string, method = "POST") =>
-  (await (
-    await sandboxControl(request).get(`/__sandbox/requests?path=${encodeURIComponent(path)}&method=${method}`)
-  ).json()) as { body: string }[];
+const logged = (request: APIRequestContext, path: string, method = "POST") =>
+  loggedRequests(request, path, method);
 
 async function signedIn(page: Page, request: APIRequestContext) {
   await page.goto("/prod.env");

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { expect, test } from "@playwright/test";
 import { expectAccessible } from "./support/accessibility";
-import { resetSandbox, sandboxControl } from "./support/app";
+import { loggedRequests, resetSandbox, sandboxControl } from "./support/app";
 import { failOnPageErrors } from "./support/page_errors";
 import { seedSignedInCustomer, seedStorePickup } from "./support/session";
 
@@ -85,12 +85,7 @@ test("order cards whose job states cannot be read keep what they showed", async 
   await sandboxControl(request).post("/__sandbox/faults", {
     data: { path: "/instaleap/jobs/*", status: 500, body: "{}" },
   });
-  const runs = async () =>
-    (
-      (await (
-        await sandboxControl(request).get("/__sandbox/requests?path=/instaleap/jobs/*")
-      ).json()) as unknown[]
-    ).length;
+  const runs = async () => (await loggedRequests(request, "/instaleap/jobs/*")).length;
   const asked = await runs();
   // A closed story runs the cards again.
   await page.getByRole("button", { name: "Historia: Ofertas" }).click();

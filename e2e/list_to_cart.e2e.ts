@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { expectAccessible } from "./support/accessibility";
-import { resetSandbox, sandboxControl } from "./support/app";
+import { loggedRequests, resetSandbox, sandboxControl } from "./support/app";
 import { failOnPageErrors } from "./support/page_errors";
 import { seedOrderForm, seedSignedInCustomer, seedStorePickup } from "./support/session";
 
@@ -67,11 +67,7 @@ for (const [name, fault] of [
       page.getByRole("button", { name: new RegExp(`^Carrito, ${held} productos?$`) }).first(),
     ).toBeVisible({ timeout: 10_000 });
     // Nothing of the list went out on top of a write still in flight: after the hung update, no add.
-    const adds = await (
-      await sandboxControl(request).get(
-        `/__sandbox/requests?path=${encodeURIComponent(`${form}/items`)}&method=POST`,
-      )
-    ).json();
+    const adds = await loggedRequests(request, `${form}/items`, "POST");
     expect(adds).toHaveLength(path === "items" ? 1 : 0);
   });
 }

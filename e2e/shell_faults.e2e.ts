@@ -1,7 +1,14 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { CMS_CUSTOM_PAGE_PATH } from "../sandbox/routes/vtex_cms";
 import { expectAccessible } from "./support/accessibility";
-import { describeDevice, platformCalls, resetSandbox, sandboxControl, securePreference } from "./support/app";
+import {
+  describeDevice,
+  loggedRequests,
+  platformCalls,
+  resetSandbox,
+  sandboxControl,
+  securePreference,
+} from "./support/app";
 import { failOnPageErrors } from "./support/page_errors";
 import { deliverPush } from "./support/push";
 import {
@@ -17,13 +24,6 @@ test.beforeEach(async ({ page, request }) => {
   await resetSandbox(request);
   await page.goto("/prod.env");
 });
-
-type Logged = { method: string; path: string; body: string };
-
-async function requests(request: APIRequestContext, path: string, method?: string): Promise<Logged[]> {
-  const query = `path=${encodeURIComponent(path)}${method ? `&method=${method}` : ""}`;
-  return (await (await sandboxControl(request).get(`/__sandbox/requests?${query}`)).json()) as Logged[];
-}
 
 const fault = (request: APIRequestContext, data: Record<string, unknown>) =>
   sandboxControl(request).post("/__sandbox/faults", { data });
@@ -63,12 +63,12 @@ test("a first start without the remote configuration still opens the sign-on pag
   const signIn = page.getByRole("button", { name: "Entrar a ZUV" });
   await expect(signIn).toBeVisible({ timeout: 15_000 });
   await expectAccessible(page, "onboarding without the remote configuration");
-  const asked = (await requests(request, "/firebase/remote-config", "GET")).length;
+  const asked = (await loggedRequests(request, "/firebase/remote-config", "GET")).length;
 
   await signIn.click();
   await expect(page).toHaveURL(/\/chain\/sso\/\?/);
   // The tap asked for the document once more before taking the default address.
-  expect((await requests(request, "/firebase/remote-config", "GET")).length).toBeGreaterThan(asked);
+  expect((await loggedRequests(request, "/firebase/remote-config", "GET")).length).toBeGreaterThan(asked);
   await page.getByLabel(/cliente@example\.mx/).check();
   await page.getByRole("button", { name: "Continuar" }).click();
   // Without the remote document the legacy delivery selector comes first.
@@ -210,7 +210,7 @@ test.describe("the profile form", () => {
     await page.getByRole("button", { name: "Guardar cambios" }).click();
     await expect(page.getByText("Cambios guardados con éxito")).toBeVisible();
     await expectAccessible(page, "the profile's saved dialog");
-    const [save] = await requests(request, DOCUMENT, "PATCH");
+    const [save] = await loggedRequests(request, DOCUMENT, "PATCH");
     expect(JSON.parse(save.body)).toMatchObject({ firstName: "Jorge Luis", phone: "8112345678" });
     await expect(page.getByText("Jorge Luis Ramírez")).toBeVisible({ timeout: 5000 });
   });
@@ -229,7 +229,7 @@ test.describe("the profile form", () => {
     await expect(page.getByText("No pudimos guardar tus cambios. Inténtalo de nuevo.")).toHaveCount(0);
     await expect(page.getByText("Jorge Luis Ramírez")).toBeVisible({ timeout: 5000 });
     await expectAccessible(page, "the profile after a late save");
-    expect((await requests(request, DOCUMENT, "GET")).length).toBeGreaterThanOrEqual(2);
+    expect((await loggedRequests(request, DOCUMENT, "GET")).length).toBeGreaterThanOrEqual(2);
   });
 });
 

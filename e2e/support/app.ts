@@ -99,15 +99,15 @@ export interface LoggedRequest {
   body: string;
 }
 
-/** The requests the sandbox logged for a path pattern and method, in order. */
+/** The requests the sandbox logged for a path pattern (and method, when given), in order. */
 export async function loggedRequests(
   request: APIRequestContext,
   path: string,
-  method: string,
+  method?: string,
 ): Promise<LoggedRequest[]> {
-  const res = await sandboxControl(request).get(
-    `/__sandbox/requests?path=${encodeURIComponent(path)}&method=${method}`,
-  );
+  const query = new URLSearchParams({ path });
+  if (method) query.set("method", method);
+  const res = await sandboxControl(request).get(`/__sandbox/requests?${query}`);
   return (await res.json()) as LoggedRequest[];
 }
 
