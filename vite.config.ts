@@ -45,16 +45,6 @@ function compileEntryEagerly(): Plugin {
 
 export default defineConfig({
   plugins: [react(), dropCspWhenServing(), chunkImportRetry(), compileEntryEagerly()],
-  resolve: {
-    // The app plays animations only through the light player (no expressions, so no `eval`);
-    // the package's other players would ship with it otherwise.
-    alias: [
-      {
-        find: /^lottie-web(\/build\/player\/lottie(_svg)?\.js)?$/,
-        replacement: "lottie-web/build/player/lottie_light.js",
-      },
-    ],
-  },
   build: {
     outDir: "dist",
     sourcemap: false,

@@ -21,14 +21,50 @@ test.describe("with animations", () => {
   test("the splash plays its animation, then opens the home tab of the shell", async ({ page }) => {
     await seedReturningVisitor(page);
     await page.goto("/");
-    await expect(page.locator('[data-screen="splash"] [data-animation="start"]')).toBeVisible();
+    const animation = page.locator('[data-screen="splash"] canvas[data-animation="start"]');
+    await expect(animation).toBeVisible();
+    // Drawn by the worker: the logo's white disc above the letters, nothing in the corner.
+    await expect
+      .poll(() => animation.evaluate(canvasPixels))
+      .toEqual({ disc: [255, 255, 255, 255], corner: [0, 0, 0, 0] });
     await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
     for (const name of ["Inicio", "Pasillos", "Promociones", "Cuenta"])
       await expect(tab(page, name)).toBeVisible();
     await expect(tab(page, "Inicio")).toHaveAttribute("aria-selected", "true");
     await expect(page.locator("#launch")).toHaveCount(0);
   });
+
+  for (const [what, file] of [
+    ["the player's code", /\/assets\/start_animation\.worker-[^/]+\.js/],
+    ["the animation file", /\/assets\/animations\/new_splash\.json/],
+  ] as const) {
+    test(`${what} answering 500: the logo pulses and the start goes on`, async ({ page }) => {
+      let refused = 0;
+      await page.route(file, (route) => {
+        refused += 1;
+        return route.fulfill({ status: 500, body: "" });
+      });
+      await seedReturningVisitor(page);
+      await page.goto("/");
+      await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
+      expect(refused).toBe(1);
+      await expect(tab(page, "Inicio")).toHaveAttribute("aria-selected", "true");
+    });
+  }
 });
+
+/** A pixel of the logo's disc and the top-left one, read through a copy (a worker owns the canvas). */
+function canvasPixels(canvas: HTMLCanvasElement): { disc: number[]; corner: number[] } {
+  const copy = document.createElement("canvas");
+  copy.width = canvas.width;
+  copy.height = canvas.height;
+  const context = copy.getContext("2d");
+  if (!context) throw new Error("no 2D context");
+  context.drawImage(canvas, 0, 0);
+  const at = (x: number, y: number) => [...context.getImageData(x, y, 1, 1).data];
+  const middle = Math.floor(canvas.width / 2);
+  return { disc: at(middle, middle - Math.floor(canvas.width * 0.15)), corner: at(1, 1) };
+}
 
 test("tabs switch branches, and back never leaves the shell", async ({ page }) => {
   await seedReturningVisitor(page);

@@ -46,9 +46,6 @@ describe("SplashScreen", () => {
 
   beforeAll(async () => {
     dotenv.loadFromText(readFileSync("public/prod.env", "utf8"));
-    // jsdom draws nothing: the animation player only needs a context that takes its settings.
-    const context = new Proxy({}, { get: (_t, key) => (key === "then" ? undefined : () => undefined) });
-    HTMLCanvasElement.prototype.getContext = (() => context) as unknown as HTMLCanvasElement["getContext"];
     window.matchMedia = ((media: string) => ({
       matches: false,
       media,
@@ -59,9 +56,6 @@ describe("SplashScreen", () => {
       removeListener: () => undefined,
       dispatchEvent: () => false,
     })) as typeof window.matchMedia;
-    // The player checks for the document a moment after it loads: loaded here, that check never
-    // outlives the file's document.
-    await import("./splash_lottie");
   });
 
   beforeEach(async () => {

@@ -1,11 +1,10 @@
-import { Component, lazy, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
+import { REQUEST_DEADLINES_MS } from "../../../core/config/request_deadlines";
 import { useAfterFirstFrame } from "../../../core/helper/use_after_first_frame";
 import styles from "./splash_screen.module.css";
+import type { AnimationFromSplash, AnimationToSplash } from "./start_animation_messages";
 
 export const START_ANIMATION = "assets/animations/new_splash.json";
-
-// The animation player is large: it loads after the first frame, which shows the logo at once.
-const SplashLottie = lazy(() => import("./splash_lottie"));
 
 /** The logo as the animation ends, drawn before the player has loaded. */
 function StaticLogo({ className, onAnimationEnd }: { className?: string; onAnimationEnd?: () => void }) {
@@ -28,16 +27,6 @@ function StaticLogo({ className, onAnimationEnd }: { className?: string; onAnima
       />
     </svg>
   );
-}
-
-class Fallback extends Component<{ fallback: ReactNode; children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-  override render() {
-    return this.state.failed ? this.props.fallback : this.props.children;
-  }
 }
 
 function prefersReducedMotion(): boolean {
@@ -80,13 +69,77 @@ export function StartAnimation({ onFinished }: { onFinished: () => void }) {
         <StaticLogo />
       </div>
     );
+  return <PlayedAnimation src={animationUrl()} onDone={done} onError={() => setFailed(true)} />;
+}
+
+/**
+ * The animation drawn by a worker on a canvas of its own; the logo stands in until its first frame and
+ * again once it has ended, when the worker, and the player's memory with it, is gone.
+ */
+function PlayedAnimation({ src, onDone, onError }: { src: string; onDone: () => void; onError: () => void }) {
+  const host = useRef<HTMLDivElement>(null);
+  const [playing, setPlaying] = useState(false);
+  const latest = useRef({ onDone, onError });
+  latest.current = { onDone, onError };
+  useEffect(() => {
+    const container = host.current;
+    if (!container) return;
+    // A canvas per run: one handed to a worker cannot be handed again.
+    const canvas = document.createElement("canvas");
+    canvas.className = styles.canvas;
+    canvas.setAttribute("aria-hidden", "true");
+    canvas.dataset.animation = "start";
+    container.prepend(canvas);
+    let worker: Worker | null = null;
+    let frame = 0;
+    const stop = () => {
+      clearTimeout(deadline);
+      cancelAnimationFrame(frame);
+      worker?.terminate();
+      worker = null;
+    };
+    const fail = () => {
+      stop();
+      latest.current.onError();
+    };
+    // A player that never draws does not hold up the start.
+    const deadline = setTimeout(fail, REQUEST_DEADLINES_MS.localFile);
+    try {
+      if (typeof Worker === "undefined" || typeof canvas.transferControlToOffscreen !== "function")
+        throw new Error("no off-screen canvas here");
+      canvas.width = canvas.clientWidth;
+      canvas.height = canvas.clientHeight;
+      const offscreen = canvas.transferControlToOffscreen();
+      worker = new Worker(new URL("./start_animation.worker.ts", import.meta.url), { type: "module" });
+      worker.onmessage = (event: MessageEvent<AnimationToSplash>) => {
+        if (event.data === "drawn") {
+          clearTimeout(deadline);
+          // The worker's frame reaches the screen with the next one of the page.
+          frame = requestAnimationFrame(() => setPlaying(true));
+        } else if (event.data === "complete") {
+          stop();
+          setPlaying(false);
+          latest.current.onDone();
+        } else fail();
+      };
+      worker.onerror = fail;
+      const message: AnimationFromSplash = {
+        canvas: offscreen,
+        url: src,
+        dpr: globalThis.devicePixelRatio || 1,
+      };
+      worker.postMessage(message, [offscreen]);
+    } catch {
+      fail();
+    }
+    return () => {
+      stop();
+      canvas.remove();
+    };
+  }, [src]);
   return (
-    <div className={styles.animation}>
-      <Fallback fallback={pulse}>
-        <Suspense fallback={<StaticLogo />}>
-          <SplashLottie src={animationUrl()} onDone={done} onError={() => setFailed(true)} />
-        </Suspense>
-      </Fallback>
+    <div ref={host} className={`${styles.animation} ${styles.stage}`}>
+      {!playing && <StaticLogo className={styles.over} />}
     </div>
   );
 }
