@@ -34,20 +34,24 @@ test.describe("with animations", () => {
     await expect(page.locator("#launch")).toHaveCount(0);
   });
 
-  for (const [what, file] of [
-    ["the player's code", /\/assets\/start_animation\.worker-[^/]+\.js/],
-    ["the animation file", /\/assets\/animations\/new_splash\.json/],
+  const playerCode = /\/assets\/start_animation\.worker-[^/]+\.js/;
+  const animationFile = /\/assets\/animations\/new_splash\.json/;
+  for (const [what, file, answer] of [
+    ["the player's code answering 500", playerCode, "500"],
+    ["the animation file answering 500", animationFile, "500"],
+    // The local-file deadline (10 s) ends the wait.
+    ["the animation file never answering", animationFile, "never"],
   ] as const) {
-    test(`${what} answering 500: the logo pulses and the start goes on`, async ({ page }) => {
-      let refused = 0;
+    test(`${what}: the logo pulses and the start goes on`, async ({ page }) => {
+      let asked = 0;
       await page.route(file, (route) => {
-        refused += 1;
-        return route.fulfill({ status: 500, body: "" });
+        asked += 1;
+        return answer === "500" ? route.fulfill({ status: 500, body: "" }) : undefined;
       });
       await seedReturningVisitor(page);
       await page.goto("/");
-      await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
-      expect(refused).toBe(1);
+      await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
+      expect(asked).toBe(1);
       await expect(tab(page, "Inicio")).toHaveAttribute("aria-selected", "true");
     });
   }

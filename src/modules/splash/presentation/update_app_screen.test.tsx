@@ -60,11 +60,13 @@ describe("UpdateAppScreen", () => {
 
   it("opens the store listing outside the app and stays", async () => {
     fireEvent.click(screen.getByRole("button", { name: "Descargar nueva versión" }));
-    // The launcher's code loads with the first launch.
-    await waitFor(() =>
-      expect(platformCalls.of("urlLauncher").map((c) => c.args)).toEqual([
-        [dotenv.get("ANDROID_STORE"), "externalApplication"],
-      ]),
+    // The launcher's code loads with the first launch: on a busy machine that takes over a second.
+    await waitFor(
+      () =>
+        expect(platformCalls.of("urlLauncher").map((c) => c.args)).toEqual([
+          [dotenv.get("ANDROID_STORE"), "externalApplication"],
+        ]),
+      { timeout: 5000 },
     );
     expect(router.location).toBe("/updateapp");
   });
