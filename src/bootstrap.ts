@@ -5,6 +5,7 @@ import { isAppLinkPath } from "./core/services/app_link_path";
 import { DB } from "./core/services/db";
 import { StartUp } from "./core/services/start_up";
 import { UserStore } from "./core/services/user_store";
+import { loadOnce } from "./core/util/load_once";
 import { Flavor, FlavorType } from "./flavor";
 import { Bloc } from "./platform/bloc/bloc";
 import { dotenv, envFileUrl } from "./platform/env/env_reader";
@@ -27,19 +28,11 @@ export async function _initEnv(): Promise<void> {
   await dotenv.load(envFileUrl(import.meta.env.BASE_URL, location.origin));
 }
 
-let failureScreenChunk: Promise<typeof import("./core/errors/startup_failure_screen")> | undefined;
-
 /**
  * The failure screen is its own chunk, fetched once start-up has run (so a later start that cannot
  * read the file finds it in the cache) or when the file cannot be read; a failed fetch is tried again.
  */
-function failureScreen() {
-  failureScreenChunk ??= import("./core/errors/startup_failure_screen").catch((error: unknown) => {
-    failureScreenChunk = undefined;
-    throw error;
-  });
-  return failureScreenChunk;
-}
+const failureScreen = loadOnce(() => import("./core/errors/startup_failure_screen"));
 
 const FAILURE_SCREEN_RETRY_MS = 2000;
 

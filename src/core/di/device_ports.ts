@@ -10,20 +10,12 @@ import type { PushMessagingPort } from "../../platform/push/push_messaging";
 import type { RemoteConfigPort } from "../../platform/remote_config/remote_config";
 import type { TrackingTransparencyPort } from "../../platform/tracking_transparency/tracking_transparency";
 import type { UrlLauncherPort } from "../../platform/url_launcher/url_launcher";
+import { loadOnce } from "../util/load_once";
 
 type LaterPorts = typeof import("./later_device_ports").laterPortFactories;
 
-let laterChunk: Promise<LaterPorts> | undefined;
-
 /** The later ports' code, fetched once; a failed fetch is tried again on the next call. */
-function laterPorts(): Promise<LaterPorts> {
-  laterChunk ??= import("./later_device_ports").then((m) => m.laterPortFactories);
-  const loading = laterChunk;
-  loading.catch(() => {
-    if (laterChunk === loading) laterChunk = undefined;
-  });
-  return loading;
-}
+const laterPorts = loadOnce(() => import("./later_device_ports").then((m) => m.laterPortFactories));
 
 type LaterPort<N extends keyof LaterPorts> = ReturnType<LaterPorts[N]>;
 

@@ -16,6 +16,7 @@ import type { SeasonPack } from "../model/season_pack";
 import type { ShippingPreferences } from "../model/shipping_preferences";
 import type { Store } from "../model/store";
 import type { UserModel } from "../model/user_model";
+import { loadOnce } from "../util/load_once";
 import type { DeviceStores } from "./device_stores";
 import { type DocumentParsing, documentParsing, loadDocumentParsing } from "./document_parsing_loader";
 import { defaultRemoteValuesSource, type RemoteValuesSource } from "./remote_values_source";
@@ -49,7 +50,10 @@ function byOrder(a: HomeSection, b: HomeSection): number {
 export class DB {
   private static _instance: DB | undefined;
   private _sharedPreferences: SettingsStorage | undefined;
-  private deviceStores: Promise<DeviceStores> | undefined;
+  /** The device's own stores, whose code is a chunk of its own; a failed fetch is tried again. */
+  private readonly readDeviceStores = loadOnce(() =>
+    import("./device_stores").then((m): DeviceStores => m.openDeviceStores()),
+  );
   private opening: Promise<void> | undefined;
   private opened = false;
   private _remoteValues: RemoteValuesSource = defaultRemoteValuesSource;
@@ -74,16 +78,9 @@ export class DB {
     this.opened = true;
   }
 
-  /** Starts reading the device's own stores, whose code is a chunk of its own; a failed fetch is tried again. */
+  /** Starts reading the device's own stores (once; a failed fetch of their code is tried again). */
   startReading(): Promise<DeviceStores> {
-    this.deviceStores ??= import("./device_stores").then(
-      (m) => m.openDeviceStores(),
-      (error: unknown) => {
-        this.deviceStores = undefined;
-        throw error;
-      },
-    );
-    return this.deviceStores;
+    return this.readDeviceStores();
   }
 
   /**

@@ -7,13 +7,12 @@ import { DevicePorts } from "../di/device_ports";
 import { moduleLoader } from "../di/module_loader";
 import { redirectModule } from "../di/redirect_module";
 import type { AppNavigator } from "../navigation/app_navigator";
+import { HOME_PATH } from "../navigation/app_paths";
 import { AppLinks, appLinkParameters } from "./app_links";
 import { DB } from "./db";
 import { InteractedMessages } from "./interacted_messages";
 import { sessionFlags } from "./session_flags";
 import { SingularTracking } from "./singular_tracking";
-
-const HOME_PATH = "/home";
 
 const reason = (e: unknown) => (e instanceof Error ? e.message : String(e));
 

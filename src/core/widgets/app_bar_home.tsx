@@ -5,6 +5,7 @@ import { BlocProvider, useBloc, useBlocState } from "../../platform/bloc/bloc_re
 import { AppBarBloc, GetImageAppBar, ImgMainfObained } from "../bloc/app_bar/app_bar_bloc";
 import { HELP_LANDING_PAGE_ID, ParamsLanding } from "../model/params_landing";
 import { useAppNavigator } from "../navigation/app_navigator";
+import { HOME_PATH } from "../navigation/app_paths";
 import { safeImageUrl } from "../util/safe_image_url";
 import styles from "./app_bar_home.module.css";
 import { IconCartItems } from "./icon_cart_items";
@@ -12,7 +13,6 @@ import { MaskIcon } from "./local_icons";
 import { OrvelImageWidget } from "./orvel_image_widget";
 import { usePageVisibleAgain } from "./use_page_visible_again";
 
-const HOME_PATH = "/home";
 const HELP_PATH = "/landingpage";
 
 /**

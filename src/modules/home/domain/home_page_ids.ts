@@ -1,6 +1,3 @@
-/** The home tab's address. */
-export const HOME_PATH = "/home";
-
 import { MAIN_CAROUSEL_CMS_PAGE_ID } from "../../../core/model/home_section";
 
 /** CMS custom pages of the chain's content, fixed for the build. */

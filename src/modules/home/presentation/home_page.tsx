@@ -1,5 +1,6 @@
 import { type ComponentType, type ReactNode, useEffect } from "react";
 import { appRedirectBloc } from "../../../core/di/redirect_module";
+import { HOME_PATH } from "../../../core/navigation/app_paths";
 import { DB } from "../../../core/services/db";
 import { dispatchParked } from "../../../core/services/pending_push";
 import { ApSearch } from "../../../core/widgets/ap_search";
@@ -8,7 +9,6 @@ import { usePageVisibleAgain } from "../../../core/widgets/use_page_visible_agai
 import { BlocListener, useBloc, useBlocSelector } from "../../../platform/bloc/bloc_react";
 import { MainTabsBloc } from "../../maintabs/application/main_tabs_bloc";
 import { BiometricsPermission, type HomeState, ShowSelectorDelivery } from "../application/home_state";
-import { HOME_PATH } from "../domain/home_page_ids";
 import { GetNextScheduleStore, ShowBiometricsPermissions, ShowSelectorDeliveryEvent } from "../home_event";
 import { HomeBlocToken } from "../home_module";
 import { runBiometricOffer } from "./biometric_offer";

@@ -1,6 +1,7 @@
 import useEmblaCarousel from "embla-carousel-react";
 import { type ComponentType, type ReactNode, useEffect, useRef, useState } from "react";
 import { useAppNavigator } from "../../../core/navigation/app_navigator";
+import { HOME_PATH } from "../../../core/navigation/app_paths";
 import { AnalyticsService } from "../../../core/services/analytics_service";
 import { DB } from "../../../core/services/db";
 import { usePageVisibleAgain } from "../../../core/widgets/use_page_visible_again";
@@ -15,7 +16,6 @@ import { OrdenInstaSealpBlocToken } from "../order_cards_token";
 import { type CardButton, OrderCard } from "./order_card";
 import styles from "./orders_slider.module.css";
 
-export const HOME_PATH = "/home";
 export const SURVEY_PATH = "/web_view_survey";
 export const CHAT_HELP_PATH = "/chat_help";
 
