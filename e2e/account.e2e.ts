@@ -252,7 +252,8 @@ test("a refused save says so, keeps what was typed and puts the newsletter box b
   });
 
   const box = page.getByRole("checkbox", { name: "Quiero recibir promociones" });
-  await box.check();
+  // A click, not `check()`: the refused save can put the box back before a check would see it ticked.
+  await box.click();
   await expect(page.getByRole("alert")).toHaveText("No pudimos guardar tus cambios. Inténtalo de nuevo.");
   await expect(box).not.toBeChecked();
 
