@@ -7,7 +7,7 @@ failOnPageErrors(test);
 
 const WARMED = "app:delivery-drawer-warmed";
 
-test("the drawer run ahead of the first tap leaves the page as it was, and the tap still opens the sheet", async ({
+test("the drawer run ahead of the first tap never hides or blocks the page, and the tap still opens the sheet", async ({
   page,
 }) => {
   // The customer has focused the strip before the sheet's code has arrived.
@@ -20,6 +20,22 @@ test("the drawer run ahead of the first tap leaves the page as it was, and the t
       performance.mark("test:strip-focused");
     });
     observer.observe(document, { childList: true, subtree: true });
+    // Whatever the warm-up does to the page while it runs, not only what it leaves behind.
+    const touched: string[] = [];
+    (window as unknown as { touched: string[] }).touched = touched;
+    new MutationObserver((records) => {
+      for (const r of records) {
+        const element = r.target as HTMLElement;
+        if (r.attributeName === "aria-hidden" && element.parentElement === document.body)
+          touched.push(`aria-hidden on ${element.id ? `#${element.id}` : element.localName}`);
+        if (
+          r.attributeName === "style" &&
+          element === document.body &&
+          element.style.pointerEvents === "none"
+        )
+          touched.push("pointer-events: none on the body");
+      }
+    }).observe(document, { attributes: true, subtree: true, attributeFilter: ["aria-hidden", "style"] });
   });
   await page.goto("/");
   await page.getByRole("button", { name: "Continuar como invitado" }).click({ timeout: 15_000 });
@@ -40,6 +56,7 @@ test("the drawer run ahead of the first tap leaves the page as it was, and the t
       hidden: [...document.body.children].filter((e) => e.hasAttribute("aria-hidden")).length,
       bodyPointer: getComputedStyle(document.body).pointerEvents,
       scrollBehavior: document.documentElement.style.scrollBehavior,
+      touched: (window as unknown as { touched: string[] }).touched,
     };
   }, WARMED);
   expect(after).toEqual({
@@ -50,6 +67,7 @@ test("the drawer run ahead of the first tap leaves the page as it was, and the t
     hidden: 0,
     bodyPointer: "auto",
     scrollBehavior: "",
+    touched: [],
   });
 
   await page

@@ -47,13 +47,14 @@ let drawerWarmed = false;
 export const DRAWER_WARMED_MARK = "app:delivery-drawer-warmed";
 
 /**
- * Runs the drawer's own code once while the page is idle, so the first tap does not run it cold: a
- * non-modal drawer (no scroll lock, no hiding of the page, no focus move) drawn into an element outside
- * the document, gone again a task later.
+ * Runs the drawer's own code once while the page is idle, so the first tap does not run it cold, gone
+ * again a task later. The dialog under the drawer is always modal: it hides every other element of its
+ * document from assistive technology and takes the pointer away from it. Drawn into a document of its
+ * own, it hides and blocks nothing of the page.
  */
 function DrawerWarmUp() {
   const [phase, setPhase] = useState<"waiting" | "drawn" | "done">(drawerWarmed ? "done" : "waiting");
-  const [host] = useState(() => document.createElement("div"));
+  const [host] = useState(() => document.implementation.createHTMLDocument("").createElement("div"));
   useEffect(() => {
     if (phase === "done") return;
     if (phase === "drawn") {
