@@ -24,7 +24,10 @@ test("the sheet lists 'Recientes' once the orders have answered, before the stri
   const strip = page.locator('[data-strip="delivery"]');
   await expect(strip).toContainText("ZUV Cumbres", { timeout: 15_000 });
   await strip.getByRole("button", { name: /^Método de entrega:/ }).click();
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+  // A moment ahead of the page's clock; on a busy machine that moment can pass before the pause lands.
+  await expect(async () => {
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+  }).toPass({ timeout: 5_000, intervals: [0] });
   const panel = page.getByRole("tabpanel", { name: "Brix&Lo" });
   const recent = panel.getByRole("heading", { name: "Recientes" });
   // Frames and short timers move on in steps of 100 ms of the page's time; the answers come in real time.

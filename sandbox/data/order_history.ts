@@ -582,7 +582,8 @@ function frequentHistory(): HistoryStep[] {
     { status: "canceled", statusDescription: "Cancelado" },
   ];
   return Array.from({ length: 45 }, (_, i) => {
-    const daysAgo = i < 20 ? Math.floor(i * 0.7) : i < 32 ? 16 + (i - 20) * 6 : 95 + (i - 32) * 20;
+    // The 21st is 17 days back: an order 16 days back at 8 a.m. is still within 15 whole days before 8 a.m.
+    const daysAgo = i < 20 ? Math.floor(i * 0.7) : i < 32 ? 17 + (i - 20) * 6 : 95 + (i - 32) * 20;
     const state = states[i % states.length];
     return {
       daysAgo,
