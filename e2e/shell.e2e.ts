@@ -86,6 +86,29 @@ test("tabs switch branches, and back never leaves the shell", async ({ page }) =
   await expect(page.locator('[data-shell="main-tabs"]')).toBeVisible();
 });
 
+test("a tab tapped the moment the bar appears stays selected", async ({ page }) => {
+  await seedReturningVisitor(page);
+  // The tap lands right after the bar is put in the page, before the shell's own start-up has run.
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      const promotions = [...document.querySelectorAll<HTMLButtonElement>('[role="tab"]')].find((t) =>
+        t.textContent?.includes("Promociones"),
+      );
+      if (!promotions) return;
+      observer.disconnect();
+      promotions.click();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  await page.goto("/home");
+  await expect(tab(page, "Promociones")).toHaveAttribute("aria-selected", "true");
+  await expect(page).toHaveURL(/\/promotions$/);
+  await expect(page.locator('[data-path="/promotions"]')).toBeVisible();
+  // Still so once the shell's start-up and the membership check are over.
+  await page.waitForTimeout(1000);
+  await expect(tab(page, "Promociones")).toHaveAttribute("aria-selected", "true");
+});
+
 test("an unknown path shows the home tab, and a route opens directly by its address", async ({ page }) => {
   await seedReturningVisitor(page);
   await page.goto("/no-existe");

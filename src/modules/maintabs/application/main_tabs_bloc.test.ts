@@ -11,7 +11,7 @@ import { IsOrvel } from "../domain/models/is_orvel";
 import type { MainTabsRepository } from "../domain/repositories/main_tabs_repository";
 import { GetIsOrvelUseCase } from "../domain/usecases/get_is_orvel_use_case";
 import { MainTabsBloc } from "./main_tabs_bloc";
-import { ChangeTabEvent, GetIsOrvel } from "./main_tabs_event";
+import { ChangeTabEvent, GetIsOrvel, ShellShown } from "./main_tabs_event";
 import { MainTabsState } from "./main_tabs_state";
 
 /** The master data as the look-up sees it: who is a member. */
@@ -62,6 +62,28 @@ describe("MainTabsBloc", () => {
       },
       expect: [new MainTabsState(false, 2), new MainTabsState(false, 0)],
     }));
+
+  it.each([
+    {
+      name: "names the home tab when no tab was tapped before",
+      taps: [],
+      expected: [new MainTabsState(false, 0)],
+    },
+    {
+      name: "keeps a tab tapped before the shell was shown",
+      taps: [2],
+      expected: [new MainTabsState(false, 2)],
+    },
+  ])("the shell shown $name", ({ taps, expected }) =>
+    runBlocTest({
+      build: () => build(""),
+      act: (bloc) => {
+        for (const index of taps) bloc.add(new ChangeTabEvent(index));
+        bloc.add(new ShellShown(0));
+      },
+      expect: expected,
+    }),
+  );
 
   type Case = {
     name: string;

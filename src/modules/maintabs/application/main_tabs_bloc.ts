@@ -8,7 +8,7 @@ import { devLog } from "../../../platform/log/dev_log";
 import type { GetRefreshTokenUseCase } from "../../account/domain/usecases/get_refresh_token_use_case";
 import { alwaysMemberEmails } from "../domain/membership_settings";
 import type { GetIsOrvelUseCase } from "../domain/usecases/get_is_orvel_use_case";
-import { ChangeTabEvent, GetIsOrvel, type MainTabsEvent } from "./main_tabs_event";
+import { ChangeTabEvent, GetIsOrvel, type MainTabsEvent, ShellShown } from "./main_tabs_event";
 import { AccountInitial, type MainTabsState } from "./main_tabs_state";
 
 export interface MainTabsSettings {
@@ -32,6 +32,9 @@ export class MainTabsBloc extends Bloc<MainTabsEvent, MainTabsState> {
   ) {
     super(new AccountInitial());
     this.on(ChangeTabEvent, (event, emit) => emit(this.state.copyWith({ newIndex: event.index })));
+    this.on(ShellShown, (event, emit) => {
+      if (this.state instanceof AccountInitial) emit(this.state.copyWith({ newIndex: event.index }));
+    });
     this.on(GetIsOrvel, (_event, emit) => this._getIsOrvel(emit));
   }
 

@@ -19,3 +19,14 @@ export class ChangeTabEvent extends MainTabsEvent {
     return [this.index];
   }
 }
+
+/** The shell is on screen at `index`; a tab tapped before this arrives keeps its place. */
+export class ShellShown extends MainTabsEvent {
+  constructor(readonly index: number) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.index];
+  }
+}

@@ -15,7 +15,7 @@ import {
 import { BlocListener, BlocProvider, useBloc, useBlocSelector } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
 import { MainTabsBloc } from "../application/main_tabs_bloc";
-import { ChangeTabEvent, GetIsOrvel } from "../application/main_tabs_event";
+import { ChangeTabEvent, GetIsOrvel, ShellShown } from "../application/main_tabs_event";
 import { MainTabsLifecycle } from "../application/main_tabs_lifecycle";
 import { AccountInitial, type MainTabsState } from "../application/main_tabs_state";
 import styles from "./main_tabs.module.css";
@@ -57,7 +57,8 @@ export function MainTabs({ shell }: { shell: ShellView }) {
       create={() => sl.get(MainTabsBloc)}
       start={(bloc) => {
         bloc.add(new GetIsOrvel());
-        bloc.add(new ChangeTabEvent(0));
+        // The bar is tappable before this runs: a tab tapped meanwhile is not taken back to home.
+        bloc.add(new ShellShown(0));
       }}
     >
       <MainTabsView shell={shell} />
