@@ -1,5 +1,6 @@
-import type { Client, CombinedError, DocumentInput } from "@urql/core";
+import type { CombinedError, DocumentInput } from "@urql/core";
 import { DB } from "../services/db";
+import { loadOnce } from "../util/load_once";
 import { REQUEST_DEADLINES_MS, withDeadline } from "./request_deadlines";
 
 /** The commerce platform's segment document; REGION is replaced by the store's region id. */
@@ -66,11 +67,7 @@ const asDataObject = (value: unknown): Record<string, unknown> | undefined =>
     : undefined;
 
 // The GraphQL library loads with the first query, not with the app's first screen.
-let urql: Promise<typeof import("@urql/core")> | undefined;
-const loadUrql = () => {
-  urql ??= import("@urql/core");
-  return urql;
-};
+const loadUrql = loadOnce(() => import("@urql/core"));
 
 /**
  * `fetch` whose whole exchange, the body included, ends within `limitMs`; the library's own signal
@@ -95,16 +92,15 @@ function fetchWithDeadline(limitMs: number): typeof fetch {
 
 /** A GraphQL client with its own in-memory cache and fixed request headers. Never throws. */
 export class GraphQLClient {
-  private client: Promise<Client> | undefined;
-
   constructor(
     private readonly url: string,
     readonly headers: Readonly<Record<string, string>>,
     private readonly deadlineMs: number = REQUEST_DEADLINES_MS.graphql,
   ) {}
 
-  private connect(): Promise<Client> {
-    this.client ??= loadUrql().then(
+  /** The client, made once the library has loaded; a library that failed to load is fetched again. */
+  private readonly connect = loadOnce(() =>
+    loadUrql().then(
       ({ Client, cacheExchange, fetchExchange }) =>
         new Client({
           url: this.url,
@@ -113,9 +109,8 @@ export class GraphQLClient {
           fetch: fetchWithDeadline(this.deadlineMs),
           preferGetMethod: false,
         }),
-    );
-    return this.client;
-  }
+    ),
+  );
 
   query(options: GraphQLOperationOptions): Promise<GraphQLQueryResult> {
     return this.run("query", options);
