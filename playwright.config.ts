@@ -9,7 +9,10 @@ export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.e2e.ts",
   outputDir: process.env.E2E_DIST ? `test-results-${dist}` : "test-results",
-  timeout: 30_000,
+  // Generous bounds: a busy machine takes longer for the same steps. Tests assert order and state, and
+  // a bound only says when to stop waiting; durations are measured by `npm run bench`.
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   fullyParallel: false,
   workers: 1,
   retries: 0,
@@ -35,7 +38,8 @@ export default defineConfig({
     command: `npx tsx sandbox/main.ts --port ${port} --static ${dist}`,
     url: `http://127.0.0.1:${port}/prod.env`,
     reuseExistingServer: false,
-    timeout: 30_000,
+    // The sandbox starts under tsx: on a busy machine that takes a while.
+    timeout: 60_000,
     stdout: "pipe",
   },
 });

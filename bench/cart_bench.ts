@@ -5,7 +5,7 @@ import { SandboxClient } from "../sandbox/testing/sandbox_client";
 import { ProductSales } from "../src/core/model/product_sales";
 import { DB } from "../src/core/services/db";
 import type { CartBloc } from "../src/modules/cart/application/cart_bloc";
-import { LATE_WRITE_REREAD_MS } from "../src/modules/cart/application/cart_send_queue";
+import { LATE_WRITE_CHECK_PAUSES_MS } from "../src/modules/cart/application/late_write_watch";
 import {
   AddProductToAddCartEvent,
   BuyAgainEvent,
@@ -208,8 +208,8 @@ async function faultFigures(sb: SandboxClient): Promise<CartFigure[]> {
     await sb.fault({ ...busy, count: 1 });
     bloc.add(tap("50001", 4, false));
     await settled(bloc);
-    // The cart reads the order form once more a while after a failure; that read is part of settling.
-    await sleep(LATE_WRITE_REREAD_MS + 500);
+    // The cart checks a write that went unanswered after a pause, then reads again; that is part of settling.
+    await sleep(LATE_WRITE_CHECK_PAUSES_MS[0] + 500);
     await settled(bloc);
     const base = `${dotenv.get("BASE_URL")}/api/checkout/pub/orderForm`;
     const form = (await (await fetch(`${base}/${id}`)).json()) as {

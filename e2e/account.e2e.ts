@@ -134,7 +134,7 @@ test("a customer's tab: member card, profile save, biometrics and sign-out", asy
     email: "cliente@example.mx",
     data: { firstName: "Jorge", lastName: "Ramírez", phoneNumber: "8112345678" },
   });
-  await expect(page.getByText("Cambios guardados con éxito")).toBeHidden({ timeout: 5000 });
+  await expect(page.getByText("Cambios guardados con éxito")).toBeHidden({ timeout: 15_000 });
   await expect(page.getByText("8112345678")).toBeVisible();
 
   await page.getByRole("button", { name: /Seguridad y datos biométricos/ }).click();

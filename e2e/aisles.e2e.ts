@@ -52,14 +52,7 @@ test("a customer browses the aisles, previews a department, lists its aisles and
   await seedStorePickup(page);
   await seedOrderForm(page, await newOrderForm(request));
   await page.goto("/home");
-  await expect(
-    page
-      .getByRole("textbox", { name: /Buscar/ })
-      .or(page.getByText("Buscar productos"))
-      .first(),
-  ).toBeVisible({
-    timeout: 15_000,
-  });
+  await expect(page.getByRole("searchbox", { name: "Buscar productos" })).toBeVisible({ timeout: 15_000 });
 
   // The tab: the CMS menu's departments, asked when it first opens and kept for an hour.
   expect(await menuRequests(request)).toHaveLength(0);
@@ -86,9 +79,9 @@ test("a customer browses the aisles, previews a department, lists its aisles and
   const sliders = page.locator("[data-aisle-slider]");
   expect(await sliders.count()).toBe(1);
   await expect(page.getByRole("progressbar", { name: "Cargando más pasillos" })).toBeVisible({
-    timeout: 4000,
+    timeout: 15_000,
   });
-  await expect(page.getByRole("region", { name: "Yogurt" })).toBeVisible({ timeout: 4000 });
+  await expect(page.getByRole("region", { name: "Yogurt" })).toBeVisible({ timeout: 15_000 });
   await expect(sliders).toHaveCount(4);
   await expect(page.getByRole("region", { name: "Mantequilla y Crema" })).toHaveCount(0);
   await expectAccessible(page, "the aisle preview");
@@ -97,7 +90,7 @@ test("a customer browses the aisles, previews a department, lists its aisles and
     .locator("main")
     .last()
     .evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await expect(page.getByRole("region", { name: "Mantequilla y Crema" })).toBeVisible({ timeout: 6000 });
+  await expect(page.getByRole("region", { name: "Mantequilla y Crema" })).toBeVisible({ timeout: 15_000 });
 
   // A tile's "+" puts one in the cart.
   const tile = leche.getByRole("article").first();

@@ -194,6 +194,44 @@ test("the instant search without results lists the departments to browse", async
   await expectAccessible(page, "the instant search without results");
 });
 
+const MENU_FAILURES = [
+  ["answers 500", { status: 500 }],
+  ["hangs past its deadline", { delayMs: 60_000 }],
+  ["sends no JSON", { status: 200, body: "<html>" }],
+] as const;
+const SEARCH_PAGES = [
+  ["the instant search", "/algolia_search_page"],
+  ["the catalogue search", "/search_page"],
+] as const;
+
+for (const [pageName, path] of SEARCH_PAGES) {
+  for (const [failure, menuFault] of MENU_FAILURES) {
+    test(`${pageName} without results, when the department menu ${failure}, says so and recovers on Reintentar`, async ({
+      page,
+      request,
+    }) => {
+      test.slow("delayMs" in menuFault, "the menu's deadline passes before the notice shows");
+      await fault(request, { path: GRAPHQL, method: "POST", ...menuFault });
+      await page.goto(path);
+      const field = page.getByRole("searchbox", { name: "Buscar productos" });
+      await field.fill("zzzxqw");
+      await field.press("Enter");
+      const none = page.getByRole("region", { name: "Sin resultados" });
+      await expect(none.getByRole("alert")).toContainText(FAILED, { timeout: 30_000 });
+      // The texts above the grid stay; nothing under them is left waiting.
+      await expect(none.getByText("Pero no te preocupes, aún puedes buscar por departamento:")).toBeVisible();
+      await expect(none.locator('[aria-busy="true"]')).toHaveCount(0);
+      await expectAccessible(page, `${pageName} without results nor departments`);
+
+      await sandboxControl(request).delete("/__sandbox/faults");
+      await none.getByRole("button", { name: "Reintentar" }).click();
+      await expect(none.getByRole("button", { name: "Lácteos y Huevo" })).toBeVisible({ timeout: 15_000 });
+      await expect(none.getByRole("alert")).toHaveCount(0);
+      await expect(none.locator('[aria-busy="true"]')).toHaveCount(0);
+    });
+  }
+}
+
 test('"Usar mi ubicación actual" with the location refused for good opens the app\'s settings', async ({
   page,
 }) => {

@@ -51,7 +51,7 @@ test("an unusable stored cart gets a new one once, with a notice; reopening read
   const id = String(await preference(page, "orderFormID"));
   expect(id).toMatch(/^[0-9a-f]{16,}$/);
   await expect.poll(() => orderFormReads(request)).toContain(id);
-  await expect(page.getByRole("status").filter({ hasText: NOTICE })).toBeHidden({ timeout: 5000 });
+  await expect(page.getByRole("status").filter({ hasText: NOTICE })).toBeHidden({ timeout: 15_000 });
 
   await page.reload();
   await expect(page).toHaveURL(/\/home$/);

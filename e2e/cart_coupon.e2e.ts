@@ -179,3 +179,50 @@ test("a code copied on the home page's coupon strip is in the coupon page's fiel
   await expect(page.getByRole("article", { name: "Cupón AHORRA50" }).getByText("Copiado")).toBeVisible();
   await expectAccessible(page, "coupon page after a copy on home");
 });
+
+for (const [failing, fault] of [
+  ["the coupon service's check", { path: "/chain/coupons/coupons", method: "POST", status: 500, body: "{}" }],
+  [
+    "the order form's coupon refresh",
+    { path: `/web/api/checkout/pub/orderForm/${CART}/coupons`, method: "POST", status: 500, body: "{}" },
+  ],
+] as const) {
+  test(`with ${failing} failing, the coupon page says so in words and keeps the code; 'Reintentar' applies it once it is back`, async ({
+    page,
+    request,
+  }) => {
+    await openCart(page, request);
+    const control = sandboxControl(request);
+    // The coupon cards' CMS fails too, with no copy read before.
+    await control.post("/__sandbox/faults", {
+      data: [fault, { path: "/vtex/_v/cms/api/faststore/customPage/", status: 500, body: "{}" }],
+    });
+    await page.getByRole("button", { name: "Ingresar un cupón de descuento" }).click();
+    await expect(page.getByRole("heading", { name: "Agregar cupón" })).toBeVisible();
+    const cards = page.getByRole("alert").filter({ hasText: "No pudimos cargar esta información." });
+    await expect(cards.getByRole("button", { name: "Reintentar" })).toBeVisible({ timeout: 15_000 });
+
+    const field = page.getByLabel("Cupón", { exact: true });
+    await field.fill("BIENVENIDA10");
+    await page.getByRole("button", { name: "Aplicar" }).click();
+    const failure = page
+      .getByRole("alert")
+      .filter({ hasText: "No pudimos aplicar tu cupón. Inténtalo de nuevo." });
+    await expect(failure).toBeVisible({ timeout: 15_000 });
+    await expect(field).toHaveValue("BIENVENIDA10");
+    await expect(field).toHaveAttribute("aria-invalid", "true");
+    await expectAccessible(page, "coupon page with the coupon and the cards failing");
+
+    await control.delete("/__sandbox/faults");
+    await failure.getByRole("button", { name: "Reintentar" }).click();
+    await expect(
+      page.getByText("¡Cupón aplicado! Puedes ver el descuento en el resumen de ahorro de tu Carrito"),
+    ).toBeVisible({ timeout: 15_000 });
+    await expect(failure).toBeHidden();
+    expect(await preference(page, "couponApplied")).toBe("BIENVENIDA10");
+
+    await cards.getByRole("button", { name: "Reintentar" }).click();
+    await expect(page.getByRole("article", { name: "Cupón BIENVENIDA10" })).toBeVisible({ timeout: 15_000 });
+    await expect(cards).toHaveCount(0);
+  });
+}

@@ -1,4 +1,5 @@
 import { type APIRequestContext, expect, type Locator, type Page, test } from "@playwright/test";
+import { expectAccessible } from "./support/accessibility";
 import { resetSandbox, sandboxControl } from "./support/app";
 import { failOnPageErrors } from "./support/page_errors";
 import { seedOrderForm, seedStorePickup } from "./support/session";
@@ -8,6 +9,7 @@ import { seedOrderForm, seedStorePickup } from "./support/session";
 const PRODUCT = "Leche Entera Vaca Serena 1 L";
 const SKU = "50182";
 const FORM = "/vtex/api/checkout/pub/orderForm";
+const UPDATE_FAILED = "No pudimos actualizar tu carrito. Inténtalo de nuevo.";
 
 test.use({ reducedMotion: "reduce" });
 failOnPageErrors(test);
@@ -89,10 +91,12 @@ async function plusOne(tile: Locator, from: number): Promise<void> {
   await expect(tile.getByRole("button", { name: `Cantidad: ${from + 1}` })).toBeVisible();
 }
 
+/** Quantity updates sent: the empty ones that only ask whether a held write has ended do not count. */
 const itemUpdates = (request: APIRequestContext, id: string) =>
   sandboxControl(request)
     .get(`/__sandbox/requests?path=${encodeURIComponent(`${FORM}/${id}/items/update`)}&method=POST`)
-    .then(async (res) => ((await res.json()) as unknown[]).length);
+    .then(async (res) => (await res.json()) as { body: string }[])
+    .then((sent) => sent.filter((r) => JSON.parse(r.body || "{}").orderItems?.length > 0).length);
 
 test('offline, a "+" goes back to what the order form holds, and the cart reads it again once online', async ({
   page,
@@ -146,17 +150,28 @@ test("a write refused while another device's write is in flight is tried again o
   expect(await inForm(request, id)).toEqual({ milk: 6, lines: 1 });
 });
 
-test("a write that ends past its deadline and is applied later still ends with the screen on the order form", async ({
-  page,
-  request,
-}) => {
-  const { id, tile } = await openMilkTile(page, request, 2);
-  // The platform applies the change after the app stopped waiting for it.
-  await sandboxControl(request).post("/__sandbox/faults", {
-    data: { path: `${FORM}/*/items/update`, method: "POST", delayMs: 6500, count: 1 },
+for (const { held, why } of [
+  { held: 6500, why: "just past its deadline" },
+  // Longer than the app would wait on a fixed pause: only the end of the write tells when to read.
+  { held: 11_000, why: "long past its deadline" },
+]) {
+  test(`a write held ${why} and carried out later: told, back to the order form, then the screen follows it`, async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(60_000);
+    const { id, tile } = await openMilkTile(page, request, 2);
+    // The platform applies the change after the app stopped waiting for it.
+    await sandboxControl(request).post("/__sandbox/faults", {
+      data: { path: `${FORM}/*/items/update`, method: "POST", delayMs: held, count: 1 },
+    });
+    await plusOne(tile, 2);
+    await expect(page.getByRole("status").filter({ hasText: UPDATE_FAILED })).toBeVisible({
+      timeout: 15_000,
+    });
+    await expectAccessible(page, "a product tile after a write without an answer");
+    await expect.poll(async () => (await inForm(request, id)).milk, { timeout: 20_000 }).toBe(3);
+    await screenFollowsForm(page, tile, request, id);
+    await expect(tile.getByRole("button", { name: `3 de ${PRODUCT} en tu carrito` })).toBeVisible();
   });
-  await plusOne(tile, 2);
-  await expect.poll(async () => (await inForm(request, id)).milk, { timeout: 15_000 }).toBe(3);
-  await screenFollowsForm(page, tile, request, id);
-  await expect(tile.getByRole("button", { name: `3 de ${PRODUCT} en tu carrito` })).toBeVisible();
-});
+}

@@ -33,7 +33,7 @@ for (const [path, flag] of [
     page,
     request,
   }) => {
-    await request.patch("/firebase/remote-config", { data: { ShowFeatureNewCart: flag } });
+    await sandboxControl(request).patch("/firebase/remote-config", { data: { ShowFeatureNewCart: flag } });
     await page.goto("/prod.env");
     await seedSignedInCustomer(page, request);
     await seedStorePickup(page);

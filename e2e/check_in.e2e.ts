@@ -105,7 +105,7 @@ test("the sheet closes mid-lookup, and says so when the check-in page is not con
   await sheet(page).getByRole("button", { name: "Cerrar" }).click();
   await expect(sheet(page)).toBeHidden();
 
-  await request.patch("/firebase/remote-config", {
+  await sandboxControl(request).patch("/firebase/remote-config", {
     data: {
       InstaleapConfig: JSON.stringify({
         Curbside: {

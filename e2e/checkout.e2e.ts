@@ -31,7 +31,7 @@ test("from the cart to the order just placed: the units first, the site, payment
   page,
   request,
 }) => {
-  await request.patch("/firebase/remote-config", { data: { SendCustomData: "true" } });
+  await sandboxControl(request).patch("/firebase/remote-config", { data: { SendCustomData: "true" } });
   const cart = (await (await request.get(`/vtex/api/checkout/pub/orderForm/${SAVED_CART}`)).json()) as {
     items: { id: string; name: string }[];
   };

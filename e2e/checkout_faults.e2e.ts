@@ -118,7 +118,7 @@ for (const [name, logging] of [
     page,
     request,
   }) => {
-    await request.patch("/firebase/remote-config", { data: { LogApiCalls: logging } });
+    await sandboxControl(request).patch("/firebase/remote-config", { data: { LogApiCalls: logging } });
     await signedIn(page, request);
     await seedHomeDelivery(page);
     await page.goto("/new_cart_page");
@@ -158,4 +158,130 @@ test("after home delivery is chosen, no plain stored entry holds the street or t
   const plain = await plainEntries(page);
   for (const text of PERSONAL) expect(plain).not.toContain(text);
   await expectAccessible(page, "the checkout for home delivery");
+});
+
+const CHECKOUT_PAGE = "/web/checkout";
+/** As an earlier payment leaves it: the order form paid, its order (one the platform does not hold) unsettled. */
+const UNSETTLED = JSON.stringify({ orderFormId: SAVED_CART, orderGroup: "123456" });
+const POSSIBLY_PLACED =
+  "Es posible que tu pedido ya se haya realizado. Revisa Mis pedidos antes de pagar de nuevo.";
+
+test("an order paid while its look-up fails is not paid again: its checkout waits for the look-up", async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  await signedIn(page, request);
+  await seedStorePickup(page);
+  await sandboxControl(request).post("/__sandbox/faults", {
+    data: { path: ORDERS, method: "GET", status: 500 },
+  });
+  await page.goto("/new_cart_page");
+  await expect(page.getByTestId("cart-line")).toHaveCount(2);
+  await page.getByRole("button", { name: "Ir al pago" }).click();
+  await site(page).getByRole("link", { name: "Continuar al pago" }).click();
+  await site(page).getByRole("button", { name: "Pagar ahora" }).click();
+  const unconfirmed = page.getByRole("alert");
+  await expect(unconfirmed).toContainText("No pudimos confirmar tu pedido. Inténtalo de nuevo.", {
+    timeout: 20_000,
+  });
+  await expect(unconfirmed).toContainText(POSSIBLY_PLACED);
+  await expect(unconfirmed.getByRole("button", { name: "Mis pedidos" })).toBeVisible();
+  await expectAccessible(page, "the checkout with an unconfirmed order");
+
+  await page.getByRole("button", { name: "Regresar" }).click();
+  await expect(page).toHaveURL(/\/new_cart_page$/);
+  await expect(page.getByTestId("cart-line")).toHaveCount(2);
+  await page.getByRole("button", { name: "Ir al pago" }).click();
+  const pending = page.getByRole("alert");
+  await expect(pending).toContainText(POSSIBLY_PLACED);
+  await expect(pending.getByRole("button", { name: "Mis pedidos" })).toBeVisible();
+  await expectAccessible(page, "the checkout of an order form whose order is unsettled");
+  // The paid order form's checkout was opened once, for the payment, and not again.
+  expect(await logged(request, CHECKOUT_PAGE, "GET")).toHaveLength(1);
+  expect(await logged(request, REMOVE_ALL)).toEqual([]);
+
+  // Once the platform answers, the look-up settles it: the order is there, the cart empties.
+  await sandboxControl(request).delete("/__sandbox/faults");
+  await pending.getByRole("button", { name: "Reintentar" }).click();
+  await expect(page).toHaveURL(/\/order_detail_page$/, { timeout: 15_000 });
+  await expect(page.getByText(/No\. \d+-01/)).toBeVisible();
+  await expect.poll(async () => (await logged(request, REMOVE_ALL)).length).toBe(1);
+  expect(await logged(request, CHECKOUT_PAGE, "GET")).toHaveLength(1);
+});
+
+test("an unsettled order's 'Mis pedidos' opens the customer's orders", async ({ page, request }) => {
+  await signedIn(page, request);
+  await seedStorePickup(page);
+  await seedValues(page, { unconfirmedOrder: UNSETTLED });
+  await sandboxControl(request).post("/__sandbox/faults", {
+    data: { path: ORDERS, method: "GET", status: 500 },
+  });
+  await page.goto("/checkout_page");
+  const pending = page.getByRole("alert");
+  await expect(pending).toContainText(POSSIBLY_PLACED);
+  await pending.getByRole("button", { name: "Mis pedidos" }).click();
+  await expect(page).toHaveURL(/\/my_orders$/);
+  expect(await logged(request, CHECKOUT_PAGE, "GET")).toEqual([]);
+});
+
+test("an unsettled order the platform does not hold is dropped, and the checkout opens as usual", async ({
+  page,
+  request,
+}) => {
+  await signedIn(page, request);
+  await seedStorePickup(page);
+  await seedValues(page, { unconfirmedOrder: UNSETTLED });
+  await page.goto("/checkout_page");
+  await expect(site(page).getByRole("heading", { name: "Envío" })).toBeVisible();
+  await expect.poll(() => preference(page, "unconfirmedOrder")).toBeUndefined();
+  await expectAccessible(page, "the checkout after the unsettled order was dropped");
+});
+
+test.describe("the checkout's first load ends within its deadline", () => {
+  for (const [name, path, fault] of [
+    ["its page answers 500", CHECKOUT_PAGE, { status: 500, body: '{"error":"Internal Server Error"}' }],
+    ["its page never answers", CHECKOUT_PAGE, { delayMs: 60_000 }],
+    ["its page answers a bad body", CHECKOUT_PAGE, { status: 200, body: "{roto", contentType: "text/html" }],
+    ["its order-form read answers 500", "/web/api/checkout/pub/orderForm/*", { status: 500 }],
+    ["its order-form read never answers", "/web/api/checkout/pub/orderForm/*", { delayMs: 60_000 }],
+    ["its order-form read answers a bad body", "/web/api/checkout/pub/orderForm/*", { body: "{roto" }],
+  ] as const) {
+    test(`when ${name}: the notice, then Reintentar loads it`, async ({ page, request }) => {
+      test.setTimeout(45_000);
+      await signedIn(page, request);
+      await seedStorePickup(page);
+      await sandboxControl(request).post("/__sandbox/faults", { data: { path, method: "GET", ...fault } });
+      await page.goto("/checkout_page");
+      const notice = page.getByRole("alert");
+      await expect(notice).toContainText("No pudimos cargar esta información. Inténtalo de nuevo.", {
+        timeout: 15_000,
+      });
+      await expect(page.getByText("estamos cargando la información de")).toHaveCount(0);
+      await expect(notice.getByRole("button", { name: "Regresar" })).toBeVisible();
+      await expectAccessible(page, `the checkout when ${name}`);
+      // The back end is back: the same page loads on a tap.
+      await sandboxControl(request).delete("/__sandbox/faults");
+      await notice.getByRole("button", { name: "Reintentar" }).click();
+      await expect(site(page).getByRole("heading", { name: "Envío" })).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByRole("alert")).toHaveCount(0);
+    });
+  }
+
+  test("Regresar on the notice leaves at once", async ({ page, request }) => {
+    await signedIn(page, request);
+    await seedStorePickup(page);
+    await sandboxControl(request).post("/__sandbox/faults", {
+      data: { path: CHECKOUT_PAGE, method: "GET", status: 502, body: "502 Bad Gateway" },
+    });
+    await page.goto("/new_cart_page");
+    await page.getByRole("button", { name: "Ir al pago" }).click();
+    const notice = page.getByRole("alert");
+    await expect(notice).toContainText("No pudimos cargar esta información. Inténtalo de nuevo.", {
+      timeout: 15_000,
+    });
+    await notice.getByRole("button", { name: "Regresar" }).click();
+    await expect(page).toHaveURL(/\/new_cart_page$/);
+    await expect(page.getByTestId("cart-line")).toHaveCount(2);
+  });
 });

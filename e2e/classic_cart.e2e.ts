@@ -29,7 +29,9 @@ async function logged(request: APIRequestContext, path: string, method?: string)
 }
 
 async function setCartFlag(request: APIRequestContext, value: string | null): Promise<void> {
-  const answer = await request.patch("/firebase/remote-config", { data: { ShowFeatureNewCart: value } });
+  const answer = await sandboxControl(request).patch("/firebase/remote-config", {
+    data: { ShowFeatureNewCart: value },
+  });
   expect(answer.ok()).toBe(true);
 }
 

@@ -27,7 +27,7 @@ test("the sheet lists 'Recientes' once the orders have answered, before the stri
   // A moment ahead of the page's clock; on a busy machine that moment can pass before the pause lands.
   await expect(async () => {
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
-  }).toPass({ timeout: 5_000, intervals: [0] });
+  }).toPass({ timeout: 15_000, intervals: [0] });
   const panel = page.getByRole("tabpanel", { name: "Brix&Lo" });
   const recent = panel.getByRole("heading", { name: "Recientes" });
   // Frames and short timers move on in steps of 100 ms of the page's time; the answers come in real time.

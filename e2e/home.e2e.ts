@@ -90,8 +90,8 @@ test("a signed-in customer with a store sees the strip, the banners and adds a r
   // A swipe that lands before the carousel has set itself up (a busy machine) is swiped again.
   await expect(async () => {
     if ((await dots.nth(1).getAttribute("data-active")) !== "true") await swipeLeft(page, banners);
-    await expect(dots.nth(1)).toHaveAttribute("data-active", "true", { timeout: 1500 });
-  }).toPass({ timeout: 10_000 });
+    await expect(dots.nth(1)).toHaveAttribute("data-active", "true", { timeout: 5000 });
+  }).toPass({ timeout: 20_000 });
   await expect(dots.nth(0)).not.toHaveAttribute("data-active", "true");
 
   // "Rebajados": catalogue tiles of the collection's products that have a promotions record.

@@ -58,7 +58,9 @@ test("a visible section without 'Order' is left out alone and reported by name",
     Title: "Sin orden",
     TypeElementPropertie: null,
   });
-  await request.patch("/firebase/remote-config", { data: { HomeSections: JSON.stringify(sections) } });
+  await sandboxControl(request).patch("/firebase/remote-config", {
+    data: { HomeSections: JSON.stringify(sections) },
+  });
   await page.goto("/home");
   await expect(page.getByRole("list", { name: "Categorías" })).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole("region", { name: "Mis pedidos" })).toBeVisible();

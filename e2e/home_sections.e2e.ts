@@ -206,7 +206,7 @@ test.describe("the biometric offer", () => {
     await expect(offer).toBeHidden();
     expect(await preference(page, "biometricMessageShowed")).toBe(true);
     const sheet = page.getByRole("dialog", { name: "Método de entrega" });
-    await expect(sheet).toBeVisible({ timeout: 5_000 });
+    await expect(sheet).toBeVisible({ timeout: 15_000 });
     await page.goBack();
     await expect(sheet).toBeHidden();
 
@@ -224,7 +224,7 @@ test.describe("the biometric offer", () => {
     await expect(offer).toBeHidden();
     await expect.poll(() => preference(page, "biometricMessageShowed")).toBe(true);
     await expect(page.getByRole("alert").filter({ hasText: "No se ha activado" })).toHaveCount(0);
-    await expect(page.getByRole("dialog", { name: "Método de entrega" })).toBeVisible({ timeout: 5_000 });
+    await expect(page.getByRole("dialog", { name: "Método de entrega" })).toBeVisible({ timeout: 15_000 });
   });
 });
 

@@ -30,7 +30,7 @@ const queryOf = (r: Logged) => JSON.parse(r.body).requests[0] as Record<string, 
 
 test.beforeEach(async ({ page, request }) => {
   await resetSandbox(request);
-  await request.patch("/firebase/remote-config", {
+  await sandboxControl(request).patch("/firebase/remote-config", {
     data: {
       AlgoliaConfig: JSON.stringify({
         AppId: "SANDBOXAPP",
@@ -121,7 +121,7 @@ test("a pick-up customer searches milk, filters one brand and adds a tile to the
   await tile.getByRole("button", { name: `Agregar ${name} al carrito` }).click();
   await expect(tile.getByRole("button", { name: "Cantidad: 1" })).toBeVisible();
   await expect(tile.getByRole("button", { name: `1 de ${name} en tu carrito` })).toBeVisible({
-    timeout: 6000,
+    timeout: 15_000,
   });
 
   const sku = await tile.getAttribute("data-sku");
@@ -139,7 +139,7 @@ test("with the hosted search as the current source, the home search bar opens th
   await seedStorePickup(page);
   await seedValues(page, { recently_searched: JSON.stringify({ searches: [{ term: "pan" }] }) });
   await page.goto("/home");
-  await page.getByRole("button", { name: "Buscar productos" }).click();
+  await page.getByRole("searchbox", { name: "Buscar productos" }).click();
   await expect(page).toHaveURL(/\/algolia_search_page$/, { timeout: 15_000 });
   await expect(page.getByRole("heading", { name: "Resultados" })).toBeVisible();
   const field = page.getByRole("searchbox", { name: "Buscar productos" });

@@ -25,7 +25,9 @@ async function requests(request: APIRequestContext, path: string, method?: strin
 }
 
 async function setSelectorFlag(request: APIRequestContext, value: string | null): Promise<void> {
-  const answer = await request.patch("/firebase/remote-config", { data: { ShowFeatureNewSelector: value } });
+  const answer = await sandboxControl(request).patch("/firebase/remote-config", {
+    data: { ShowFeatureNewSelector: value },
+  });
   expect(answer.ok()).toBe(true);
 }
 

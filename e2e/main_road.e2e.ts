@@ -1,7 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
 import { CUSTOMERS } from "../sandbox/data/customers";
-import { resetSandbox } from "./support/app";
+import { resetSandbox, sandboxControl } from "./support/app";
 import { failOnPageErrors } from "./support/page_errors";
 
 const PRODUCT = "Leche Entera Vaca Serena 1 L";
@@ -54,7 +54,7 @@ test("the main road: a visitor chooses a store, searches, signs in, applies a co
   request,
 }) => {
   test.setTimeout(120_000);
-  await request.patch("/firebase/remote-config", { data: { ShowFeatureNewCart: "true" } });
+  await sandboxControl(request).patch("/firebase/remote-config", { data: { ShowFeatureNewCart: "true" } });
 
   // A fresh start: onboarding, as a visitor.
   await page.goto("/");

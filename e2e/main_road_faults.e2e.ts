@@ -41,7 +41,7 @@ test.describe("a catalogue search that fails says so and repeats on Reintentar",
       await searchMilk(page);
       const failure = page.getByRole("alert").filter({ hasText: FAILED });
       // The search's own deadline ends a hung answer; the shimmer ends with it.
-      await expect(failure).toBeVisible({ timeout: 9000 });
+      await expect(failure).toBeVisible({ timeout: 15_000 });
       await expect(page.getByRole("region", { name: "Sugerencias" })).toHaveCount(0);
       expect(
         (await new AxeBuilder({ page }).analyze()).violations.filter(

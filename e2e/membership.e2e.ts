@@ -62,7 +62,7 @@ test.describe("the membership check of a signed-in customer", () => {
     page,
     request,
   }) => {
-    await request.patch("/firebase/remote-config", { data: { LogApiCalls: "true" } });
+    await sandboxControl(request).patch("/firebase/remote-config", { data: { LogApiCalls: "true" } });
     const workers: string[] = [];
     page.on("worker", (worker) => workers.push(worker.url()));
     await seedSession(

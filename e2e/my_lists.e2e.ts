@@ -1,6 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { loggedRequests, preference, resetSandbox, sandboxControl } from "./support/app";
+import { expectDrawnOnTop } from "./support/drawn_on_top";
 import { failOnPageErrors } from "./support/page_errors";
 import { seedOrderForm, seedSignedInCustomer, seedStorePickup } from "./support/session";
 
@@ -251,3 +252,84 @@ test("two removals while the first write is slow, then back: both gone and count
   };
   expect(peak.peak).toBe(1);
 });
+
+test("the confirmations of a new list and of a rename show above the dialogs, which look like the app's", async ({
+  page,
+  request,
+}) => {
+  await seedStorePickup(page);
+  await seedSignedInCustomer(page, request);
+  await openMyLists(page);
+  const lists = page.getByRole("list", { name: "Tus listas" });
+  await expect(lists.getByRole("button")).toHaveCount(3);
+
+  await page.getByRole("button", { name: "Crear nueva lista" }).click();
+  const create = page.getByRole("dialog", { name: "Crear nueva lista" });
+  await expect(create).toHaveCSS("border-top-style", "none");
+  await expectNoSeriousViolations(page);
+  await create.getByRole("textbox", { name: "Nombre de la nueva lista" }).fill("Asado");
+  await create.getByRole("button", { name: "Crear lista" }).click();
+  await expectDrawnOnTop(page.getByText("Lista creada con éxito"), "the new list's confirmation");
+  await expect(page.getByText("Lista creada con éxito")).toHaveCount(0);
+  await expect(create).toHaveCount(0);
+
+  await lists.getByRole("button", { name: /Asado/ }).click();
+  await page.getByRole("button", { name: "Opciones de la lista" }).click();
+  await page.getByRole("button", { name: "Editar nombre" }).click();
+  const rename = page.getByRole("dialog", { name: "Editar nombre" });
+  await rename.getByRole("textbox").fill("Carnes");
+  await rename.getByRole("button", { name: "Confirmar" }).click();
+  // Above the options sheet too, which closes with the dialog once the confirmation has gone.
+  await expectDrawnOnTop(page.getByText("Nombre modificado"), "the rename's confirmation");
+  await expect(page.getByRole("heading", { name: "Carnes" })).toBeVisible();
+  await expect(page.getByText("Nombre modificado")).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "Editar nombre" })).toHaveCount(0);
+  await expectNoSeriousViolations(page);
+});
+
+const GRAPHQL = "/vtex/_v/graphql";
+const LOAD_FAILED = "No pudimos cargar esta información. Inténtalo de nuevo.";
+
+for (const [name, fault] of [
+  ["answers 500", { status: 500, body: "{}" }],
+  // Past the client's 10 s deadline.
+  ["hangs", { delayMs: 15_000 }],
+  [
+    "answers a page of HTML",
+    { status: 200, body: "<html><body>Error</body></html>", contentType: "text/html" },
+  ],
+  [
+    "answers truncated JSON",
+    { status: 200, body: '{"data":{"products":[{"productId":"1', contentType: "application/json" },
+  ],
+] as const) {
+  test(`a list whose product look-up ${name} says so in the list's place and recovers on "Reintentar"`, async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(60_000);
+    await seedStorePickup(page);
+    await seedSignedInCustomer(page, request);
+    await openMyLists(page);
+    const lists = page.getByRole("list", { name: "Tus listas" });
+    await expect(lists.getByRole("button", { name: /Despensa/ })).toContainText("3 productos");
+    await sandboxControl(request).post("/__sandbox/faults", { data: { path: GRAPHQL, ...fault } });
+    await lists.getByRole("button", { name: /Despensa/ }).click();
+
+    const detail = page.locator('[data-path="/my_list_detail"]');
+    const failure = detail.getByRole("alert").filter({ hasText: LOAD_FAILED });
+    await expect(failure).toBeVisible({ timeout: 20_000 });
+    // The title bar's search stays; the list's place holds only the notice.
+    const body = detail.getByRole("main");
+    await expect(body.getByText("Aún no cuentas con artículos")).toHaveCount(0);
+    await expect(body.getByRole("button", { name: "Buscar productos" })).toHaveCount(0);
+    await expect(body.getByText("0 productos")).toHaveCount(0);
+    await expectNoSeriousViolations(page);
+
+    await sandboxControl(request).delete("/__sandbox/faults");
+    await failure.getByRole("button", { name: "Reintentar" }).click();
+    await expect(detail.getByRole("heading", { name: "Despensa" })).toBeVisible({ timeout: 10_000 });
+    await expect(detail.getByRole("article")).toHaveCount(2);
+    await expect(failure).toHaveCount(0);
+  });
+}

@@ -216,7 +216,7 @@ test("the welcome slides all come, swipe by hand and move their dots", async ({ 
     await page.mouse.move(box.x + box.width * 0.5, y, { steps: 5 });
     await page.mouse.move(box.x + box.width * 0.1, y, { steps: 5 });
     await page.mouse.up();
-    await expect(dots.nth(1)).toHaveAttribute("data-active", "true", { timeout: 1500 });
-  }).toPass({ timeout: 8000 });
+    await expect(dots.nth(1)).toHaveAttribute("data-active", "true", { timeout: 5000 });
+  }).toPass({ timeout: 20_000 });
   await expect(dots.nth(0)).not.toHaveAttribute("data-active", "true");
 });

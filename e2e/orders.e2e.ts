@@ -73,7 +73,7 @@ test("the account's orders: a period, its rows and their status, pages, and the 
   await expect(page.getByRole("status", { name: "Cargando el chat" })).toBeVisible();
   const chat = page.frameLocator('iframe[title="Chat de ayuda"]');
   await expect(chat.getByText(`Chat del envío job-${orderId.replace(/-01$/, "")} (picker)`)).toBeVisible();
-  await expect(page.getByRole("status", { name: "Cargando el chat" })).toBeHidden({ timeout: 4000 });
+  await expect(page.getByRole("status", { name: "Cargando el chat" })).toBeHidden({ timeout: 15_000 });
   await expectAccessible(page, "the help chat");
   await page.getByRole("button", { name: "Regresar" }).click();
   await expect(page).toHaveURL(/\/order_detail_page$/);
@@ -215,4 +215,23 @@ test("a survey address of another site is not opened: the survey page closes", a
   await expect(page.locator('iframe[title="Experiencia de compra"]')).toHaveCount(0);
   await expect(page.getByRole("heading", { name: "Mis Pedidos" })).toBeVisible();
   await expectAccessible(page, "the orders page after a refused survey");
+});
+
+test("a cancelled order reads as cancelled, without a delivery date; a row's number and pictures open its detail", async ({
+  page,
+}) => {
+  await openOrders(page);
+  await expect(rows(page)).toHaveCount(4);
+  const cancelled = rows(page).nth(3);
+  await expect(cancelled.getByRole("button", { name: /^Cancelado, pedido \d+-01$/ })).toBeVisible();
+  await expect(cancelled).not.toContainText(/Entrega(do)? \d/);
+  await expectAccessible(page, "the orders with a cancelled one");
+
+  await cancelled.getByText(/^Pedido \d+-01$/).click();
+  await expect(page).toHaveURL(/\/order_detail_page$/);
+  await page.getByRole("button", { name: "Regresar" }).first().click();
+  await expect(page).toHaveURL(/\/my_orders$/);
+
+  await rows(page).nth(1).locator("img").first().click();
+  await expect(page).toHaveURL(/\/order_detail_page$/);
 });

@@ -8,7 +8,7 @@ failOnPageErrors(test);
 test.use({ reducedMotion: "reduce" });
 test.beforeEach(async ({ page, request }) => {
   await resetSandbox(request);
-  await request.patch("/firebase/remote-config", { data: { ShowFeatureNewCart: "true" } });
+  await sandboxControl(request).patch("/firebase/remote-config", { data: { ShowFeatureNewCart: "true" } });
   await page.goto("/prod.env");
 });
 

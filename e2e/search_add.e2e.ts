@@ -78,7 +78,7 @@ test("a customer with a store searches for milk, adds it from its tile and the c
 
   // Three seconds later the counter folds back into the blue quantity button.
   await expect(tile.getByRole("button", { name: `1 de ${PRODUCT} en tu carrito` })).toBeVisible({
-    timeout: 6000,
+    timeout: 15_000,
   });
   await expect(page.getByTestId("cart-badge").filter({ visible: true })).toHaveText("1");
   expect(await itemWrites(request, orderFormId)).toHaveLength(1);

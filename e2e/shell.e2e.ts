@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { describeDevice, platformCalls, resetSandbox } from "./support/app";
+import { describeDevice, platformCalls, resetSandbox, sandboxControl } from "./support/app";
 import { failOnPageErrors } from "./support/page_errors";
 import { seedVisitorDecidingLater } from "./support/session";
 
@@ -128,7 +128,7 @@ test("an installed version older than the configured one forces the update, whic
   page,
   request,
 }) => {
-  await request.patch("/firebase/remote-config", { data: { Android: "9.0.0" } });
+  await sandboxControl(request).patch("/firebase/remote-config", { data: { Android: "9.0.0" } });
   await describeDevice(page, { appVersion: "5.0.12" });
   await page.goto("/");
   await expect(page).toHaveURL(/\/updateapp$/);
@@ -147,7 +147,7 @@ test("an installed version older than the configured one forces the update, whic
 });
 
 test("a dynamic splash picture shows when configured, and Omitir leaves it", async ({ page, request }) => {
-  await request.patch("/firebase/remote-config", {
+  await sandboxControl(request).patch("/firebase/remote-config", {
     data: {
       SplashDynamic: JSON.stringify([{ Active: "true", UrlImage: "/assets/img/splash_intro_app_2024.jpg" }]),
     },

@@ -124,7 +124,8 @@ test.describe("in-app web pages end within their deadline", () => {
 
   for (const [name, address, launched] of [
     ["an address the app refuses", "ftp://archivos.example.mx/aviso.txt", false],
-    ["an address that opens outside", "https://ayuda.example.org/contacto", true],
+    // A link names no tap in the app: a site off the in-app origins opens nowhere, not even outside.
+    ["an address off the in-app origins", "https://ayuda.example.org/contacto", false],
   ] as const) {
     test(`${name} closes the loading page`, async ({ page, request }) => {
       await signedIn(page, request);
@@ -212,7 +213,7 @@ test.describe("the profile form", () => {
     await expectAccessible(page, "the profile's saved dialog");
     const [save] = await loggedRequests(request, DOCUMENT, "PATCH");
     expect(JSON.parse(save.body)).toMatchObject({ firstName: "Jorge Luis", phone: "8112345678" });
-    await expect(page.getByText("Jorge Luis Ramírez")).toBeVisible({ timeout: 5000 });
+    await expect(page.getByText("Jorge Luis Ramírez")).toBeVisible({ timeout: 15_000 });
   });
 
   test("a save whose answer comes past its deadline shows what the platform stored", async ({
@@ -227,7 +228,7 @@ test.describe("the profile form", () => {
     await page.getByRole("button", { name: "Guardar cambios" }).click();
     await expect(page.getByText("Cambios guardados con éxito")).toBeVisible({ timeout: 15_000 });
     await expect(page.getByText("No pudimos guardar tus cambios. Inténtalo de nuevo.")).toHaveCount(0);
-    await expect(page.getByText("Jorge Luis Ramírez")).toBeVisible({ timeout: 5000 });
+    await expect(page.getByText("Jorge Luis Ramírez")).toBeVisible({ timeout: 15_000 });
     await expectAccessible(page, "the profile after a late save");
     expect((await loggedRequests(request, DOCUMENT, "GET")).length).toBeGreaterThanOrEqual(2);
   });

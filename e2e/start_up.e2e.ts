@@ -74,10 +74,13 @@ test("a remote update while the app runs rewrites the stored configuration", asy
   await expect
     .poll(
       async () =>
-        (await (await request.patch("/firebase/remote-config", { data: { LogApiCalls: "true" } })).json())
-          .listeners,
+        (
+          await (
+            await sandboxControl(request).patch("/firebase/remote-config", { data: { LogApiCalls: "true" } })
+          ).json()
+        ).listeners,
       {
-        timeout: 5000,
+        timeout: 15_000,
       },
     )
     .toBeGreaterThan(0);

@@ -69,7 +69,7 @@ test.describe("a remote value that fails its conversion", () => {
       page,
       request,
     }) => {
-      await request.patch("/firebase/remote-config", { data: { [key]: value } });
+      await sandboxControl(request).patch("/firebase/remote-config", { data: { [key]: value } });
       const debug: string[] = [];
       page.on("console", (message) => debug.push(message.text()));
 
@@ -91,15 +91,15 @@ test("a slow remote configuration does not hold the launch screen, and its value
   page,
   request,
 }) => {
-  await request.patch("/firebase/remote-config", { data: { LogApiCalls: "true" } });
+  await sandboxControl(request).patch("/firebase/remote-config", { data: { LogApiCalls: "true" } });
   await sandboxControl(request).post("/__sandbox/faults", {
     data: { path: "/firebase/remote-config", delayMs: 8000, count: 1 },
   });
   await page.goto("/");
   // Well before the answer: the first screen is up, and start-up goes on with the in-app values.
-  await expect(page.locator('[data-screen="splash"]')).toBeVisible({ timeout: 6500 });
+  await expect(page.locator('[data-screen="splash"]')).toBeVisible({ timeout: 15_000 });
   await expect
-    .poll(async () => (await storedConfiguration(page)).LogApiCalls, { timeout: 6500 })
+    .poll(async () => (await storedConfiguration(page)).LogApiCalls, { timeout: 15_000 })
     .toBe("false");
 
   await expect
@@ -113,7 +113,7 @@ test.describe("the version gate on a direct open", () => {
       page,
       request,
     }) => {
-      await request.patch("/firebase/remote-config", { data: { Android: "9.0.0" } });
+      await sandboxControl(request).patch("/firebase/remote-config", { data: { Android: "9.0.0" } });
       await describeDevice(page, { appVersion: "5.0.12" });
       await page.goto(path);
       await expect(page).toHaveURL(/\/updateapp$/);
@@ -122,7 +122,7 @@ test.describe("the version gate on a direct open", () => {
   }
 
   test("an installed version that is current opens the address itself", async ({ page, request }) => {
-    await request.patch("/firebase/remote-config", { data: { Android: "5.0.12" } });
+    await sandboxControl(request).patch("/firebase/remote-config", { data: { Android: "5.0.12" } });
     await describeDevice(page, { appVersion: "5.0.12" });
     await page.goto("/home");
     await startedUp(page);

@@ -11,7 +11,7 @@ test.use({
 });
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
-  await request.patch("/firebase/remote-config", { data: { ShowFeatureNewSelector: null } });
+  await sandboxControl(request).patch("/firebase/remote-config", { data: { ShowFeatureNewSelector: null } });
 });
 
 interface Logged {

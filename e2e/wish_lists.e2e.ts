@@ -1,6 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
 import { loggedRequests, resetSandbox } from "./support/app";
+import { expectDrawnOnTop } from "./support/drawn_on_top";
 import { failOnPageErrors } from "./support/page_errors";
 import { seedSignedInCustomer, seedStorePickup } from "./support/session";
 
@@ -54,8 +55,8 @@ test("a customer's heart opens the lists: add to one, take out of another, start
   expect(axe.violations.filter((v) => v.impact === "serious" || v.impact === "critical")).toEqual([]);
 
   await rows.nth(1).getByRole("button", { name: "Agregar a la lista Frutas" }).click();
-  await expect(page.getByText("Producto agregado a la lista")).toBeVisible();
-  await expect(sheet).toBeHidden({ timeout: 5_000 });
+  await expectDrawnOnTop(page.getByText("Producto agregado a la lista"), "the sheet's confirmation");
+  await expect(sheet).toBeHidden({ timeout: 15_000 });
   const [patch] = await loggedRequests(request, `${DOCUMENTS}/**`, "PATCH");
   expect(patch.query).toEqual({ _schema: "shopping_list_schema" });
   expect(JSON.parse(patch.body)).toMatchObject({
@@ -93,14 +94,14 @@ test("a customer's heart opens the lists: add to one, take out of another, start
   expect(await loggedRequests(request, DOCUMENTS, "POST")).toEqual([]);
   await name.fill("Sper2024");
   await create.getByRole("button", { name: "Crear y agregar" }).click();
-  await expect(page.getByText("Producto agregado a la lista")).toBeVisible();
+  await expectDrawnOnTop(page.getByText("Producto agregado a la lista"), "the new list's confirmation");
   const [post] = await loggedRequests(request, DOCUMENTS, "POST");
   expect(JSON.parse(post.body)).toEqual({
     name: "Sper2024",
     user: "cliente@example.mx",
     items: [{ id: "50182", qty: 1, notes: "" }],
   });
-  await expect(sheet).toBeHidden({ timeout: 5_000 });
+  await expect(sheet).toBeHidden({ timeout: 15_000 });
 });
 
 test("a visitor's sheet asks to sign in and sends nothing", async ({ page, request }) => {

@@ -171,14 +171,19 @@ describe("sandbox controls", () => {
 
   describe("control requests", () => {
     /** A raw request, so that the Host header can be any name. */
-    function send(url: string, headers: Record<string, string>): Promise<number> {
+    function send(
+      url: string,
+      headers: Record<string, string>,
+      method = "POST",
+      body?: string,
+    ): Promise<number> {
       return new Promise((resolve, reject) => {
-        const req = httpRequest(url, { method: "POST", headers }, (res) => {
+        const req = httpRequest(url, { method, headers }, (res) => {
           res.resume();
           resolve(res.statusCode ?? 0);
         });
         req.on("error", reject);
-        req.end();
+        req.end(body);
       });
     }
 
@@ -215,6 +220,39 @@ describe("sandbox controls", () => {
       });
       expect(status).toBe(200);
       expect((await fetch(sb.envUrl)).status).toBe(200);
+    });
+
+    describe("the remote configuration's edit", () => {
+      const edit = (sb: SandboxClient, headers: Record<string, string>) =>
+        send(
+          `${sb.url}/firebase/remote-config`,
+          { ...headers, "content-type": "application/json" },
+          "PATCH",
+          JSON.stringify({ LogApiCalls: "true" }),
+        );
+      const logApiCalls = async (sb: SandboxClient) =>
+        (
+          (await (await fetch(`${sb.url}/firebase/remote-config`)).json()) as {
+            entries: Record<string, string>;
+          }
+        ).entries.LogApiCalls;
+
+      it.each([
+        ["no helper header", {}],
+        ["a foreign Origin", { ...CONTROL_HEADERS, origin: "https://tienda-falsa.example" }],
+        ["a page of another local site", { ...CONTROL_HEADERS, origin: "http://localhost:5173" }],
+        ["a foreign Host", { ...CONTROL_HEADERS, host: "sandbox.example:80" }],
+      ])("is refused with %s, and the template stays", async (_name, headers) => {
+        const sb = useSandbox();
+        expect(await edit(sb, headers)).toBe(403);
+        expect(await logApiCalls(sb)).toBe("false");
+      });
+
+      it("is taken with the helper header, while the app reads the template without it", async () => {
+        const sb = useSandbox();
+        expect(await edit(sb, CONTROL_HEADERS)).toBe(200);
+        expect(await logApiCalls(sb)).toBe("true");
+      });
     });
 
     it("let no page of another local site read the log", async () => {

@@ -22,6 +22,7 @@ async function projectWith(file: string, change: (text: string) => string): Prom
     ".gitignore",
   ])
     await cp(path.join(ANDROID, part), path.join(root, part), { recursive: true });
+  await cp(path.join(ANDROID, "..", "package.json"), path.join(dir, "package.json"));
   const target = path.join(root, file);
   await writeFile(target, change(await readFile(target, "utf8")));
   return root;
@@ -78,5 +79,51 @@ describe("the Android project", () => {
     ],
   ])("is refused with %s", async (_name, file, change, problem) => {
     expect(await androidLockdownProblems(await projectWith(file, change))).toEqual([problem]);
+  });
+
+  const withoutPermission = (name: string) => (t: string) =>
+    t.replace(new RegExp(`\\s*<uses-permission android:name="android\\.permission\\.${name}"\\s*/>`), "");
+
+  it.each<[string, (text: string) => string, string[]]>([
+    [
+      "no location permissions",
+      (t) => withoutPermission("ACCESS_FINE_LOCATION")(withoutPermission("ACCESS_COARSE_LOCATION")(t)),
+      [
+        "@capacitor/geolocation needs android.permission.ACCESS_COARSE_LOCATION for the device's location (delivery address, nearest stores), and the manifest lacks it",
+        "@capacitor/geolocation needs android.permission.ACCESS_FINE_LOCATION for the device's location (delivery address, nearest stores), and the manifest lacks it",
+      ],
+    ],
+    [
+      "only the coarse location",
+      withoutPermission("ACCESS_FINE_LOCATION"),
+      [
+        "@capacitor/geolocation needs android.permission.ACCESS_FINE_LOCATION for the device's location (delivery address, nearest stores), and the manifest lacks it",
+      ],
+    ],
+    [
+      "a permission left only in a comment",
+      (t) =>
+        withoutPermission("CAMERA")(t).replace(
+          "</manifest>",
+          '<!-- <uses-permission android:name="android.permission.CAMERA" /> --></manifest>',
+        ),
+      [
+        "@capacitor-mlkit/barcode-scanning needs android.permission.CAMERA for the bar-code scanner's camera, and the manifest lacks it",
+      ],
+    ],
+  ])("is refused with %s", async (_name, change, problems) => {
+    const project = await projectWith("app/src/main/AndroidManifest.xml", change);
+    expect(await androidLockdownProblems(project)).toEqual(problems);
+  });
+
+  it("asks nothing of a plugin that is not installed", async () => {
+    const project = await projectWith("app/src/main/AndroidManifest.xml", (t) =>
+      withoutPermission("ACCESS_FINE_LOCATION")(withoutPermission("ACCESS_COARSE_LOCATION")(t)),
+    );
+    const packageFile = path.join(project, "..", "package.json");
+    const manifest = JSON.parse(await readFile(packageFile, "utf8"));
+    delete manifest.dependencies["@capacitor/geolocation"];
+    await writeFile(packageFile, JSON.stringify(manifest));
+    expect(await androidLockdownProblems(project)).toEqual([]);
   });
 });

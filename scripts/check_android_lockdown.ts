@@ -1,5 +1,6 @@
 // Checks the Android project's safety settings: no backup of the app's data, no plain HTTP, narrow
-// file-provider paths, shrunk release builds, and signing keys and SDK configuration kept out of git.
+// file-provider paths, shrunk release builds, and signing keys and SDK configuration kept out of git;
+// and that the manifest declares the permissions the installed plugins' set-up asks for.
 import { readFile } from "node:fs/promises";
 import path from "node:path";
 
@@ -35,6 +36,68 @@ function excludesEverything(rules: string): boolean {
   return BACKUP_DOMAINS.every((domain) =>
     new RegExp(`<exclude\\s+domain="${domain}"\\s+path="\\."\\s*/>`).test(rules),
   );
+}
+
+/**
+ * The manifest permissions each installed plugin's README asks the app to declare, by feature. A
+ * plugin's own library manifest is merged by the build; these are the ones it leaves to the app.
+ * `used` says whether the app uses the feature: only those are required.
+ */
+export const PLUGIN_PERMISSIONS: readonly {
+  plugin: string;
+  feature: string;
+  used: boolean;
+  permissions: readonly string[];
+}[] = [
+  {
+    plugin: "@capacitor/geolocation",
+    feature: "the device's location (delivery address, nearest stores)",
+    used: true,
+    permissions: ["android.permission.ACCESS_COARSE_LOCATION", "android.permission.ACCESS_FINE_LOCATION"],
+  },
+  {
+    plugin: "@capacitor-mlkit/barcode-scanning",
+    feature: "the bar-code scanner's camera",
+    used: true,
+    permissions: ["android.permission.CAMERA"],
+  },
+  // The in-app browser shows the checkout only; its pages ask for no camera, microphone or location.
+  {
+    plugin: "@capgo/inappbrowser",
+    feature: "camera for web pages",
+    used: false,
+    permissions: [
+      "android.permission.CAMERA",
+      "android.permission.MODIFY_AUDIO_SETTINGS",
+      "android.permission.RECORD_AUDIO",
+    ],
+  },
+  {
+    plugin: "@capgo/inappbrowser",
+    feature: "microphone for web pages",
+    used: false,
+    permissions: ["android.permission.RECORD_AUDIO", "android.permission.MODIFY_AUDIO_SETTINGS"],
+  },
+  {
+    plugin: "@capgo/inappbrowser",
+    feature: "location for web pages",
+    used: false,
+    permissions: ["android.permission.ACCESS_FINE_LOCATION", "android.permission.ACCESS_COARSE_LOCATION"],
+  },
+];
+
+/** The permissions the manifest declares (`uses-permission` and its SDK-23 form). */
+function declaredPermissions(manifest: string): Set<string> {
+  const names = [...manifest.matchAll(/<uses-permission(?:-sdk-23)?\b[^>]*\bandroid:name\s*=\s*"([^"]+)"/g)];
+  return new Set(names.map((m) => m[1]));
+}
+
+/** The app's dependencies as its package.json (beside the Android project) lists them. */
+async function installedPlugins(androidDir: string): Promise<Set<string> | undefined> {
+  const text = await read(path.join(androidDir, "..", "package.json"));
+  if (text === undefined) return undefined;
+  const manifest = JSON.parse(text) as { dependencies?: Record<string, string> };
+  return new Set(Object.keys(manifest.dependencies ?? {}));
 }
 
 /** What is wrong with the project in `androidDir`; empty when it is locked down. */
@@ -73,6 +136,18 @@ export async function androidLockdownProblems(androidDir: string): Promise<strin
         if (dir === "" || dir === "." || dir === "/" || dir === "./")
           problems.push(`the file provider shares the whole ${kind}`);
       }
+  }
+
+  const plugins = await installedPlugins(androidDir);
+  if (!plugins) problems.push("package.json is missing beside the Android project");
+  else {
+    const declared = declaredPermissions(manifest);
+    for (const row of PLUGIN_PERMISSIONS) {
+      if (!row.used || !plugins.has(row.plugin)) continue;
+      for (const permission of row.permissions)
+        if (!declared.has(permission))
+          problems.push(`${row.plugin} needs ${permission} for ${row.feature}, and the manifest lacks it`);
+    }
   }
 
   const gradle = await read(path.join(androidDir, "app/build.gradle"));

@@ -4,5 +4,6 @@ export function rewriteDynamicImports(
   code: string,
   chunkFile: string,
   dynamicImports: readonly string[],
-): string;
+  mappings?: string,
+): { code: string; mappings: string | undefined };
 export function chunkImportRetry(): Plugin;

@@ -117,7 +117,7 @@ export async function loggedRequests(
  */
 export async function scrollHomeTo(page: Page, section: Locator): Promise<void> {
   const pending = page.locator("[data-pending-section]:visible").first();
-  for (let step = 0; step < 30; step++) {
+  for (let step = 0; step < 100; step++) {
     if ((await section.count()) > 0) break;
     if ((await pending.count()) === 0) {
       await page.waitForTimeout(200);

@@ -1,4 +1,4 @@
-import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -20,6 +20,8 @@ describe("the app's pages as the static server sends them", () => {
     // The real entry page, so the test follows its policy as it changes.
     const root = path.resolve(import.meta.dirname, "../..");
     await writeFile(path.join(dir, "index.html"), await readFile(path.join(root, "index.html"), "utf8"));
+    await mkdir(path.join(dir, "assets"));
+    await writeFile(path.join(dir, "assets", "entry.js"), "export {};\n");
     sandbox = await startSandbox({ staticDir: dir, webShopPort: 0 });
   });
 
@@ -36,6 +38,8 @@ describe("the app's pages as the static server sends them", () => {
     const res = await fetch(`${sandbox.url}${pathname}`, { headers: { accept: "text/html" } });
     expect(res.status).toBe(200);
     expect(res.headers.get("x-frame-options")).toBe("DENY");
+    expect(res.headers.get("x-content-type-options")).toBe("nosniff");
+    expect(res.headers.get("referrer-policy")).toBe("strict-origin-when-cross-origin");
     const header = res.headers.get("content-security-policy") ?? "";
     expect(directive(header, "frame-ancestors")).toBe("frame-ancestors 'none'");
     expect(directive(header, "frame-src")).toBe(`frame-src ${sandbox.webShopUrl} 'self'`);
@@ -44,6 +48,13 @@ describe("the app's pages as the static server sends them", () => {
     const meta = /http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(await res.text())?.[1] ?? "";
     expect(directive(meta, "frame-src")).toBe(`frame-src ${sandbox.webShopUrl} 'self'`);
     expect(meta).not.toContain("frame-ancestors");
+  });
+
+  it("serves the app's scripts under their own type, never to be sniffed", async () => {
+    const res = await fetch(`${sandbox.url}/assets/entry.js`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get("content-type")).toBe("text/javascript; charset=utf-8");
+    expect(res.headers.get("x-content-type-options")).toBe("nosniff");
   });
 
   it("sends no page policy with the environment file or the web shop's own pages", async () => {

@@ -68,6 +68,15 @@ export function withFrameSources(policy: string, sources: readonly string[]): st
   return directives.join("; ");
 }
 
+/**
+ * What the app's pages send beside their policy: no guessing of a file's type from its content, and
+ * the app's own paths kept out of the Referer other sites receive.
+ */
+export const PAGE_HEADERS: Readonly<Record<string, string>> = {
+  "X-Content-Type-Options": "nosniff",
+  "Referrer-Policy": "strict-origin-when-cross-origin",
+};
+
 const META = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")([^"]*)(")/i;
 
 export interface ServedEntryPage {
@@ -81,11 +90,12 @@ export interface ServedEntryPage {
  */
 export function entryPageWithPolicy(html: string, envText: string): ServedEntryPage {
   const match = META.exec(html);
-  if (!match) return { html, headers: { "X-Frame-Options": "DENY" } };
+  if (!match) return { html, headers: { ...PAGE_HEADERS, "X-Frame-Options": "DENY" } };
   const policy = withFrameSources(match[2].replace(/\s+/g, " "), framedSources(envText));
   return {
     html: html.replace(META, (_, open: string, _old: string, close: string) => `${open}${policy}${close}`),
     headers: {
+      ...PAGE_HEADERS,
       "Content-Security-Policy": `${policy}; frame-ancestors 'none'`,
       "X-Frame-Options": "DENY",
     },

@@ -170,6 +170,8 @@ export function buildFolderServer(dir: string, options: BuildFolderOptions = {})
       "Content-Type": TYPES[ext] ?? "application/octet-stream",
       "Cache-Control": cacheControlFor(relative),
       "Content-Length": String(content.length),
+      // Every file is served under its own type: a script or a style is never guessed from its bytes.
+      "X-Content-Type-Options": "nosniff",
     };
     if (COMPRESSIBLE.has(ext)) headers.Vary = "Accept-Encoding";
     if (encoding !== "identity") headers["Content-Encoding"] = encoding;

@@ -12,6 +12,20 @@ export const CONTROL_PREFIX = "/__sandbox/";
 export const CONTROL_HEADER = "x-sandbox-control";
 export const CONTROL_HEADERS: Readonly<Record<string, string>> = { [CONTROL_HEADER]: "1" };
 
+/**
+ * Service paths that tests change through the same door as the controls: the remote-configuration
+ * template's edits (its reads stay open to the app).
+ */
+const CONTROLLED_SERVICE_CALLS: readonly { method: string; path: string }[] = [
+  { method: "PATCH", path: "/firebase/remote-config" },
+];
+
+/** Whether a request is a test control: a "/__sandbox/" path, or a controlled call of a service. */
+export function isControlRequest(method: string, path: string): boolean {
+  if (path.startsWith(CONTROL_PREFIX)) return true;
+  return CONTROLLED_SERVICE_CALLS.some((call) => call.method === method.toUpperCase() && call.path === path);
+}
+
 const LOOPBACK_HOSTS = new Set(["localhost", "127.0.0.1", "[::1]", "::1"]);
 
 /** The host name of a `Host` header or an origin, without the port. */
@@ -60,7 +74,7 @@ export function controlGuard(
   own: () => readonly (string | undefined)[] = () => [],
 ): MiddlewareHandler<SandboxEnv> {
   return async (c, next) => {
-    if (!c.req.path.startsWith(CONTROL_PREFIX)) return next();
+    if (!isControlRequest(c.req.method, c.req.path)) return next();
     // The request's address is built from its Host header when the header itself is not kept.
     const host = c.req.header("host") ?? new URL(c.req.url).host;
     const origin = c.req.header("origin");

@@ -91,7 +91,7 @@ export class SandboxClient {
     await this.call("POST", "/__sandbox/schedule", { days });
   }
 
-  /** Any control endpoint of this scope ("/__sandbox/..."); a JSON body when given; throws unless 2xx. */
+  /** Any control endpoint of this scope ("/__sandbox/...", the remote-configuration edit); a JSON body when given; throws unless 2xx. */
   async control(method: string, path: string, body?: unknown): Promise<Response> {
     return this.call(method, path, body);
   }

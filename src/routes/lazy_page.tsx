@@ -1,10 +1,14 @@
-import { type ComponentType, lazy } from "react";
+import { type ComponentType, lazy, useState } from "react";
 import { type AppModule, moduleLoader } from "../core/di/module_loader";
 import { PageLoadBoundary, PageLoadError } from "./page_load_boundary";
 
-/** Renders the page's component as it is at render time: after a retry, the new lazy one. */
+/**
+ * Renders the page's component as it was when the page mounted: after a retry (the failure view unmounts
+ * the page), the new lazy one. Moving from the lazy wrapper to the loaded component on a later render
+ * would be a new element type to React, which would mount the page afresh and lose its state.
+ */
 function CurrentPage<P extends object>({ current, props }: { current: () => ComponentType<P>; props: P }) {
-  const Component = current();
+  const [Component] = useState(current);
   return <Component {...props} />;
 }
 

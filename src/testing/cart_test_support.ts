@@ -37,9 +37,12 @@ import type { Product } from "../modules/search/domain/models/product";
 import { SearchDataSourceImpl } from "../modules/search/infrastructure/search_data_source";
 import { SearchRepositoryAutoComplete } from "../modules/search/infrastructure/search_repository_auto_complete";
 
-/** The cart's twelve use cases over the real repositories (the environment file must be loaded). */
-export function sandboxCartUseCases(): CartUseCases {
-  const api = new CenterApi();
+/**
+ * The cart's twelve use cases over the real repositories (the environment file must be loaded);
+ * `timeoutMs` shortens the client's deadline for tests of calls that outlive it.
+ */
+export function sandboxCartUseCases(timeoutMs?: number): CartUseCases {
+  const api = new CenterApi({ timeoutMs });
   const cart = new CartRepositoryImpl(new CartDatasourceImpl(api, new GraphQLConfig()));
   const shopping = new ShoppingRepositoryImpl(new ShoppingDatasourceImpl(api));
   return {
@@ -88,12 +91,13 @@ export interface SandboxCartOptions {
   delays?: Partial<CartDelays>;
   settings?: Partial<CartSettings>;
   effects?: CartEffects;
+  timeoutMs?: number;
 }
 
 /** A cart over the sandbox, reading the settings store `DB` holds (open it first, e.g. `initMemoryDb`). */
 export function sandboxCartBloc(options: SandboxCartOptions = {}): CartBloc {
   return new CartBloc(
-    sandboxCartUseCases(),
+    sandboxCartUseCases(options.timeoutMs),
     sandboxSearchRepository(),
     { ...cartSettingsFromDb(), ...options.settings },
     options.effects ?? new RecordedCartEffects(),

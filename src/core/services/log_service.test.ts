@@ -285,8 +285,8 @@ describe("LogService", () => {
     it.each<[string, unknown, unknown]>([
       [
         "tokens by value under any key",
-        { note: "Bearer abc.def-123", raw: "eyJhbGciOiJub25lIn0.eyJzdWIiOiIxIn0.sig", kind: "Bearer" },
-        { note: `Bearer ${M}`, raw: M, kind: "Bearer" },
+        { reason: "Bearer abc.def-123", raw: "eyJhbGciOiJub25lIn0.eyJzdWIiOiIxIn0.sig", kind: "Bearer" },
+        { reason: `Bearer ${M}`, raw: M, kind: "Bearer" },
       ],
       [
         "e-mails and phone numbers inside any text",
@@ -359,6 +359,47 @@ describe("LogService", () => {
       ],
     ])("masks %s", (_name, payload, masked) => {
       expect(JSON.parse(maskPayload(JSON.stringify(payload), M))).toEqual(masked);
+    });
+
+    const NOTE = "Agregar una nota";
+    const typed = "Dejar con Juan Pérez, Calle Hidalgo 123";
+    it.each<[string, unknown, unknown]>([
+      [
+        "a line's note as the cart writes it",
+        { content: { [NOTE]: typed }, noSplitItem: true },
+        { content: { [NOTE]: M }, noSplitItem: true },
+      ],
+      [
+        "a line's note in the order form's answer",
+        { items: [{ id: "50001", quantity: 2, attachments: [{ name: NOTE, content: { [NOTE]: typed } }] }] },
+        { items: [{ id: "50001", quantity: 2, attachments: [{ name: NOTE, content: { [NOTE]: M } }] }] },
+      ],
+      [
+        "a note carried as a name-value record",
+        { attachments: [{ name: NOTE, value: typed }] },
+        { attachments: [{ name: NOTE, value: M }] },
+      ],
+      [
+        "the checkout's line data, JSON in a text",
+        { skuData: JSON.stringify({ "50001": { unitType: "kg", note: typed } }) },
+        { skuData: JSON.stringify({ "50001": { unitType: "kg", note: M } }) },
+      ],
+      [
+        "the order's open text field and a list item's notes",
+        { openTextField: { value: typed }, items: [{ id: "1", qty: 1, notes: typed, comentario: typed }] },
+        { openTextField: M, items: [{ id: "1", qty: 1, notes: M, comentario: M }] },
+      ],
+      [
+        "flags and names that only start alike",
+        { notAvailable: true, noteAddedSuccess: false, notificationId: "n-1", empty: { [NOTE]: null } },
+        { notAvailable: true, noteAddedSuccess: false, notificationId: "n-1", empty: { [NOTE]: null } },
+      ],
+    ])("masks free text the customer typed: %s", (_name, payload, masked) => {
+      expect(JSON.parse(maskPayload(JSON.stringify(payload), M))).toEqual(masked);
+    });
+
+    it("masks a typed note in a text that is not JSON", () => {
+      expect(maskPayload(`note=${encodeURIComponent(typed)}&qty=2`, "#")).toBe("note=#&qty=2");
     });
 
     it("masks by value in a text that is not JSON", () => {

@@ -72,8 +72,46 @@ describe("ApSearch", () => {
     draw(built);
     // No scanner page in this table: no icon that leads nowhere.
     expect(screen.queryByRole("button", { name: "Escanear código de barras" })).toBeNull();
-    fireEvent.click(screen.getByRole("button", { name: "Buscar productos" }));
+    const field = screen.getByRole("searchbox", { name: "Buscar productos" });
+    field.focus();
+    fireEvent.click(field);
     expect(await screen.findByRole("heading", { name: heading })).toBeTruthy();
+    // The tap is an entry point: the focus (and the soft keyboard) does not stay in the field.
+    expect(document.activeElement).not.toBe(field);
+  });
+
+  it.each([
+    ["an emptied field", "", "Este campo es requerido"],
+    ["one letter", "l", "Minimo de 2 letra"],
+    ["two letters", "le", null],
+    ["a word", "leche", null],
+  ])("a field reached by the keyboard validates %s", (_, typed, message) => {
+    draw(false);
+    const field = screen.getByRole("searchbox", { name: "Buscar productos" });
+    field.focus();
+    // No message before the customer has changed the text.
+    expect(field.getAttribute("aria-invalid")).toBeNull();
+    fireEvent.change(field, { target: { value: "abc" } });
+    fireEvent.change(field, { target: { value: typed } });
+    expect((field as HTMLInputElement).value).toBe(typed);
+    // Typing is not a tap: the customer stays on the page with the bar.
+    expect(screen.queryByRole("heading")).toBeNull();
+    if (message === null) {
+      expect(field.getAttribute("aria-invalid")).toBeNull();
+      expect(screen.queryByText(/Este campo es requerido|Minimo de 2 letra/)).toBeNull();
+    } else {
+      expect(field.getAttribute("aria-invalid")).toBe("true");
+      expect(screen.getByText(message).id).toBe(field.getAttribute("aria-describedby"));
+    }
+  });
+
+  it("Enter in a field reached by the keyboard opens the search page, as a tap does", async () => {
+    draw(false);
+    const field = screen.getByRole("searchbox", { name: "Buscar productos" });
+    field.focus();
+    fireEvent.change(field, { target: { value: "le" } });
+    fireEvent.keyDown(field, { key: "Enter" });
+    expect(await screen.findByRole("heading", { name: "búsqueda desde la barra" })).toBeTruthy();
   });
 
   it("shows the scanner icon once the scanner page exists; a customer with a delivery method goes straight to it", async () => {

@@ -1,3 +1,4 @@
+import { type KeyboardEvent, useId, useState } from "react";
 import { CartBlocToken } from "../../modules/cart/cart_bloc_module";
 import { OnGetCartEvent } from "../../modules/cart/cart_event";
 import { ParamsSearch } from "../../modules/search/domain/models/params_search";
@@ -25,11 +26,25 @@ export function searchTarget(isKnown: (path: string) => boolean): string {
   return instant && isKnown(INSTANT_SEARCH_PATH) ? INSTANT_SEARCH_PATH : CATALOGUE_SEARCH_PATH;
 }
 
-/** The home header's search bar: a place to tap that opens the search page, and the scanner. */
+/** The field's validation: none until the customer has changed its text. */
+function searchFieldError(text: string): string | null {
+  if (text.length === 0) return "Este campo es requerido";
+  if (text.length === 1) return "Minimo de 2 letra";
+  return null;
+}
+
+/**
+ * The home header's search bar: a text field whose tap opens the search page, and the scanner.
+ * A tap never leaves the focus in it; reached by the keyboard, it takes text and validates it.
+ */
 export function ApSearch() {
   const router = useAppNavigator();
   const cart = useBloc(CartBlocToken);
   const opener = useDeliveryMethodOpener("searchField");
+  const [text, setText] = useState("");
+  const [changed, setChanged] = useState(false);
+  const errorId = useId();
+  const error = changed ? searchFieldError(text) : null;
 
   const open = () => {
     cart.add(new OnGetCartEvent(false));
@@ -37,6 +52,13 @@ export function ApSearch() {
     const target = searchTarget((path) => router.isKnown(path));
     if (target === CATALOGUE_SEARCH_PATH) void router.push(target, new ParamsSearch({ fromSearchBar: true }));
     else void router.push(target);
+  };
+
+  // Enter is the keyboard's tap: without it a keyboard user could not leave the field for the search.
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== "Enter") return;
+    event.preventDefault();
+    open();
   };
 
   const scan = async () => {
@@ -58,21 +80,41 @@ export function ApSearch() {
 
   const hint = AppUtils.isTablet() ? { fontSize: AppUtils.getDeviceFontSize(9) } : undefined;
   return (
-    <div className={styles.bar}>
-      <button type="button" className={styles.field} style={hint} onClick={open}>
+    <div className={styles.wrap}>
+      <div className={styles.bar}>
         <MaskIcon asset="assets/svg/search_icon.svg" width={20} color="#64748B" />
-        Buscar productos
-      </button>
-      {/* The scanner opens only once it is part of the app. */}
-      {router.isKnown(BARCODE_PATH) && (
-        <button
-          type="button"
-          className={styles.scan}
-          aria-label="Escanear código de barras"
-          onClick={() => void scan()}
-        >
-          <MaskIcon asset="assets/svg/qr.svg" width={22} color="#0F172A" />
-        </button>
+        <input
+          type="search"
+          className={styles.field}
+          style={hint}
+          placeholder="Buscar productos"
+          aria-label="Buscar productos"
+          aria-invalid={error ? true : undefined}
+          aria-describedby={error ? errorId : undefined}
+          value={text}
+          onChange={(event) => {
+            setText(event.target.value);
+            setChanged(true);
+          }}
+          onClick={open}
+          onKeyDown={onKeyDown}
+        />
+        {/* The scanner opens only once it is part of the app. */}
+        {router.isKnown(BARCODE_PATH) && (
+          <button
+            type="button"
+            className={styles.scan}
+            aria-label="Escanear código de barras"
+            onClick={() => void scan()}
+          >
+            <MaskIcon asset="assets/svg/qr.svg" width={22} color="#0F172A" />
+          </button>
+        )}
+      </div>
+      {error && (
+        <p id={errorId} className={styles.error}>
+          {error}
+        </p>
       )}
     </div>
   );

@@ -19,6 +19,8 @@ export interface CheckoutWebViewEvents {
   onLoadStart?(url: string): void;
   /** A document finished loading. */
   onLoadStop?(url: string): void;
+  /** The document could not be loaded, or answered an error status: what it shows is no page. */
+  onLoadError?(url: string): void;
   /** Every address the view reached on an allowed origin, history-only changes included. */
   onUrlChange?(url: string): void;
   /** The page asked for an address outside the allowed origins; the view stayed where it was. */

@@ -59,6 +59,7 @@ class FrameController implements CheckoutWebViewController {
     this.frame.referrerPolicy = "no-referrer";
     this.frame.style.cssText = "border:0;width:100%;height:100%;display:block;";
     globalThis.addEventListener("message", this.onMessage);
+    this.frame.addEventListener("load", this.onFrameLoad);
     this.frame.src = isOnOrigins(options.url, this.allowed) ? options.url : "about:blank";
     options.host.appendChild(this.frame);
   }
@@ -66,6 +67,27 @@ class FrameController implements CheckoutWebViewController {
   private post(message: Record<string, unknown>): void {
     this.frame.contentWindow?.postMessage({ channel: BRIDGE_CHANNEL, ...message }, this.origin);
   }
+
+  /**
+   * A document the app can read reports its load, or its error status, as the phone's view does for
+   * every page; another origin's document (a refused one included) reports only through its bridge.
+   */
+  private onFrameLoad = () => {
+    if (this.closed) return;
+    let url: string;
+    let status: unknown;
+    try {
+      const window = this.frame.contentWindow;
+      url = window?.location.href ?? "";
+      status = (window?.performance.getEntriesByType("navigation")[0] as { responseStatus?: unknown })
+        ?.responseStatus;
+    } catch {
+      return;
+    }
+    if (!isOnOrigins(url, this.allowed)) return;
+    if (typeof status === "number" && status >= 400) this.options.events?.onLoadError?.(url);
+    else this.options.events?.onLoadStop?.(url);
+  };
 
   private onMessage = (event: MessageEvent) => {
     if (this.closed || event.source !== this.frame.contentWindow) return;
@@ -155,7 +177,9 @@ class FrameController implements CheckoutWebViewController {
   }
 
   async setHidden(hidden: boolean): Promise<void> {
-    // The app's covers are drawn above the frame; keeping it out of the tab order is enough.
+    // The app's covers are drawn above the frame; hidden, it also leaves the tab order and what
+    // assistive technology reads, and its scripts keep running.
+    this.frame.style.visibility = hidden ? "hidden" : "";
     if (hidden) this.frame.setAttribute("tabindex", "-1");
     else this.frame.removeAttribute("tabindex");
   }

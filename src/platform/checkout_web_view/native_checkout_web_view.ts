@@ -76,6 +76,8 @@ export class NativeCheckoutWebView implements CheckoutWebViewPort {
         }
         events?.onLoadStop?.(lastAllowed);
       }),
+      // Only a failed transport is reported here; an error status loads as a page.
+      await InAppBrowser.addListener("pageLoadError", () => events?.onLoadError?.(lastAllowed)),
       await InAppBrowser.addListener("messageFromWebview", ({ detail }) => controller.receive(detail)),
       await InAppBrowser.addListener("closeEvent", () => {
         controller.markClosed();

@@ -88,6 +88,12 @@ export function coverCrop(
   return { left, top, width: Math.max(0, right - left), height: Math.max(0, bottom - top) };
 }
 
+/** Whether `getUserMedia` failed because the customer (or the site's settings) refused the camera. */
+function isRefusal(error: unknown): boolean {
+  const name = (error as { name?: unknown } | null)?.name;
+  return name === "NotAllowedError" || name === "SecurityError";
+}
+
 /** The browser's camera in a `<video>`, read a frame at a time inside the scan window. */
 class WebScannerView extends ScannerNativeView {
   private readonly video: HTMLVideoElement;
@@ -158,10 +164,16 @@ class WebScannerView extends ScannerNativeView {
         audio: false,
         video: { facingMode: { ideal: "environment" } },
       });
-    } catch {
-      // No camera, or the customer said no: the app hears it; nothing is thrown.
-      await this.callApp("onPermissionSet", false).catch(() => undefined);
-      return;
+    } catch (error) {
+      if (isRefusal(error)) {
+        await this.callApp("onPermissionSet", false).catch(() => undefined);
+        return;
+      }
+      // No camera, or one that cannot be opened (in use, not readable): the start itself fails.
+      throw new ScannerPlatformError(
+        "cameraUnavailable",
+        error instanceof Error ? error.message : String(error),
+      );
     }
     if (this.disposed) {
       for (const track of stream.getTracks()) track.stop();

@@ -51,6 +51,20 @@ const SENSITIVE_NAMES = new Set([
   "receivername",
   "housenumber",
 ]);
+// Free text the customer typed (a line's note, the order's open text field, a list item's notes,
+// a comment): it holds whatever they wrote, street and names included. Matched as the key's ending,
+// so the cart's note key "Agregar una nota" is one.
+const FREE_TEXT_ENDINGS = [
+  "nota",
+  "notas",
+  "note",
+  "notes",
+  "comment",
+  "comments",
+  "comentario",
+  "comentarios",
+];
+const FREE_TEXT_NAMES = new Set(["opentextfield"]);
 // Address lines only count as personal inside an address (they are too common a name elsewhere).
 const ADDRESS_LINE_NAMES = new Set(["number", "complement", "neighborhood", "reference", "name"]);
 // The keys of a header or cookie given as a record, e.g. {"name": "Cookie", "value": "..."}.
@@ -60,6 +74,7 @@ const RECORD_VALUE_KEYS = new Set(["value", "val"]);
 export function isSensitiveKey(key: string, inAddress = false): boolean {
   const k = normalise(key);
   if (SENSITIVE_NAMES.has(k) || SENSITIVE_PARTS.some((part) => k.includes(part))) return true;
+  if (FREE_TEXT_NAMES.has(k) || FREE_TEXT_ENDINGS.some((ending) => k.endsWith(ending))) return true;
   return inAddress && ADDRESS_LINE_NAMES.has(k);
 }
 

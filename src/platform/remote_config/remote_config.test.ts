@@ -5,10 +5,7 @@ import { WEB_REMOTE_CONFIG_PATH, WebRemoteConfig } from "./remote_config";
 describe("WebRemoteConfig", () => {
   it("serves defaults until a fetch activates the service's values over them", async () => {
     const sb = useSandbox();
-    await fetch(`${sb.url}${WEB_REMOTE_CONFIG_PATH}`, {
-      method: "PATCH",
-      body: JSON.stringify({ Stores: "[1]" }),
-    });
+    await sb.control("PATCH", WEB_REMOTE_CONFIG_PATH, { Stores: "[1]" });
     const config = new WebRemoteConfig(`${sb.url}${WEB_REMOTE_CONFIG_PATH}`);
     await config.setDefaults({ Stores: "[]", Orvel: "{}" });
     expect(await config.getAll()).toEqual({ Stores: "[]", Orvel: "{}" });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { readFeed } from "./stories_port";
+import { isFeed, readFeed } from "./stories_port";
 
 describe("the stories feed", () => {
   it("keeps readable groups with stories and leaves the rest out", () => {
@@ -24,7 +24,14 @@ describe("the stories feed", () => {
     expect(groups[1].stories[0].title).toBe("");
   });
 
-  it.each([[null], [{}], [{ groups: "x" }], ["texto"]])("an unreadable feed %j draws nothing", (json) => {
-    expect(readFeed(json)).toEqual([]);
+  it.each([[null], [{}], [{ groups: "x" }], ["texto"]])(
+    "an unreadable feed %j draws nothing and is no feed",
+    (json) => {
+      expect([readFeed(json), isFeed(json)]).toEqual([[], false]);
+    },
+  );
+
+  it("a feed without groups is a feed, with nothing to draw", () => {
+    expect([readFeed({ groups: [] }), isFeed({ groups: [] })]).toEqual([[], true]);
   });
 });

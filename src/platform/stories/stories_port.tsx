@@ -26,6 +26,10 @@ export interface StoriesViewProps {
   onAction(actionUrl: string): void;
   /** A story viewer was closed. */
   onClosed(): void;
+  /** Told after each read of the feed whether it could be read. */
+  onFeedRead?(readable: boolean): void;
+  /** Each new value reads the feed again. */
+  attempt?: number;
 }
 
 /**
@@ -54,6 +58,11 @@ interface FeedGroup {
 const FEED_DEADLINE_MS = 10_000;
 
 const text = (v: unknown): string | undefined => (typeof v === "string" ? v : undefined);
+
+/** Whether an answer is a feed at all: an object with a list of groups (which may be empty). */
+export function isFeed(json: unknown): boolean {
+  return Array.isArray((json as { groups?: unknown } | null)?.groups);
+}
 
 /** The feed's groups; anything unreadable is left out. */
 export function readFeed(json: unknown): FeedGroup[] {
@@ -86,24 +95,37 @@ export function readFeed(json: unknown): FeedGroup[] {
 }
 
 function WebStoriesView(props: StoriesViewProps) {
-  const { token, feedUrl, onCreated } = props;
+  const { token, feedUrl, onCreated, attempt } = props;
   const [groups, setGroups] = useState<FeedGroup[]>([]);
+  const [failed, setFailed] = useState(false);
   const [open, setOpen] = useState<{ group: number; story: number } | undefined>();
   const [seen, setSeen] = useState<ReadonlySet<string>>(new Set());
   const dialog = useRef<HTMLDialogElement>(null);
   const notifyClosed = useEffectEvent(() => props.onClosed());
+  const notifyFeed = useEffectEvent((readable: boolean) => props.onFeedRead?.(readable));
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each new attempt reads the feed again.
   useEffect(() => {
     if (token === "" || feedUrl === "") return;
     const abort = new AbortController();
     const url = `${feedUrl}${feedUrl.includes("?") ? "&" : "?"}token=${encodeURIComponent(token)}`;
-    // The feed is a picture strip: a slow service leaves it empty rather than waiting on.
+    setFailed(false);
+    // The feed is a picture strip: a slow service ends as a failure rather than waiting on.
     fetch(url, { signal: AbortSignal.any([abort.signal, AbortSignal.timeout(FEED_DEADLINE_MS)]) })
-      .then((r) => (r.ok ? r.json() : undefined))
-      .then((json) => setGroups(readFeed(json)))
-      .catch(() => setGroups([]));
+      .then(async (r) => {
+        if (!r.ok) throw new Error(`stories feed answered ${r.status}`);
+        const json: unknown = await r.json();
+        if (!isFeed(json)) throw new Error("stories feed is not a feed");
+        setGroups(readFeed(json));
+        notifyFeed(true);
+      })
+      .catch(() => {
+        if (abort.signal.aborted) return;
+        setFailed(true);
+        notifyFeed(false);
+      });
     return () => abort.abort();
-  }, [token, feedUrl]);
+  }, [token, feedUrl, attempt]);
 
   useEffect(() => {
     onCreated({
@@ -138,6 +160,8 @@ function WebStoriesView(props: StoriesViewProps) {
     if (open.story + 1 < group.stories.length) setOpen({ ...open, story: open.story + 1 });
     else setOpen(undefined);
   };
+  // A feed that could not be read leaves no gap: the page says it failed.
+  if (failed && groups.length === 0) return null;
   if (groups.length === 0) return <div style={{ height: props.height }} aria-hidden />;
   const media = props.imageUrl(story?.mediaUrl);
   return (
@@ -220,6 +244,7 @@ export class RecordingStories implements StoriesPort {
   readonly fire = {
     action: (url: string) => this.current?.onAction(url),
     closed: () => this.current?.onClosed(),
+    feedRead: (readable: boolean) => this.current?.onFeedRead?.(readable),
   };
 }
 

@@ -108,7 +108,7 @@ describe("AccountBloc over the sandbox", () => {
       await signIn();
       if (cached !== null) await prefs().setInt("codeBarCode", cached);
       const { bloc } = await run((b) => b.add(new OnLoadBarCode()));
-      expect(bloc.state).toMatchObject({ codeBarCode: shown, isLoadingBarCode: false });
+      expect(bloc.state).toMatchObject({ codeBarCode: shown, isLoadingBarCode: false, barCodeFailed: false });
       expect(prefs().getInt("codeBarCode")).toBe(shown);
       expect(await sb.requests("/chain/members/barcode", "POST")).toHaveLength(asked);
     });
@@ -134,7 +134,11 @@ describe("AccountBloc over the sandbox", () => {
       if (_ === "no sign-in claims") await prefs().remove("userinfo");
       await arrange();
       const { bloc } = await run((b) => b.add(new OnLoadBarCode()));
-      expect(bloc.state).toMatchObject({ codeBarCode: undefined, isLoadingBarCode: false });
+      expect(bloc.state).toMatchObject({
+        codeBarCode: undefined,
+        isLoadingBarCode: false,
+        barCodeFailed: true,
+      });
       expect(prefs().containsKey("codeBarCode")).toBe(false);
     });
   });

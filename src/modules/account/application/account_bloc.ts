@@ -169,7 +169,7 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
   }
 
   private async _loadBarCode(emit: Emitter<AccountState>): Promise<void> {
-    emit(this.state.copyWith({ isLoadingBarCode: true }));
+    emit(this.state.copyWith({ isLoadingBarCode: true, barCodeFailed: false }));
     const cached = this.prefs.getInt("codeBarCode") ?? 0;
     if (cached !== 0) {
       emit(this.state.copyWith({ codeBarCode: cached, isLoadingBarCode: false }));
@@ -184,7 +184,14 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
       await this.prefs.setInt("codeBarCode", number);
       emit(this.state.copyWith({ codeBarCode: number, isLoadingBarCode: false }));
     } catch {
-      if (!emit.isDone) emit(this.state.copyWith({ isLoadingBarCode: false }));
+      // A number shown before stays; without one the card says it could not be loaded.
+      if (!emit.isDone)
+        emit(
+          this.state.copyWith({
+            isLoadingBarCode: false,
+            barCodeFailed: this.state.codeBarCode === undefined,
+          }),
+        );
     }
   }
 

@@ -21,6 +21,8 @@ interface Fields {
   infoVersion: AppVersionInfo | undefined;
   codeBarCode: number | undefined;
   isLoadingBarCode: boolean;
+  /** No member number is kept and its look-ups failed: the card says so and offers a retry. */
+  barCodeFailed: boolean;
   goOnboarding: boolean;
   accountUpdated: boolean;
   currentAccountPage: string;
@@ -37,6 +39,7 @@ const INITIAL: Fields = {
   infoVersion: undefined,
   codeBarCode: undefined,
   isLoadingBarCode: false,
+  barCodeFailed: false,
   goOnboarding: false,
   accountUpdated: false,
   currentAccountPage: ACCOUNT_PAGE,
@@ -53,6 +56,7 @@ export class AccountState extends Equatable implements Fields {
   readonly infoVersion!: AppVersionInfo | undefined;
   readonly codeBarCode!: number | undefined;
   readonly isLoadingBarCode!: boolean;
+  readonly barCodeFailed!: boolean;
   readonly goOnboarding!: boolean;
   readonly accountUpdated!: boolean;
   readonly currentAccountPage!: string;
@@ -75,6 +79,7 @@ export class AccountState extends Equatable implements Fields {
       this.infoVersion?.buildNumber,
       this.codeBarCode,
       this.isLoadingBarCode,
+      this.barCodeFailed,
       this.goOnboarding,
       this.accountUpdated,
       this.currentAccountPage,
@@ -93,6 +98,7 @@ export class AccountState extends Equatable implements Fields {
       infoVersion: this.infoVersion,
       codeBarCode: this.codeBarCode,
       isLoadingBarCode: this.isLoadingBarCode,
+      barCodeFailed: this.barCodeFailed,
       goOnboarding: this.goOnboarding,
       accountUpdated: this.accountUpdated,
       currentAccountPage: this.currentAccountPage,

@@ -4,9 +4,11 @@ import Skeleton from "react-loading-skeleton";
 import { useNavigator } from "../../../core/navigation/app_navigator";
 import { DB } from "../../../core/services/db";
 import { MaskIcon } from "../../../core/widgets/local_icons";
+import { RetryNotice } from "../../../core/widgets/retry_notice";
 import { drawCode128 } from "../../../platform/bar_code/code128";
-import { useBlocSelector } from "../../../platform/bloc/bloc_react";
+import { useBloc, useBlocSelector } from "../../../platform/bloc/bloc_react";
 import { dotenv } from "../../../platform/env/env_reader";
+import { OnLoadBarCode } from "../account_event";
 import { AccountBloc } from "../application/account_bloc";
 import { memberNumberText } from "../domain/models/member_number";
 import styles from "./account.module.css";
@@ -42,7 +44,9 @@ function BarCode({ number }: { number: number }) {
 /** The member card the cashier scans: the scheme's lines, then the bar code and the member number. */
 export function UserBarCode() {
   const router = useNavigator();
+  const bloc = useBloc(AccountBloc);
   const loading = useBlocSelector(AccountBloc, (s) => s.isLoadingBarCode);
+  const failed = useBlocSelector(AccountBloc, (s) => s.barCodeFailed);
   const number = useBlocSelector(AccountBloc, (s) => s.codeBarCode);
   const scheme = DB.instance.dataSaveApp;
   const moreUrl = scheme?.urlMore || dotenv.maybeGet("URL_SAVE_WITH_YOUR_APP") || "";
@@ -61,7 +65,9 @@ export function UserBarCode() {
       </div>
       {loading ? (
         <LoadingBarcode />
-      ) : number === undefined ? null : (
+      ) : number === undefined ? (
+        failed && <RetryNotice compact onRetry={() => bloc.add(new OnLoadBarCode())} />
+      ) : (
         <>
           <BarCode number={number} />
           <p className={styles.memberNumber}>{memberNumberText(number)}</p>

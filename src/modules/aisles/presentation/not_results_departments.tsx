@@ -1,11 +1,12 @@
 import { useNavigator } from "../../../core/navigation/app_navigator";
+import { RetryNotice } from "../../../core/widgets/retry_notice";
 import { BlocProvider, useBloc, useBlocSelector } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
 import { departmentCollectionId, type Menu, Submenu } from "../../search/domain/models/aisles_menu";
 import { ParamsSearch } from "../../search/domain/models/params_search";
 import { AislesBloc } from "../application/aisles_bloc";
 import { GetDepartments, TrackingViewCategoryEvent } from "../application/aisles_event";
-import { AislesLoaded } from "../application/aisles_state";
+import { AislesFailure, AislesLoaded } from "../application/aisles_state";
 import { DepartmentGrid } from "./department_grid";
 
 const SEARCH_PATH = "/search_page";
@@ -27,12 +28,15 @@ function Departments() {
   const router = useNavigator();
   const bloc = useBloc(AislesBloc);
   const menu = useBlocSelector(AislesBloc, (s) => (s instanceof AislesLoaded ? s.menu : undefined));
+  const failed = useBlocSelector(AislesBloc, (s) => s instanceof AislesFailure);
   const open = (department: Menu) => {
     bloc.add(new TrackingViewCategoryEvent(department));
     // The department read as a sub-department keeps its address but not its name: the page reads "Resultados".
     const submenu = Submenu.fromJson(department.toJson());
     void router.replace(SEARCH_PATH, new ParamsSearch({ submenu }));
   };
+  // The placeholders stand only while the menu is on its way.
+  if (failed) return <RetryNotice onRetry={() => bloc.add(new GetDepartments())} />;
   return (
     <DepartmentGrid
       menu={menu}

@@ -24,7 +24,7 @@ import { QrScannerOverlayShape } from "./widgets/qr_scanner/qr_scanner_overlay_s
 import { Barcode } from "./widgets/qr_scanner/qr_types";
 import { QRView } from "./widgets/qr_scanner/qr_view";
 import type { QRViewController } from "./widgets/qr_scanner/qr_view_controller";
-import { SearchBottom } from "./widgets/search_bottom";
+import { MANUAL_ENTRY_TEXT, SearchBottom } from "./widgets/search_bottom";
 
 /** The camera resumes this long after a result shows. */
 export const RESUME_DELAY_MS = 1000;
@@ -34,6 +34,9 @@ export const INSTRUCTION_TEXT = "Escanea el código \u2028de barras del artícul
 export const CAMERA_REFUSED_TITLE = "La app no tiene permiso para usar la cámara.";
 export const CAMERA_REFUSED_TEXT =
   "Para escanear, permite el acceso a la cámara en los ajustes de tu teléfono, en los permisos de esta app. Mientras tanto, puedes ingresar el código de barras.";
+export const CAMERA_UNAVAILABLE_TITLE = "No pudimos encender la cámara.";
+export const CAMERA_UNAVAILABLE_TEXT =
+  "Revisa que tu teléfono tenga una cámara y que ninguna otra app la esté usando. Mientras tanto, puedes ingresar el código de barras.";
 
 function useScreenSize() {
   const [size, setSize] = useState(() => ({ width: APScreenSize.width(), height: APScreenSize.height() }));
@@ -59,6 +62,8 @@ function BarcodeView() {
   const [covered, setCovered] = useState(false);
   const permissionCheckRunning = useRef(false);
   const [cameraRefused, setCameraRefused] = useState(false);
+  // No camera, or one that could not be opened: only typed codes can be looked up.
+  const [cameraUnavailable, setCameraUnavailable] = useState(false);
   // The camera keeps reading the code under it: only a fresh scan replaces what is shown.
   const [inView] = useState(() => new CodeInView());
   const resumeScheduledFor = useRef<unknown>(undefined);
@@ -185,11 +190,24 @@ function BarcodeView() {
             if (granted) setCameraRefused(false);
             else void permission();
           }}
+          onStartFailed={() => {
+            setCameraUnavailable(true);
+            // A camera refused in the settings may fail as missing: the refusal is then what to say.
+            void permission();
+          }}
         />
-        {cameraRefused && (
+        {(cameraRefused || cameraUnavailable) && (
           <div className={styles.cameraRefused} role="alert">
-            <p className={styles.refusedTitle}>{CAMERA_REFUSED_TITLE}</p>
-            <p>{CAMERA_REFUSED_TEXT}</p>
+            <p className={styles.refusedTitle}>
+              {cameraRefused ? CAMERA_REFUSED_TITLE : CAMERA_UNAVAILABLE_TITLE}
+            </p>
+            <p>{cameraRefused ? CAMERA_REFUSED_TEXT : CAMERA_UNAVAILABLE_TEXT}</p>
+            {/* Without a camera the bar with the typed entry goes once a result shows: it stays here. */}
+            {lastCode !== undefined && (
+              <button type="button" className={styles.cameraEntry} onClick={openDialogBarCode}>
+                {MANUAL_ENTRY_TEXT}
+              </button>
+            )}
           </div>
         )}
         <h1 className={styles.instruction}>

@@ -345,6 +345,62 @@ describe("the app-wide cart over the sandbox", () => {
       await eventually(() => bloc.state.cartItems[0]?.quantity === 5 && !bloc.state.isLoading, "the reread");
     });
 
+    it("a write held past its deadline and then carried out: the screen goes back, then follows the order form once the write ended", async () => {
+      const id = await seedOrderForm({ "50001": 1 });
+      build({ delays: { normal: 10, lateWriteChecks: [150] }, timeoutMs: 300 });
+      await loadCart();
+      // The platform holds the change well past the app's deadline, then applies it.
+      await sb.fault({
+        path: "/vtex/api/checkout/pub/orderForm/*/items/update",
+        method: "POST",
+        delayMs: 1200,
+        count: 1,
+      });
+      bloc.add(tap("50001", "10001", 3));
+      await eventually(() => states.some((s) => s.showUpdateFailed), "the failure");
+      await eventually(
+        () => bloc.state.cartItems[0]?.quantity === 1 && !bloc.state.isLoading,
+        "back to the form",
+      );
+      await eventually(
+        () => bloc.state.cartItems[0]?.quantity === 3 && !bloc.state.isLoading,
+        "the landed write shown",
+        4000,
+      );
+      const held = (await (await fetch(`${checkout()}/${id}`)).json()) as { items: { quantity: number }[] };
+      expect(held.items.map((i) => i.quantity)).toEqual([3]);
+      expect(states.filter((s) => s.showUpdateFailed)).toHaveLength(1);
+      // The checks change nothing: empty writes, refused (so sent again) while the held one was carried out.
+      const checks = (await writes()).slice(1);
+      expect(checks.length).toBeGreaterThan(1);
+      expect(checks.every((w) => w.path === "/items/update" && w.body.orderItems.length === 0)).toBe(true);
+    });
+
+    it("a failed write that another answered write follows needs no check", async () => {
+      await seedOrderForm({ "50001": 1 });
+      build({ delays: { normal: 10, lateWriteChecks: [300] } });
+      await loadCart();
+      await sb.fault({
+        path: "/vtex/api/checkout/pub/orderForm/*/items/update",
+        method: "POST",
+        status: 500,
+        count: 1,
+      });
+      bloc.add(tap("50001", "10001", 2));
+      await eventually(() => states.some((s) => s.showUpdateFailed), "the failure");
+      bloc.add(tap("50001", "10001", 4));
+      await eventually(
+        () => bloc.state.cartItems[0]?.quantity === 4 && !bloc.state.isLoading,
+        "the second write",
+      );
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      await whenIdle(bloc);
+      expect((await writes()).map((w) => w.body.orderItems)).toEqual([
+        [{ index: 0, quantity: 2 }],
+        [{ index: 0, quantity: 4 }],
+      ]);
+    });
+
     it("an order form loaded while a change is pending publishes nothing", async () => {
       await seedOrderForm({ "50001": 1 });
       build({ delays: { normal: 60_000 } });
@@ -413,6 +469,60 @@ describe("the app-wide cart over the sandbox", () => {
         "the failure",
       );
       expect(bloc.state.cartItems.map((l) => l.isLoading)).toEqual([false]);
+    });
+
+    describe("a read that fails is told apart from an empty cart", () => {
+      const form = (id: string) => `/vtex/api/checkout/pub/orderForm/${id}`;
+      const failures = [
+        { what: "a 500", fault: { status: 500 } },
+        { what: "no answer within the deadline", fault: { delayMs: 1500 } },
+        {
+          what: "an HTML page",
+          fault: { body: "<html><body>Bad gateway</body></html>", contentType: "text/html" },
+        },
+        { what: "cut-off JSON", fault: { body: '{"orderFormId":"x","items":[{"id":"50' } },
+      ];
+
+      it.each(failures)(
+        "$what on the first read: failed without lines, then read on retry",
+        async ({ fault }) => {
+          const id = await seedOrderForm({ "50001": 2 });
+          build({ timeoutMs: 400 });
+          expect(bloc.state.readStatus).toBe("notYet");
+          await sb.fault({ path: form(id), method: "GET", ...fault });
+          bloc.add(new OnGetCartEvent(false));
+          await eventually(() => bloc.state.readStatus === "failed" && !bloc.state.isLoading, "the failure");
+          expect(bloc.state.cartItems).toEqual([]);
+          expect(states.some((s) => s.readStatus === "answered")).toBe(false);
+          expect(prefs().getString("orderFormID")).toBe(id);
+
+          await sb.clearFaults();
+          bloc.add(new OnGetCartEvent(false));
+          await eventually(() => bloc.state.readStatus === "answered" && !bloc.state.isLoading, "the retry");
+          expect(bloc.state.cartItems.map((l) => [l.id, l.quantity])).toEqual([["50001", 2]]);
+        },
+      );
+
+      it.each(failures)("$what mid-use keeps the last lines, marked as not refreshed", async ({ fault }) => {
+        const id = await seedOrderForm({ "50001": 2 });
+        build({ timeoutMs: 400 });
+        await loadCart();
+        expect(bloc.state.readStatus).toBe("answered");
+        await sb.fault({ path: form(id), method: "GET", ...fault });
+        bloc.add(new OnGetCartEvent(false));
+        await eventually(() => bloc.state.readStatus === "failed" && !bloc.state.isLoading, "the failure");
+        expect(bloc.state.cartItems.map((l) => [l.id, l.quantity, l.isLoading])).toEqual([
+          ["50001", 2, false],
+        ]);
+      });
+
+      it("an order form that answers without lines is the empty cart", async () => {
+        await seedOrderForm();
+        build();
+        bloc.add(new OnGetCartEvent(false));
+        await eventually(() => bloc.state.readStatus === "answered" && !bloc.state.isLoading, "the read");
+        expect(bloc.state.cartItems).toEqual([]);
+      });
     });
 
     it("the savings summary merges one code's tags and puts coupons, then membership, first", () => {

@@ -76,14 +76,9 @@ import type { RemoveCouponUseCase } from "../domain/usecases/remove_coupon_use_c
 import type { SetClientProfileDataToOrderFormUseCase } from "../domain/usecases/set_client_profile_data_to_order_form_use_case";
 import type { ShoppingPostUseCases } from "../domain/usecases/shopping_post_use_cases";
 import type { UpdateCartProductUseCase } from "../domain/usecases/update_cart_product_use_case";
-import {
-  CART_LOAD_FAILED,
-  type CartDelays,
-  CartSendQueue,
-  DEFAULT_DELAYS,
-  LATE_WRITE_REREAD_MS,
-} from "./cart_send_queue";
+import { CART_LOAD_FAILED, type CartDelays, CartSendQueue, DEFAULT_DELAYS } from "./cart_send_queue";
 import { CartCouponState, CartState } from "./cart_state";
+import { LateWriteWatch } from "./late_write_watch";
 
 export { CART_LOAD_FAILED, type CartDelays } from "./cart_send_queue";
 
@@ -163,7 +158,7 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
   private loadRunning = false;
   /** A write or read failed since the order form was last read: the screen may not show what it holds. */
   private unsure = false;
-  private lateReread: ReturnType<typeof setTimeout> | undefined;
+  private readonly lateWrite: LateWriteWatch;
   private readonly stopHearingReconnect: () => void;
   /** A reload asked for while a load runs; it runs right after (keepItems), instead of being dropped. */
   private queuedReload: boolean | undefined;
@@ -185,6 +180,13 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
         answered: (cart, messages) => this.add(new SaveProducts(cart, messages)),
         isClosed: () => this.isClosed,
       },
+    );
+    this.lateWrite = new LateWriteWatch(
+      () => this.sending.checkLateWrite(),
+      () => {
+        if (!this.isClosed) this.requestReload(true);
+      },
+      delays.lateWriteChecks,
     );
     this.on(OnGetCartEvent, this.onFetchCart, droppable());
     this.on(OnSuccessGetCartEvent, this.onSuccessFetchCart, droppable());
@@ -233,7 +235,7 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
   override async close(): Promise<void> {
     this.sending.close();
     this.stopHearingReconnect();
-    if (this.lateReread !== undefined) clearTimeout(this.lateReread);
+    this.lateWrite.stop();
     await super.close();
   }
 
@@ -300,6 +302,7 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
           messages: event.messages ?? [],
           showMessages: hasMessages ? true : undefined,
           productAdded: true,
+          readStatus: "answered",
         }),
       );
       emit(this.state.copyWith({ productAdded: false, showMessages: false, messages: [] }));
@@ -330,16 +333,12 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
 
   /**
    * After a failed, refused or timed-out write the order form is read at once, again once a write that
-   * was abandoned could have landed after all, and again when the connection returns.
+   * was abandoned can no longer land, and again when the connection returns.
    */
   private rereadAfterFailure(): void {
     this.unsure = true;
     this.requestReload(true);
-    if (this.lateReread !== undefined) clearTimeout(this.lateReread);
-    this.lateReread = setTimeout(() => {
-      this.lateReread = undefined;
-      if (!this.isClosed) this.requestReload(true);
-    }, LATE_WRITE_REREAD_MS);
+    this.lateWrite.start();
   }
 
   private publishUpdateFailure(emit: Emitter<CartState>, errorMessage?: string): void {
@@ -536,6 +535,7 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
           addCartByWishList: false,
           // A good read ends what an earlier failure said.
           errorMessage: "",
+          readStatus: "answered",
         }),
       );
       this.unsure = false;
@@ -599,11 +599,12 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
     return out;
   }
 
-  /** A failed load: the lines stay as shown, none of them loading. */
+  /** A failed load: the lines stay as shown, none of them loading, and are marked as not refreshed. */
   private publishLoadFailure(emit: Emitter<CartState>, message: string): void {
     this.unsure = true;
     emit(
       this.state.copyWith({
+        readStatus: "failed",
         errorMessage: message,
         isLoading: false,
         updatingProduct: [],

@@ -12,6 +12,7 @@ import type { CreateNewOrderByCheckoutUseCase } from "../domain/usecases/create_
 import type { GetCartUseCase } from "../domain/usecases/get_cart_use_case";
 import type { ShoppingPostUseCases } from "../domain/usecases/shopping_post_use_cases";
 import type { UpdateCartProductUseCase } from "../domain/usecases/update_cart_product_use_case";
+import type { LateWriteCheck } from "./late_write_watch";
 
 export const CART_LOAD_FAILED = "No pudimos cargar tu carrito. Inténtalo de nuevo.";
 
@@ -19,17 +20,13 @@ const READ_ATTEMPTS = 3;
 /** The pause before a write the platform refused (another write was in flight) is tried once more. */
 export const BUSY_RETRY_MS = 600;
 
-/**
- * After a write that ended without an answer (or was refused while another one was in flight), the
- * order form is read once more after this pause: the platform may still apply the abandoned write.
- */
-export const LATE_WRITE_REREAD_MS = 5000;
-
 export interface CartDelays {
   /** Pause after the last change before it is sent. */
   normal: number;
   /** The same from the cart pages. */
   fromCart: number;
+  /** Pauses between the checks of a write that went unanswered (the last one repeats). */
+  lateWriteChecks?: readonly number[];
 }
 
 export const DEFAULT_DELAYS: CartDelays = { normal: 700, fromCart: 100 };
@@ -319,6 +316,25 @@ export class CartSendQueue {
     this.confirmed = result.value;
     this.unanswered = false;
     return { answer: result.value, busy: false };
+  }
+
+  /**
+   * Whether a write that went unanswered can still land. The platform takes one write on an order form
+   * at a time and refuses (409) another meanwhile, so a write that changes nothing, sent as a turn of
+   * its own, is refused while the abandoned one is still being carried out and answered once it is done.
+   */
+  async checkLateWrite(): Promise<LateWriteCheck> {
+    const orderFormId = usableOrderFormId(this.settings.orderFormId());
+    if (!this.unanswered || orderFormId === undefined || this.reports.isClosed()) return "ended";
+    return this.exclusive(async () => {
+      // A write answered while this check waited for its turn came after the abandoned one.
+      if (!this.unanswered) return "ended";
+      const { answer, busy } = await this.writeOnce(() =>
+        this.useCases.updateCartProduct.call(new UpdateCartProductParams([], orderFormId)),
+      );
+      if (answer) return "ended";
+      return busy ? "busy" : "unknown";
+    });
   }
 
   /** A write outside the send (emptying the cart) was answered. */

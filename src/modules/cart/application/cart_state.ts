@@ -57,6 +57,12 @@ export class CartCouponState {
   }
 }
 
+/**
+ * What the last read of the order form gave: nothing yet, an answer (the lines are current, or the
+ * cart is truly empty), or a failure (the lines shown, if any, are the last ones read).
+ */
+export type CartReadStatus = "notYet" | "answered" | "failed";
+
 export interface CartStateFields {
   isLoading: boolean;
   errorMessage?: string;
@@ -87,6 +93,7 @@ export interface CartStateFields {
   showMenuNoteOrDelete: boolean;
   /** One-shot: a send, an emptying or a removal of unavailable lines failed. */
   showUpdateFailed: boolean;
+  readStatus: CartReadStatus;
 }
 
 export type CartStateCopy = Partial<CartStateFields>;
@@ -110,6 +117,7 @@ const INITIAL: CartStateFields = {
   addCartByWishList: false,
   showMenuNoteOrDelete: false,
   showUpdateFailed: false,
+  readStatus: "notYet",
 };
 
 const FIELD_NAMES = [
@@ -141,6 +149,7 @@ const FIELD_NAMES = [
   "addCartByWishList",
   "showMenuNoteOrDelete",
   "showUpdateFailed",
+  "readStatus",
 ] as const satisfies readonly (keyof CartStateFields)[];
 
 /** The app-wide snapshot of the cart; compared by value, changed only through `copyWith`. */
@@ -173,6 +182,7 @@ export class CartState implements CartStateFields {
   readonly addCartByWishList!: boolean;
   readonly showMenuNoteOrDelete!: boolean;
   readonly showUpdateFailed!: boolean;
+  readonly readStatus!: CartReadStatus;
 
   constructor(fields: CartStateFields) {
     Object.assign(this, fields);

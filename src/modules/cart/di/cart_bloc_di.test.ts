@@ -38,6 +38,24 @@ function items(): Item[] {
 const byId = () =>
   new ProductById({ productId: "3301", productName: "Frijol", items: items(), categories: PATHS });
 
+/** An order-form line as the platform sends it, without its category keys. */
+const orderFormLine = {
+  uniqueId: "u1",
+  id: "3301",
+  productId: "3301",
+  refId: "750100330",
+  name: "Frijol",
+  skuName: "Frijol",
+  additionalInfo: { brandName: "Marca", brandId: "1" },
+  quantity: 1,
+  imageUrl: "",
+  availability: "available",
+  measurementUnit: "un",
+  unitMultiplier: 1,
+  attachments: [],
+  priceTags: [],
+};
+
 describe("a cart line carries its categories into the cart_update record", () => {
   let sdk: RecordingMarketing;
   let tracker: BloomReachTracking;
@@ -62,10 +80,12 @@ describe("a cart line carries its categories into the cart_update record", () =>
     ],
     ["a membership plan", () => orvelProductToCartProduct(byId()), ["Abarrotes", "Granos", "Frijol"]],
     [
-      "a promotion sheet's product",
-      () => pdpPromotonToCartProduct(byId()),
-      ["Abarrotes", "Granos", "Frijol"],
+      "a catalogue product without category paths, with empty levels rather than its category name",
+      () => searchProductToCartProduct(Object.assign(new Product(), { productId: "3301", items: items() })),
+      ["", "", ""],
     ],
+    // A promotion sheet's line names its category but keeps no paths.
+    ["a promotion sheet's product", () => pdpPromotonToCartProduct(byId()), ["", "", ""]],
     [
       "an instant-search hit",
       () =>
@@ -80,26 +100,30 @@ describe("a cart line carries its categories into the cart_update record", () =>
       ["Lácteos", "Leches", ""],
     ],
     [
-      "an order-form line, by its category names in order",
+      "an order-form line, by its category names in the order of its path",
       () =>
         CartProduct.fromJson({
-          uniqueId: "u1",
-          id: "3301",
-          productId: "3301",
-          refId: "750100330",
-          name: "Frijol",
-          skuName: "Frijol",
-          additionalInfo: { brandName: "Marca", brandId: "1" },
-          quantity: 1,
-          imageUrl: "",
-          availability: "available",
-          measurementUnit: "un",
-          unitMultiplier: 1,
-          attachments: [],
-          priceTags: [],
-          productCategories: { "10": "Abarrotes", "12": "Granos" },
+          ...orderFormLine,
+          // A numeric key order would put "Granos" first.
+          productCategoryIds: "/20/3/",
+          productCategories: { "3": "Granos", "20": "Abarrotes" },
         }),
       ["Abarrotes", "Granos", ""],
+    ],
+    [
+      "an order-form line of three levels",
+      () =>
+        CartProduct.fromJson({
+          ...orderFormLine,
+          productCategoryIds: "/7/120/15/",
+          productCategories: { "7": "Despensa", "15": "Aceite de oliva", "120": "Aceites" },
+        }),
+      ["Despensa", "Aceites", "Aceite de oliva"],
+    ],
+    [
+      "an order-form line without a category path",
+      () => CartProduct.fromJson({ ...orderFormLine, productCategories: { "10": "Abarrotes" } }),
+      ["", "", ""],
     ],
   ])("%s", async (_, build, levels) => {
     const line = trackedLine(build());

@@ -42,6 +42,9 @@ describe("a promotion group's document over the sandbox", () => {
     ["an unknown group", "no-such-group", 1],
     ["an id that is not a plain token", "../items/50047", 0],
     ["an id with a query", "grupo?x=1", 0],
+    ["a dot segment", ".", 0],
+    ["a climbing dot segment", "..", 0],
+    ["an encoded climbing dot segment", "%2e%2e", 0],
   ])("%s is a failure (%s), with %d requests", async (_, id, sent) => {
     expect((await groupUseCase().call(id)).isLeft()).toBe(true);
     expect(await sb.requests("/chain/promotions/**")).toHaveLength(sent);

@@ -21,9 +21,11 @@ import {
 import { cliente, sessionOf } from "../../../testing/delivery_session";
 import { initMemoryDb } from "../../../testing/memory_settings";
 import { AdditionalInfo, CartProduct } from "../../cart/domain/models/cart_product";
+import { StoredUnconfirmedOrder } from "../infrastructure/stored_unconfirmed_order";
 import { CheckoutBloc, type IncidentLogger } from "./checkout_bloc";
 import {
   OnChangedUrlEvent,
+  OnCheckPendingOrderEvent,
   OnSetSkuDataEvent,
   OnUpdateStoreSelectedEvent,
   OnWaitToSendCustomDataEvent,
@@ -32,8 +34,10 @@ import {
   CheckoutCartState,
   CheckoutClosedState,
   CheckoutConfirmingOrderState,
+  CheckoutInitialState,
   CheckoutOrderPlacedState,
   CheckoutOrderUnconfirmedState,
+  CheckoutPendingOrderState,
   CheckoutShippingState,
   CustomDataSendedState,
   FetchingSelectedStoreState,
@@ -97,8 +101,11 @@ describe("the checkout's state machine over the sandbox", () => {
       log: "log" in options ? options.log : recordingLog,
       confirmAttempts: CONFIRM_TRIES,
       confirmPauseMs: 20,
+      unconfirmedOrders: kept,
+      orderFormId: () => orderFormId,
     });
   }
+  const kept = new StoredUnconfirmedOrder(() => DB.instance.sharedPreferences);
 
   async function storedUnits(): Promise<unknown> {
     const res = await fetch(`${dotenv.get("BASE_URL")}/api/checkout/pub/orderForm/${orderFormId}`);
@@ -298,6 +305,84 @@ describe("the checkout's state machine over the sandbox", () => {
       bloc.add(new OnChangedUrlEvent(url));
       await whenIdle(bloc);
       expect(bloc.state).not.toBeInstanceOf(CheckoutOrderPlacedState);
+      await bloc.close();
+    });
+  });
+
+  describe("an order the site placed and no look-up confirmed", () => {
+    const ownGroup = () =>
+      historyOrderGroup(
+        CUSTOMERS.findIndex((c) => c.document.email === "cliente@example.mx"),
+        0,
+      );
+    const signIn = async () => {
+      for (const [key, value] of Object.entries(sessionOf(cliente())))
+        await DB.instance.sharedPreferences.setString(key, value);
+    };
+    const ORDERS = "/vtex/api/oms/pvt/orders/*";
+
+    /** Pays in the site while every look-up fails, then closes that checkout. */
+    async function payUnconfirmed(group: string): Promise<void> {
+      await sb.fault({ path: ORDERS, method: "GET", status: 500, count: CONFIRM_TRIES });
+      const bloc = build();
+      bloc.add(new OnChangedUrlEvent(`${checkoutBase()}/orderPlaced/?og=${group}`));
+      await whenIdle(bloc);
+      expect(bloc.state).toEqual(new CheckoutOrderUnconfirmedState(group));
+      await bloc.close();
+    }
+
+    it("is kept with its order form, and that order form's next checkout starts on it, not on the site", async () => {
+      await signIn();
+      await payUnconfirmed(ownGroup());
+      expect(kept.read()).toEqual({ orderFormId, orderGroup: ownGroup() });
+      const next = build();
+      expect(next.state).toEqual(new CheckoutPendingOrderState(ownGroup(), false));
+      // The site's addresses and the cart's units wait until the order is settled.
+      next.add(new OnChangedUrlEvent(`${checkoutBase()}#/shipping`));
+      next.add(new OnSetSkuDataEvent(orderFormId, [line("501", 2)]));
+      await whenIdle(next);
+      expect(next.state).toEqual(new CheckoutPendingOrderState(ownGroup(), false));
+      expect(await sb.requests("/vtex/api/checkout/pub/orderForm/*/customData/**", "PUT")).toEqual([]);
+      await next.close();
+      // Another order form is another cart: its checkout opens as usual.
+      orderFormId = "otro-carrito";
+      expect(build().state).toEqual(new CheckoutInitialState());
+    });
+
+    it.each<[string, "own" | "none", number | undefined, (group: string) => unknown, boolean]>([
+      [
+        "still failing: it stays, to be asked again",
+        "own",
+        500,
+        (g) => new CheckoutPendingOrderState(g, false),
+        true,
+      ],
+      [
+        "finding it placed: its detail opens",
+        "own",
+        undefined,
+        (g) => new CheckoutOrderPlacedState(`${g}-01`),
+        false,
+      ],
+      [
+        "finding no such order: the checkout opens as usual",
+        "none",
+        undefined,
+        () => new CheckoutInitialState(),
+        false,
+      ],
+    ])("a look-up again %s", async (_name, which, status, settled, stillKept) => {
+      await signIn();
+      const group = which === "own" ? ownGroup() : "123456";
+      await payUnconfirmed(group);
+      if (status) await sb.fault({ path: ORDERS, method: "GET", status, count: 1 });
+      const bloc = build();
+      const states: unknown[] = [];
+      bloc.subscribe((st) => states.push(st));
+      bloc.add(new OnCheckPendingOrderEvent());
+      await whenIdle(bloc);
+      expect(states).toEqual([new CheckoutPendingOrderState(group, true), settled(group)]);
+      expect(kept.read() !== undefined).toBe(stillKept);
       await bloc.close();
     });
   });

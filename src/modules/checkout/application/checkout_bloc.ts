@@ -1,7 +1,7 @@
 import { LogService } from "../../../core/services/log_service";
 import { Bloc, type Emitter } from "../../../platform/bloc/bloc";
 import { latestOnly } from "../../../platform/bloc/latest_only";
-import { sequential } from "../../../platform/bloc/transformers";
+import { droppable, sequential } from "../../../platform/bloc/transformers";
 import { devLog } from "../../../platform/log/dev_log";
 import { checkoutStepOf, firstOrderOf } from "../domain/checkout_address";
 import { READ_BACK_KEYS } from "../domain/checkout_entries";
@@ -10,9 +10,11 @@ import { deliveryChoiceOf } from "../domain/delivery_read_back";
 import type { OrderConfirmation } from "../domain/order_confirmation";
 import { SetSkuData, type SetSkuDataUseCase } from "../domain/set_sku_data_use_case";
 import { skuDataBody } from "../domain/sku_data";
+import type { UnconfirmedOrderStore } from "../domain/unconfirmed_order";
 import {
   type CheckoutEvent,
   OnChangedUrlEvent,
+  OnCheckPendingOrderEvent,
   OnSetOrderResumeEvent,
   OnSetSkuDataEvent,
   OnUpdateStoreSelectedEvent,
@@ -25,6 +27,7 @@ import {
   CheckoutInitialState,
   CheckoutOrderPlacedState,
   CheckoutOrderUnconfirmedState,
+  CheckoutPendingOrderState,
   CheckoutShippingState,
   type CheckoutState,
   CustomDataSendedState,
@@ -54,6 +57,13 @@ export interface CheckoutBlocSettings {
   /** The address of the order form's item units, for the incident records. */
   skuDataUrl: (orderFormId: string) => string;
   log?: IncidentLogger;
+  /**
+   * Where an order the site claimed is kept until a look-up settles it, so the paid order form's
+   * checkout does not open again meanwhile (nothing kept when absent).
+   */
+  unconfirmedOrders?: UnconfirmedOrderStore;
+  /** The order form this checkout pays. */
+  orderFormId?: () => string | undefined;
   /** How often, and how far apart, a failed order look-up is asked again. */
   confirmAttempts?: number;
   confirmPauseMs?: number;
@@ -88,7 +98,7 @@ export class CheckoutBloc extends Bloc<CheckoutEvent, CheckoutState> {
     private readonly choices: DeliveryChoiceStore,
     private readonly settings: CheckoutBlocSettings,
   ) {
-    super(new CheckoutInitialState());
+    super(CheckoutBloc.firstState(settings));
     this.log = settings.log ?? logInBackground;
     this.on(OnChangedUrlEvent, this._onChangedUrl);
     // One claim at a time: the repeated history updates of one order are checked once.
@@ -97,6 +107,16 @@ export class CheckoutBloc extends Bloc<CheckoutEvent, CheckoutState> {
     // Each write replaces the last: one at a time, and only the newest cart waits its turn.
     this.on(OnSetSkuDataEvent, this._onSetSkuDataEvent, latestOnly());
     this.on(OnWaitToSendCustomDataEvent, this._onWaitToSendCustomDataEvent);
+    this.on(OnCheckPendingOrderEvent, this._onCheckPendingOrder, droppable());
+  }
+
+  /** The checkout of an order form whose order is still unsettled starts on that order, not on the site. */
+  private static firstState(settings: CheckoutBlocSettings): CheckoutState {
+    const pending = settings.unconfirmedOrders?.read();
+    const formId = settings.orderFormId?.();
+    return pending && formId !== undefined && pending.orderFormId === formId
+      ? new CheckoutPendingOrderState(pending.orderGroup, false)
+      : new CheckoutInitialState();
   }
 
   private get isLeaving(): boolean {
@@ -106,6 +126,7 @@ export class CheckoutBloc extends Bloc<CheckoutEvent, CheckoutState> {
   private _onChangedUrl = (event: OnChangedUrlEvent, emit: Emitter<CheckoutState>) => {
     if (
       this.isLeaving ||
+      this.state instanceof CheckoutPendingOrderState ||
       this.state instanceof CheckoutOrderPlacedState ||
       this.state instanceof CheckoutConfirmingOrderState
     )
@@ -133,17 +154,20 @@ export class CheckoutBloc extends Bloc<CheckoutEvent, CheckoutState> {
   private _onSetOrderId = async (event: OnSetOrderResumeEvent, emit: Emitter<CheckoutState>) => {
     const group = event.orderGroup;
     if (group === undefined || this.lastOrderGroup !== undefined) return;
-    // A paid order whose look-up failed is asked again a few times, the customer told meanwhile.
+    await this.keepUnconfirmed(group);
+    // A paid order whose look-up failed is asked again a few times, the customer told meanwhile. Right
+    // after payment "no such order" may only mean the platform has not caught up: asked again too.
     const attempts = this.settings.confirmAttempts ?? CONFIRM_ATTEMPTS;
     for (let attempt = 1; attempt <= attempts; attempt++) {
-      const confirmed = await this.settings.confirmOrder(group, emit.signal).catch(() => undefined);
+      const answer = await this.settings.confirmOrder(group, emit.signal).catch(() => "failed" as const);
       if (emit.isDone || this.isLeaving) return;
-      if (confirmed === true) {
-        this.lastOrderGroup = group;
+      if (answer === "confirmed") {
+        await this.settled(group, true);
         emit(new CheckoutOrderPlacedState(firstOrderOf(group)));
         return;
       }
-      if (confirmed === false) {
+      if (answer === "notConfirmed") {
+        await this.settled(group, false);
         devLog("checkout: the site claimed an order the platform does not confirm; the checkout stays open");
         return;
       }
@@ -151,16 +175,50 @@ export class CheckoutBloc extends Bloc<CheckoutEvent, CheckoutState> {
       if (attempt < attempts) await pause(this.settings.confirmPauseMs ?? CONFIRM_PAUSE_MS, emit.signal);
       if (emit.isDone || this.isLeaving) return;
     }
+    // Kept: until a look-up settles it, this order form's checkout does not open again.
     emit(new CheckoutOrderUnconfirmedState(group));
   };
+
+  /** An unsettled order of this order form is looked up again before anything of the site opens. */
+  private _onCheckPendingOrder = async (_: OnCheckPendingOrderEvent, emit: Emitter<CheckoutState>) => {
+    if (!(this.state instanceof CheckoutPendingOrderState)) return;
+    const group = this.state.orderGroup;
+    emit(new CheckoutPendingOrderState(group, true));
+    const answer = await this.settings.confirmOrder(group, emit.signal).catch(() => "failed" as const);
+    if (emit.isDone) return;
+    if (answer === "confirmed") {
+      await this.settled(group, true);
+      emit(new CheckoutOrderPlacedState(firstOrderOf(group)));
+    } else if (answer === "failed") {
+      emit(new CheckoutPendingOrderState(group, false));
+    } else {
+      // No order came of that payment: the order form is the cart's again.
+      await this.settled(group, false);
+      emit(new CheckoutInitialState());
+    }
+  };
+
+  private async keepUnconfirmed(orderGroup: string): Promise<void> {
+    const orderFormId = this.settings.orderFormId?.();
+    if (orderFormId === undefined) return;
+    await this.settings.unconfirmedOrders?.save({ orderFormId, orderGroup }).catch(() => undefined);
+  }
+
+  /** A look-up answered: the kept order is dropped, and a placed one is this checkout's for good. */
+  private async settled(orderGroup: string, placed: boolean): Promise<void> {
+    if (placed) this.lastOrderGroup = orderGroup;
+    if (this.settings.unconfirmedOrders?.read()?.orderGroup === orderGroup)
+      await this.settings.unconfirmedOrders.clear().catch(() => undefined);
+  }
 
   private _onWaitToSendCustomDataEvent = (_: OnWaitToSendCustomDataEvent, emit: Emitter<CheckoutState>) => {
     emit(new WaitToSendCustomDataState());
   };
 
   private _onSetSkuDataEvent = async (event: OnSetSkuDataEvent, emit: Emitter<CheckoutState>) => {
-    // Once paid, the order form is the order's: the cart emptying after it must not rewrite its units.
-    if (this.lastOrderGroup !== undefined) return;
+    // Once paid, the order form is the order's: the cart emptying after it must not rewrite its units,
+    // nor may the cart while the order is unsettled.
+    if (this.lastOrderGroup !== undefined || this.state instanceof CheckoutPendingOrderState) return;
     const body = skuDataBody(event.lines);
     if (body) {
       const url = this.settings.skuDataUrl(event.orderFormId);

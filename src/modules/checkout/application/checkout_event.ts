@@ -36,3 +36,6 @@ export class OnSetSkuDataEvent extends CheckoutEvent {
 
 /** The units must be sent, but the cart is still loading. */
 export class OnWaitToSendCustomDataEvent extends CheckoutEvent {}
+
+/** The order form's unsettled order is looked up (again) before its checkout may open. */
+export class OnCheckPendingOrderEvent extends CheckoutEvent {}

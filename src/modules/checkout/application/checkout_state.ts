@@ -59,5 +59,22 @@ export class CheckoutOrderUnconfirmedState extends CheckoutState {
   }
 }
 
+/**
+ * This order form was paid before and no look-up has settled its order: it may already be placed, so
+ * its checkout does not open. `checking` while the look-up runs.
+ */
+export class CheckoutPendingOrderState extends CheckoutState {
+  constructor(
+    readonly orderGroup: string,
+    readonly checking: boolean,
+  ) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.orderGroup, this.checking];
+  }
+}
+
 /** Leaving is over, whatever the read-back gave: the checkout closes. */
 export class CheckoutClosedState extends CheckoutState {}

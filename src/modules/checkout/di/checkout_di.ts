@@ -1,8 +1,10 @@
 import { CenterApi } from "../../../core/services/center_api";
 import { DB } from "../../../core/services/db";
+import { orderFormIdStore } from "../../../core/services/order_form_id_store";
 import { StoredDeliveryChoice } from "../../../core/services/stored_delivery_choice";
 import { dotenv } from "../../../platform/env/env_reader";
 import { sl } from "../../../platform/locator/locator";
+import { OrderNotFoundFailure } from "../../orders/domain/order_not_found";
 import { GetOrderDetailUseCase } from "../../orders/domain/usecases/orders_use_cases";
 import { CheckoutBloc } from "../application/checkout_bloc";
 import { firstOrderOf } from "../domain/checkout_address";
@@ -16,6 +18,7 @@ import {
 } from "../infrastructure/checkout_data_source";
 import { CheckoutRepositoryImpl } from "../infrastructure/checkout_repository_impl";
 import { StoredCheckoutChoice } from "../infrastructure/stored_checkout_choice";
+import { StoredUnconfirmedOrder } from "../infrastructure/stored_unconfirmed_order";
 
 /** The orders module's look-up of the group's first order, for the signed-in customer. */
 export function orderLookupConfirmation(lookUp: () => GetOrderDetailUseCase): OrderConfirmation {
@@ -23,13 +26,15 @@ export function orderLookupConfirmation(lookUp: () => GetOrderDetailUseCase): Or
     const result = await lookUp().call(firstOrderOf(orderGroup));
     const email = DB.instance.sharedPreferences.getString("email") ?? "";
     return result.fold(
-      () => undefined,
+      (failure) => (failure instanceof OrderNotFoundFailure ? "notFound" : "failed"),
       (order) =>
         confirmsOrder(
           { orderGroup: order.orderGroup, email: order.clientProfileData.email },
           orderGroup,
           email,
-        ),
+        )
+          ? "confirmed"
+          : "notConfirmed",
     );
   };
 }
@@ -49,6 +54,8 @@ export function configureDependencies(): void {
           checkoutBase: `${dotenv.get("WEB_VIEW_BASE_URL")}/checkout`,
           skuDataUrl,
           confirmOrder: orderLookupConfirmation(() => sl.get(GetOrderDetailUseCase)),
+          unconfirmedOrders: new StoredUnconfirmedOrder(() => DB.instance.sharedPreferences),
+          orderFormId: () => orderFormIdStore.read(),
         },
       ),
   );

@@ -1,8 +1,12 @@
 /**
- * Whether the platform holds `orderGroup` as the signed-in customer's placed order: true or false
- * when it answered, undefined when the look-up itself failed (worth asking again).
+ * What the platform's look-up said of a claimed order group: "confirmed" (placed, this customer's),
+ * "notConfirmed" (it answered with another group or another customer's order), "notFound" (it holds
+ * no such order, yet) or "failed" (no answer: worth asking again).
  */
-export type OrderConfirmation = (orderGroup: string, signal?: AbortSignal) => Promise<boolean | undefined>;
+export type OrderLookUp = "confirmed" | "notConfirmed" | "notFound" | "failed";
+
+/** Looks up whether the platform holds `orderGroup` as the signed-in customer's placed order. */
+export type OrderConfirmation = (orderGroup: string, signal?: AbortSignal) => Promise<OrderLookUp>;
 
 /** What the order look-up answered about the group's first order. */
 export interface FoundOrder {

@@ -1,9 +1,12 @@
 import { useEffect, useEffectEvent, useRef, useState } from "react";
+import { REQUEST_DEADLINES_MS } from "../../../core/config/request_deadlines";
 import { DevicePorts } from "../../../core/di/device_ports";
+import { useLoadDeadline } from "../../../core/helper/use_load_deadline";
 import { useNavigator, usePopGuard } from "../../../core/navigation/app_navigator";
 import { DB } from "../../../core/services/db";
 import { isUsableOrderFormId } from "../../../core/services/order_form_id_store";
 import { LoadFailureView } from "../../../core/widgets/load_failure_view";
+import { RetryNotice } from "../../../core/widgets/retry_notice";
 import { BlocProvider, useBloc, useBlocSelector } from "../../../platform/bloc/bloc_react";
 import {
   type CheckoutWebViewController,
@@ -19,6 +22,7 @@ import { HomeBlocToken } from "../../home/home_module";
 import { CheckoutBloc } from "../application/checkout_bloc";
 import {
   OnChangedUrlEvent,
+  OnCheckPendingOrderEvent,
   OnSetOrderResumeEvent,
   OnSetSkuDataEvent,
   OnUpdateStoreSelectedEvent,
@@ -29,6 +33,7 @@ import {
   CheckoutConfirmingOrderState,
   CheckoutOrderPlacedState,
   CheckoutOrderUnconfirmedState,
+  CheckoutPendingOrderState,
   CheckoutShippingState,
   CustomDataSendedState,
   FetchingSelectedStoreState,
@@ -46,6 +51,9 @@ export const CONFIRMING_ORDER_TEXT = "Estamos confirmando tu pedido. Esto puede 
 export const ORDER_UNCONFIRMED_TEXT = "No pudimos confirmar tu pedido. Inténtalo de nuevo.";
 export const NO_CART_TEXT = "No encontramos tu carrito. Vuelve e inténtalo de nuevo.";
 export const PAYMENT_NOT_LOADED_TEXT = "No pudimos abrir el pago";
+export const POSSIBLY_PLACED_TEXT =
+  "Es posible que tu pedido ya se haya realizado. Revisa Mis pedidos antes de pagar de nuevo.";
+const MY_ORDERS_PATH = "/my_orders";
 const LOADER = "/assets/img/loader_zuv.gif";
 
 /** "/checkout_page": payment on the web checkout, inside the app. */
@@ -66,6 +74,29 @@ function Cover({ text, tone }: { text: string; tone: "loading" | "leaving" }) {
   );
 }
 
+/** An order that may already be placed: the customer checks "Mis pedidos" or asks again. */
+function UnsettledOrderNotice({ title, onRetry }: { title?: string; onRetry: () => void }) {
+  const router = useNavigator();
+  return (
+    <div className={styles.unsettled} role="alert">
+      {title && <p className={styles.unsettledTitle}>{title}</p>}
+      <p className={styles.unsettledText}>{POSSIBLY_PLACED_TEXT}</p>
+      <button type="button" className={styles.primary} onClick={onRetry}>
+        Reintentar
+      </button>
+      {router.isKnown(MY_ORDERS_PATH) && (
+        <button
+          type="button"
+          className={styles.secondary}
+          onClick={() => void router.replace(MY_ORDERS_PATH)}
+        >
+          Mis pedidos
+        </button>
+      )}
+    </div>
+  );
+}
+
 export function CheckoutPageContent() {
   const bloc = useBloc(CheckoutBloc);
   const cart = useBloc(CartBlocToken);
@@ -82,11 +113,36 @@ export function CheckoutPageContent() {
   const view = useRef<CheckoutWebViewController | null>(null);
   const firstLoadRef = useRef(true);
   const usable = isUsableOrderFormId(settings.orderFormId);
+  // An earlier payment of this order form is still unsettled: nothing of the site opens meanwhile.
+  const pendingOrder = state instanceof CheckoutPendingOrderState;
+  // The first load ends when the site first shows its shipping step; until then it has a deadline.
+  const [shippingReached, setShippingReached] = useState(false);
+  const [loadError, setLoadError] = useState(false);
+  const firstLoadPending =
+    usable &&
+    !shippingReached &&
+    !viewFailed &&
+    !pendingOrder &&
+    !(state instanceof CheckoutOrderPlacedState) &&
+    !(state instanceof CheckoutConfirmingOrderState) &&
+    !(state instanceof CheckoutOrderUnconfirmedState) &&
+    !(state instanceof FetchingSelectedStoreState) &&
+    !(state instanceof CheckoutClosedState);
+  const deadline = useLoadDeadline(REQUEST_DEADLINES_MS.webPage, firstLoadPending && !loadError);
+  const firstLoadFailed = firstLoadPending && (deadline.failed || loadError);
+
+  useEffect(() => {
+    bloc.add(new OnCheckPendingOrderEvent());
+    // Every state counts: a shipping step replaced within one render is still the site shown.
+    return bloc.subscribe((next) => {
+      if (next instanceof CheckoutShippingState) setShippingReached(true);
+    });
+  }, [bloc]);
 
   // The units follow every settled cart while the page is open; a send that had to wait goes out
   // as soon as the cart has loaded.
   useEffect(() => {
-    if (!settings.needToSendCustomData || !usable) return;
+    if (!settings.needToSendCustomData || !usable || pendingOrder) return;
     const send = (lines = cart.state.cartItems) =>
       bloc.add(new OnSetSkuDataEvent(settings.orderFormId, lines));
     const timer = setTimeout(() => {
@@ -100,7 +156,7 @@ export function CheckoutPageContent() {
       clearTimeout(timer);
       unsubscribe();
     };
-  }, [bloc, cart, settings, usable]);
+  }, [bloc, cart, settings, usable, pendingOrder]);
 
   useEffect(() => {
     if (state instanceof CustomDataSendedState) setViewShown(true);
@@ -128,6 +184,10 @@ export function CheckoutPageContent() {
     firstLoadRef.current = false;
     setFirstLoad(false);
   });
+  // A checkout page that answers an error is no checkout: the first load has failed.
+  const onLoadError = useEffectEvent(() => {
+    if (!shippingReached) setLoadError(true);
+  });
   const onUrlChange = useEffectEvent((url: string) => {
     if (!bloc.isClosed) bloc.add(new OnChangedUrlEvent(url));
   });
@@ -149,7 +209,7 @@ export function CheckoutPageContent() {
   // The web view is made once, when it may first be shown, and lives as long as the page.
   useEffect(() => {
     const element = host.current;
-    if (!viewShown || !usable || !element) return;
+    if (!viewShown || !usable || !element || pendingOrder) return;
     let cancelled = false;
     let opened: CheckoutWebViewController | null = null;
     if (viewAttempt > 0) devLog(`checkout web view: loading again (${viewAttempt})`);
@@ -176,6 +236,7 @@ export function CheckoutPageContent() {
         events: {
           onLoadStart: () => view.current && onLoadStart(view.current),
           onLoadStop: () => onLoadStop(),
+          onLoadError: () => onLoadError(),
           onUrlChange: (url) => onUrlChange(url),
           onForeignUrl: (url) => onForeignUrl(url),
           onClosed: () => router.pop(),
@@ -194,12 +255,21 @@ export function CheckoutPageContent() {
       view.current = null;
       void opened?.close();
     };
-  }, [viewShown, usable, settings, router, viewAttempt]);
+  }, [viewShown, usable, settings, router, viewAttempt, pendingOrder]);
+
+  const retryFirstLoad = () => {
+    setLoadError(false);
+    firstLoadRef.current = true;
+    setFirstLoad(true);
+    deadline.retry();
+    setViewAttempt((n) => n + 1);
+  };
 
   const covered = !viewFailed && (firstLoad || !(state instanceof CheckoutShippingState));
+  const viewHidden = covered || firstLoadFailed || state instanceof FetchingSelectedStoreState;
   useEffect(() => {
-    void controller?.setHidden(covered || state instanceof FetchingSelectedStoreState).catch(() => undefined);
-  }, [controller, covered, state]);
+    void controller?.setHidden(viewHidden).catch(() => undefined);
+  }, [controller, viewHidden]);
 
   useEffect(() => {
     if (state instanceof CheckoutOrderPlacedState) {
@@ -221,7 +291,8 @@ export function CheckoutPageContent() {
 
   usePopGuard(() => {
     const opened = view.current;
-    if (state instanceof WaitToSendCustomDataState || !opened || !usable) return true;
+    // A site that never loaded has no delivery choice to read back.
+    if (state instanceof WaitToSendCustomDataState || !opened || !usable || firstLoadFailed) return true;
     if (!(state instanceof FetchingSelectedStoreState) && !(state instanceof CheckoutClosedState)) {
       bloc.add(new OnUpdateStoreSelectedEvent(opened));
     }
@@ -249,14 +320,24 @@ export function CheckoutPageContent() {
               setViewAttempt((n) => n + 1);
             }}
           />
+        ) : usable && state instanceof CheckoutPendingOrderState ? (
+          state.checking ? (
+            <Cover text={CONFIRMING_ORDER_TEXT} tone="loading" />
+          ) : (
+            <UnsettledOrderNotice onRetry={() => bloc.add(new OnCheckPendingOrderEvent())} />
+          )
         ) : usable ? (
           <>
             <div ref={host} className={styles.view} data-testid="checkout-web-view" />
-            {state instanceof CheckoutConfirmingOrderState ? (
+            {firstLoadFailed ? (
+              <div className={styles.cover}>
+                <RetryNotice page onRetry={retryFirstLoad} onBack={() => void router.handleBack()} />
+              </div>
+            ) : state instanceof CheckoutConfirmingOrderState ? (
               <Cover text={CONFIRMING_ORDER_TEXT} tone="loading" />
             ) : state instanceof CheckoutOrderUnconfirmedState ? (
               <div className={styles.cover}>
-                <LoadFailureView
+                <UnsettledOrderNotice
                   title={ORDER_UNCONFIRMED_TEXT}
                   onRetry={() => bloc.add(new OnSetOrderResumeEvent(state.orderGroup))}
                 />

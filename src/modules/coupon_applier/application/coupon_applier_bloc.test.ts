@@ -16,7 +16,7 @@ import { initMemoryDb } from "../../../testing/memory_settings";
 import type { CartProduct } from "../../cart/domain/models/cart_product";
 import { INVALID_CODE_TEXT } from "./coupon_applier_bloc";
 import { OnAddCouponToCart, OnResetCouponState } from "./coupon_applier_event";
-import { CouponApplierStates } from "./coupon_applier_state";
+import { COUPON_FAILURE_TEXT, CouponApplierStates } from "./coupon_applier_state";
 
 const EMAIL = "cliente@example.mx";
 const COUPONS = "/chain/coupons";
@@ -190,6 +190,40 @@ describe("the coupon entry over the sandbox's coupon service and order forms", (
     expect(bloc.state.occurredSomeProblemOnAddCoupon).toBe(true);
     expect(prefs().getString("couponApplied")).toBeNull();
     expect(await couponTags(id)).toEqual([]);
+    await bloc.close();
+  });
+
+  it.each([
+    ["the check answers 500 with an empty object", { path: `${COUPONS}/coupons`, method: "POST" }],
+    ["the cache write answers 500 with an empty object", { path: `${COUPONS}/cache/**`, method: "PATCH" }],
+    [
+      "the order form's refresh answers 500 with an empty object",
+      { path: "/web/api/checkout/pub/orderForm/*/coupons", method: "POST" },
+    ],
+  ])("when %s the entry says so in words and may try the same code again", async (_, where) => {
+    await customerCart();
+    await sb.fault({ ...where, status: 500, body: "{}" });
+    const bloc = build();
+    bloc.add(new OnAddCouponToCart("BIENVENIDA10", cartOf([cartLine("50001")])));
+    await expect.poll(() => bloc.state.isLoadingCouponApplying).toBe(false);
+    expect(bloc.state.errorMessage).toBe(COUPON_FAILURE_TEXT);
+    expect(bloc.state.isApplied).toBe(false);
+    expect(bloc.state.canRetryCoupon).toBe(true);
+    expect(bloc.state.occurredSomeProblemOnAddCoupon).toBe(true);
+
+    await sb.clearFaults();
+    bloc.add(new OnAddCouponToCart("BIENVENIDA10", cartOf([cartLine("50001")])));
+    await expect.poll(() => bloc.state.isApplied).toBe(true);
+    expect(bloc.state.canRetryCoupon).toBe(false);
+    await bloc.close();
+  });
+
+  it("a code the service refuses keeps the service's text and offers no retry", async () => {
+    const bloc = build();
+    bloc.add(new OnAddCouponToCart("NOEXISTE", cartOf([cartLine("50001")])));
+    await expect.poll(() => bloc.state.isUnApplicableCouponDueToAlerts).toBe(true);
+    expect(bloc.state.errorMessage).toBe("El cupón no es valido");
+    expect(bloc.state.canRetryCoupon).toBe(false);
     await bloc.close();
   });
 

@@ -13,7 +13,7 @@ import {
   OnApplyCoupon,
   OnResetCouponState,
 } from "./coupon_applier_event";
-import { CouponApplierStates } from "./coupon_applier_state";
+import { COUPON_FAILURE_TEXT, CouponApplierStates } from "./coupon_applier_state";
 
 export const INVALID_CODE_TEXT = "El cupón no es valido";
 export const NO_CART_FOR_COUPON_TEXT = "No encontramos tu carrito. Inténtalo de nuevo.";
@@ -89,7 +89,8 @@ export class CouponApplierBloc extends Bloc<CouponApplierEvent, CouponApplierSta
     const result = await this.couponAlerts.call(check);
     if (emit.isDone) return;
     if (result.isLeft()) {
-      emit(this.state.copyWith({ isLoadingCouponApplying: false, errorMessage: result.value.message }));
+      // The failure's own message is a transport or server text (often empty): the customer is told in words.
+      emit(this.state.copyWith({ isLoadingCouponApplying: false, errorMessage: COUPON_FAILURE_TEXT }));
       return;
     }
     if (result.value.length === 0) {
@@ -124,7 +125,7 @@ export class CouponApplierBloc extends Bloc<CouponApplierEvent, CouponApplierSta
       emit(
         this.state.copyWith({
           isLoadingCouponApplying: false,
-          errorMessage: result.value.message,
+          errorMessage: COUPON_FAILURE_TEXT,
           isCouponAppliedSuccessFull: false,
         }),
       );

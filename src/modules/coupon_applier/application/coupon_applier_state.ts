@@ -1,5 +1,8 @@
 import { Equatable } from "../../../platform/bloc/equatable";
 
+/** A check or an apply that could not be completed (the coupon service or the order form failed). */
+export const COUPON_FAILURE_TEXT = "No pudimos aplicar tu cupón. Inténtalo de nuevo.";
+
 export interface CouponApplierFields {
   isLoadingCouponApplying?: boolean;
   errorMessage?: string;
@@ -34,6 +37,11 @@ export class CouponApplierStates extends Equatable implements CouponApplierField
 
   get occurredSomeProblemOnAddCoupon(): boolean {
     return (this.errorMessage ?? "") !== "";
+  }
+
+  /** The last attempt failed on the way, not on the code: the same code may be tried again. */
+  get canRetryCoupon(): boolean {
+    return this.errorMessage === COUPON_FAILURE_TEXT;
   }
 
   /** Applied: the last application succeeded and nothing failed since. */

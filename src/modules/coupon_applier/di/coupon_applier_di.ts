@@ -34,13 +34,4 @@ export async function configureDependencies(): Promise<void> {
   );
   // One set of coupon cards for the whole app: a code copied on the home strip is the coupon page's.
   sl.registerLazySingleton(CouponBlocToken, () => new CouponBloc(sl.get(GetHomeSectionsUseCase)));
-  sl.registerFactory(
-    CouponApplierBloc,
-    () =>
-      new CouponApplierBloc(
-        sl.get(AddCouponToCartUseCase),
-        sl.get(CouponAlertsUseCase),
-        couponSettingsFromDb(),
-      ),
-  );
 }

@@ -391,6 +391,44 @@ describe("DeliverySelectorBloc over the sandbox", () => {
         expect([opened, bloc.state.constructor.name]).toEqual([1, settled]);
       },
     );
+
+    it.each([
+      ["the home address by location", () => new GetAddressByLocation(), "deniedForever", true],
+      ["the pick-up stores near the customer", () => new OnGetStoresCloserToYou(true), "deniedForever", true],
+      [
+        "the store search around the device",
+        () => new GetStoresSearchByMyLocationEvent(),
+        "deniedForever",
+        true,
+      ],
+      ["the sheet's own check of the nearby stores", () => new LoadEvent(), "deniedForever", false],
+      ["a permission refused once in the prompt", () => new GetAddressByLocation(), "prompt", false],
+    ] as [string, () => DeliverySelectorEvent, RecordingLocation["permission"], boolean][])(
+      "%s with no settings page to open (the browser): the location is said to be refused: %s",
+      async (_, event, permission, refused) => {
+        Object.assign(location, { permission, requestAnswer: "denied" });
+        // The browser's opener opens nothing and answers false.
+        const bloc = build(new RecordingSettingsOpener());
+
+        await run(bloc, event());
+
+        expect(bloc.state.params.isLocationEnabled).toBe(false);
+        expect(bloc.state.params.isLocationRefused).toBe(refused);
+      },
+    );
+
+    it("a location granted later takes the refusal back", async () => {
+      location.permission = "deniedForever";
+      const bloc = build(new RecordingSettingsOpener());
+      await run(bloc, new OnGetStoresCloserToYou(true));
+      expect(bloc.state.params.isLocationRefused).toBe(true);
+
+      location.permission = "granted";
+      await run(bloc, new OnGetStoresCloserToYou(true));
+
+      expect(bloc.state.params.isLocationEnabled).toBe(true);
+      expect(bloc.state.params.isLocationRefused).toBe(false);
+    });
   });
 
   describe("saving", () => {

@@ -256,6 +256,11 @@ export class DeliverySelectorBloc extends Bloc<DeliverySelectorEvent, DeliverySe
     return service && permission;
   }
 
+  /** After the customer's own request failed: refused for good, which only the device's settings can undo. */
+  private refusedForGood(): Promise<boolean> {
+    return this.deps.gps.isPermanentlyDenied();
+  }
+
   private position(): Promise<DevicePosition> {
     return withDeadline(
       this.deps.location.getCurrentPosition(POSITION_TIMEOUT_MS),
@@ -271,16 +276,26 @@ export class DeliverySelectorBloc extends Bloc<DeliverySelectorEvent, DeliverySe
 
   private onGetStoresCloserToYou = async (event: OnGetStoresCloserToYou, emit: Emit) => {
     const stores = await this.pickupStores();
-    const unavailable = () =>
+    const unavailable = (isLocationRefused = false) =>
       emit(
         new FailLoadedState(
-          this.params.copyWith({ isLocationEnabled: false, isSearchingByMyLocation: false }),
+          this.params.copyWith({
+            isLocationEnabled: false,
+            isLocationRefused,
+            isSearchingByMyLocation: false,
+          }),
         ),
       );
-    if (!(await this.locationAvailable(event.asked, emit.signal))) return unavailable();
+    if (!(await this.locationAvailable(event.asked, emit.signal)))
+      return unavailable(event.asked && (await this.refusedForGood()));
     emit(
       new LoadingStoresBylocation(
-        this.params.copyWith({ stores, isLocationEnabled: true, isSearchingByMyLocation: true }),
+        this.params.copyWith({
+          stores,
+          isLocationEnabled: true,
+          isLocationRefused: false,
+          isSearchingByMyLocation: true,
+        }),
       ),
     );
     let nearby: Store[];
@@ -323,7 +338,8 @@ export class DeliverySelectorBloc extends Bloc<DeliverySelectorEvent, DeliverySe
     const stores = await this.pickupStores();
     // Only the customer's tap on "Usar mi ubicación actual" sends this.
     if (!(await this.locationAvailable(true, emit.signal))) {
-      emit(new NoFoundStoresBySearch(this.params.copyWith({ isLocationEnabled: false })));
+      const isLocationRefused = await this.refusedForGood();
+      emit(new NoFoundStoresBySearch(this.params.copyWith({ isLocationEnabled: false, isLocationRefused })));
       return;
     }
     let position: DevicePosition;
@@ -355,6 +371,7 @@ export class DeliverySelectorBloc extends Bloc<DeliverySelectorEvent, DeliverySe
         this.params.copyWith({
           searchByMyLocation: true,
           isLocationEnabled: true,
+          isLocationRefused: false,
           infoPlace: place,
           storeModelByQuery: rows(found),
         }),
@@ -576,9 +593,14 @@ export class DeliverySelectorBloc extends Bloc<DeliverySelectorEvent, DeliverySe
   private onGetAddressByLocation = async (_: GetAddressByLocation, emit: Emit) => {
     emit(new GettingAddressByLocation(this.params));
     if (!(await this.locationAvailable(true, emit.signal))) {
+      const isLocationRefused = await this.refusedForGood();
       emit(
         new FailLoadedState(
-          this.params.copyWith({ isLocationEnabled: false, isSearchingByMyLocation: false }),
+          this.params.copyWith({
+            isLocationEnabled: false,
+            isLocationRefused,
+            isSearchingByMyLocation: false,
+          }),
         ),
       );
       return;

@@ -52,6 +52,8 @@ export interface ParamsFields {
   infoPlace: InfoPlace | null;
   clearSelectedStore: boolean;
   isLocationEnabled: boolean;
+  /** The customer's own request found the location refused for good: the sheet says how to turn it on. */
+  isLocationRefused: boolean;
   searchByMyLocation: boolean;
   isSearchingByMyLocation: boolean;
   isSearchingRecentStores: boolean;
@@ -76,6 +78,7 @@ const INITIAL: ParamsFields = {
   infoPlace: null,
   clearSelectedStore: false,
   isLocationEnabled: true,
+  isLocationRefused: false,
   searchByMyLocation: false,
   isSearchingByMyLocation: false,
   isSearchingRecentStores: false,
@@ -97,6 +100,7 @@ export class DeliverySelectorEventParams extends Equatable implements ParamsFiel
   readonly infoPlace!: InfoPlace | null;
   readonly clearSelectedStore!: boolean;
   readonly isLocationEnabled!: boolean;
+  readonly isLocationRefused!: boolean;
   readonly searchByMyLocation!: boolean;
   readonly isSearchingByMyLocation!: boolean;
   readonly isSearchingRecentStores!: boolean;
@@ -126,6 +130,7 @@ export class DeliverySelectorEventParams extends Equatable implements ParamsFiel
       this.infoPlace,
       this.clearSelectedStore,
       this.isLocationEnabled,
+      this.isLocationRefused,
       this.searchByMyLocation,
       this.isSearchingByMyLocation,
       this.isSearchingRecentStores,

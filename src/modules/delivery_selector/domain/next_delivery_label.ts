@@ -9,6 +9,9 @@ export interface DeliveryLabel {
   color: number;
 }
 
+/** The label when the slot service could not answer: it is read again when the header shows again. */
+export const SLOT_UNAVAILABLE_TEXT = "Horario no disponible";
+
 const DAY_MS = 86_400_000;
 
 /** The calendar day of the slot's start, moved back by the hours given, in the zone the service stated. */

@@ -9,11 +9,12 @@ import { MaskIcon } from "../../../core/widgets/local_icons";
 import { useBloc, useBlocState } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
 import { NO_METHOD_TEXT } from "../../home/application/home_bloc";
-import { type HomeState, HomeSuccess } from "../../home/application/home_state";
+import { HomeError, type HomeState, HomeSuccess } from "../../home/application/home_state";
 import { HomeBlocToken } from "../../home/home_module";
 import { ordersModule } from "../../orders/orders_module";
 import { IsSearchingRecentStores, OnOrdersLoadedEvent } from "../application/delivery_selector_event";
 import { DeliverySelectorBlocToken } from "../delivery_selector_module";
+import { SLOT_UNAVAILABLE_TEXT } from "../domain/next_delivery_label";
 import styles from "./delivery_selector.module.css";
 import { DeliverySelectorBottomSheet, type StripHandle, stripSlot } from "./delivery_selector_bottom_sheet";
 import { RecentSellersFeed, type StripOrder, StripOrders, type StripOrdersBloc } from "./recent_sellers_feed";
@@ -54,6 +55,8 @@ export function deliveryTimeLabel(state: HomeState): { icon: string; text: strin
         { icon: "assets/svg/icon_flash_delivery.svg", text: state.text, color: "#1E7B36" }
       : { icon: "assets/svg/icon_shopping_delivery.svg", text: state.text, color: "#A84E0A" };
   }
+  if (state instanceof HomeError)
+    return { icon: "assets/svg/icon_clock.svg", text: SLOT_UNAVAILABLE_TEXT, color: "#475569" };
   return { icon: "assets/svg/icon_clock.svg", text: "Cargando...", color: "#475569" };
 }
 

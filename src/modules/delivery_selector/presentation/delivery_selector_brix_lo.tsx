@@ -17,6 +17,7 @@ import styles from "./delivery_selector.module.css";
 import { DeliverySelectorSkeletonItem, RecentLoadingShimmer } from "./delivery_skeletons";
 import { FieldSearchDelivery } from "./field_search_delivery";
 import { ListStore } from "./list_stores";
+import { LocationRefusedNotice } from "./location_refused_notice";
 import { SaveFailure } from "./save_failure";
 import { SearchAddressSelector } from "./search_address_selector";
 import { LIST_HINT, LOCATION_HINT } from "./selector_hints";
@@ -101,6 +102,7 @@ export function DeliverySelectorBrixAndLo({
             Usar mi ubicación actual
           </button>
         </AppTootTip>
+        <LocationRefusedNotice params={p} />
       </div>
     );
   } else if (view === "noStores") {

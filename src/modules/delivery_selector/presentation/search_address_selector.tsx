@@ -21,6 +21,7 @@ import styles from "./delivery_selector.module.css";
 import { ClearMark, FieldSearchDelivery } from "./field_search_delivery";
 import { ItemPrediction } from "./item_prediction";
 import { ListStore } from "./list_stores";
+import { LocationRefusedNotice } from "./location_refused_notice";
 import { NotFoundBox, openAllStores } from "./not_found_box";
 import { SaveFailure } from "./save_failure";
 import { LOCATION_HINT } from "./selector_hints";
@@ -193,6 +194,7 @@ export function SearchAddressSelector() {
             </button>
           </AppTootTip>
         )}
+        {found.length === 0 && <LocationRefusedNotice params={p} />}
         {found.length > 0 && (
           <>
             <ListStore stores={found} selectedStore={p.selectedStore} />

@@ -1,9 +1,11 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
+import { useFramedPage } from "../../../core/helper/use_framed_page";
 import { useNavigator, useRouteArgument } from "../../../core/navigation/app_navigator";
 import { cartRoutePath } from "../../../core/navigation/app_paths";
 import { AppBarWithWidget } from "../../../core/widgets/app_bar_with_widget";
+import { FramedPageNotice } from "../../../core/widgets/framed_page_notice";
 import { BlocProvider, useBlocSelector } from "../../../platform/bloc/bloc_react";
-import { createCheckoutWebView, originOf } from "../../../platform/checkout_web_view/checkout_web_view";
+import { originOf } from "../../../platform/checkout_web_view/checkout_web_view";
 import { dotenv } from "../../../platform/env/env_reader";
 import { sl } from "../../../platform/locator/locator";
 import { HelpChatBloc, HelpChatInitialEvent, HelpChatLoading } from "../application/help_chat_bloc";
@@ -33,34 +35,16 @@ export function ChatInstaleapWidget() {
 function ChatPage({ jobId, support }: { jobId: string; support: boolean }) {
   const router = useNavigator();
   const covered = useBlocSelector(HelpChatBloc, (s) => s instanceof HelpChatLoading);
-  const host = useRef<HTMLDivElement>(null);
   const [url] = useState(() =>
     chatUrl(setting("TRACKING_PAGE_URL"), jobId, setting("TRACKING_PAGE_TOKEN"), support),
   );
-
-  useEffect(() => {
-    const element = host.current;
-    if (!element || originOf(url) === "") return;
-    let cancelled = false;
-    let close: (() => Promise<void>) | undefined;
-    void (async () => {
-      const port = await createCheckoutWebView();
-      if (cancelled) return;
-      const view = await port.open({
-        url,
-        title: "Chat de ayuda",
-        allowedOrigins: [originOf(url)],
-        host: element,
-        events: { onClosed: () => router.pop() },
-      });
-      close = () => view.close();
-      if (cancelled) void view.close();
-    })();
-    return () => {
-      cancelled = true;
-      void close?.();
-    };
-  }, [url, router]);
+  const origin = originOf(url);
+  const frame = useFramedPage({
+    url: origin === "" ? undefined : url,
+    title: "Chat de ayuda",
+    allowedOrigins: [origin],
+    onClosed: () => router.pop(),
+  });
 
   // Search and cart leave the chat for the account tab first.
   const leaveThen = (path: string) => {
@@ -77,11 +61,15 @@ function ChatPage({ jobId, support }: { jobId: string; support: boolean }) {
         onCart={router.isKnown(cart) ? () => leaveThen(cart) : undefined}
       />
       <div className={styles.host}>
-        <div ref={host} className={styles.frame} />
-        {covered && (
-          <div className={styles.cover} role="status" aria-label="Cargando el chat">
-            <div className={styles.spinner} />
-          </div>
+        <div ref={frame.host} className={styles.frame} />
+        {frame.failed ? (
+          <FramedPageNotice onRetry={frame.retry} onBack={() => router.pop()} />
+        ) : (
+          covered && (
+            <div className={styles.cover} role="status" aria-label="Cargando el chat">
+              <div className={styles.spinner} />
+            </div>
+          )
         )}
       </div>
     </div>

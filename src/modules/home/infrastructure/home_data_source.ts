@@ -28,6 +28,11 @@ export const APP_HOME_SECTIONS_KEY = "appHomeSections";
 /** How long a list page read is reused: sections drawn as home scrolls take their neighbours' page. */
 export const LIST_PAGE_KEPT_MS = 60_000;
 
+/** Whether an answer has the one part a list page must have: a "data" list. */
+function isListPage(data: unknown): boolean {
+  return typeof data === "object" && data !== null && Array.isArray((data as { data?: unknown }).data);
+}
+
 export class HomeDataSourceImpl implements HomeDataSource {
   constructor(
     private readonly prefs: () => SettingsStorage,
@@ -50,7 +55,8 @@ export class HomeDataSourceImpl implements HomeDataSource {
     if (!reading) {
       reading = this.fetchList(url)
         .then((data) => {
-          this.kept.set(url, { at: this.now(), data });
+          // An answer the search cannot read fails it: kept, it would fail every section for a minute.
+          if (isListPage(data)) this.kept.set(url, { at: this.now(), data });
           return data;
         })
         .finally(() => this.pending.delete(url));

@@ -76,6 +76,27 @@ describe("CMS page search over the sandbox", () => {
     expect(await pagesAsked()).toEqual(["1", "1"]);
   });
 
+  it.each([
+    ["a list without data", "{}", "application/json"],
+    ["a list that is not an object", "[]", "application/json"],
+    ["a text page", "mantenimiento", "text/plain"],
+  ])(
+    "a 200 answer that is %s is not kept: the next search reads the page again",
+    async (_, body, contentType) => {
+      const source = new HomeDataSourceImpl(
+        () => DB.instance.sharedPreferences,
+        undefined,
+        undefined,
+        () => 0,
+      );
+      const search = () => new HomeRepositoryImpl(source).getHomeSections(CMS_PAGE_IDS.homeBanners);
+      await sb.fault({ path: CMS_CUSTOM_PAGE_PATH, status: 200, body, contentType, count: 1 });
+      await expect(search()).rejects.toBeInstanceOf(Error);
+      expect((await search()).isRight()).toBe(true);
+      expect(await pagesAsked()).toEqual(["1", "1"]);
+    },
+  );
+
   it("stops at the last list page (hasNextPage false) with a not-found error", async () => {
     await expect(repository().getHomeSections("no-such-page")).rejects.toBeInstanceOf(CustomPageNotFound);
     const last = Math.ceil(cmsPages("").length / CMS_LIST_PAGE_SIZE);

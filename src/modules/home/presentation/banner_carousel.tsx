@@ -21,6 +21,8 @@ export interface BannerCarouselProps {
   /** Whether a banner's action leads somewhere; only such banners are buttons. */
   canTap?: (section: Section) => boolean;
   onTap?: (section: Section) => void;
+  /** The fewest banners that show the dots: two on the home, one on a landing page. */
+  dotsFrom?: number;
 }
 
 function markOnce(name: string | undefined) {
@@ -38,6 +40,7 @@ export function BannerCarousel({
   loop = false,
   canTap,
   onTap,
+  dotsFrom = 2,
 }: BannerCarouselProps) {
   const [viewportRef, embla] = useEmblaCarousel({
     loop,
@@ -102,7 +105,9 @@ export function BannerCarousel({
           })}
         </div>
       </div>
-      {sections.length >= 2 && <CarouselIndicatorView count={sections.length} currentIndex={index} />}
+      {sections.length >= Math.max(1, dotsFrom) && (
+        <CarouselIndicatorView count={sections.length} currentIndex={index} />
+      )}
     </section>
   );
 }

@@ -28,6 +28,7 @@ import { DiscoverMore } from "./discover_more";
 import { LazySection } from "./lazy_section";
 import { ProductSlider } from "./product_slider";
 import { useOrderCards } from "./product_tile_slot";
+import { useSectionFailure } from "./section_failures";
 import { Storyly } from "./storyly";
 import { SUGGESTIONS_DEFAULT_TITLE, SuggestionsWidget } from "./suggestions_widget";
 
@@ -117,7 +118,11 @@ class ZuvHistories extends ComponentHome {
 
 function OrdersCarousel({ title }: { title?: string }): ReactNode {
   const cards = useOrderCards();
-  return cards ? <cards.Carousel title={title} openCheckIn={cards.openCheckIn} /> : null;
+  const [unreadable, setUnreadable] = useState(false);
+  useSectionFailure(unreadable, () => cards?.refresh());
+  return cards ? (
+    <cards.Carousel title={title} openCheckIn={cards.openCheckIn} onUnreadable={setUnreadable} />
+  ) : null;
 }
 
 /** A visitor has no orders: their code loads once the customer is signed in and home shows again. */

@@ -3,8 +3,9 @@ import { useNavigator } from "../../../core/navigation/app_navigator";
 import { DB } from "../../../core/services/db";
 import { MaskIcon } from "../../../core/widgets/local_icons";
 import { useBlocState } from "../../../platform/bloc/bloc_react";
+import { SLOT_UNAVAILABLE_TEXT } from "../../delivery_selector/domain/next_delivery_label";
 import { NO_METHOD_TEXT } from "../application/home_bloc";
-import { HomeSuccess } from "../application/home_state";
+import { HomeError, HomeSuccess } from "../application/home_state";
 import { HomeBlocToken } from "../home_module";
 import styles from "./home_page.module.css";
 
@@ -36,7 +37,12 @@ export function Dashboard() {
   const state = useBlocState(HomeBlocToken);
   const router = useNavigator();
   const { text, icon } = dashboardText();
-  const pill = state instanceof HomeSuccess ? state.text : "Cargando...";
+  const pill =
+    state instanceof HomeSuccess
+      ? state.text
+      : state instanceof HomeError
+        ? SLOT_UNAVAILABLE_TEXT
+        : "Cargando...";
   const open = () => {
     const picture = DB.instance.sharedPreferences.getString("urlImageSelector") ?? "";
     // Pushed over the tabs: every way out of the selector leads to "/home" again.

@@ -10,7 +10,11 @@ import { useBloc, useBlocSelector, useBlocState } from "../../../platform/bloc/b
 import { CartBlocToken } from "../../cart/cart_bloc_module";
 import { PromotionsBloc } from "../../promotion/application/promotions_bloc";
 import { ApplyCartQuantities, GetInitialPromotion } from "../../promotion/application/promotions_event";
-import { LoaderSlider, ProductSliderSuccess } from "../../promotion/application/promotions_state";
+import {
+  LoaderSlider,
+  ProductSliderSuccess,
+  PromotionsError,
+} from "../../promotion/application/promotions_state";
 import type { ProductPromotionItem } from "../../promotion/domain/product_promotion_item";
 import {
   PROMOTIONS_SECTION_PATH,
@@ -24,6 +28,7 @@ import { applyPromotions } from "../../search/domain/usecases/attach_promotions"
 import { HomeBlocToken } from "../home_module";
 import styles from "./home_sections.module.css";
 import { useProductTile, usePromotionBadge } from "./product_tile_slot";
+import { useSectionFailure } from "./section_failures";
 
 /** The catalogue product of a promotion item, with its deals for the tile's badge and prices. */
 export function tileProduct(item: ProductPromotionItem): Product {
@@ -88,10 +93,13 @@ export function ProductSlider({ title, promotion }: { title: string; promotion: 
   const Tile = useProductTile();
   const router = useMaybeNavigator();
 
+  const load = () => bloc.add(new GetInitialPromotion(promotion, cart.state.cartItems));
   // biome-ignore lint/correctness/useExhaustiveDependencies: another store has other products.
   useEffect(() => {
     bloc.add(new GetInitialPromotion(promotion, cart.state.cartItems));
   }, [bloc, cart, promotion, storeId]);
+  // The collections page, the collection or the deals could not be read: the home notice says so.
+  useSectionFailure(state instanceof PromotionsError, load);
   useEffect(() => {
     bloc.add(new ApplyCartQuantities(cartItems));
   }, [bloc, cartItems]);

@@ -38,7 +38,12 @@ export const useSuggestionCard = (): SuggestionCard | undefined => useContext(Su
 
 /** The order cards' carousel and their refresh, composed in by the root. */
 export interface OrderCards {
-  Carousel: ComponentType<{ title?: string; openCheckIn?: CheckInOpener }>;
+  /** `onUnreadable` is told after each run whether the cards could not all be read. */
+  Carousel: ComponentType<{
+    title?: string;
+    openCheckIn?: CheckInOpener;
+    onUnreadable?: (unreadable: boolean) => void;
+  }>;
   /** Opens the pick-up check-in sheet; without it "Ya llegué" is hidden. */
   openCheckIn?: CheckInOpener;
   /** A new card run (a closed story asks for one). */

@@ -28,12 +28,12 @@ export class SectionFailures {
     if (this.failed.delete(key)) this.notify();
   }
 
-  /** Reads every failed section again. */
+  /**
+   * Reads every failed section again. Each stays counted until it reports that it no longer fails: a
+   * section whose retry fails again at once may never show a state in between.
+   */
   retryAll(): void {
-    const retries = [...this.failed.values()];
-    this.failed.clear();
-    this.notify();
-    for (const retry of retries) retry();
+    for (const retry of [...this.failed.values()]) retry();
   }
 
   subscribe(listener: () => void): () => void {
@@ -68,8 +68,11 @@ export function SectionFailuresHost({ children }: { children: React.ReactNode })
   );
 }
 
-/** Counts this section in the home notice while `failed`; the notice's "Reintentar" runs `retry`. */
-export function useSectionFailure(failed: boolean, retry: () => void): void {
+/**
+ * Counts this section in the home notice while `failed`; the notice's "Reintentar" runs `retry`.
+ * Answers whether a notice counts it: outside the home page the section says so itself.
+ */
+export function useSectionFailure(failed: boolean, retry: () => void): boolean {
   const failures = useContext(FailuresContext);
   const key = useId();
   const onRetry = useEffectEvent(retry);
@@ -79,4 +82,5 @@ export function useSectionFailure(failed: boolean, retry: () => void): void {
     else failures.clear(key);
   }, [failures, failed, key]);
   useEffect(() => () => failures?.clear(key), [failures, key]);
+  return failures !== undefined;
 }

@@ -1,5 +1,5 @@
 import { Capacitor } from "@capacitor/core";
-import { useCallback, useMemo, useRef } from "react";
+import { useCallback, useMemo, useRef, useState } from "react";
 import { webPageTarget } from "../../../core/config/in_app_web_origins";
 import { DevicePorts } from "../../../core/di/device_ports";
 import { useNavigator } from "../../../core/navigation/app_navigator";
@@ -30,6 +30,7 @@ import {
   type StorylyState,
 } from "../application/storyly_bloc";
 import { storyAction } from "../domain/story_action";
+import { useSectionFailure } from "./section_failures";
 
 const SEARCH_PATH = "/search_page";
 const DETAIL_PATH = "/detail_product_page";
@@ -78,6 +79,13 @@ function StoriesStrip({ port, onStoryClosed }: StorylyProps) {
     [bloc],
   );
   const onClosed = useCallback(() => onStoryClosed?.(), [onStoryClosed]);
+  const [feedFailed, setFeedFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const onFeedRead = useCallback((readable: boolean) => setFeedFailed(!readable), []);
+  const counted = useSectionFailure(feedFailed, () => {
+    setFeedFailed(false);
+    setAttempt((n) => n + 1);
+  });
 
   const open = (path: string, argument?: unknown) => {
     if (!router.isKnown(path)) return devLog(`story action without a page: ${path}`);
@@ -113,7 +121,7 @@ function StoriesStrip({ port, onStoryClosed }: StorylyProps) {
 
   return (
     <BlocListener type={StorylyBloc} listener={listener}>
-      <section aria-label="Historias">
+      <section aria-label="Historias" hidden={feedFailed && counted}>
         <View
           token={ios ? Flavor.instance.storylyTokenIOS : Flavor.instance.storylyTokenAndroid}
           feedUrl={dotenv.maybeGet("STORIES_WEB_FEED_URL") ?? ""}
@@ -129,6 +137,8 @@ function StoriesStrip({ port, onStoryClosed }: StorylyProps) {
           onCreated={onCreated}
           onAction={onAction}
           onClosed={onClosed}
+          onFeedRead={onFeedRead}
+          attempt={attempt}
         />
       </section>
     </BlocListener>

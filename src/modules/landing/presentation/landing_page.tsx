@@ -154,6 +154,7 @@ function SlidesCarousel({ section, heightVh }: { section: Section; heightVh: num
             slideWidth={tablet ? 50 : 90}
             radius={12}
             loop
+            dotsFrom={1}
             canTap={taps.canTap}
             onTap={(slide) => taps.tap(slide, false)}
           />

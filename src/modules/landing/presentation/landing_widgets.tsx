@@ -29,6 +29,7 @@ export interface LandingWidgets {
     loop?: boolean;
     canTap?: (section: Section) => boolean;
     onTap?: (section: Section) => void;
+    dotsFrom?: number;
   }>;
   useRedirectTaps: () => LandingTaps;
 }

@@ -55,7 +55,7 @@ describe("OrdenInstaSealpBloc over the sandbox", () => {
     await bloc.close();
     const success = states.filter((s) => s instanceof GetOrdenSuccesss);
     const last = success.at(-1);
-    return { cards: last?.cards ?? [], successes: success.length, positions };
+    return { cards: last?.cards ?? [], unreadable: last?.unreadable, successes: success.length, positions };
   }
 
   const byId = (cards: Awaited<ReturnType<typeof run>>["cards"], id: string) =>
@@ -268,6 +268,36 @@ describe("OrdenInstaSealpBloc over the sandbox", () => {
     // The orders after the unreadable one were still examined.
     expect(await sb.requests(`/vtex/api/oms/pvt/orders/${PICK_UP}`)).toHaveLength(1);
   });
+
+  it.each([
+    ["a full run", [], [PICK_UP, TWO_DAYS, TODAY], false],
+    ["the orders list failing", [{ path: "/vtex/api/oms/user/orders", status: 500, body: "{}" }], [], true],
+    [
+      "the orders list as an HTML page",
+      [{ path: "/vtex/api/oms/user/orders", body: "<html></html>", contentType: "text/html" }],
+      [],
+      true,
+    ],
+    [
+      "one order's document cut short",
+      [{ path: `/vtex/api/oms/pvt/orders/${TWO_DAYS}`, body: '{"orderId":' }],
+      [PICK_UP, TODAY],
+      true,
+    ],
+    [
+      "every job state failing on a first run",
+      [{ path: "/instaleap/jobs/*", status: 500, body: "{}" }],
+      [],
+      true,
+    ],
+  ])(
+    "%s: the cards shown and whether the run says some could not be read",
+    async (_, faults, shown, unreadable) => {
+      if (faults.length > 0) await sb.fault(faults);
+      const { cards, unreadable: said } = await run();
+      expect([cards.map((c) => c.orderId), said]).toEqual([shown, unreadable]);
+    },
+  );
 
   it("a newer run replaces one under way: one answer, the first run's look-ups stop", async () => {
     await sb.fault({ path: "/vtex/api/oms/user/orders", delayMs: 300, count: 1 });

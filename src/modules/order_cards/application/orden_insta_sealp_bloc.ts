@@ -90,6 +90,9 @@ const jobOf = (status: StatusModel): CardJob => ({
 
 const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
+/** A look-up of the order failed: its card is missing for a failure, not by its data. */
+class OrderUnreadable extends Error {}
+
 /**
  * The home order cards: the customer's last active orders, each with its job's state and its document.
  * A newer run replaces one under way, so only the latest answer reaches the carousel.
@@ -112,26 +115,28 @@ export class OrdenInstaSealpBloc extends Bloc<OrdenEvent, MyOrdenState> {
       emit(new GetOrdenSuccesss([]));
       return;
     }
-    const profiles = await this.deps.getOrden();
+    const profiles = await this.attempt(() => this.deps.getOrden());
     if (emit.isDone) return;
-    if (profiles.isLeft()) {
-      emit(new GetOrdenSuccesss([]));
+    if (profiles === undefined) {
+      emit(new GetOrdenSuccesss([], true));
       return;
     }
-    const active = profiles.value.list
+    const active = profiles.list
       .filter((o) => o.status !== "canceled")
       .slice(0, Math.max(0, settings.numberOfOrders()));
     const cards: HomeOrderCard[] = [];
+    let unreadable = false;
     for (const order of active) {
       const card = await this.cardOf(order, emit).catch((e: unknown) => {
         this.deps.log(`order card ${order.orderId} left out: ${describe(e)}`);
+        if (e instanceof OrderUnreadable) unreadable = true;
         return undefined;
       });
       if (emit.isDone) return;
       if (card) cards.push(card);
     }
     this.shown = new Map(cards.map((card) => [card.orderId, card]));
-    emit(new GetOrdenSuccesss(sortCards(cards)));
+    emit(new GetOrdenSuccesss(sortCards(cards), unreadable));
   };
 
   /** A look-up that fails or cannot be read counts as a failure. */
@@ -150,13 +155,17 @@ export class OrdenInstaSealpBloc extends Bloc<OrdenEvent, MyOrdenState> {
     const ids = await this.attempt(() => this.deps.getJobIds(order.orderId));
     const jobid = ids?.job_id[0] ?? "";
     if (emit.isDone) return undefined;
-    const detail = await this.deps.getDetail(order.orderId);
-    if (detail.isLeft()) throw new Error("the document could not be read");
-    const doc = detail.value;
+    const detail = await this.attempt(() => this.deps.getDetail(order.orderId));
+    if (detail === undefined) throw new OrderUnreadable("the document could not be read");
+    const doc = detail;
     const document = detailOf(doc);
     if (doc.shippingData.logisticsInfo.length === 0) throw new Error("the document has no logistics entry");
     // A job that cannot be read keeps the card shown before; none is made up without it.
-    const withoutJob = () => this.shown.get(order.orderId);
+    const withoutJob = () => {
+      const kept = this.shown.get(order.orderId);
+      if (!kept) throw new OrderUnreadable("the job could not be read");
+      return kept;
+    };
     if (ids === undefined) return withoutJob();
     if (jobid === "") return new HomeOrderCard(order, cardWithoutJob(document, order), "");
     if (emit.isDone) return undefined;

@@ -15,8 +15,12 @@ export class OrdenListInitial extends MyOrdenState {}
 
 export class LoadingOrders extends MyOrdenState {}
 
+/** The run's cards; `unreadable` when the orders, or an order's card, could not be read. */
 export class GetOrdenSuccesss extends MyOrdenState {
-  constructor(readonly cards: readonly HomeOrderCard[]) {
+  constructor(
+    readonly cards: readonly HomeOrderCard[],
+    readonly unreadable = false,
+  ) {
     super();
   }
 }

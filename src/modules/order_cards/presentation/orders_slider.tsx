@@ -1,5 +1,5 @@
 import useEmblaCarousel from "embla-carousel-react";
-import { type ComponentType, type ReactNode, useEffect, useRef, useState } from "react";
+import { type ComponentType, type ReactNode, useEffect, useEffectEvent, useRef, useState } from "react";
 import { useAppNavigator } from "../../../core/navigation/app_navigator";
 import { HOME_PATH } from "../../../core/navigation/app_paths";
 import { AnalyticsService } from "../../../core/services/analytics_service";
@@ -25,17 +25,19 @@ const send = (name: string, orderId: string) => {
   void AnalyticsService.sendEventParams(name, { userId, ordenId: orderId }).catch(() => undefined);
 };
 
+/** What the page composing the carousel gives it. */
+export interface OrdersSliderProps {
+  title?: string;
+  openCheckIn?: CheckInOpener;
+  /** Told after each run whether the orders, or one order's card, could not be read. */
+  onUnreadable?: (unreadable: boolean) => void;
+}
+
 /**
  * The home order cards ("Mis pedidos"): a run when the carousel mounts and each time home comes back
  * on top; the cards of the last answer stay while a new run is under way.
  */
-export function OrdersSlider({
-  title,
-  openCheckIn,
-}: {
-  title?: string;
-  openCheckIn?: CheckInOpener;
-}): ReactNode {
+export function OrdersSlider({ title, openCheckIn, onUnreadable }: OrdersSliderProps): ReactNode {
   const bloc = useBloc(OrdenInstaSealpBlocToken);
   const router = useAppNavigator();
   const [cards, setCards] = useState<readonly HomeOrderCard[]>(() =>
@@ -46,10 +48,14 @@ export function OrdersSlider({
   // The help chat opens for the card whose button asked for its document.
   const helpAsked = useRef<string | undefined>(undefined);
   const [viewportRef] = useEmblaCarousel({ loop: false, align: "start", containScroll: "trimSnaps" });
+  const tellUnreadable = useEffectEvent((unreadable: boolean) => onUnreadable?.(unreadable));
 
   useEffect(() => {
     const unsubscribe = bloc.subscribe((state) => {
-      if (state instanceof GetOrdenSuccesss) setCards(state.cards);
+      if (state instanceof GetOrdenSuccesss) {
+        setCards(state.cards);
+        tellUnreadable(state.unreadable);
+      }
       if (state instanceof GetOrdenDetailSuccesss) {
         const detail = state.detail;
         if (helpAsked.current !== detail.orderId) return;
@@ -132,7 +138,7 @@ export function OrdersSlider({
 
 /** The carousel as the home page composes it, the check-in opener, and the card run a closed story asks for. */
 export interface OrderCardsPart {
-  Carousel: ComponentType<{ title?: string; openCheckIn?: CheckInOpener }>;
+  Carousel: ComponentType<OrdersSliderProps>;
   openCheckIn?: CheckInOpener;
   refresh: () => void;
 }

@@ -21,6 +21,7 @@ import {
   GetStoreNameEvent,
   OnCreateNewOrderByCheckout,
   type OrderDetailEvent,
+  RetryJobIdEvent,
   RetryOrderDetailEvent,
 } from "./order_detail_event";
 import { OrderDetailModel } from "./order_detail_model";
@@ -113,6 +114,15 @@ export class OrderDetailBloc extends Bloc<OrderDetailEvent, OrderDetailState> {
     this.on(GetOrderSurvey, this.getOrderSurvey);
     this.on(OnCreateNewOrderByCheckout, this.onCreateNewOrderForm);
     this.on(GetJobIdEvent, this.getJobId);
+    this.on(RetryJobIdEvent, (event) =>
+      this.add(
+        new GetJobIdEvent(
+          completeOrderId(event.orderId),
+          this.state.orderDetail,
+          this.state.orderDetailModel,
+        ),
+      ),
+    );
     this.on(GetStoreNameEvent, this.getStoreName);
   }
 
@@ -155,7 +165,9 @@ export class OrderDetailBloc extends Bloc<OrderDetailEvent, OrderDetailState> {
     let jobId = "";
     if (result.isRight()) jobId = result.value.job_id[0] ?? "";
     else devLog(`order ${event.orderId}: no delivery job (${text(result.value)})`);
-    this.add(new GetStoreNameEvent(event.orderId, jobId, event.orderDetail, event.orderDetailModel));
+    this.add(
+      new GetStoreNameEvent(event.orderId, jobId, event.orderDetail, event.orderDetailModel, result.isLeft()),
+    );
   };
 
   private getStoreName = async (event: GetStoreNameEvent, emit: Emitter<OrderDetailState>) => {
@@ -168,6 +180,7 @@ export class OrderDetailBloc extends Bloc<OrderDetailEvent, OrderDetailState> {
         webUrl: this.buildUrl(event.jobId, store),
         orderDetail: event.orderDetail,
         jobId: event.jobId,
+        jobFailed: event.jobFailed,
         orderDetailModel: event.orderDetailModel,
         isLoading: false,
         viewTrakingFollowOrder: this.viewTrakingFollowOrder,

@@ -46,7 +46,16 @@ export class GetStoreNameEvent extends OrderDetailEvent {
     readonly jobId: string,
     readonly orderDetail?: OrderDetailResponse,
     readonly orderDetailModel?: OrderDetailModel,
+    /** The job look-up failed: `jobId` is no answer, only a blank. */
+    readonly jobFailed = false,
   ) {
+    super();
+  }
+}
+
+/** "Reintentar" on the tracking page after the order's delivery job could not be looked up. */
+export class RetryJobIdEvent extends OrderDetailEvent {
+  constructor(readonly orderId: string) {
     super();
   }
 }

@@ -12,6 +12,8 @@ export interface OrderDetailStateFields {
   isLoading?: boolean;
   /** The order's document could not be read. */
   detailFailed?: boolean;
+  /** The order's delivery job could not be looked up: its tracking page cannot be named. */
+  jobFailed?: boolean;
   showSurvey: boolean;
   surveyUrl?: string;
   trackingNumber: string;
@@ -29,6 +31,7 @@ export class OrderDetailState extends Equatable implements Readonly<OrderDetailS
   readonly isCreatingOrder?: boolean;
   readonly isLoading?: boolean;
   readonly detailFailed?: boolean;
+  readonly jobFailed?: boolean;
   readonly showSurvey: boolean;
   readonly surveyUrl?: string;
   readonly trackingNumber: string;
@@ -45,6 +48,7 @@ export class OrderDetailState extends Equatable implements Readonly<OrderDetailS
     this.isCreatingOrder = f.isCreatingOrder;
     this.isLoading = f.isLoading;
     this.detailFailed = f.detailFailed;
+    this.jobFailed = f.jobFailed;
     this.showSurvey = f.showSurvey;
     this.surveyUrl = f.surveyUrl;
     this.trackingNumber = f.trackingNumber;
@@ -75,6 +79,7 @@ export class OrderDetailState extends Equatable implements Readonly<OrderDetailS
       isCreatingOrder: f.isCreatingOrder ?? this.isCreatingOrder,
       isLoading: f.isLoading ?? this.isLoading,
       detailFailed: f.detailFailed ?? this.detailFailed,
+      jobFailed: f.jobFailed ?? this.jobFailed,
       showSurvey: f.showSurvey ?? false,
       surveyUrl: f.surveyUrl ?? this.surveyUrl,
       trackingNumber: f.trackingNumber ?? "",
@@ -93,6 +98,7 @@ export class OrderDetailState extends Equatable implements Readonly<OrderDetailS
       this.isCreatingOrder,
       this.isLoading,
       this.detailFailed,
+      this.jobFailed,
       this.showSurvey,
       this.surveyUrl,
       this.trackingNumber,

@@ -54,7 +54,14 @@ describe("OrdersBloc over the sandbox", () => {
       decorated: 4,
       loading: false,
     });
-    expect(bloc.state.orders.map((o) => o.status)).toEqual(["En proceso", "Entregado", "Entregado", ""]);
+    // The cancelled one has no delivery job: its own state, and no delivery date.
+    expect(bloc.state.orders.map((o) => o.status)).toEqual([
+      "En proceso",
+      "Entregado",
+      "Entregado",
+      "Cancelado",
+    ]);
+    expect(bloc.state.orders[3]?.shippingDate).toBe("");
     expect(bloc.state.orders[2]?.deliveryInfo).toBe("ZUV Cumbres - ZUV");
     expect(bloc.state.orders[0]?.deliveryInfo).toBe("Envío a domicilio");
     expect(bloc.state.orders[1]?.shippingDate).toMatch(/^Entregado \d{2} de \p{L}+ del \d{4}$/u);
@@ -177,11 +184,10 @@ describe("OrdersBloc over the sandbox", () => {
   });
 
   it.each([
-    ["the job ids refused", { path: "/chain/orders/jobs/*", status: 500, body: "{}" }, "Cancelado"],
-    // The last order has no job: nothing failed for it, and it keeps the empty status.
-    ["the job states refused", { path: "/instaleap/jobs/*", status: 500, body: "{}" }, ""],
-    ["the job states unreadable", { path: "/instaleap/jobs/*", status: 200, body: "not json" }, ""],
-  ])("%s: each row shows the platform's state, a delivered one as delivered", async (_, fault, last) => {
+    ["the job ids refused", { path: "/chain/orders/jobs/*", status: 500, body: "{}" }],
+    ["the job states refused", { path: "/instaleap/jobs/*", status: 500, body: "{}" }],
+    ["the job states unreadable", { path: "/instaleap/jobs/*", status: 200, body: "not json" }],
+  ])("%s: each row shows the platform's state, a delivered one as delivered", async (_, fault) => {
     await sb.fault(fault);
     const bloc = sandboxOrdersBloc();
     bloc.add(new GetOrderListEvent(1, fifteen));
@@ -190,7 +196,7 @@ describe("OrdersBloc over the sandbox", () => {
       "Preparando entrega",
       "Entregado",
       "Entregado",
-      last,
+      "Cancelado",
     ]);
     expect(bloc.state.orders[1]?.shippingDate).toMatch(/^Entregado \d{2} de \p{L}+ del \d{4}$/u);
     await bloc.close();

@@ -36,7 +36,7 @@ const PER_PAGE = 30;
 interface JobStatus {
   text: string;
   color: number;
-  /** False when the job or its state could not be read. */
+  /** False when the order has no job, or the job or its state could not be read. */
   known: boolean;
 }
 
@@ -243,8 +243,8 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
         return unknown;
       }
       const jobId = jobs.value.job_id[0] ?? "";
-      // No job, no look-up: an empty id names nothing.
-      if (jobId === "") return { ...unknown, known: true };
+      // No job (a cancelled order has none): the platform's own state tells what became of it.
+      if (jobId === "") return unknown;
       const job = await this.getStatusOrder.call(jobId);
       if (job.isLeft()) {
         devLog(`job state failed: ${job.value.message}`);

@@ -5,6 +5,7 @@ import {
   getTextAndColorStatus,
   inPeriod,
   pagesOf,
+  platformStatus,
   STATUS_BLUE,
   STATUS_GREEN,
   STATUS_RED,
@@ -29,6 +30,19 @@ describe("order list rules", () => {
     [undefined, "En proceso", STATUS_BLUE],
   ])("job state %s reads %s", (state, text, color) => {
     expect(getTextAndColorStatus(state)).toEqual({ text, color });
+  });
+
+  it.each([
+    ["canceled", "Cancelado", "Cancelado", STATUS_RED],
+    ["invoiced", "Facturado", "Entregado", STATUS_GREEN],
+    ["handling", "Preparando entrega", "Preparando entrega", STATUS_BLUE],
+    ["ready-for-handling", "Listo para preparación", "Listo para preparación", STATUS_BLUE],
+    ["payment-approved", "Pago aprobado", "Pago aprobado", STATUS_BLUE],
+    // A state without a word of ours shows the platform's description, and never nothing.
+    ["waiting-for-seller-decision", "Esperando al vendedor", "Esperando al vendedor", STATUS_BLUE],
+    ["waiting-for-seller-decision", " ", "En proceso", STATUS_BLUE],
+  ])("the platform's %s (%s) reads %s", (status, statusDescription, text, color) => {
+    expect(platformStatus({ status, statusDescription })).toEqual({ text, color });
   });
 
   it.each([

@@ -27,17 +27,27 @@ export function getTextAndColorStatus(state: string | undefined): { text: string
   return { text, color };
 }
 
+const PLATFORM_STATUS_TEXTS: Readonly<Record<string, readonly [string, number]>> = {
+  "payment-pending": ["Pago pendiente", STATUS_BLUE],
+  "payment-approved": ["Pago aprobado", STATUS_BLUE],
+  "ready-for-handling": ["Listo para preparación", STATUS_BLUE],
+  handling: ["Preparando entrega", STATUS_BLUE],
+  invoiced: ["Entregado", STATUS_GREEN],
+  "cancellation-requested": ["Cancelación solicitada", STATUS_RED],
+  canceled: ["Cancelado", STATUS_RED],
+};
+
 /**
- * The status of an order whose delivery job could not be read: the commerce platform's own state,
- * never a delivery state made up for it.
+ * The status of an order without a delivery job, or whose job could not be read: the commerce
+ * platform's own state in words, never a delivery state made up for it, and never empty.
  */
 export function platformStatus(order: { status: string; statusDescription: string }): {
   text: string;
   color: number;
 } {
-  if (order.status === "invoiced") return { text: "Entregado", color: STATUS_GREEN };
-  if (order.status === "canceled") return { text: "Cancelado", color: STATUS_RED };
-  return { text: order.statusDescription, color: STATUS_BLUE };
+  const known = PLATFORM_STATUS_TEXTS[order.status];
+  if (known) return { text: known[0], color: known[1] };
+  return { text: order.statusDescription.trim() || "En proceso", color: STATUS_BLUE };
 }
 
 /** "Envío a domicilio", or for a pick-up its store as "B - A" of the delivery company "A-B". */

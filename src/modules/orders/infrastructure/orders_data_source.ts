@@ -3,6 +3,7 @@ import { GeneralFailure } from "../../../core/errors/failures";
 import type { CenterApi } from "../../../core/services/center_api";
 import type { ServerResponse } from "../../../core/services/server_response";
 import { isJsonObject, type JsonObject } from "../../../core/util/json_fields";
+import { OrderNotFoundFailure } from "../domain/order_not_found";
 import {
   DETAIL_CREDENTIALS,
   LIST_CREDENTIALS,
@@ -70,7 +71,10 @@ export class OrdersDatasourceImpl implements OrdersDatasource {
   getOrderDetail(orderId: string): Promise<JsonObject> {
     return asFailure(async () => {
       const url = `${this.baseUrl}${DETAIL_PATH}/${orderIdSegment(orderId)}`;
-      return objectOf(await this.api.get(url, { headers: orderHeaders(url, DETAIL_CREDENTIALS) }));
+      const response = await this.api.get(url, { headers: orderHeaders(url, DETAIL_CREDENTIALS) });
+      // "No such order" settles a question a failed look-up leaves open.
+      if (response.statusCode === 404) throw new OrderNotFoundFailure(response.message);
+      return objectOf(response);
     });
   }
 

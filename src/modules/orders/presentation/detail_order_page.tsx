@@ -14,6 +14,7 @@ import { OrderDetailBloc, STORE_WITHOUT_FOLLOW_UP } from "../application/order_d
 import {
   GetOrderDetailEvent,
   GetOrderSurvey,
+  RetryJobIdEvent,
   RetryOrderDetailEvent,
 } from "../application/order_detail_event";
 import type { DetailsOrderPageArguments } from "../orders_module";
@@ -155,7 +156,13 @@ function Sections({
   const followed = state.shoppingStore !== STORE_WITHOUT_FOLLOW_UP;
   return (
     <>
-      {!fromCheckout && <TrackingView url={state.webUrl ?? ""} />}
+      {!fromCheckout && (
+        <TrackingView
+          url={state.webUrl ?? ""}
+          jobFailed={state.jobFailed === true}
+          onRetryJob={() => bloc.add(new RetryJobIdEvent(orderId))}
+        />
+      )}
       {state.viewTrakingFollowOrder && followed && (
         <FollowOrderButton trackingNumber={state.trackingNumber} trackingUrl={state.trackingUrl} />
       )}

@@ -216,19 +216,24 @@ export function ItemListOrder({ order }: { order: OrderModel }) {
   const bloc = useBloc(OrdersBloc);
   const color = cssColor(order.statusColor);
   const canOpen = router.isKnown(ORDER_DETAIL_PATH);
+  const open = () => {
+    if (canOpen) void router.push(ORDER_DETAIL_PATH, new DetailsOrderPageArguments(order.orderId, false));
+  };
   return (
     <li className={styles.row}>
       <div className={styles.rowHead}>
-        <span className={styles.orderId}>{`Pedido ${order.orderId}`}</span>
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: a larger tap target; the status button is the control for keyboards and readers. */}
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above, the status button takes the keys. */}
+        <span className={`${styles.orderId} ${canOpen ? styles.tappable : ""}`} onClick={open}>
+          {`Pedido ${order.orderId}`}
+        </span>
         <button
           type="button"
           className={styles.status}
           style={{ color }}
           disabled={!canOpen}
           aria-label={`${order.status || "Ver pedido"}, pedido ${order.orderId}`}
-          onClick={() =>
-            void router.push(ORDER_DETAIL_PATH, new DetailsOrderPageArguments(order.orderId, false))
-          }
+          onClick={open}
         >
           {order.status}
           <MaskIcon asset="assets/svg/chevron_right.svg" width={18} color={color} />
@@ -255,7 +260,11 @@ export function ItemListOrder({ order }: { order: OrderModel }) {
               <strong>{order.shippingDate}</strong>
             </p>
           )}
-          <ImageItemsCarousel items={order.items} />
+          {/* biome-ignore lint/a11y/noStaticElementInteractions: a larger tap target; the status button is the control for keyboards and readers. */}
+          {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above, the status button takes the keys. */}
+          <div className={canOpen ? styles.tappable : undefined} onClick={open}>
+            <ImageItemsCarousel items={order.items} />
+          </div>
         </>
       )}
     </li>

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { inAppWebOrigins } from "../../../core/config/in_app_web_origins";
+import { useFramedPage } from "../../../core/helper/use_framed_page";
 import { useNavigator, useRouteArgument } from "../../../core/navigation/app_navigator";
 import { cartRoutePath } from "../../../core/navigation/app_paths";
 import { AppBarWithWidget } from "../../../core/widgets/app_bar_with_widget";
+import { FramedPageNotice } from "../../../core/widgets/framed_page_notice";
 import { useBlocSelector } from "../../../platform/bloc/bloc_react";
-import { createCheckoutWebView } from "../../../platform/checkout_web_view/checkout_web_view";
 import { dotenv } from "../../../platform/env/env_reader";
 import { devLog } from "../../../platform/log/dev_log";
 import { CartBlocToken } from "../../cart/cart_bloc_module";
@@ -28,37 +29,18 @@ export function RateYourPurchasePage() {
     ),
   );
   const pending = useBlocSelector(CartBlocToken, (s) => s.pendingToAdd.length > 0);
-  const host = useRef<HTMLDivElement>(null);
+  const frame = useFramedPage({
+    url: url?.toString(),
+    title: "Experiencia de compra",
+    allowedOrigins: url ? [url.origin] : [],
+    onClosed: () => router.pop(),
+  });
 
   useEffect(() => {
     if (url) return;
     devLog(`survey page refused: ${argument}`);
     router.pop();
   }, [url, argument, router]);
-
-  useEffect(() => {
-    const element = host.current;
-    if (!element || !url) return;
-    let cancelled = false;
-    let close: (() => Promise<void>) | undefined;
-    void (async () => {
-      const port = await createCheckoutWebView();
-      if (cancelled) return;
-      const view = await port.open({
-        url: url.toString(),
-        title: "Experiencia de compra",
-        allowedOrigins: [url.origin],
-        host: element,
-        events: { onClosed: () => router.pop() },
-      });
-      close = () => view.close();
-      if (cancelled) void view.close();
-    })();
-    return () => {
-      cancelled = true;
-      void close?.();
-    };
-  }, [url, router]);
 
   const closeThenReplace = (path: string) => {
     if (router.canPop()) router.pop();
@@ -80,7 +62,8 @@ export function RateYourPurchasePage() {
         }
       />
       <div className={styles.host}>
-        <div ref={host} className={styles.frame} />
+        <div ref={frame.host} className={styles.frame} />
+        {frame.failed && <FramedPageNotice onRetry={frame.retry} onBack={() => router.pop()} />}
       </div>
     </div>
   );

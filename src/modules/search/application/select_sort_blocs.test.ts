@@ -8,7 +8,7 @@ import {
   type SelectEvent,
 } from "./select_event";
 import { SortBloc } from "./sort_bloc";
-import { SortByEvent } from "./sort_event";
+import { SortByEvent, SortClearEvent, type SortEvent } from "./sort_event";
 
 const add = (key: string, value: string) => new AddFacetSelectEvent(key, value);
 const remove = (key: string, value: string) => new RemoverSelectEvent(key, value);
@@ -69,15 +69,20 @@ describe("SelectBloc", () => {
 });
 
 describe("SortBloc", () => {
+  const clear = "clear";
   it.each<[string[], string | undefined]>([
     [[], undefined],
     [["price:asc"], "&sort=price:asc"],
     [["price:asc", "price:asc"], ""],
     [["price:desc", "name:asc"], "&sort=name:asc"],
     [["price:asc", "price:asc", "price:asc"], "&sort=price:asc"],
+    // A cleared sort is the default order; the next choice is a choice again, not a toggle.
+    [["price:desc", clear], undefined],
+    [["price:desc", clear, "price:desc"], "&sort=price:desc"],
   ])("%j gives %j", async (sorts, parameter) => {
     const bloc = new SortBloc();
-    for (const s of sorts) bloc.add(new SortByEvent(s));
+    for (const s of sorts)
+      bloc.add(s === clear ? (SortClearEvent.instance as SortEvent) : new SortByEvent(s));
     await whenIdle(bloc);
     expect(bloc.state.sortParameter).toBe(parameter);
     await bloc.close();

@@ -1,5 +1,5 @@
 import { Bloc, type Emitter } from "../../../platform/bloc/bloc";
-import { SortByEvent, type SortEvent } from "./sort_event";
+import { SortByEvent, SortClearEvent, type SortEvent } from "./sort_event";
 import { SORT_PREFIX, SortByState, SortInitial, type SortState } from "./sort_state";
 
 /** The chosen sort, app-wide. */
@@ -7,6 +7,7 @@ export class SortBloc extends Bloc<SortEvent, SortState> {
   constructor() {
     super(new SortInitial());
     this.on(SortByEvent, this.onSortBy);
+    this.on(SortClearEvent, (_event, emit) => emit(new SortInitial()));
   }
 
   private onSortBy = (event: SortByEvent, emit: Emitter<SortState>): void => {

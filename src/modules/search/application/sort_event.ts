@@ -6,3 +6,8 @@ export class SortByEvent extends SortEvent {
     super();
   }
 }
+
+/** Goes back to the listing's default order (a new listing starts without the last one's sort). */
+export class SortClearEvent extends SortEvent {
+  static readonly instance = new SortClearEvent();
+}

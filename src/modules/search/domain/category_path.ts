@@ -1,7 +1,7 @@
 import { GeneralException } from "../../../core/errors/exceptions";
 
 /** "." or "..", also percent-encoded: such a segment would move the request out of its listing. */
-const isDotSegment = (segment: string): boolean => /^(?:\.|%2e){1,2}$/i.test(segment);
+export const isDotSegment = (segment: string): boolean => /^(?:\.|%2e){1,2}$/i.test(segment);
 
 /**
  * A category path ("category-1/lacteos/category-2/leche/") as request path text: empty segments left

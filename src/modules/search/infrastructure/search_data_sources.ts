@@ -4,7 +4,7 @@ import type { CenterApi } from "../../../core/services/center_api";
 import { isJsonObject, type JsonObject } from "../../../core/util/json_fields";
 import { dotenv, type EnvReader } from "../../../platform/env/env_reader";
 import { devLog } from "../../../platform/log/dev_log";
-import { categoryRequestPath } from "../domain/category_path";
+import { categoryRequestPath, isDotSegment } from "../domain/category_path";
 import { INTELLIGENT_SEARCH } from "./search_urls";
 
 /** Collection pages and filter groups through `CenterApi` (also the key it is registered under). */
@@ -27,6 +27,13 @@ export abstract class SearchDataSources {
 
 const describe = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
+/** A collection id as one path segment: "." and ".." would stay as they are and climb out of it. */
+function collectionSegment(collectionId: string): string {
+  if (isDotSegment(collectionId))
+    throw new GeneralException(`not a collection id: ${JSON.stringify(collectionId)}`);
+  return encodeURIComponent(collectionId);
+}
+
 export class SearchDataSourcesImpl extends SearchDataSources {
   constructor(
     private readonly api: CenterApi,
@@ -42,7 +49,7 @@ export class SearchDataSourcesImpl extends SearchDataSources {
   ): Promise<JsonObject> {
     try {
       // The setting ends in ".../region-id/": the region id follows it directly.
-      const url = `${this.env.get("URL_COLLECTION")}${regionSegment()}/productclusterids/${encodeURIComponent(collectionId)}?count=${count}&page=${currentPage}`;
+      const url = `${this.env.get("URL_COLLECTION")}${regionSegment()}/productclusterids/${collectionSegment(collectionId)}?count=${count}&page=${currentPage}`;
       const response = await this.api.get(url);
       if (response.statusCode !== 200 && response.statusCode !== 206)
         throw new GeneralException(response.message);
@@ -66,7 +73,7 @@ export class SearchDataSourcesImpl extends SearchDataSources {
       let url: string;
       if (isCategory) url = `${base}region-id/${region}/${categoryRequestPath(path)}`;
       else if (isCollection)
-        url = `${base}productclusterids/${encodeURIComponent(text)}/region-id/${region}${path}`;
+        url = `${base}productclusterids/${collectionSegment(text)}/region-id/${region}${path}`;
       else url = `${base}region-id/${region}${path}?query=${encodeURIComponent(text)}`;
       devLog(`Facet url ${url}`);
       const response = await this.api.get(url);

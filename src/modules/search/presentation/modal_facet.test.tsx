@@ -100,7 +100,7 @@ describe("the filter-and-sort sheet over the sandbox", () => {
     expect(asked.sort).toBe("price:asc");
   });
 
-  it("clearing drops the filters, keeps the sort and lists the same text again without them", async () => {
+  it("clearing drops the filters, keeps the sort and lists the same text again without them, in that order", async () => {
     const { select, sort } = blocs();
     let sheet = await openHeader();
     fireEvent.click(sheet.getAllByRole("button", { name: /^Marca/ })[0]);
@@ -120,6 +120,7 @@ describe("the filter-and-sort sheet over the sandbox", () => {
     const asked = await searches();
     expect(asked).toHaveLength(1);
     expect(asked[0].path).toMatch(/product_search\/region-id\/[^/]+$/);
-    expect(asked[0].sort).toBeUndefined();
+    // The sort the sheet still shows is the one the listing is asked in.
+    expect(asked[0].sort).toBe("price:desc");
   });
 });

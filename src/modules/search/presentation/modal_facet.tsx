@@ -138,7 +138,7 @@ export function ModalFacet({
     onClose();
   };
 
-  // The sort stays chosen: only the filters go.
+  // The sort stays chosen, so the listing asked again keeps it: only the filters go.
   const clear = () => {
     const state = facets.state;
     const text = state.text ?? "";
@@ -147,7 +147,7 @@ export function ModalFacet({
     if (listing.isFromAislesSection && department !== undefined) {
       search.add(new OnGetProductsFromAisle(department, undefined, undefined, QueryType.department));
     } else if (isNormalSearch && !listing.isFromAislesSection) {
-      search.add(new OnSearchResult(text, "", "", department !== undefined, state.isCollection, false));
+      search.add(new OnSearchResult(text, "", sort, department !== undefined, state.isCollection, false));
     } else {
       // Also an aisle listed without its department: it starts again from the page's argument.
       search.add(new ClearSearchEvent());
@@ -159,7 +159,7 @@ export function ModalFacet({
       facets.add(new SearchFacetByEvent(text, "", state.isCollection ?? false, false));
     } else {
       facets.add(new SearchFacetByEvent(text, text, false, true));
-      search.add(new OnGetProductsFromHome(section, text, true));
+      search.add(new OnGetProductsFromHome(section, text, true, sort));
     }
     onClose();
   };

@@ -6,6 +6,7 @@ import { FacetBlocToken } from "../search_module";
 import { ItemSuggestion, ItemSuggestionRecentSearch } from "./item_suggestion";
 import styles from "./search_page.module.css";
 import { type PanelRow, recentRows, suggestionRows } from "./search_rows";
+import { useForgetSelection } from "./use_forget_selection";
 
 interface PanelProps {
   /** Called with the row's search text after every tap. */
@@ -18,8 +19,10 @@ interface PanelProps {
 function useRowSearch({ onTap, searchOnTap }: PanelProps): (row: PanelRow) => void {
   const bloc = useBloc(SearchBloc);
   const facets = useBloc(FacetBlocToken);
+  const forgetSelection = useForgetSelection();
   return (row) => {
     if (searchOnTap) {
+      forgetSelection();
       bloc.add(new OnSearchResult(row.query, "", "", undefined, undefined, false));
       facets.add(new SearchFacetByEvent(row.query, "", false, false));
     }

@@ -15,6 +15,7 @@ import { EmptyProductsState } from "../application/search_state";
 import { RemoverAllSelectEvent } from "../application/select_event";
 import { FacetBlocToken, SelectBlocToken } from "../search_module";
 import styles from "./search_page.module.css";
+import { useForgetSelection } from "./use_forget_selection";
 
 export const BARCODE_PATH = "/barcode_page";
 
@@ -38,6 +39,7 @@ export function SearchTextField({
   const bloc = useBloc(SearchBloc);
   const facets = useBloc(FacetBlocToken);
   const selected = useBloc(SelectBlocToken);
+  const forgetSelection = useForgetSelection();
 
   useEffect(() => {
     if (autofocus) inputRef.current?.focus();
@@ -54,6 +56,7 @@ export function SearchTextField({
   };
 
   const submit = () => {
+    forgetSelection();
     bloc.add(new OnSearchResult(text, "", "", undefined, undefined, true));
     facets.add(new SearchFacetByEvent(text, "", false, false));
     inputRef.current?.blur();

@@ -36,6 +36,7 @@ import { type HeaderAislesView, type SearchPageParts, SearchPagePartsContext } f
 import { RecentlySearchesWidget, SuggestionsSearch } from "./search_panels";
 import { SearchTextField } from "./search_text_field";
 import { ProductListSkeleton } from "./skeletons";
+import { useForgetSelection } from "./use_forget_selection";
 
 export const SEARCH_PATH = "/search_page";
 export const SEARCH_FAILED_TEXT = "No pudimos completar tu búsqueda.";
@@ -84,6 +85,7 @@ function SearchZuvView() {
   const cart = useBloc(CartBlocToken);
   const facets = useBloc(FacetBlocToken);
   const select = useBloc(SelectBlocToken);
+  const forgetSelection = useForgetSelection();
   const [text, setText] = useState("");
   const inputRef = useRef<HTMLInputElement>(null);
   const state = useBlocSelector(SearchBloc, (s) => s);
@@ -95,6 +97,8 @@ function SearchZuvView() {
 
   const start = useRef(() => {
     bloc.disposeTimer();
+    // Each listing starts from its argument alone, not with the values ticked in an earlier one.
+    forgetSelection();
     cart.add(new OnGetCartEvent(false));
     if (params?.submenu !== undefined)
       bloc.add(new OnGetProductsFromAisle(undefined, params.submenu, undefined, QueryType.category));

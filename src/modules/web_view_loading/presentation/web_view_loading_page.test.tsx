@@ -38,14 +38,17 @@ describe("the loading web view", () => {
   let view: ScriptedWebView;
   let router: StackRouter;
   const launched: string[] = [];
+  let launchUrl: string | undefined;
 
   beforeEach(() => {
     dotenv.loadFromText("WEB_VIEW_BASE_URL=https://tienda.example.mx/web\nIN_APP_WEB_ORIGINS=");
     view = new ScriptedWebView();
     launched.length = 0;
+    launchUrl = undefined;
     sl.reset();
     const ports = new DevicePorts();
     Object.assign(ports, {
+      appShell: { ...ports.appShell, launchUrl: async () => launchUrl },
       urlLauncher: {
         launchUrl: async (url: URL) => {
           launched.push(url.toString());
@@ -112,5 +115,31 @@ describe("the loading web view", () => {
     await act(async () => void router.push("/web_view_loading", address));
     await waitFor(() => expect(launched).toEqual(expected));
     expect(view.opened).toEqual([]);
+  });
+
+  it.each([
+    ["the web shop's page opens inside", "https://tienda.example.mx/web/ayuda", true],
+    ["another site opens nowhere, not even outside", "https://otro.example.com/", false],
+    ["a look-alike of the web shop opens nowhere", "https://tienda.example.mx.otro.com/", false],
+  ])("a link that opened the app: %s", async (_name, address, opens) => {
+    launchUrl = `https://app.example.mx/web_view_loading?url=${encodeURIComponent(address)}`;
+    await act(async () => void router.push("/web_view_loading"));
+    if (opens) await waitFor(() => expect(view.opened.map((o) => o.url)).toEqual([address]));
+    else await waitFor(() => expect(router.location).toBe("/home"));
+    expect(launched).toEqual([]);
+    if (!opens) expect(view.opened).toEqual([]);
+  });
+
+  it("a page that answers an error ends on the notice, and Reintentar opens it again", async () => {
+    await act(async () => void router.push("/web_view_loading", "https://tienda.example.mx/web/roto"));
+    await waitFor(() => expect(view.opened.length).toBe(1));
+    act(() => view.events?.onLoadError?.("https://tienda.example.mx/web/roto"));
+    const notice = screen.getByRole("alert");
+    expect(notice.textContent).toContain("No pudimos cargar esta información. Inténtalo de nuevo.");
+    fireEvent.click(screen.getByRole("button", { name: "Reintentar" }));
+    await waitFor(() => expect(view.opened.length).toBe(2));
+    expect(screen.queryByRole("alert")).toBeNull();
+    act(() => view.events?.onLoadStop?.("https://tienda.example.mx/web/roto"));
+    expect(screen.queryByText(LOADING_TEXT, { normalizer: (t) => t })).toBeNull();
   });
 });

@@ -7,11 +7,13 @@ import { useNavigator, useRouteArgument } from "../../../core/navigation/app_nav
 import { AppBarGeneric } from "../../../core/widgets/app_bars";
 import { RetryNotice } from "../../../core/widgets/retry_notice";
 import {
+  type CheckoutWebViewController,
   type CheckoutWebViewPort,
   createCheckoutWebView,
 } from "../../../platform/checkout_web_view/checkout_web_view";
 import { sl } from "../../../platform/locator/locator";
 import { devLog } from "../../../platform/log/dev_log";
+import { linkPageAddress } from "../domain/link_page_address";
 import styles from "./web_view_loading_page.module.css";
 
 export const WEB_VIEW_LOADING_PATH = "/web_view_loading";
@@ -29,10 +31,14 @@ async function launchAddress(): Promise<string | undefined> {
   }
 }
 
+/** Where the page's address came from: the app itself, or a link that opened the app. */
+type Address = { url: string; fromLink: boolean };
+
 /**
  * A web page behind a loading cover until its first document has loaded, or a failure view once its
- * deadline passes. Only pages of the in-app origins open here; any other web address goes to the
- * system browser, and a refused or outside address closes this page.
+ * deadline passes or it answers an error. Only pages of the in-app origins open here; any other web
+ * address the app itself named goes to the system browser, one a link named opens nowhere, and a
+ * refused or outside address closes this page.
  */
 export function WebViewLoadingPage({
   openWebView = createCheckoutWebView,
@@ -41,13 +47,21 @@ export function WebViewLoadingPage({
 }) {
   const router = useNavigator();
   const argument = useRouteArgument<unknown>();
-  const [address, setAddress] = useState<string | undefined>(
-    typeof argument === "string" ? argument : undefined,
+  const [address, setAddress] = useState<Address | undefined>(
+    typeof argument === "string" ? { url: argument, fromLink: false } : undefined,
   );
   const [isLoading, setIsLoading] = useState(true);
+  const [loadError, setLoadError] = useState(false);
   const host = useRef<HTMLDivElement>(null);
-  const deadline = useLoadDeadline(REQUEST_DEADLINES_MS.webPage, isLoading);
+  const deadline = useLoadDeadline(REQUEST_DEADLINES_MS.webPage, isLoading && !loadError);
   const { loaded, attempt } = deadline;
+  const failed = deadline.failed || loadError;
+  const retry = () => {
+    setLoadError(false);
+    setIsLoading(true);
+    deadline.retry();
+  };
+  const view = useRef<CheckoutWebViewController | null>(null);
   // Opened on its own address there is nothing below: leaving then shows home.
   const leave = () => (router.canPop() ? router.pop() : router.go("/home"));
   const leaveOnce = useRef(leave);
@@ -56,7 +70,7 @@ export function WebViewLoadingPage({
   useEffect(() => {
     if (address !== undefined) return;
     let cancelled = false;
-    void launchAddress().then((found) => !cancelled && found && setAddress(found));
+    void launchAddress().then((found) => !cancelled && found && setAddress({ url: found, fromLink: true }));
     return () => {
       cancelled = true;
     };
@@ -66,10 +80,16 @@ export function WebViewLoadingPage({
   useEffect(() => {
     const element = host.current;
     if (!address || !element) return;
-    const target = webPageTarget(address);
+    const { url, fromLink } = address;
+    const target = webPageTarget(url);
+    if (fromLink && !linkPageAddress(url)) {
+      devLog("web view: a link's address is not one of the in-app origins; nothing opened");
+      leaveOnce.current();
+      return;
+    }
     if (target !== "inApp") {
       if (target === "browser")
-        void sl.get(DevicePorts).urlLauncher.launchUrl(new URL(address), "externalApplication");
+        void sl.get(DevicePorts).urlLauncher.launchUrl(new URL(url), "externalApplication");
       else devLog("web view: address refused");
       // Nothing to show here: the cover would never go.
       leaveOnce.current();
@@ -81,9 +101,9 @@ export function WebViewLoadingPage({
       try {
         const port = await openWebView();
         if (cancelled) return;
-        const view = await port.open({
-          url: address,
-          allowedOrigins: [new URL(address).origin],
+        const opened = await port.open({
+          url,
+          allowedOrigins: [new URL(url).origin],
           title: "Página",
           host: element,
           // The cover goes with the first finished document and never comes back.
@@ -92,28 +112,41 @@ export function WebViewLoadingPage({
               loaded();
               setIsLoading(false);
             },
+            onLoadError: () => {
+              loaded();
+              setLoadError(true);
+            },
           },
         });
-        if (cancelled) void view.close();
-        else close = () => view.close();
+        if (cancelled) void opened.close();
+        else {
+          view.current = opened;
+          close = () => opened.close();
+        }
       } catch (e) {
         devLog(`web view failed: ${e instanceof Error ? e.message : String(e)}`);
       }
     })();
     return () => {
       cancelled = true;
+      view.current = null;
       void close?.();
     };
   }, [address, openWebView, loaded, attempt]);
+
+  // The phone's view is drawn above the app: it steps aside for the failure notice.
+  useEffect(() => {
+    void view.current?.setHidden(failed).catch(() => undefined);
+  }, [failed]);
 
   return (
     <main className={styles.page}>
       <AppBarGeneric onBack={leave} />
       <div className={styles.body}>
         <div ref={host} className={styles.view} />
-        {deadline.failed ? (
+        {failed ? (
           <div className={styles.overlay}>
-            <RetryNotice page onRetry={deadline.retry} onBack={leave} />
+            <RetryNotice page onRetry={retry} onBack={leave} />
           </div>
         ) : (
           isLoading && (

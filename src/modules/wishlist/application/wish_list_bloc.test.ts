@@ -12,6 +12,7 @@ import type { WishListBloc } from "./wish_list_bloc";
 import { AddItem, GetList, GetProducts } from "./wish_list_event";
 import {
   GetListSuccesss,
+  GetProductsFailed,
   GetProductsSuccess,
   LoadingProducts,
   LoadingWishList,
@@ -114,6 +115,18 @@ describe("the list bloc against the sandbox", () => {
     if (!(done instanceof GetProductsSuccess)) throw new Error("no products");
     expect(done.list.totalProducts).toBe(2);
     expect(done.list.incomplete).toBe(true);
+  });
+
+  it.each([
+    ["refused", { status: 500, body: "{}" }],
+    ["answered with a page", { status: 200, body: "<html></html>", contentType: "text/html" }],
+  ])("a look-up %s for every product is a failure, not an empty list", async (_name, fault) => {
+    const items = ["50182", "50001", "50098"].map((id) => new Items({ id, qty: 1, notes: "" }));
+    await sb.fault({ path: GRAPHQL, ...fault });
+    const bloc = build();
+    const states = await statesOf(bloc, () => bloc.add(new GetProducts(items, "L1", "Despensa", "x")));
+    expect(states[0]).toBeInstanceOf(LoadingProducts);
+    expect(states.slice(1)).toStrictEqual([new GetProductsFailed("L1")]);
   });
 
   it("a refused rewrite says so and leaves the stored list as it was", async () => {

@@ -60,6 +60,7 @@ import {
   DeleteSuccess,
   FilterSuccess,
   GetListSuccesss,
+  GetProductsFailed,
   GetProductsSuccess,
   HasCategory,
   HasSort,
@@ -185,6 +186,10 @@ export class WishListBloc extends Bloc<WishListEvent, WishListState> {
     }
     if (this.productsLoadAbandoned) return;
     const kept = event.items.filter((item) => item.product !== null);
+    if (incomplete && kept.length === 0) {
+      emit(new GetProductsFailed(event.listId));
+      return;
+    }
     const groups = groupByCategory(kept);
     emit(
       new GetProductsSuccess(

@@ -34,6 +34,13 @@ export class GetProductsSuccess extends WishListState {
   }
 }
 
+/** None of the list's products could be looked up: the list is not known to be empty. */
+export class GetProductsFailed extends WishListState {
+  constructor(readonly listId: string) {
+    super();
+  }
+}
+
 export class WishListEmptyColor extends WishListState {}
 export class WishListGoodColor extends WishListState {}
 export class AddIteamLoading extends WishListState {}

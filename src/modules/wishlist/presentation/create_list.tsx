@@ -56,6 +56,8 @@ export function CreateList({ buttonTitle, product, listNames, userEmail, onClose
     if (state instanceof PostSuccesss) finish(true);
     else if (state instanceof CreateSuccess) {
       const text = buttonTitle === "Crear lista" ? "Lista creada con éxito" : "Producto agregado a la lista";
+      // An open modal dialog sits in the top layer, above any confirmation: it goes first.
+      dialog.current?.close();
       void Modals.messageDialog(text).then(() => finish(true));
     } else if (state instanceof WishListWriteFailed) {
       setBusy(false);

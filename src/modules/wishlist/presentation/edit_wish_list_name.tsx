@@ -45,6 +45,8 @@ export function EditWishListName({
 
   useBlocListenerOf(bloc, (state) => {
     if (state instanceof PostSuccesss) {
+      // An open modal dialog sits in the top layer, above any confirmation: it goes first.
+      dialog.current?.close();
       void Modals.messageDialog("Nombre modificado ").then(() => {
         WishListConstans.lastWishListChange = "";
         finish(name);

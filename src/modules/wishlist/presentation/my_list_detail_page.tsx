@@ -1,10 +1,11 @@
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useNavigator, usePopGuard, useRouteArgument } from "../../../core/navigation/app_navigator";
 import { cartRoutePath } from "../../../core/navigation/app_paths";
 import { DB } from "../../../core/services/db";
 import { chooseDeliveryMethod, useDeliveryMethodOpener } from "../../../core/widgets/delivery_method_choice";
 import { MaskIcon } from "../../../core/widgets/local_icons";
 import { Modals } from "../../../core/widgets/modals";
+import { RetryNotice } from "../../../core/widgets/retry_notice";
 import { useBloc } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
 import { CartBlocToken } from "../../cart/cart_bloc_module";
@@ -22,6 +23,7 @@ import {
 import {
   DeleteAllSelectSuccess,
   DeleteOneElementSuccess,
+  GetProductsFailed,
   GetProductsSuccess,
   WishListWriteFailed,
 } from "../application/wish_list_state";
@@ -93,6 +95,7 @@ function ListDetail({ list }: { list: WishListModel }) {
   const [allSelected, setAllSelected] = useState(true);
   const [notice, setNotice] = useState<string | undefined>(undefined);
   const [writeFailed, setWriteFailed] = useState(false);
+  const [loadFailed, setLoadFailed] = useState(false);
   const [sheet, setSheet] = useState<"none" | "options" | "sort">("none");
   const [, redraw] = useState(0);
   const touch = () => redraw((n) => n + 1);
@@ -100,13 +103,18 @@ function ListDetail({ list }: { list: WishListModel }) {
   const reloadLists = useRef(false);
   const adding = useRef(false);
 
-  useEffect(() => {
+  const loadProducts = useCallback(() => {
     list.items ??= [];
     bloc.add(new GetProducts(list.items, list.id ?? "", list.name ?? "", list.user ?? ""));
-    return () => void bloc.close();
   }, [bloc, list]);
 
+  useEffect(() => {
+    loadProducts();
+    return () => void bloc.close();
+  }, [bloc, loadProducts]);
+
   useBlocListenerOf(bloc, (state) => {
+    if (state instanceof GetProductsFailed && state.listId === list.id) setLoadFailed(true);
     if (state instanceof GetProductsSuccess && state.listId === list.id) {
       const units = readSelectedUnits(DB.instance.sharedPreferences.getString(UNITS_KEY));
       for (const item of withoutCategoriesList(state.list)) {
@@ -115,6 +123,7 @@ function ListDetail({ list }: { list: WishListModel }) {
         if (stored !== undefined) item.isPiecesSelected = stored;
         item.isChecked = true;
       }
+      setLoadFailed(false);
       setShown(state.list);
       if (state.list.incomplete) setNotice("No pudimos cargar algunos productos de tu lista.");
     }
@@ -253,7 +262,16 @@ function ListDetail({ list }: { list: WishListModel }) {
   const total = shown?.totalProducts ?? 0;
   const groups = shown?.items ?? [];
   let body: React.ReactNode;
-  if (!shown) {
+  if (!shown && loadFailed) {
+    body = (
+      <RetryNotice
+        onRetry={() => {
+          setLoadFailed(false);
+          loadProducts();
+        }}
+      />
+    );
+  } else if (!shown) {
     body = (
       <div className={styles.centre} aria-busy="true">
         <span className={styles.spinner} role="progressbar" aria-label="Cargando los productos de tu lista" />

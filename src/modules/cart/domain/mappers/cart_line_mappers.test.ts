@@ -4,6 +4,7 @@ import { ImageProduct } from "../../../search/domain/models/image_product";
 import { Item } from "../../../search/domain/models/item";
 import { Product } from "../../../search/domain/models/product";
 import { Seller } from "../../../search/domain/models/seller";
+import { AdditionalInfo, type CartProduct } from "../models/cart_product";
 import { ProductById } from "../models/product_by_id";
 import {
   categoryName,
@@ -95,5 +96,79 @@ describe("product to cart-line conversions", () => {
 
   it("a product without a priced first SKU cannot become a line", () => {
     expect(() => searchProductToCartProduct(new Product({ id: "1", items: [] }))).toThrow(/priced offer/);
+  });
+
+  describe("a promotion sheet's product becomes its line field by field", () => {
+    const offer = new CommertialOffer();
+    offer.price = 23.5;
+    offer.listPrice = 29.9;
+    const product = new ProductById({
+      productId: "10047",
+      productReference: "ZUV10047",
+      productName: "Spaghetti",
+      brand: "Don Anselmo",
+      quantity: 2,
+      categories: ["/Abarrotes/Pastas/", "/Abarrotes/"],
+      items: [
+        new Item({
+          itemId: "50047",
+          nameComplete: "Spaghetti Don Anselmo 200 g",
+          unitMultiplier: 0.5,
+          images: [
+            new ImageProduct(undefined, undefined, undefined, undefined, undefined, "https://img/s.png"),
+          ],
+          sellers: [new Seller("1", "ZUV", undefined, true, offer)],
+        }),
+      ],
+    });
+    const line = pdpPromotonToCartProduct(product);
+
+    it.each<[keyof CartProduct, unknown]>([
+      ["uniqueId", "10047"],
+      ["id", "10047"],
+      ["productId", "10047"],
+      ["productRefId", "10047"],
+      ["refId", "10047"],
+      ["ean", "Don Anselmo"],
+      ["name", "Spaghetti Don Anselmo 200 g"],
+      ["skuName", ""],
+      ["price", 2350],
+      ["listPrice", 2990],
+      ["sellingPrice", 2350],
+      ["additionalInfo", new AdditionalInfo("Don Anselmo", "")],
+      ["quantity", 2],
+      ["imageUrl", "https://img/s.png"],
+      ["availability", "available"],
+      ["measurementUnit", ""],
+      ["unitMultiplier", 0.5],
+      ["priceDefinition", undefined],
+      ["attachments", []],
+      ["dataPromotion", []],
+      ["priceTags", []],
+      ["isPiecesSelected", undefined],
+      // The name comes from the last (shallowest) path.
+      ["productCategories", { category: "Abarrotes" }],
+      ["categories", undefined],
+      ["isLoading", true],
+    ])("%s", (field, value) => {
+      expect(line[field]).toEqual(value);
+    });
+
+    it("without a quantity, a name on its SKU or a brand it takes 0, the product's name and empty texts", () => {
+      const bare = new ProductById({
+        productId: "10048",
+        productName: "Fideo",
+        items: [new Item({ itemId: "50048", sellers: [new Seller("1", "ZUV", undefined, true, offer)] })],
+      });
+      expect(pdpPromotonToCartProduct(bare)).toMatchObject({
+        name: "Fideo",
+        ean: "",
+        quantity: 0,
+        imageUrl: "",
+        unitMultiplier: 0,
+        productCategories: { category: "Otros" },
+        additionalInfo: new AdditionalInfo("", ""),
+      });
+    });
   });
 });

@@ -72,14 +72,18 @@ function toLine(source: Source): CartProduct {
 }
 
 /**
- * The line's category path, deepest first as the catalogue writes it: the product's or hit's own paths,
- * else one path of the order form's category names in their order ("/Abarrotes/Granos/").
+ * The line's category paths for the trackers, deepest first as the catalogue writes them: the product's
+ * or hit's own paths; for a line read from the order form, one path of its category names in the order
+ * of its category ids ("/1/25/" with their names gives "/Abarrotes/Granos/"); otherwise none.
  */
 export function lineCategoryPaths(line: CartProduct): readonly string[] {
   if (line.categories && line.categories.length > 0) return line.categories;
-  const names = Object.values(line.productCategories ?? {}).filter(
-    (name): name is string => typeof name === "string" && name !== "",
-  );
+  if (line.productCategoryIds === undefined) return [];
+  const names = line.productCategoryIds
+    .split("/")
+    .filter((id) => id !== "")
+    .map((id) => line.productCategories?.[id])
+    .filter((name): name is string => typeof name === "string" && name !== "");
   return names.length === 0 ? [] : [`/${names.join("/")}/`];
 }
 
@@ -127,6 +131,7 @@ export function pdpPromotonToCartProduct(product: ProductById): CartProduct {
     items: product.items,
     quantity: product.quantity ?? 0,
     category: categoryName(product.categories),
-    categories: product.categories,
+    // The sheet's lines name their category but keep no paths.
+    categories: undefined,
   });
 }

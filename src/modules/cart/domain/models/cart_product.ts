@@ -121,6 +121,8 @@ export interface CartProductFields {
   priceTags?: readonly PriceTag[];
   isPiecesSelected?: boolean;
   productCategories?: Readonly<Record<string, unknown>>;
+  /** The ids of the line's category path, top level first ("/1/25/"); the names are in `productCategories`. */
+  productCategoryIds?: string;
   /** App only: the category paths of the product or hit the line was built from ("/Abarrotes/Granos/"). */
   categories?: readonly string[];
   isLoading?: boolean;
@@ -171,6 +173,7 @@ export class CartProduct {
   /** App only: a weighable product bought by pieces. */
   readonly isPiecesSelected?: boolean;
   readonly productCategories?: Readonly<Record<string, unknown>>;
+  readonly productCategoryIds?: string;
   readonly categories?: readonly string[];
   /** App only: an optimistic line not yet confirmed by the server. */
   readonly isLoading: boolean;
@@ -204,6 +207,7 @@ export class CartProduct {
     this.priceTags = f.priceTags ?? [];
     this.isPiecesSelected = f.isPiecesSelected;
     this.productCategories = f.productCategories;
+    this.productCategoryIds = f.productCategoryIds;
     this.categories = f.categories;
     this.isLoading = f.isLoading ?? false;
     this.orderFormIndex = f.orderFormIndex;
@@ -236,6 +240,8 @@ export class CartProduct {
       attachments: reqRecordList(json, "attachments", Attachment.fromJson),
       priceTags: readEachKept(json.priceTags, "priceTags", (tag) => PriceTag.fromJson(tag)),
       productCategories: categories ? { ...(categories as JsonObject) } : undefined,
+      // Read for the trackers only: an odd value must not cost the customer the line.
+      productCategoryIds: typeof json.productCategoryIds === "string" ? json.productCategoryIds : undefined,
       orderFormIndex,
     });
   }

@@ -18,7 +18,7 @@ import { appTracking, type CartPageTracking, cartLineActions } from "../line_act
 import { LineErrorBoundary } from "../line_error_boundary";
 import { CartSnackHost } from "../new_design/cart_snack";
 import { usePullToRefresh } from "../pull_to_refresh";
-import { EmptyCart, LoadingCart } from "../widgets/empty_cart";
+import { CartWithoutLines, NotRefreshedNotice } from "../widgets/cart_read_views";
 import { ModalProductsNotAvailable } from "../widgets/modal_products_not_available";
 import { ApplyCouponArrowButton } from "./apply_coupon_arrow_button";
 import styles from "./classic_cart.module.css";
@@ -39,15 +39,17 @@ export interface CartPageProps {
 export function CartPage({ tracking = appTracking, PromotionLabel, onLineRender }: CartPageProps) {
   const cart = useBloc(CartBlocToken);
   const router = useNavigator();
-  const { cartItems, isLoading, viewPromotions } = useBlocSelector(CartBlocToken, (s) => ({
+  const { cartItems, isLoading, viewPromotions, readStatus } = useBlocSelector(CartBlocToken, (s) => ({
     cartItems: s.cartItems,
     isLoading: s.isLoading,
     viewPromotions: s.viewPromotions,
+    readStatus: s.readStatus,
   }));
   const mounted = useRef(true);
   const actions = useMemo(() => cartLineActions(cart, tracking, () => mounted.current), [cart, tracking]);
   const continuing = useContinueToCheckout(cart, (path) => router.push(path));
-  const pull = usePullToRefresh(() => cart.add(new OnGetCartEvent(false)));
+  const readAgain = () => cart.add(new OnGetCartEvent(false));
+  const pull = usePullToRefresh(readAgain);
 
   useEffect(() => {
     mounted.current = true;
@@ -77,6 +79,7 @@ export function CartPage({ tracking = appTracking, PromotionLabel, onLineRender 
         <>
           <main className={styles.scroll} {...pull.handlers}>
             {pull.hint}
+            <NotRefreshedNotice isLoading={isLoading} readStatus={readStatus} onRetry={readAgain} />
             <section aria-label="Artículos del carrito">
               {shown.map((entry, listIndex) => (
                 <div key={entry.line.uniqueId || `${entry.line.id}-${entry.cartIndex}`}>
@@ -114,10 +117,11 @@ export function CartPage({ tracking = appTracking, PromotionLabel, onLineRender 
             onCouponRemoved={() => void DB.instance.sharedPreferences.remove("couponApplied")}
           />
         </>
-      ) : isLoading ? (
-        <LoadingCart />
       ) : (
-        <EmptyCart
+        <CartWithoutLines
+          isLoading={isLoading}
+          readStatus={readStatus}
+          onRetry={readAgain}
           onStartShopping={() => router.pop()}
           onShownEmpty={() => cart.add(new OnTrackingBloomreach(undefined, [], TrackAction.empty))}
         />

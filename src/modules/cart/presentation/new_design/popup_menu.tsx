@@ -1,14 +1,24 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
-import { createPortal } from "react-dom";
-import styles from "./new_design.module.css";
 import {
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
+import { createPortal } from "react-dom";
+import styles from "./popup_menu.module.css";
+import {
+  closingIntervals,
   featuresBetween,
   type Insets,
-  menuPosition,
-  menuWidth,
+  type Interval,
+  menuLayout,
   openingIntervals,
   type Rect,
   type RelativeRect,
+  type Size,
 } from "./popup_menu_layout";
 
 /** One menu entry: a tap closes the menu first, then runs the action. */
@@ -22,26 +32,8 @@ export interface PopupMenuItem {
 const OPENING_MS = 300;
 const CLOSING_MS = 200;
 
-/** The device's safe-area insets, as the page's CSS sees them. */
-function safeAreaInsets(): Insets {
-  const probe = document.createElement("div");
-  probe.style.cssText =
-    "position:fixed;visibility:hidden;padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)";
-  document.body.append(probe);
-  const style = getComputedStyle(probe);
-  const px = (value: string) => Number.parseFloat(value) || 0;
-  const insets = {
-    top: px(style.paddingTop),
-    right: px(style.paddingRight),
-    bottom: px(style.paddingBottom),
-    left: px(style.paddingLeft),
-  };
-  probe.remove();
-  return insets;
-}
-
 /** The folds and hinges of a foldable's screen, where the browser tells them (viewport segments). */
-function displayFeatures(overlay: { width: number; height: number }): Rect[] {
+function displayFeatures(overlay: Size): Rect[] {
   const segments = (globalThis as { viewport?: { segments?: readonly DOMRect[] | null } }).viewport?.segments;
   if (!segments || segments.length < 2) return [];
   return featuresBetween(
@@ -50,9 +42,73 @@ function displayFeatures(overlay: { width: number; height: number }): Rect[] {
   );
 }
 
+interface Screen {
+  overlay: Size;
+  padding: Insets;
+  avoid: Rect[];
+}
+
+const sameScreen = (a: Screen | undefined, b: Screen) =>
+  a !== undefined && JSON.stringify(a) === JSON.stringify(b);
+
+/**
+ * The overlay's size, the safe-area insets and the folds, read again whenever one of them may have
+ * changed (a rotation, a fold opened, system bars shown), so an open menu is placed again.
+ */
+function useScreen(): {
+  screen: Screen | undefined;
+  layer: RefObject<HTMLDivElement | null>;
+  insetsStart: RefObject<HTMLSpanElement | null>;
+  insetsEnd: RefObject<HTMLSpanElement | null>;
+} {
+  const layer = useRef<HTMLDivElement>(null);
+  const insetsStart = useRef<HTMLSpanElement>(null);
+  const insetsEnd = useRef<HTMLSpanElement>(null);
+  const [screen, setScreen] = useState<Screen | undefined>();
+  useLayoutEffect(() => {
+    const read = () => {
+      const box = layer.current?.getBoundingClientRect();
+      const start = insetsStart.current?.getBoundingClientRect();
+      const end = insetsEnd.current?.getBoundingClientRect();
+      if (!box) return;
+      const overlay = { width: box.width, height: box.height };
+      const next: Screen = {
+        overlay,
+        padding: {
+          left: start?.width ?? 0,
+          top: start?.height ?? 0,
+          right: end?.width ?? 0,
+          bottom: end?.height ?? 0,
+        },
+        avoid: displayFeatures(overlay),
+      };
+      setScreen((current) => (sameScreen(current, next) ? current : next));
+    };
+    read();
+    globalThis.addEventListener("resize", read);
+    const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(read);
+    for (const element of [layer.current, insetsStart.current, insetsEnd.current])
+      if (element) observer?.observe(element);
+    return () => {
+      globalThis.removeEventListener("resize", read);
+      observer?.disconnect();
+    };
+  }, []);
+  return { screen, layer, insetsStart, insetsEnd };
+}
+
+/** Delays and durations of the CSS animations that play the given spans over `ms`. */
+function timing(spans: readonly Interval[], ms: number): CSSProperties {
+  return {
+    animationDelay: spans.map((s) => `${s.begin * ms}ms`).join(", "),
+    animationDuration: spans.map((s) => `${(s.end - s.begin) * ms}ms`).join(", "),
+  };
+}
+
 /**
  * The cart line's menu, anchored to its opener: the entries' panel and, at its right, a white tab with
- * the three dots, so the menu looks as if it grew out of the button that opened it.
+ * the three dots, so the menu looks as if it grew out of the button that opened it. Only the panel
+ * animates: it fades in, and grows from its top right corner in width and then in height.
  */
 export function PopupMenu({
   items,
@@ -63,67 +119,74 @@ export function PopupMenu({
   position: RelativeRect;
   onClose: () => void;
 }) {
-  const anchored = useRef<HTMLDivElement>(null);
+  const { screen, layer, insetsStart, insetsEnd } = useScreen();
   const list = useRef<HTMLDivElement>(null);
-  const [placed, setPlaced] = useState<{ x: number; y: number; width: number } | undefined>();
+  const tab = useRef<HTMLDivElement>(null);
+  // The list's own size, measured once before it is first constrained; the entries do not change.
+  const [natural, setNatural] = useState<{ list: Size; tab: Size } | undefined>();
   useLayoutEffect(() => {
-    const row = anchored.current;
     const entries = list.current;
-    if (!row || !entries) return;
-    const width = menuWidth(entries.scrollWidth);
-    const tab = row.offsetWidth - entries.offsetWidth;
-    const child = { width: width + Math.max(0, tab), height: row.offsetHeight };
-    const overlay = { width: globalThis.innerWidth, height: globalThis.innerHeight };
-    const padding = safeAreaInsets();
-    const avoid = displayFeatures(overlay);
-    setPlaced({ ...menuPosition({ overlay, child, position, padding, avoid }), width });
-  }, [position]);
+    const opener = tab.current;
+    if (!entries || !opener || natural) return;
+    setNatural({
+      list: { width: entries.scrollWidth, height: entries.offsetHeight },
+      tab: { width: opener.offsetWidth, height: opener.offsetHeight },
+    });
+  }, [natural]);
+  const placed =
+    natural && screen ? menuLayout({ ...screen, list: natural.list, tab: natural.tab, position }) : undefined;
+
   // Closing plays the opening backwards, then the menu goes; a tap's action runs at once.
   const [closing, setClosing] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
   const close = () => {
     if (closing) return;
     setClosing(true);
-    setTimeout(onClose, CLOSING_MS);
+    timer.current = setTimeout(onClose, CLOSING_MS);
   };
-  const timing = openingIntervals(items.length);
+  const opening = openingIntervals(items.length);
+  const spans = closing ? closingIntervals(opening) : opening;
+  const ms = closing ? CLOSING_MS : OPENING_MS;
+  const rowStyle: CSSProperties = placed
+    ? { top: placed.y, ...(placed.growsLeftwards ? { right: placed.right } : { left: placed.x }) }
+    : { visibility: "hidden", left: 0, top: 0 };
+  const animation = placed ? (closing ? styles.closing : styles.opening) : "";
   return createPortal(
-    <div className={styles.menuLayer} style={closing ? { pointerEvents: "none" } : undefined}>
-      <button type="button" className={styles.menuBarrier} aria-label="Cerrar menú" onClick={close} />
-      <div
-        ref={anchored}
-        className={`${styles.menuAnchored} ${closing ? styles.menuClosing : ""}`}
-        style={{
-          ...(placed ? { left: placed.x, top: placed.y } : { visibility: "hidden", left: 0, top: 0 }),
-          animationDuration: `${CLOSING_MS}ms`,
-        }}
-      >
-        <div className={styles.menuPanel} role="menu" aria-label="Opciones del artículo">
-          <div ref={list} className={styles.menuList} style={placed ? { width: placed.width } : undefined}>
-            {items.map((item, i) => {
-              const fade = timing.entries[i];
-              return (
-                <button
-                  key={item.key}
-                  type="button"
-                  role="menuitem"
-                  className={styles.menuItem}
-                  style={{
-                    minHeight: item.minHeight,
-                    animationDelay: `${fade.begin * OPENING_MS}ms`,
-                    animationDuration: `${(fade.end - fade.begin) * OPENING_MS}ms`,
-                  }}
-                  onClick={() => {
-                    close();
-                    item.onTap();
-                  }}
-                >
-                  {item.content}
-                </button>
-              );
-            })}
+    <div ref={layer} className={styles.layer} style={closing ? { pointerEvents: "none" } : undefined}>
+      <span ref={insetsStart} className={styles.insetsStart} />
+      <span ref={insetsEnd} className={styles.insetsEnd} />
+      <button type="button" className={styles.barrier} aria-label="Cerrar menú" onClick={close} />
+      <div className={styles.row} style={rowStyle}>
+        <div
+          className={`${styles.panel} ${animation}`}
+          role="menu"
+          aria-label="Opciones del artículo"
+          style={
+            placed
+              ? { ...placed.panel, ...timing([spans.opacity, spans.width, spans.height], ms) }
+              : undefined
+          }
+        >
+          <div ref={list} className={styles.list} style={placed ? placed.panel : undefined}>
+            {items.map((item, i) => (
+              <button
+                key={item.key}
+                type="button"
+                role="menuitem"
+                className={styles.item}
+                style={{ minHeight: item.minHeight, ...timing([spans.entries[i]], ms) }}
+                onClick={() => {
+                  close();
+                  item.onTap();
+                }}
+              >
+                {item.content}
+              </button>
+            ))}
           </div>
         </div>
-        <div className={styles.menuTab} aria-hidden="true">
+        <div ref={tab} className={styles.tab} aria-hidden="true">
           <Dots color="#009FCE" />
         </div>
       </div>

@@ -1,5 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { featuresBetween, menuPosition, menuWidth, openingIntervals, subScreens } from "./popup_menu_layout";
+import {
+  closingIntervals,
+  featuresBetween,
+  menuLayout,
+  menuPosition,
+  menuWidth,
+  openingIntervals,
+  subScreens,
+} from "./popup_menu_layout";
 
 const phone = { width: 390, height: 844 };
 const noPadding = { left: 0, top: 0, right: 0, bottom: 0 };
@@ -25,6 +33,15 @@ describe("the cart line's anchored menu", () => {
       2 / 3.5,
     ],
     [1, [[0.4, 1]], 0.4],
+    [
+      3,
+      [
+        [1 / 4.5, 2.5 / 4.5],
+        [2 / 4.5, 3.5 / 4.5],
+        [3 / 4.5, 1],
+      ],
+      3 / 4.5,
+    ],
   ])(
     "with %d entries, entries fade in over their slots and the panel grows by its unit",
     (n, fades, height) => {
@@ -130,5 +147,104 @@ describe("the cart line's anchored menu", () => {
       avoid,
     });
     expect(at).toEqual({ x: 400 - 200 - 8, y: 800 - 100 - 8 - 30 });
+  });
+
+  it.each([
+    // [entries, opacity, width, height, each entry] over the closing, from full to none
+    [1, [7 / 9, 1], [1 - 0.8 / 3, 1], [1 - 0.8 / 3, 1], [[1 / 3, 1 - 0.8 / 3]]],
+    [
+      2,
+      [7 / 9, 1],
+      [1 - 2 / 10.5, 1],
+      [1 - 8 / 21, 1],
+      [
+        [1 - 5 / 10.5, 1 - 2 / 10.5],
+        [1 / 3, 1 - 8 / 21],
+      ],
+    ],
+  ])(
+    "closing with %d entries keeps the menu whole for a third, then each part goes in turn",
+    (n, opacity, width, height, entries) => {
+      const t = closingIntervals(openingIntervals(n));
+      const pair = ({ begin, end }: { begin: number; end: number }) => [begin, end];
+      const near = ([a, b]: number[]) => [expect.closeTo(a, 6), expect.closeTo(b, 6)];
+      expect(pair(t.opacity)).toEqual(near(opacity));
+      expect(pair(t.width)).toEqual(near(width));
+      expect(pair(t.height)).toEqual(near(height));
+      expect(t.entries.map(pair)).toEqual(entries.map(near));
+      // Nothing moves during the first third of the closing.
+      for (const span of [t.opacity, t.width, t.height, ...t.entries])
+        expect(span.begin).toBeGreaterThanOrEqual(1 / 3 - 1e-9);
+    },
+  );
+
+  describe("the menu on the screen as it is now", () => {
+    const tab = { width: 36, height: 32 };
+    const cartLine = { left: 390, top: 300, right: 32, bottom: 512 };
+
+    it.each([
+      [
+        "a plain phone: the panel is its stepped width, the row ends 32 from the right, level with the opener",
+        { left: 0, top: 0, right: 0, bottom: 0 },
+        { width: 150, height: 96 },
+        { x: 390 - 32 - 204, y: 300, right: 32, panel: { width: 168, height: 96 } },
+      ],
+      [
+        "a wide list is held at 280",
+        { left: 0, top: 0, right: 0, bottom: 0 },
+        { width: 320, height: 96 },
+        { x: 390 - 32 - 316, y: 300, right: 32, panel: { width: 280, height: 96 } },
+      ],
+      [
+        "wide insets leave less room: the panel narrows so panel and tab fit, and the row moves in",
+        { left: 48, top: 0, right: 48, bottom: 0 },
+        { width: 320, height: 96 },
+        // 390 - 2 × 8 - 2 × 48 = 278 for the row, 242 of it for the panel.
+        { x: 56, y: 300, right: 56, panel: { width: 242, height: 96 } },
+      ],
+      [
+        "a list taller than the room scrolls inside a panel held within the margins",
+        { left: 0, top: 40, right: 0, bottom: 30 },
+        { width: 150, height: 900 },
+        { x: 390 - 32 - 204, y: 48, right: 32, panel: { width: 168, height: 844 - 16 - 70 } },
+      ],
+    ])("%s", (_, padding, list, expected) => {
+      const layout = menuLayout({ overlay: phone, list, tab, position: cartLine, padding });
+      expect(layout).toEqual({ ...expected, growsLeftwards: true });
+    });
+
+    it("is placed again when the insets or the folds change while it is open", () => {
+      const list = { width: 150, height: 96 };
+      const low = { ...cartLine, top: 760, bottom: 52 };
+      const before = menuLayout({ overlay: phone, list, tab, position: low });
+      // The bottom inset grows (system bars shown): the menu moves up to stay 8 above it.
+      const barred = menuLayout({
+        overlay: phone,
+        list,
+        tab,
+        position: low,
+        padding: { ...noPadding, bottom: 48 },
+      });
+      expect(before.y).toBe(844 - 96 - 8);
+      expect(barred.y).toBe(844 - 96 - 8 - 48);
+      // Opened out to two halves side by side, the anchor in the left one: the menu keeps to that half.
+      const overlay = { width: 820, height: 844 };
+      const avoid = featuresBetween(
+        [
+          { left: 0, top: 0, right: 400, bottom: 844 },
+          { left: 420, top: 0, right: 820, bottom: 844 },
+        ],
+        overlay,
+      );
+      const unfolded = menuLayout({
+        overlay,
+        list,
+        tab,
+        position: { left: 390, top: 300, right: 430, bottom: 512 },
+        avoid,
+      });
+      expect(unfolded.x + 168 + 36).toBe(400 - 8);
+      expect(unfolded.growsLeftwards).toBe(false);
+    });
   });
 });

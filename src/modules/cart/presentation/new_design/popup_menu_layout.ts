@@ -59,6 +59,25 @@ export function openingIntervals(entries: number): {
   };
 }
 
+/**
+ * The same intervals over the closing, which plays the opening backwards through the curve 0 to 2/3:
+ * the menu stays whole for the first third, so each value goes from full to none over its own span.
+ */
+export function closingIntervals(
+  opening: ReturnType<typeof openingIntervals>,
+): ReturnType<typeof openingIntervals> {
+  const back = ({ begin, end }: Interval): Interval => ({
+    begin: 1 - (2 / 3) * end,
+    end: 1 - (2 / 3) * begin,
+  });
+  return {
+    entries: opening.entries.map(back),
+    opacity: back(opening.opacity),
+    width: back(opening.width),
+    height: back(opening.height),
+  };
+}
+
 /** The overlay split by the display features (folds, hinges) into the areas a menu may use. */
 export function subScreens(overlay: Size, avoid: readonly Rect[]): Rect[] {
   let areas: Rect[] = [{ left: 0, top: 0, right: overlay.width, bottom: overlay.height }];
@@ -147,4 +166,46 @@ export function featuresBetween(segments: readonly Rect[], overlay: Size): Rect[
       features.push({ left: 0, top: a.bottom, right: overlay.width, bottom: b.top });
   }
   return features;
+}
+
+/** Where the menu goes and how big its panel is, for the screen as it is now. */
+export interface MenuLayout {
+  x: number;
+  y: number;
+  /** The row's distance from the overlay's right edge; a menu growing leftwards keeps it while it grows. */
+  right: number;
+  growsLeftwards: boolean;
+  panel: Size;
+}
+
+/**
+ * The panel sized from its list's natural size and held within the constraints with room for the tab,
+ * then the row of panel and tab placed for the anchor.
+ */
+export function menuLayout(input: {
+  overlay: Size;
+  /** The entry list's own size: its intrinsic width and its height with the vertical padding. */
+  list: Size;
+  tab: Size;
+  position: RelativeRect;
+  rtl?: boolean;
+  padding?: Insets;
+  avoid?: readonly Rect[];
+}): MenuLayout {
+  const padding = input.padding ?? { left: 0, top: 0, right: 0, bottom: 0 };
+  const most = menuConstraints(input.overlay, padding);
+  const panel = {
+    width: Math.max(0, Math.min(menuWidth(input.list.width), most.width - input.tab.width)),
+    height: Math.max(0, Math.min(input.list.height, most.height)),
+  };
+  const child = { width: panel.width + input.tab.width, height: Math.max(panel.height, input.tab.height) };
+  const { x, y } = menuPosition({ ...input, child, padding });
+  const P = input.position;
+  return {
+    x,
+    y,
+    right: input.overlay.width - x - child.width,
+    growsLeftwards: P.left > P.right || (P.left === P.right && input.rtl === true),
+    panel,
+  };
 }

@@ -29,7 +29,7 @@ import styles from "../new_design/new_design.module.css";
 import { NewProductItem } from "../new_design/new_product_item";
 import { NewSectionContinue } from "../new_design/new_section_continue";
 import { usePullToRefresh } from "../pull_to_refresh";
-import { EmptyCart, LoadingCart } from "../widgets/empty_cart";
+import { CartWithoutLines, NotRefreshedNotice } from "../widgets/cart_read_views";
 import { EMPTY_CART_MESSAGE, EMPTY_CART_TITLE, openGenericDialogCart } from "../widgets/generic_dialog_cart";
 import { ModalProductsNotAvailable, type PromotionBadge } from "../widgets/modal_products_not_available";
 
@@ -68,10 +68,11 @@ export function NewDesignCartPage({
   const cart = useBloc(CartBlocToken);
   const couponApplier = useMemo(() => sl.get(CouponApplierBlocToken), []);
   const router = useNavigator();
-  const { cartItems, isLoading, showMenu } = useBlocSelector(CartBlocToken, (s) => ({
+  const { cartItems, isLoading, showMenu, readStatus } = useBlocSelector(CartBlocToken, (s) => ({
     cartItems: s.cartItems,
     isLoading: s.isLoading,
     showMenu: s.showMenuNoteOrDelete,
+    readStatus: s.readStatus,
   }));
   const mounted = useRef(true);
   const activeLine = useMemo(() => new ActiveLine(), []);
@@ -81,7 +82,8 @@ export function NewDesignCartPage({
     [cart, gestures, tracking],
   );
   const continuing = useContinueToCheckout(cart, (path) => router.push(path));
-  const pull = usePullToRefresh(() => cart.add(new OnGetCartEvent(false)));
+  const readAgain = () => cart.add(new OnGetCartEvent(false));
+  const pull = usePullToRefresh(readAgain);
 
   useEffect(() => {
     mounted.current = true;
@@ -126,6 +128,7 @@ export function NewDesignCartPage({
         <>
           <main className={styles.scroll} {...pull.handlers}>
             {pull.hint}
+            <NotRefreshedNotice isLoading={isLoading} readStatus={readStatus} onRetry={readAgain} />
             <button type="button" className={styles.couponRow} onClick={() => void openCoupons()}>
               <MaskIcon asset="assets/svg/icon_coupon.svg" width={24} color="#009FCE" />
               <span className={styles.couponRowText}>Ingresar un cupón de descuento</span>
@@ -157,10 +160,11 @@ export function NewDesignCartPage({
             onCouponRemoved={() => void DB.instance.sharedPreferences.remove("couponApplied")}
           />
         </>
-      ) : isLoading ? (
-        <LoadingCart />
       ) : (
-        <EmptyCart
+        <CartWithoutLines
+          isLoading={isLoading}
+          readStatus={readStatus}
+          onRetry={readAgain}
           onStartShopping={() => router.pop()}
           onShownEmpty={() => cart.add(new OnTrackingBloomreach(undefined, [], TrackAction.empty))}
         />

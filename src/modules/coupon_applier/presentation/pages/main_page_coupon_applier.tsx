@@ -2,6 +2,7 @@ import { useEffect, useMemo } from "react";
 import { DevicePorts } from "../../../../core/di/device_ports";
 import { useNavigator } from "../../../../core/navigation/app_navigator";
 import { MaskIcon } from "../../../../core/widgets/local_icons";
+import { RetryNotice } from "../../../../core/widgets/retry_notice";
 import { BlocProvider, useBlocSelector } from "../../../../platform/bloc/bloc_react";
 import { type ClipboardPort, createClipboard } from "../../../../platform/clipboard/clipboard";
 import { sl } from "../../../../platform/locator/locator";
@@ -69,10 +70,14 @@ function CouponCardsRow({ couponBloc, actions }: { couponBloc: CouponCards; acti
 }
 
 function CouponCardsList({ couponBloc, actions }: { couponBloc: CouponCards; actions: CouponItemActions }) {
-  const { coupons, copied } = useBlocSelector(CouponBlocToken, (s: CouponState) => ({
+  const { coupons, copied, failed } = useBlocSelector(CouponBlocToken, (s: CouponState) => ({
     coupons: s.couponsGet ?? [],
     copied: s.indexCouponCopied,
+    failed: s.couponsFailed === true,
   }));
+  // Cards read before stay on a failed reload; with none, the failure is said in their place.
+  if (failed && coupons.length === 0)
+    return <RetryNotice compact onRetry={() => couponBloc.add(new GetCouponsEvent())} />;
   return (
     <>
       {coupons.map((coupon, index) => (

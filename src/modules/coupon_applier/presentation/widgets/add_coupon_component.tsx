@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { useNavigator } from "../../../../core/navigation/app_navigator";
 import { LocalIcons } from "../../../../core/widgets/local_icons";
+import { RetryNotice } from "../../../../core/widgets/retry_notice";
 import { BlocListener, useBloc, useBlocSelector } from "../../../../platform/bloc/bloc_react";
 import { CartBlocToken } from "../../../cart/cart_bloc_module";
 import { OnGetCartEvent } from "../../../cart/cart_event";
@@ -137,6 +138,15 @@ export function AddCouponComponent({ couponBloc }: { couponBloc?: CouponCards })
               </p>
             ))}
         </div>
+      ) : problem && !loading ? (
+        // A failure without the service's alerts still says why; one on the way offers the same code again.
+        state.canRetryCoupon ? (
+          <RetryNotice compact message={state.errorMessage} onRetry={tap} />
+        ) : (
+          <p className={styles.failureText} role="alert">
+            {state.errorMessage}
+          </p>
+        )
       ) : (
         applied && (
           <p className={styles.appliedText} role="status">

@@ -98,4 +98,28 @@ describe("a promotion card's add control", () => {
     });
     expect(control(product(), false, state).made.quantity).toBe(3);
   });
+
+  it("adds the promotion sheet's line of the product, keyed by its SKU as the order form keys it", () => {
+    const source = ProductById.fromJson({
+      ...product({ quantity: 2 }).toJson(),
+      productReference: "ZUV10047",
+      brand: "Don Anselmo",
+      categories: ["/Abarrotes/Pastas/"],
+    });
+    const line = new PromotionCardItem(source, true).cartLine();
+    expect(line).toMatchObject({
+      uniqueId: "50047",
+      id: "50047",
+      productId: "10047",
+      // The sheet's lines take the product id as reference and keep no category paths.
+      productRefId: "10047",
+      refId: "10047",
+      ean: "Don Anselmo",
+      quantity: 2,
+      price: 1190,
+      productCategories: { category: "AbarrotesPastas" },
+      isLoading: true,
+    });
+    expect(line.categories).toBeUndefined();
+  });
 });

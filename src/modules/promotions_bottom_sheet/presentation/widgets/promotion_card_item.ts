@@ -1,6 +1,7 @@
 import { SingularTracking } from "../../../../core/services/singular_tracking";
 import type { CartQuantityItem } from "../../../../core/widgets/cart_quantity/cart_quantity_control";
-import { searchProductToCartProduct } from "../../../cart/domain/mappers/cart_line_mappers";
+import { pdpPromotonToCartProduct } from "../../../cart/domain/mappers/cart_line_mappers";
+import { CartProduct } from "../../../cart/domain/models/cart_product";
 import type { ProductById } from "../../../cart/domain/models/product_by_id";
 import type { Product } from "../../../search/domain/models/product";
 
@@ -13,7 +14,7 @@ export class PromotionCardItem implements CartQuantityItem {
   readonly product: Product;
 
   constructor(
-    source: ProductById,
+    private readonly source: ProductById,
     private readonly capByStock: boolean,
   ) {
     this.product = source.convertToProduct();
@@ -65,8 +66,13 @@ export class PromotionCardItem implements CartQuantityItem {
     this.product.stockQuantity = source.stockQuantity;
   }
 
+  /**
+   * The promotion sheet's line of the product, keyed by its SKU id as the order form's line is, so the
+   * card finds its own line before the order form answers.
+   */
   cartLine() {
-    return searchProductToCartProduct(this.product);
+    const line = pdpPromotonToCartProduct(this.source.copyWith({ quantity: this.product.quantity ?? 0 }));
+    return new CartProduct({ ...line, uniqueId: this.sku, id: this.sku });
   }
 
   asProduct(): Product {

@@ -3,7 +3,7 @@ import type { AppShellPort } from "../../../../../platform/app_shell/app_shell";
 import type { CodeScannerPort, ScannerChannel } from "../../../../../platform/code_scanner/code_scanner";
 import { LifecycleEventHandler } from "./lifecycle_event_handler";
 import type { QrScannerOverlayShape } from "./qr_scanner_overlay_shape";
-import { type BarcodeFormat, CameraFacing, QrCameraSettings } from "./qr_types";
+import { type BarcodeFormat, CameraException, CameraFacing, QrCameraSettings } from "./qr_types";
 import styles from "./qr_view.module.css";
 import { type PermissionSetCallback, QRViewController } from "./qr_view_controller";
 
@@ -15,6 +15,8 @@ export interface QRViewProps {
   overlayMargin?: number;
   cameraFacing?: CameraFacing;
   onPermissionSet?: PermissionSetCallback;
+  /** The camera could not be started (none, or in use); without it the failure stays uncaught. */
+  onStartFailed?: (controller: QRViewController, error: CameraException) => void;
   /** Empty: every format. */
   allowedFormats?: readonly BarcodeFormat[];
 }
@@ -60,6 +62,7 @@ export function QRView({
   overlayMargin = 0,
   cameraFacing = CameraFacing.back,
   onPermissionSet,
+  onStartFailed,
   allowedFormats = [],
 }: QRViewProps) {
   const hostRef = useRef<HTMLDivElement>(null);
@@ -78,6 +81,10 @@ export function QRView({
   const startScan = useEffectEvent((controller: QRViewController) =>
     controller.startScan(overlay, allowedFormats),
   );
+  const startFailed = useEffectEvent((controller: QRViewController, error: unknown) => {
+    if (!onStartFailed) throw error;
+    onStartFailed(controller, CameraException.from(error));
+  });
 
   useEffect(() => new LifecycleEventHandler(() => updateDimensions()).observe(appShell), [appShell]);
 
@@ -106,8 +113,10 @@ export function QRView({
       const channel = scanner.openChannel(`${scanner.viewType}_${id}`);
       channelRef.current = channel;
       const controller = new QRViewController(channel, (c, granted) => permissionSet(c, granted));
-      // Nobody waits for the start: a failure goes to the app's handler of uncaught errors.
-      void startScan(controller);
+      // Nobody waits for the start: a failure goes to the page, or else to the uncaught-error handler.
+      void startScan(controller).catch((error: unknown) => {
+        if (!gone) startFailed(controller, error);
+      });
       created(controller);
     });
     return () => {
