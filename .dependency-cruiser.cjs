@@ -42,7 +42,7 @@ module.exports = {
       },
       to: {
         path: "^src/modules/[^/]+/(application|infrastructure|di)/",
-        pathNot: "^src/modules/[^/]+/application/[^/]+_(event|state)\\.ts$",
+        pathNot: "^src/modules/[^/]+/application/[^/]+_state\\.ts$",
         dependencyTypesNot: ["dynamic-import", "type-only"],
       },
     },
@@ -71,13 +71,14 @@ module.exports = {
       to: { path: "^src/modules/[^/]+/(infrastructure|di)/" },
     },
     {
-      name: "other-modules-through-domain-and-blocs",
-      comment: "a module reaches another module only through its domain models and its blocs",
+      name: "other-modules-through-their-public-face",
+      comment:
+        "a module reaches another module only through its public face: the files at its root (its module, tokens and events) and its domain/; a bloc's state is read by type",
       severity: "error",
       from: { path: "^src/modules/([^/]+)/", pathNot: TESTS },
       to: {
-        path: "^src/modules/([^/]+)/(infrastructure|presentation|di)/",
-        pathNot: "^src/modules/$1/",
+        path: "^src/modules/([^/]+)/(application|infrastructure|presentation|di)/",
+        pathNot: ["^src/modules/$1/", "^src/modules/[^/]+/application/.*_state\\.ts$"],
       },
     },
     {

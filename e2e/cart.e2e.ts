@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { expectAccessible } from "./support/accessibility";
 import { preference, resetSandbox, sandboxControl } from "./support/app";
 import { failOnPageErrors } from "./support/page_errors";
 import { seedOrderForm, seedStorePickup, seedVisitorDecidingLater } from "./support/session";
@@ -44,6 +45,7 @@ test("an unusable stored cart gets a new one once, with a notice; reopening read
   await page.goto("/");
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByRole("status").filter({ hasText: NOTICE })).toBeVisible();
+  await expectAccessible(page, "home with the cart notice");
 
   await expect.poll(() => orderFormCreations(request)).toHaveLength(1);
   expect((await orderFormCreations(request))[0]).toMatchObject({ forceNewCart: "true" });

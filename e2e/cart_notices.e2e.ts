@@ -1,4 +1,5 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { expectAccessible } from "./support/accessibility";
 import { resetSandbox, sandboxControl } from "./support/app";
 import { failOnPageErrors } from "./support/page_errors";
 import { seedOrderForm, seedSignedInCustomer, seedStorePickup } from "./support/session";
@@ -62,6 +63,7 @@ test.describe("a cart write that fails is told above the page on top", () => {
         },
       );
       expect(onTop).toBe(true);
+      await expectAccessible(page, "the cart page with its update notice");
 
       // Once settled the line shows what the order form holds.
       const held = (await quantities(request)).find((i) => i.productId === productId)?.quantity;

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { expectAccessible } from "./support/accessibility";
 import { platformCalls, preference, resetSandbox, sandboxControl } from "./support/app";
 import { failOnPageErrors } from "./support/page_errors";
 import { seedOrderForm, seedSignedInCustomer, seedStorePickup } from "./support/session";
@@ -61,6 +62,7 @@ test("from the cart to the order just placed: the units first, the site, payment
   await expect(page).toHaveURL(/\/order_detail_page$/);
   await expect(page.getByRole("heading", { name: "Confirmación" })).toBeVisible();
   await expect(page.getByText(/No\. \d+-01/)).toBeVisible();
+  await expectAccessible(page, "the placed order's detail");
 
   const emptied = await sandboxControl(request).get(`/__sandbox/requests?path=${REMOVE_ALL}&method=POST`);
   expect(await emptied.json()).toHaveLength(1);

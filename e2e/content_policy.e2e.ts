@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { expectAccessible } from "./support/accessibility";
 import { resetSandbox } from "./support/app";
 import { failOnPageErrors } from "./support/page_errors";
 import { seedSignedInCustomer, seedStorePickup, seedVisitorDecidingLater } from "./support/session";
@@ -31,6 +32,7 @@ test("the app starts and opens the home tab of a signed-in customer without brea
   await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
   await page.getByRole("tab", { name: "Cuenta" }).click();
   await expect(page).toHaveURL(/\/account$/);
+  await expectAccessible(page, "the signed-in customer's account tab");
   expect(await violations()).toEqual([]);
 });
 

@@ -1,4 +1,5 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { expectAccessible } from "./support/accessibility";
 import { resetSandbox, sandboxControl } from "./support/app";
 import { failOnPageErrors } from "./support/page_errors";
 
@@ -71,6 +72,7 @@ test("a failed write of the choice is told, and the checkout waits until a write
   await pickCumbresThenSignIn(page);
   await expect(page.getByRole("status").filter({ hasText: CHOICE_NOT_SAVED })).toBeVisible();
   expect(await shippingAddress(request)).toBeUndefined();
+  await expectAccessible(page, "home with the unsaved-choice notice");
 
   await page.getByRole("button", { name: /^Carrito, \d+ productos?$/ }).click();
   // The retry on the tap meets the second refusal: the page stays and says so again.

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { CUSTOMERS } from "../sandbox/data/customers";
+import { expectAccessible } from "./support/accessibility";
 import { preference, resetSandbox, sandboxControl } from "./support/app";
 import { failOnPageErrors } from "./support/page_errors";
 import { seedOrderForm, seedStorePickup, seedValues } from "./support/session";
@@ -96,6 +97,7 @@ test.describe("with the position granted near ZUV Cumbres", () => {
     await expect(panel.getByRole("heading", { name: "Cercanas a ti" })).toBeVisible({ timeout: 10_000 });
     await expect(panel.getByRole("button", { name: /ZUV Cumbres/ })).toBeVisible();
     await expect(panel.getByRole("heading", { name: "Recientes" })).toHaveCount(0);
+    await expectAccessible(page, "the delivery sheet's pick-up tab");
   });
 });
 

@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { expectAccessible } from "./support/accessibility";
 import { resetSandbox } from "./support/app";
 import { failOnPageErrors } from "./support/page_errors";
 
@@ -76,6 +77,7 @@ test("the drawer run ahead of the first tap never hides or blocks the page, and 
     .click();
   const sheet = page.getByRole("dialog", { name: "Método de entrega" });
   await expect(sheet.getByRole("tab", { name: "Brix&Lo" })).toBeVisible();
+  await expectAccessible(page, "the delivery sheet after its warm-up");
   // Still the modal sheet: Escape leaves it open.
   await page.keyboard.press("Escape");
   await expect(sheet).toBeVisible();

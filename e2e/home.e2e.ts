@@ -1,5 +1,6 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { maskedSecret } from "../sandbox/infra/request_log";
+import { expectAccessible } from "./support/accessibility";
 import { resetSandbox, sandboxControl } from "./support/app";
 import { failOnPageErrors } from "./support/page_errors";
 import { seedOrderForm, seedSignedInCustomer, seedStorePickup, seedValues } from "./support/session";
@@ -125,5 +126,6 @@ test("a visitor's home asks for no slot", async ({ page, request }) => {
   });
   await expect(page.getByText("ZUV Cumbres").first()).toBeVisible();
   expect(await logged(request, "/chain/schedule/next")).toHaveLength(0);
+  await expectAccessible(page, "a visitor's home");
   expect(await logged(request, "/chain/schedule/oauth2/token")).toHaveLength(0);
 });

@@ -1,5 +1,6 @@
 import { type APIRequestContext, expect, test } from "@playwright/test";
 import { maskedSecret } from "../sandbox/infra/request_log";
+import { expectAccessible } from "./support/accessibility";
 import { preference, resetSandbox, sandboxControl } from "./support/app";
 import { failOnPageErrors } from "./support/page_errors";
 import { seedOrderForm, seedStorePickup, seedValues } from "./support/session";
@@ -145,6 +146,7 @@ test("with the hosted search as the current source, the home search bar opens th
   const field = page.getByRole("searchbox", { name: "Buscar productos" });
   await expect(field).toBeFocused();
   await expect(page.getByRole("region", { name: "Tus búsquedas recientes" })).toContainText("pan");
+  await expectAccessible(page, "the instant search page");
 
   await field.pressSequentially("lech");
   const suggestions = page.getByRole("region", { name: "Sugerencias" });

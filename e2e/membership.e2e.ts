@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { expectAccessible } from "./support/accessibility";
 import {
   pauseApp,
   platformCalls,
@@ -56,6 +57,7 @@ test.describe("the membership check of a signed-in customer", () => {
     await expect.poll(() => preference(page, "firstTime")).toBe(true);
     expect(await preference(page, "changeAppIconAndroid")).not.toBe(true);
     await expect(page.locator('[data-icon="assets/svg/user.svg"]')).toBeVisible();
+    await expectAccessible(page, "the customer's home tab");
   });
 
   test("with API-call logging on, the token renewal is reported to the incident log from a worker", async ({

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { maskedSecret } from "../sandbox/infra/request_log";
+import { expectAccessible } from "./support/accessibility";
 import {
   describeDevice,
   platformCalls,
@@ -44,6 +45,7 @@ test("a visitor continues as a guest, reaches home with a new cart and picks a s
   await expect(
     page.getByText("Más tarde tendrás que iniciar sesión para agregar tus productos"),
   ).toBeVisible();
+  await expectAccessible(page, "onboarding");
 
   // A double tap starts one bootstrap.
   await page.getByRole("button", { name: "Continuar como invitado" }).dblclick();

@@ -1,4 +1,5 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { expectAccessible } from "./support/accessibility";
 import { resetSandbox, sandboxControl } from "./support/app";
 import { failOnPageErrors } from "./support/page_errors";
 import { seedOrderForm, seedStorePickup, seedValues } from "./support/session";
@@ -104,6 +105,7 @@ test("the rows load together and the viewer opens on the tapped picture", async 
   await expect(detail.getByRole("region", { name: "Otros clientes también vieron" })).toBeVisible();
   const tabs = detail.getByRole("tab");
   await expect(tabs).toHaveText(["Recomendados", "Sobre el artículo", "Otros vieron"]);
+  await expectAccessible(page, "the product's page");
   const rows = await requestsTo(request, "/vtex/api/catalog_system/pub/products/crossselling/**");
   expect(rows.map((r) => r.path.split("/").slice(-2, -1)[0]).sort()).toEqual([
     "similars",

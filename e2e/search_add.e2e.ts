@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { expectAccessible } from "./support/accessibility";
 import { preference, resetSandbox, sandboxControl } from "./support/app";
 import { failOnPageErrors } from "./support/page_errors";
 import { seedOrderForm, seedStorePickup } from "./support/session";
@@ -59,6 +60,7 @@ test("a customer with a store searches for milk, adds it from its tile and the c
   await expect(page.getByRole("button", { name: "Filtrar y ordenar" })).toBeVisible();
   const tile = page.getByRole("article", { name: PRODUCT });
   await expect(tile).toBeVisible();
+  await expectAccessible(page, "the search results");
 
   const add = tile.getByRole("button", { name: `Agregar ${PRODUCT} al carrito` });
   await add.click();

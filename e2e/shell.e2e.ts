@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { expectAccessible } from "./support/accessibility";
 import { describeDevice, platformCalls, resetSandbox, sandboxControl } from "./support/app";
 import { failOnPageErrors } from "./support/page_errors";
 import { seedVisitorDecidingLater } from "./support/session";
@@ -136,6 +137,7 @@ test("an installed version older than the configured one forces the update, whic
     page.getByRole("heading", { name: "Renovamos la experiencia de compra para ti." }),
   ).toBeVisible();
   await expect(page.getByText("Requieres actualizar a la nueva versión")).toBeVisible();
+  await expectAccessible(page, "the update screen");
 
   await page.goBack();
   await expect(page).toHaveURL(/\/updateapp$/);

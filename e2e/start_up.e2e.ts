@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { expectAccessible } from "./support/accessibility";
 import {
   describeDevice,
   platformCalls,
@@ -63,6 +64,8 @@ test("start-up runs its steps in order and stores the remote configuration", asy
   // A visitor has no token to renew: start-up asks the token service nothing.
   const log = (await (await sandboxControl(request).get("/__sandbox/requests")).json()) as { path: string }[];
   expect(log.filter((r) => r.path.includes("refresh-token"))).toEqual([]);
+  await expect(page).toHaveURL(/\/onboarding$/);
+  await expectAccessible(page, "onboarding after start-up");
 });
 
 test("a remote update while the app runs rewrites the stored configuration", async ({ page, request }) => {

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { expectAccessible } from "./support/accessibility";
 import {
   describeDevice,
   platformCalls,
@@ -48,6 +49,7 @@ test.describe("an unreadable environment file", () => {
     const alert = page.getByRole("alert");
     await expect(alert).toContainText("No pudimos cargar la aplicación");
     await expect(launchScreen(page)).toHaveCount(0);
+    await expectAccessible(page, "the start-up failure screen");
 
     // The second read fails too: the screen stays, ready for another try.
     await page.getByRole("button", { name: "Reintentar" }).click();

@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { expectAccessible } from "./support/accessibility";
 import { preference, resetSandbox } from "./support/app";
 import { failOnPageErrors } from "./support/page_errors";
 import {
@@ -29,6 +30,7 @@ test("a signed-in customer with a pick-up store opens on the home tab, and no pe
   await page.goto("/");
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.locator('[data-icon="assets/svg/user.svg"]')).toBeVisible();
+  await expectAccessible(page, "the signed-in customer's home tab");
 
   expect(await preference(page, "email")).toBe("cliente@example.mx");
   expect(await preference(page, "clientid")).toBe("5b0c1f7e-0002-4a3c-9d2e-3f4a5b6c7d02");

@@ -1,6 +1,7 @@
 import { AppBlocObserver } from "./core/bloc/app_bloc_observer";
 import { DevicePorts } from "./core/di/device_ports";
 import { init } from "./core/di/injection_container";
+import { AppPaths } from "./core/navigation/app_paths";
 import { isAppLinkPath } from "./core/services/app_link_path";
 import { DB } from "./core/services/db";
 import { StartUp } from "./core/services/start_up";
@@ -70,7 +71,6 @@ async function tolerated(step: () => Promise<unknown>): Promise<void> {
   await nextTask();
 }
 
-const UPDATE_PATH = "/updateapp";
 let updateRequired = false;
 
 /** Whether the version gate found the installed version below the lowest allowed one. */
@@ -80,7 +80,7 @@ export function isUpdateRequired(): boolean {
 
 /** Whether the app opens on the splash ("/", "/splash", a shared link or no address). */
 export function opensOnSplash(launchPath: string | undefined): boolean {
-  return !launchPath || launchPath === "/" || launchPath === "/splash" || isAppLinkPath(launchPath);
+  return !launchPath || launchPath === "/" || launchPath === AppPaths.splash || isAppLinkPath(launchPath);
 }
 
 /**
@@ -91,7 +91,7 @@ export function launchPathFor(launchPath: string | undefined): string | undefine
   // A shared link is no page: the app starts as usual and the link's action follows home.
   if (isAppLinkPath(launchPath)) return undefined;
   if (!updateRequired || opensOnSplash(launchPath)) return launchPath;
-  return UPDATE_PATH;
+  return AppPaths.updateApp;
 }
 
 /** How long start-up's later steps wait for the splash's first frame before they run regardless. */

@@ -1,5 +1,6 @@
 import { connectSearchListingMode } from "../core/bloc/redirect/redirect_targets";
 import { redirectModule } from "../core/di/redirect_module";
+import { type AppPath, AppPaths } from "../core/navigation/app_paths";
 import type { ShellView } from "../core/navigation/shell_view";
 import { accountModule } from "../modules/account/account_module";
 import { addressDeliveryModule } from "../modules/addressdelivery/address_delivery_module";
@@ -216,94 +217,104 @@ export function preloadFirstScreen(): Promise<void> {
 
 /**
  * Every page of the app by path. Pages load with their route, so the first screen carries only its own code.
- * The tab shell's four branches start at "/home", "/aisles", "/promotions" and "/account".
+ * The tab shell's four branches start at `AppPaths.home`, `AppPaths.aisles`, `AppPaths.promotions` and `AppPaths.account`.
  */
-export const appRouteTable: RouteTable = {
+export const appRouteTable: RouteTable<AppPath> = {
   routes: [
     // The tab shell with the home tab, and onboarding for a first start, are fetched while the splash
     // plays, so the hand-over draws at once.
-    { path: "/splash", page: SplashScreen, argument: "none", prefetch: ["/home", "/onboarding"] },
-    // Only the version gate opens it (with its argument); the address alone leads home.
-    { path: "/updateapp", page: UpdateAppScreen, argument: "required", acceptsArgument: isForcedUpdate },
-    { path: "/onboarding", page: OnboardingPage, argument: "optional" },
-    // The sign-on page returns here (the redirect address of the browser build): onboarding finishes the sign-in.
-    { path: "/sso_callback", page: OnboardingPage, argument: "none" },
-    { path: "/checkout_page", page: CheckoutPage, argument: "none" },
-    // A found product's picture opens its detail: its code is fetched while the camera runs.
-    { path: "/barcode_page", page: BarcodePage, argument: "none", prefetch: ["/detail_product_page"] },
     {
-      path: "/detail_product_page",
+      path: AppPaths.splash,
+      page: SplashScreen,
+      argument: "none",
+      prefetch: [AppPaths.home, AppPaths.onboarding],
+    },
+    // Only the version gate opens it (with its argument); the address alone leads home.
+    {
+      path: AppPaths.updateApp,
+      page: UpdateAppScreen,
+      argument: "required",
+      acceptsArgument: isForcedUpdate,
+    },
+    { path: AppPaths.onboarding, page: OnboardingPage, argument: "optional" },
+    // The sign-on page returns here (the redirect address of the browser build): onboarding finishes the sign-in.
+    { path: AppPaths.ssoCallback, page: OnboardingPage, argument: "none" },
+    { path: AppPaths.checkout, page: CheckoutPage, argument: "none" },
+    // A found product's picture opens its detail: its code is fetched while the camera runs.
+    { path: AppPaths.barcode, page: BarcodePage, argument: "none", prefetch: [AppPaths.detailProduct] },
+    {
+      path: AppPaths.detailProduct,
       page: DetailProductPage,
       argument: "required",
       acceptsArgument: isDetailProductArgument,
     },
     {
-      path: "/image_view_product",
+      path: AppPaths.imageViewProduct,
       page: ImageViewScreen,
       argument: "required",
       acceptsArgument: isParamsImageView,
     },
     {
-      path: "/new_cart_page",
+      path: AppPaths.newCart,
       page: NewDesignCartPage,
       argument: "none",
-      prefetch: ["/applier_coupon_page", "/checkout_page"],
+      prefetch: [AppPaths.couponApplier, AppPaths.checkout],
     },
     {
-      path: "/cart_page",
+      path: AppPaths.cart,
       page: CartPage,
       argument: "none",
-      prefetch: ["/applier_coupon_page", "/checkout_page"],
+      prefetch: [AppPaths.couponApplier, AppPaths.checkout],
     },
-    { path: "/applier_coupon_page", page: MainPageCouponApplier, argument: "none" },
-    { path: "/my_orders", page: OrdersPage, argument: "none", prefetch: ["/order_detail_page"] },
+    { path: AppPaths.couponApplier, page: MainPageCouponApplier, argument: "none" },
+    { path: AppPaths.myOrders, page: OrdersPage, argument: "none", prefetch: [AppPaths.orderDetail] },
     // The survey's address; an empty one leaves the page empty.
     {
-      path: "/web_view_survey",
+      path: AppPaths.survey,
       page: RateYourPurchasePage,
       argument: "required",
       acceptsArgument: (argument) => typeof argument === "string",
     },
     // The argument is [job id, support flag].
     {
-      path: "/chat_help",
+      path: AppPaths.chatHelp,
       page: ChatInstaleapWidget,
       argument: "required",
       acceptsArgument: isChatHelpArgument,
     },
     // The account's web pages; the address to show is the argument.
-    { path: "/profile", page: ProfileWebView, argument: "required", acceptsArgument: isWebAddressText },
+    { path: AppPaths.profile, page: ProfileWebView, argument: "required", acceptsArgument: isWebAddressText },
     {
-      path: "/external_sites_web_view",
+      path: AppPaths.externalSites,
       page: ExternalSitesWebView,
       argument: "required",
       acceptsArgument: isWebAddressText,
     },
-    { path: "/notifications_page", page: NotificationsPage, argument: "none" },
+    { path: AppPaths.notifications, page: NotificationsPage, argument: "none" },
     // The address to show; a cold open may carry it as "?url=".
     {
-      path: "/web_view_loading",
+      path: AppPaths.webViewLoading,
       page: WebViewLoadingPage,
       argument: "optional",
       acceptsArgument: (argument) => typeof argument === "string",
     },
     {
-      path: "/selectorDelivery",
+      path: AppPaths.selectorDelivery,
       page: SelectorPage,
       argument: "required",
       acceptsArgument: isParamsDelivery,
-      prefetch: ["/delivery_page"],
+      prefetch: [AppPaths.delivery],
     },
-    { path: "/delivery_page", page: DeliveryPage, argument: "required", acceptsArgument: isParamsDelivery },
+    { path: AppPaths.delivery, page: DeliveryPage, argument: "required", acceptsArgument: isParamsDelivery },
     // The promotion sheets' "Ver más": above the tabs, as the sheets themselves are.
     {
-      path: "/plp_promotion_view",
+      path: AppPaths.plpPromotion,
       page: PlpPromotionView,
       argument: "required",
       acceptsArgument: isPlpPromotionViewParams,
     },
     {
-      path: "/order_detail_page",
+      path: AppPaths.orderDetail,
       page: DetailOrderPage,
       argument: "required",
       acceptsArgument: isDetailsOrderPageArguments,
@@ -313,29 +324,34 @@ export const appRouteTable: RouteTable = {
     component: MainTabs,
     branches: [
       {
-        startPath: "/home",
+        startPath: AppPaths.home,
         routes: [
           // The other tabs' pages are drawn when first shown; their code arrives while home is on screen.
           {
-            path: "/home",
+            path: AppPaths.home,
             page: HomePage,
             argument: "none",
-            prefetch: ["/aisles", "/promotions", "/account"],
+            prefetch: [AppPaths.aisles, AppPaths.promotions, AppPaths.account],
           },
           // The searches stack in the home branch, under the tab bar, and a tab switch comes back to them.
           // A tile opens the product detail: its code is fetched while the results show.
           {
-            path: "/search_page",
+            path: AppPaths.search,
             page: SearchPage,
             argument: "optional",
-            prefetch: ["/detail_product_page"],
+            prefetch: [AppPaths.detailProduct],
           },
-          { path: "/algolia_search_page", page: AlgoliaSearchPage, argument: "none" },
-          { path: "/landingpage", page: LandingPage, argument: "required", acceptsArgument: isParamsLanding },
-          { path: "/landingorvel", page: LandingOrvelPage, argument: "none" },
+          { path: AppPaths.algoliaSearch, page: AlgoliaSearchPage, argument: "none" },
+          {
+            path: AppPaths.landing,
+            page: LandingPage,
+            argument: "required",
+            acceptsArgument: isParamsLanding,
+          },
+          { path: AppPaths.landingOrvel, page: LandingOrvelPage, argument: "none" },
           // A slider's "Ver más": listed in the home and promotions branches, it opens in the one on screen.
           {
-            path: "/promotions_section",
+            path: AppPaths.promotionsSection,
             page: PromotionsSection,
             argument: "required",
             acceptsArgument: isPromotionsSectionArgs,
@@ -343,23 +359,28 @@ export const appRouteTable: RouteTable = {
         ],
       },
       {
-        startPath: "/aisles",
+        startPath: AppPaths.aisles,
         routes: [
-          { path: "/aisles", page: AislesPage, argument: "none", prefetch: ["/aisles_preview_page"] },
+          { path: AppPaths.aisles, page: AislesPage, argument: "none", prefetch: [AppPaths.aislesPreview] },
           {
-            path: "/aisles_preview_page",
+            path: AppPaths.aislesPreview,
             page: PreviewAislesPage,
             argument: "required",
-            prefetch: ["/search_page"],
+            prefetch: [AppPaths.search],
           },
         ],
       },
       {
-        startPath: "/promotions",
+        startPath: AppPaths.promotions,
         routes: [
-          { path: "/promotions", page: PromotionsPage, argument: "none", prefetch: ["/promotions_section"] },
           {
-            path: "/promotions_section",
+            path: AppPaths.promotions,
+            page: PromotionsPage,
+            argument: "none",
+            prefetch: [AppPaths.promotionsSection],
+          },
+          {
+            path: AppPaths.promotionsSection,
             page: PromotionsSection,
             argument: "required",
             acceptsArgument: isPromotionsSectionArgs,
@@ -367,13 +388,13 @@ export const appRouteTable: RouteTable = {
         ],
       },
       {
-        startPath: "/account",
+        startPath: AppPaths.account,
         routes: [
-          { path: "/account", page: AccountPage, argument: "none", prefetch: ["/profile"] },
-          { path: "/biometrics", page: BiometricsPage, argument: "none" },
-          { path: "/wishList", page: MyListsPage, argument: "none", prefetch: ["/my_list_detail"] },
+          { path: AppPaths.account, page: AccountPage, argument: "none", prefetch: [AppPaths.profile] },
+          { path: AppPaths.biometrics, page: BiometricsPage, argument: "none" },
+          { path: AppPaths.wishList, page: MyListsPage, argument: "none", prefetch: [AppPaths.myListDetail] },
           // Opened by address without its list, the page shows the lists instead.
-          { path: "/my_list_detail", page: MyListDetailPage, argument: "optional" },
+          { path: AppPaths.myListDetail, page: MyListDetailPage, argument: "optional" },
         ],
       },
     ],

@@ -1,4 +1,5 @@
 import type { AppNavigator, PageScope, PopGuard, RouteParams } from "../core/navigation/app_navigator";
+import { AppPaths } from "../core/navigation/app_paths";
 import { devLog } from "../platform/log/dev_log";
 import { matchRoute } from "./path_matcher";
 import { RouteObserver } from "./route_observer";
@@ -35,9 +36,6 @@ interface Resolved {
 }
 
 const NO_PARAMS: RouteParams = Object.freeze({});
-
-export const HOME_PATH = "/home";
-export const INITIAL_PATH = "/splash";
 
 /**
  * A phone-style page stack: a root stack, one entry of which may be the tab shell with a stack per
@@ -85,10 +83,10 @@ export class StackRouter implements AppNavigator {
 
   /** Opens the launch route the platform handed over, or the initial location. */
   start(launchPath: string | undefined, argument?: unknown): void {
-    const path = !launchPath || launchPath === "/" ? INITIAL_PATH : launchPath;
+    const path = !launchPath || launchPath === "/" ? AppPaths.splash : launchPath;
     this.go(path, argument);
     const first = this.current.root.at(-1);
-    this.launchedKey = path !== INITIAL_PATH && first?.kind === "page" ? first.key : undefined;
+    this.launchedKey = path !== AppPaths.splash && first?.kind === "page" ? first.key : undefined;
   }
 
   push<T = unknown>(path: string, argument?: unknown): Promise<T | undefined> {
@@ -130,8 +128,8 @@ export class StackRouter implements AppNavigator {
       if (this.refusesArgument(path, argument)) {
         // A page whose argument did not survive (a reload, an address typed in) never leaves a blank
         // screen: with nothing else on screen, the home branch's root takes its place.
-        if (this.current.root.length === 0 && path !== HOME_PATH && this.isKnown(HOME_PATH))
-          this.go(HOME_PATH);
+        if (this.current.root.length === 0 && path !== AppPaths.home && this.isKnown(AppPaths.home))
+          this.go(AppPaths.home);
         return;
       }
       this.dropAll(this.current.root);
@@ -216,7 +214,7 @@ export class StackRouter implements AppNavigator {
    */
   pop(result?: unknown): void {
     if (!this.canPop()) {
-      if (this.isLaunchedAlone()) this.go(HOME_PATH);
+      if (this.isLaunchedAlone()) this.go(AppPaths.home);
       return;
     }
     this.removeTop(result);
@@ -441,7 +439,7 @@ export class StackRouter implements AppNavigator {
       root.length === 1 &&
       root[0].kind === "page" &&
       root[0].key === this.launchedKey &&
-      this.isKnown(HOME_PATH)
+      this.isKnown(AppPaths.home)
     );
   }
 

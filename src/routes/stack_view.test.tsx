@@ -8,6 +8,7 @@ import {
   useRouteArgument,
   useRouteParams,
 } from "../core/navigation/app_navigator";
+import type { AppPath } from "../core/navigation/app_paths";
 import type { ShellView } from "../core/navigation/shell_view";
 import { attachBrowserHistory } from "./history_sync";
 import type { RouteTable } from "./route_types";
@@ -23,7 +24,9 @@ function FormPage() {
       <p>{answer}</p>
       <button
         type="button"
-        onClick={async () => setAnswer(String(await navigator.push<boolean>("/confirm", "¿Seguro?")))}
+        onClick={async () =>
+          setAnswer(String(await navigator.push<boolean>("/confirm" as AppPath, "¿Seguro?")))
+        }
       >
         Abrir
       </button>

@@ -10,10 +10,11 @@ import {
 } from "react";
 import { RenderErrorBoundary } from "../core/errors/render_errors";
 import { NavigatorContext, PageContext } from "../core/navigation/app_navigator";
+import { AppPaths } from "../core/navigation/app_paths";
 import type { ShellView } from "../core/navigation/shell_view";
 import { StartUp } from "../core/services/start_up";
 import type { RouteTable } from "./route_types";
-import { type Entry, HOME_PATH, type PageEntry, type StackRouter } from "./stack_router";
+import type { Entry, PageEntry, StackRouter } from "./stack_router";
 import styles from "./stack_view.module.css";
 
 /** The router itself, for the stack's own views (pages get the navigator's face from core). */
@@ -29,8 +30,8 @@ function useRouter(): StackRouter {
 function ErrorPage() {
   const router = useRouter();
   useEffect(() => {
-    if (!router.isKnown(HOME_PATH)) return;
-    const frame = requestAnimationFrame(() => router.go(HOME_PATH));
+    if (!router.isKnown(AppPaths.home)) return;
+    const frame = requestAnimationFrame(() => router.go(AppPaths.home));
     return () => cancelAnimationFrame(frame);
   }, [router]);
   return null;

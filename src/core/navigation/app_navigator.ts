@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useRef } from "react";
+import type { AppPath } from "./app_paths";
 
 /** Asked before a back request leaves a page; answer false to stay. */
 export type PopGuard = () => boolean | Promise<boolean>;
@@ -24,11 +25,11 @@ export interface AppNavigator {
   /** The top page's path. */
   readonly location: string;
   /** Opens `path` on top; answers the value the page pops with. */
-  push<T = unknown>(path: string, argument?: unknown): Promise<T | undefined>;
+  push<T = unknown>(path: AppPath, argument?: unknown): Promise<T | undefined>;
   /** The top page is replaced by `path`. */
-  replace<T = unknown>(path: string, argument?: unknown): Promise<T | undefined>;
+  replace<T = unknown>(path: AppPath, argument?: unknown): Promise<T | undefined>;
   /** Goes to `path` as a fresh stack of its branch. */
-  go(path: string, argument?: unknown): void;
+  go(path: AppPath, argument?: unknown): void;
   pop(result?: unknown): void;
   canPop(): boolean;
   /** Pops as long as something can be popped, leaving the first page of the current stack. */
@@ -73,9 +74,6 @@ export function useNavigator(): AppNavigator {
   if (!navigator) throw new Error("useNavigator used outside the app's navigator");
   return navigator;
 }
-
-/** The same navigator, under the name core's widgets have always used. */
-export const useAppNavigator = useNavigator;
 
 /** The navigator, or null outside one (a widget drawn alone, as in a component test). */
 export function useMaybeNavigator(): AppNavigator | null {

@@ -7,7 +7,7 @@ import { DevicePorts } from "../di/device_ports";
 import { moduleLoader } from "../di/module_loader";
 import { redirectModule } from "../di/redirect_module";
 import type { AppNavigator } from "../navigation/app_navigator";
-import { HOME_PATH } from "../navigation/app_paths";
+import { AppPaths } from "../navigation/app_paths";
 import { AppLinks, appLinkParameters } from "./app_links";
 import { DB } from "./db";
 import { InteractedMessages } from "./interacted_messages";
@@ -37,7 +37,7 @@ export function startRedirectInbox(router: AppNavigator): void {
     whenShellShown: () => redirectExecutor.whenListening(),
     // Home already on top stays as it is: rebuilding it would load its sections again.
     goHome: () => {
-      if (router.location !== HOME_PATH) router.go(HOME_PATH);
+      if (router.location !== AppPaths.home) router.go(AppPaths.home);
     },
     redirect: redirectBloc,
     delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),

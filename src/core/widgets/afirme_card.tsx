@@ -2,7 +2,8 @@ import { sl } from "../../platform/locator/locator";
 import { devLog } from "../../platform/log/dev_log";
 import { isSecureOrLoopback } from "../config/authorized_hosts";
 import { DevicePorts } from "../di/device_ports";
-import { useAppNavigator } from "../navigation/app_navigator";
+import { useNavigator } from "../navigation/app_navigator";
+import { AppPaths } from "../navigation/app_paths";
 import { DB } from "../services/db";
 import styles from "./afirme_card.module.css";
 
@@ -39,14 +40,14 @@ export async function launchOutside(address: string | undefined): Promise<void> 
 
 /** The partner bank's card, shown only when the remote block is present, visible and complete. */
 export function AfirmeCard() {
-  const router = useAppNavigator();
+  const router = useNavigator();
   const config = DB.instance.afirmeConfig;
   if (!config?.isVisible) return null;
   const { imageCard, text, urlText, urlLink } = config;
   if (!imageCard || !text || !urlText || !urlLink || !text.includes(JUMP)) return null;
   const [title, ...rest] = text.split(JUMP);
   const open = () => {
-    router.go("/home");
+    router.go(AppPaths.home);
     void launchOutside(urlLink);
   };
   return (

@@ -4,7 +4,8 @@ import { OnGetCartEvent } from "../../modules/cart/cart_event";
 import { ParamsSearch } from "../../modules/search/domain/models/params_search";
 import { useBloc } from "../../platform/bloc/bloc_react";
 import { KeyboardActions } from "../helper/ap_screen_size";
-import { useAppNavigator } from "../navigation/app_navigator";
+import { useNavigator } from "../navigation/app_navigator";
+import { type AppPath, AppPaths } from "../navigation/app_paths";
 import { DB } from "../services/db";
 import { sessionFlags } from "../services/session_flags";
 import { AppUtils } from "../util/app_utils";
@@ -16,14 +17,10 @@ import {
 } from "./delivery_method_choice";
 import { MaskIcon } from "./local_icons";
 
-export const INSTANT_SEARCH_PATH = "/algolia_search_page";
-export const CATALOGUE_SEARCH_PATH = "/search_page";
-export const BARCODE_PATH = "/barcode_page";
-
 /** Where the search bar leads: the instant search when the configuration names it (and it is built). */
-export function searchTarget(isKnown: (path: string) => boolean): string {
+export function searchTarget(isKnown: (path: string) => boolean): AppPath {
   const instant = DB.instance.configValues.algoliaConfig?.isCurrentSource === true;
-  return instant && isKnown(INSTANT_SEARCH_PATH) ? INSTANT_SEARCH_PATH : CATALOGUE_SEARCH_PATH;
+  return instant && isKnown(AppPaths.algoliaSearch) ? AppPaths.algoliaSearch : AppPaths.search;
 }
 
 /** The field's validation: none until the customer has changed its text. */
@@ -38,7 +35,7 @@ function searchFieldError(text: string): string | null {
  * A tap never leaves the focus in it; reached by the keyboard, it takes text and validates it.
  */
 export function ApSearch() {
-  const router = useAppNavigator();
+  const router = useNavigator();
   const cart = useBloc(CartBlocToken);
   const opener = useDeliveryMethodOpener("searchField");
   const [text, setText] = useState("");
@@ -50,7 +47,7 @@ export function ApSearch() {
     cart.add(new OnGetCartEvent(false));
     KeyboardActions.hiddeKeyBoard();
     const target = searchTarget((path) => router.isKnown(path));
-    if (target === CATALOGUE_SEARCH_PATH) void router.push(target, new ParamsSearch({ fromSearchBar: true }));
+    if (target === AppPaths.search) void router.push(target, new ParamsSearch({ fromSearchBar: true }));
     else void router.push(target);
   };
 
@@ -65,15 +62,15 @@ export function ApSearch() {
     KeyboardActions.hiddeKeyBoard();
     const prefs = DB.instance.sharedPreferences;
     if (!sessionFlags.decideLater()) {
-      void router.push(BARCODE_PATH);
+      void router.push(AppPaths.barcode);
       return;
     }
     if (sessionFlags.isVisitor()) {
-      router.go("/onboarding", prefs.getString("urlImageOnboarding") ?? undefined);
+      router.go(AppPaths.onboarding, prefs.getString("urlImageOnboarding") ?? undefined);
       return;
     }
     if (await chooseDeliveryMethod(opener)) {
-      void router.push(BARCODE_PATH);
+      void router.push(AppPaths.barcode);
       reportDeliveryMethodChanged();
     }
   };
@@ -100,7 +97,7 @@ export function ApSearch() {
           onKeyDown={onKeyDown}
         />
         {/* The scanner opens only once it is part of the app. */}
-        {router.isKnown(BARCODE_PATH) && (
+        {router.isKnown(AppPaths.barcode) && (
           <button
             type="button"
             className={styles.scan}

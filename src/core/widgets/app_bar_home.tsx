@@ -4,16 +4,14 @@ import { OnGetCartEvent } from "../../modules/cart/cart_event";
 import { BlocProvider, useBloc, useBlocState } from "../../platform/bloc/bloc_react";
 import { AppBarBloc, GetImageAppBar, ImgMainfObained } from "../bloc/app_bar/app_bar_bloc";
 import { HELP_LANDING_PAGE_ID, ParamsLanding } from "../model/params_landing";
-import { useAppNavigator } from "../navigation/app_navigator";
-import { HOME_PATH } from "../navigation/app_paths";
+import { useNavigator } from "../navigation/app_navigator";
+import { AppPaths } from "../navigation/app_paths";
 import { safeImageUrl } from "../util/safe_image_url";
 import styles from "./app_bar_home.module.css";
 import { IconCartItems } from "./icon_cart_items";
 import { MaskIcon } from "./local_icons";
 import { OrvelImageWidget } from "./orvel_image_widget";
 import { usePageVisibleAgain } from "./use_page_visible_again";
-
-const HELP_PATH = "/landingpage";
 
 /**
  * The home header: background picture, membership badge, logo, help and cart. It reads the cart when it
@@ -24,7 +22,7 @@ export function AppBarHome({ isOrvelLoad }: { isOrvelLoad: boolean }) {
   useEffect(() => {
     cart.add(new OnGetCartEvent(false));
   }, [cart]);
-  usePageVisibleAgain(HOME_PATH, () => cart.add(new OnGetCartEvent(false)));
+  usePageVisibleAgain(AppPaths.home, () => cart.add(new OnGetCartEvent(false)));
   return (
     <BlocProvider
       type={AppBarBloc}
@@ -38,10 +36,10 @@ export function AppBarHome({ isOrvelLoad }: { isOrvelLoad: boolean }) {
 
 function AppBarHomeBox({ isOrvelLoad }: { isOrvelLoad: boolean }) {
   const state = useBlocState(AppBarBloc);
-  const router = useAppNavigator();
+  const router = useNavigator();
   const url = safeImageUrl(state instanceof ImgMainfObained ? state.url : "");
   // The help landing page opens only once it is part of the app.
-  const canHelp = router.isKnown(HELP_PATH);
+  const canHelp = router.isKnown(AppPaths.landing);
   return (
     <header className={url ? `${styles.box} ${styles.withPicture}` : styles.box} data-widget="app-bar-home">
       {url && <img className={styles.background} src={url} alt="" aria-hidden="true" />}
@@ -58,7 +56,7 @@ function AppBarHomeBox({ isOrvelLoad }: { isOrvelLoad: boolean }) {
               type="button"
               className={styles.help}
               aria-label="Ayuda"
-              onClick={() => void router.push(HELP_PATH, new ParamsLanding(HELP_LANDING_PAGE_ID))}
+              onClick={() => void router.push(AppPaths.landing, new ParamsLanding(HELP_LANDING_PAGE_ID))}
             >
               <MaskIcon asset="assets/svg/icon_help.svg" width={24} color="#0F172A" />
             </button>

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { useAppNavigator } from "../navigation/app_navigator";
+import { useNavigator } from "../navigation/app_navigator";
 import styles from "./app_bar_with_widget.module.css";
 import { IconCartItems } from "./icon_cart_items";
 import { MaskIcon } from "./local_icons";
@@ -33,7 +33,7 @@ export function AppBarWithWidget({
   onSearch,
   onCart,
 }: AppBarWithWidgetProps) {
-  const router = useAppNavigator();
+  const router = useNavigator();
   const back = () => {
     if (onBack) return onBack();
     if (resultText !== undefined) return router.pop(resultText);

@@ -1,12 +1,11 @@
 import type { ReactNode } from "react";
 import { HELP_LANDING_PAGE_ID, ParamsLanding } from "../model/params_landing";
-import { useAppNavigator } from "../navigation/app_navigator";
+import { useNavigator } from "../navigation/app_navigator";
+import { AppPaths } from "../navigation/app_paths";
 import styles from "./app_bars.module.css";
 import { IconCartItems } from "./icon_cart_items";
 import { MaskIcon } from "./local_icons";
 
-const HELP_PATH = "/landingpage";
-const SEARCH_PATH = "/search_page";
 const BACK_ICON = "assets/svg/arrow_back_icon.svg";
 
 function IconButton({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }) {
@@ -38,7 +37,7 @@ export function AppBarMyAccount({
   onTapCart,
   onBack,
 }: AppBarMyAccountProps) {
-  const router = useAppNavigator();
+  const router = useNavigator();
   const back = () => {
     if (onBack) return onBack();
     if (!isSubPage) router.goBranch(0);
@@ -46,18 +45,20 @@ export function AppBarMyAccount({
   };
   const help = () => {
     if (router.canPop()) router.pop();
-    void router.push(HELP_PATH, new ParamsLanding(HELP_LANDING_PAGE_ID));
+    void router.push(AppPaths.landing, new ParamsLanding(HELP_LANDING_PAGE_ID));
   };
   // Targets that are not part of the app yet are not offered.
   const action = showSearch
-    ? router.isKnown(SEARCH_PATH) && (
+    ? router.isKnown(AppPaths.search) && (
         <IconButton
           label="Buscar"
           icon="assets/svg/search_icon.svg"
-          onTap={() => void router.push(SEARCH_PATH)}
+          onTap={() => void router.push(AppPaths.search)}
         />
       )
-    : router.isKnown(HELP_PATH) && <IconButton label="Ayuda" icon="assets/svg/icon_help.svg" onTap={help} />;
+    : router.isKnown(AppPaths.landing) && (
+        <IconButton label="Ayuda" icon="assets/svg/icon_help.svg" onTap={help} />
+      );
   return (
     <header className={`${styles.bar} ${styles.inset}`} style={{ height }}>
       <div className={styles.start}>
@@ -87,23 +88,23 @@ export function AppBarGeneric({ backIcon = BACK_ICON, onBack }: { backIcon?: str
 
 /** The classic cart page's header; `couponEntry` is the cart's coupon control, drawn under the title row. */
 export function AppBarZuvCart({ couponEntry }: { couponEntry?: ReactNode }) {
-  const router = useAppNavigator();
+  const router = useNavigator();
   return (
     <header className={`${styles.bar} ${styles.cart}`}>
       <div className={styles.start}>
         <IconButton label="Regresar" icon={BACK_ICON} onTap={() => router.pop()} />
       </div>
-      <button type="button" className={styles.cartTitle} onClick={() => router.go("/home")}>
+      <button type="button" className={styles.cartTitle} onClick={() => router.go(AppPaths.home)}>
         Carrito
       </button>
       <div className={styles.end}>
-        {router.isKnown(SEARCH_PATH) && (
+        {router.isKnown(AppPaths.search) && (
           <IconButton
             label="Buscar"
             icon="assets/svg/search_icon.svg"
             onTap={() => {
               router.pop();
-              void router.push(SEARCH_PATH);
+              void router.push(AppPaths.search);
             }}
           />
         )}

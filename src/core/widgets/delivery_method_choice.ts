@@ -6,6 +6,7 @@ import { DeliveryMethodChangedEvent } from "../../modules/onboarding/on_boarding
 import { OnBoardingBlocToken } from "../../modules/onboarding/onboarding_module";
 import { sl } from "../../platform/locator/locator";
 import { ParamsDelivery } from "../model/params_delivery";
+import { AppPaths } from "../navigation/app_paths";
 import { DB } from "../services/db";
 import { DeliveryChoiceContext, type DeliveryChoiceServices } from "./delivery_choice_context";
 
@@ -37,7 +38,7 @@ const homeBloc = () => (sl.isRegistered(HomeBlocToken) ? sl.get(HomeBlocToken) :
 
 /**
  * Every shopping gate's one entry: lets a customer who left the delivery method for later choose one,
- * on the sheet while its remote switch is on, else on the legacy "/selectorDelivery" page. Answers true
+ * on the sheet while its remote switch is on, else on the legacy `AppPaths.selectorDelivery` page. Answers true
  * only after a choice was saved. The home header is asked for a fresh delivery text whatever the answer.
  */
 export async function chooseDeliveryMethod(opener: DeliveryMethodOpener): Promise<boolean> {
@@ -48,8 +49,10 @@ export async function chooseDeliveryMethod(opener: DeliveryMethodOpener): Promis
   const sheetIsActive = home ? home.newSelectorIsActive : newSelectorIsActive();
   const saved = sheetIsActive
     ? await services.openSheet()
-    : (await services.navigator.push<boolean>("/selectorDelivery", legacySelectorParams(opener.kind))) ===
-      true;
+    : (await services.navigator.push<boolean>(
+        AppPaths.selectorDelivery,
+        legacySelectorParams(opener.kind),
+      )) === true;
   home?.add(new GetNextScheduleStore());
   return saved;
 }

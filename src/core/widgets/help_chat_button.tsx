@@ -1,16 +1,15 @@
-import { useAppNavigator } from "../navigation/app_navigator";
+import { useNavigator } from "../navigation/app_navigator";
+import { AppPaths } from "../navigation/app_paths";
 import { MaskIcon } from "./local_icons";
-
-export const CHAT_HELP_PATH = "/chat_help";
 
 /** "Chat de ayuda": opens the help chat for the order's job; hidden until the chat page exists. */
 export function HelpChatButton({ jobId, support }: { jobId: string; support: boolean }) {
-  const router = useAppNavigator();
-  if (!router.isKnown(CHAT_HELP_PATH)) return null;
+  const router = useNavigator();
+  if (!router.isKnown(AppPaths.chatHelp)) return null;
   return (
     <button
       type="button"
-      onClick={() => void router.push(CHAT_HELP_PATH, [jobId, support])}
+      onClick={() => void router.push(AppPaths.chatHelp, [jobId, support])}
       style={{
         display: "flex",
         alignItems: "center",

@@ -1,8 +1,8 @@
 import { CartBlocToken } from "../../modules/cart/cart_bloc_module";
 import { useBlocSelector } from "../../platform/bloc/bloc_react";
 import { APScreenSize } from "../helper/ap_screen_size";
-import { useAppNavigator } from "../navigation/app_navigator";
-import { cartRoutePath } from "../navigation/app_paths";
+import { useNavigator } from "../navigation/app_navigator";
+import { AppPaths, cartRoutePath } from "../navigation/app_paths";
 import { DB } from "../services/db";
 import { sessionFlags } from "../services/session_flags";
 import { AppUtils } from "../util/app_utils";
@@ -17,7 +17,7 @@ export interface IconCartItemsProps {
 
 /** The cart icon with the number of cart lines (lines, not units) in a badge. */
 export function IconCartItems({ onTap, alignment = "start", color = "#0F172A" }: IconCartItemsProps) {
-  const router = useAppNavigator();
+  const router = useNavigator();
   const lines = useBlocSelector(CartBlocToken, (s) => s.cartItems.length);
   const target = cartRoutePath();
   // A cart page that is not part of the app yet is no place to send anyone.
@@ -26,7 +26,7 @@ export function IconCartItems({ onTap, alignment = "start", color = "#0F172A" }:
     if (onTap) return onTap();
     const prefs = DB.instance.sharedPreferences;
     if (sessionFlags.isVisitor()) {
-      router.go("/onboarding", prefs.getString("urlImageOnboarding") ?? undefined);
+      router.go(AppPaths.onboarding, prefs.getString("urlImageOnboarding") ?? undefined);
       return;
     }
     void router.push(target);

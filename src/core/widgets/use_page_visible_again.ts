@@ -1,9 +1,9 @@
 import { useEffect, useEffectEvent } from "react";
-import { useAppNavigator } from "../navigation/app_navigator";
+import { useNavigator } from "../navigation/app_navigator";
 
 /** Calls `onVisible` each time `path` comes back on top (a tab round trip, a page popped above it). */
 export function usePageVisibleAgain(path: string, onVisible: () => void): void {
-  const router = useAppNavigator();
+  const router = useNavigator();
   const visible = useEffectEvent(onVisible);
   useEffect(() => {
     let shown = router.location === path;

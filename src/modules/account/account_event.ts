@@ -33,7 +33,7 @@ export class OnSetAccountInfoEvent extends AccountEvent {
   }
 }
 
-/** Shows an inner page of the account tab: "/account", "/accountMyProfile" or "/accountMyProfileEdit". */
+/** Shows an inner page of the account tab: `AppPaths.account`, "/accountMyProfile" or "/accountMyProfileEdit". */
 export class ChangeProfileEvent extends AccountEvent {
   constructor(readonly route: string) {
     super();

@@ -4,8 +4,8 @@ import { Token } from "../../platform/locator/locator";
 import { cartModule } from "../cart/cart_module";
 import { homeModule } from "../home/home_module";
 import type { CouponApplierBloc } from "./application/coupon_applier_bloc";
-import type { CouponEvent } from "./application/coupon_event";
 import type { CouponState } from "./application/coupon_state";
+import type { CouponEvent } from "./coupon_event";
 
 /** The coupon entry's use cases and its app-wide state machine. */
 export const couponApplierModule = defineModule("coupon_applier", () => import("./di/coupon_applier_di"), [

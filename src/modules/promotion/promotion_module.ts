@@ -1,6 +1,8 @@
 import { defineModule } from "../../core/di/module_loader";
+import { Token } from "../../platform/locator/locator";
 import { homeModule } from "../home/home_module";
 import { searchModule } from "../search/search_module";
+import type { PromotionsBloc } from "./application/promotions_bloc";
 
 /** The promotion sliders' data: the kinds' collections, their products and the promotions service. */
 export const promotionModule = defineModule("promotion", () => import("./di/promotion_di"), [
@@ -17,3 +19,6 @@ export function isPromotionsSectionArgs(argument: unknown): boolean {
   const { promotion, title } = argument as { promotion?: unknown; title?: unknown };
   return typeof promotion === "string" && typeof title === "string";
 }
+
+/** A promotion slider's or listing's products, new on each read. */
+export const PromotionsBlocToken = new Token<PromotionsBloc>("PromotionsBloc");

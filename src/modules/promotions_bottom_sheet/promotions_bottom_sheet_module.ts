@@ -12,7 +12,13 @@ export const promotionsBottomSheetModule = defineModule(
   [cartModule, searchModule],
 );
 
+/** The product list's type, for views that are handed one. */
+export type { ProductsBloc };
+
 /** The root's product list (cards outside a carousel, and `GetSingleProduct` callers). */
 export const ProductsBlocToken = new Token<ProductsBloc>("ProductsBloc");
 /** The root's combo counter. */
 export const PromotionsAddBlocToken = new Token<PromotionsAddBloc>("PromotionsAddBloc");
+
+/** A product list of its own, new on each read (a sheet's, a carousel's, a promotion listing's). */
+export const OwnProductsBlocToken = new Token<ProductsBloc>("OwnProductsBloc");

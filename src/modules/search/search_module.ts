@@ -1,6 +1,7 @@
 import { defineModule } from "../../core/di/module_loader";
 import { Token } from "../../platform/locator/locator";
 import type { FacetBloc } from "./application/facet_bloc";
+import type { SearchBloc } from "./application/search_bloc";
 import type { SelectBloc } from "./application/select_bloc";
 import type { SortBloc } from "./application/sort_bloc";
 
@@ -14,3 +15,6 @@ export const searchModule = defineModule("search", () => import("./di/search_di"
 export const FacetBlocToken = new Token<FacetBloc>("FacetBloc");
 export const SelectBlocToken = new Token<SelectBloc>("SelectBloc");
 export const SortBlocToken = new Token<SortBloc>("SortBloc");
+
+/** A listing's search state, new on each read (each listing page provides its own). */
+export const SearchBlocToken = new Token<SearchBloc>("SearchBloc");

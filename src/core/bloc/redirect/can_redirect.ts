@@ -1,5 +1,6 @@
 import { webPageTarget } from "../../config/in_app_web_origins";
-import { isDigits, isEmailAddress, LANDING_PATH, landingRequest } from "./redirect_rules";
+import { AppPaths } from "../../navigation/app_paths";
+import { isDigits, isEmailAddress, landingRequest } from "./redirect_rules";
 import type { RedirectLink } from "./redirect_section";
 import { redirectActionOf } from "./redirect_section";
 import { promotionSheetLoader, searchListingModeConnected } from "./redirect_targets";
@@ -8,9 +9,6 @@ import { promotionSheetLoader, searchListingModeConnected } from "./redirect_tar
 export interface KnownRoutes {
   isKnown(path: string): boolean;
 }
-
-export const SEARCH_PATH = "/search_page";
-export const DETAIL_PRODUCT_PATH = "/detail_product_page";
 
 /** Settings the contact actions need. */
 export interface ContactSettings {
@@ -33,11 +31,11 @@ export function canRedirect(
     const request = landingRequest(value ?? "");
     if (!request) return false;
     if (request.path === undefined) return request.tabIndex !== undefined;
-    return routes.isKnown(request.path === LANDING_PATH ? LANDING_PATH : request.path);
+    return routes.isKnown(request.path === AppPaths.landing ? AppPaths.landing : request.path);
   }
   if (value === undefined || value === "") return false;
   const search = (mode: Parameters<typeof searchListingModeConnected>[0]) =>
-    searchListingModeConnected(mode) && routes.isKnown(SEARCH_PATH);
+    searchListingModeConnected(mode) && routes.isKnown(AppPaths.search);
   switch (action) {
     case "actionCAT":
       return search("category");
@@ -48,7 +46,7 @@ export function canRedirect(
     case "actionPRMDL":
       return search("promotionGroup");
     case "actionSKU":
-      return isDigits(value) && routes.isKnown(DETAIL_PRODUCT_PATH);
+      return isDigits(value) && routes.isKnown(AppPaths.detailProduct);
     case "actionPRM":
       return isDigits(value) && promotionSheetLoader() !== undefined;
     case "actionURL":

@@ -1,3 +1,4 @@
+import { AppPaths } from "../../navigation/app_paths";
 import { RedirectLNP } from "./redirect_state";
 
 /** Product, SKU and phone values: decimal digits only. */
@@ -17,22 +18,20 @@ export const isEmailAddress = (value: string | undefined): value is string =>
 /** The tab a "/tabbepage/<name>" link names. */
 export const TAB_INDEX: Readonly<Record<string, number>> = { home: 0, aisles: 1, promotions: 2, account: 3 };
 
-export const LANDING_PATH = "/landingpage";
-
 /**
  * Paths a landing value may open besides tabs and the landing page; any other path is refused.
  * The cart stands for whichever cart page the remote setting chooses.
  */
 export const LANDING_TARGETS: readonly string[] = [
-  "/landingorvel",
-  "/notifications_page",
-  "/new_cart_page",
-  "/cart_page",
-  "/wishList",
-  "/my_orders",
+  AppPaths.landingOrvel,
+  AppPaths.notifications,
+  AppPaths.newCart,
+  AppPaths.cart,
+  AppPaths.wishList,
+  AppPaths.myOrders,
 ];
 
-export const CART_PATHS: readonly string[] = ["/new_cart_page", "/cart_page"];
+export const CART_PATHS: readonly string[] = [AppPaths.newCart, AppPaths.cart];
 
 /**
  * What a landing value asks for: a tab, the landing page with its id, or one of the listed pages;
@@ -50,7 +49,7 @@ export function landingRequest(path: string): RedirectLNP | undefined {
   if (path.includes("landingpage")) {
     const parts = path.split("|");
     if (parts.length < 2 || !isSafeId(parts[1])) return undefined;
-    return new RedirectLNP(LANDING_PATH, undefined, parts[1]);
+    return new RedirectLNP(AppPaths.landing, undefined, parts[1]);
   }
   if (LANDING_TARGETS.includes(path)) return new RedirectLNP(path, undefined, undefined);
   return undefined;

@@ -3,7 +3,7 @@
  * lands; until then `canRedirect` refuses the actions that need it, so no tap leads nowhere.
  */
 
-/** Listing modes of "/search_page" that a redirect may open ("text" is the plain search). */
+/** Listing modes of `AppPaths.search` that a redirect may open ("text" is the plain search). */
 export type SearchListingMode = "text" | "category" | "collection" | "promotionGroup";
 
 /** The modes the search page lists today; a new mode is added here when its listing lands. */

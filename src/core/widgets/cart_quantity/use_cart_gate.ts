@@ -1,4 +1,5 @@
-import { useAppNavigator } from "../../navigation/app_navigator";
+import { useNavigator } from "../../navigation/app_navigator";
+import { AppPaths } from "../../navigation/app_paths";
 import { DB } from "../../services/db";
 import { sessionFlags } from "../../services/session_flags";
 import { reportDeliveryMethodChanged } from "../delivery_method_choice";
@@ -12,15 +13,15 @@ export function useCartGate(
   chooseDelivery: () => Promise<boolean>,
   onboarding: "replace" | "push" = "replace",
 ): CartGate {
-  const router = useAppNavigator();
+  const router = useNavigator();
   return {
     isVisitor: () => sessionFlags.isVisitor(),
     decideLater: () => sessionFlags.decideLater(),
     toOnboarding: () => {
       const picture = DB.instance.sharedPreferences.getString("urlImageOnboarding") ?? undefined;
       void (onboarding === "push"
-        ? router.push("/onboarding", picture)
-        : router.replace("/onboarding", picture));
+        ? router.push(AppPaths.onboarding, picture)
+        : router.replace(AppPaths.onboarding, picture));
     },
     chooseDelivery,
     deliveryChanged: reportDeliveryMethodChanged,

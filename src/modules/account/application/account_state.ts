@@ -1,4 +1,5 @@
 import type { UserProfile } from "../../../core/model/user_profile";
+import { AppPaths } from "../../../core/navigation/app_paths";
 import { Equatable } from "../../../platform/bloc/equatable";
 
 /** The installed app's version line. */
@@ -10,7 +11,6 @@ export interface AppVersionInfo {
 /** Where the last save of personal data stands; the profile screens wait for its end. */
 export type AccountSaveStatus = "idle" | "saving" | "saved" | "failed";
 
-export const ACCOUNT_PAGE = "/account";
 export const MY_PROFILE_PAGE = "/accountMyProfile";
 export const MY_PROFILE_EDIT_PAGE = "/accountMyProfileEdit";
 
@@ -42,7 +42,7 @@ const INITIAL: Fields = {
   barCodeFailed: false,
   goOnboarding: false,
   accountUpdated: false,
-  currentAccountPage: ACCOUNT_PAGE,
+  currentAccountPage: AppPaths.account,
   hideBiometric: false,
   biometrisActivated: false,
   biometricsAreAvailable: false,

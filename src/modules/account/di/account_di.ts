@@ -8,6 +8,7 @@ import { AppUtils } from "../../../core/util/app_utils";
 import { Flavor } from "../../../flavor";
 import { sl } from "../../../platform/locator/locator";
 import { LoginMicrosoftUseCase } from "../../home/domain/usecases/login_microsoft_use_case";
+import { AccountBlocToken } from "../account_module";
 import { AccountBloc, type AccountServices } from "../application/account_bloc";
 import { AccountRepository } from "../domain/repositories/account_repository";
 import { GetAccountIdUseCase } from "../domain/usecases/get_account_id_use_case";
@@ -40,7 +41,7 @@ function services(): AccountServices {
 export async function configureDependencies(): Promise<void> {
   registerBiometricsPort();
   sl.registerFactory(
-    AccountBloc,
+    AccountBlocToken,
     () =>
       new AccountBloc(
         sl.get(GetAccountIdUseCase),

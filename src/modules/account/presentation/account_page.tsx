@@ -4,7 +4,7 @@ import Skeleton from "react-loading-skeleton";
 import type { UserProfile } from "../../../core/model/user_profile";
 import type { AppNavigator } from "../../../core/navigation/app_navigator";
 import { useNavigator } from "../../../core/navigation/app_navigator";
-import { cartRoutePath } from "../../../core/navigation/app_paths";
+import { AppPaths, cartRoutePath } from "../../../core/navigation/app_paths";
 import { DB } from "../../../core/services/db";
 import { UserStore } from "../../../core/services/user_store";
 import { AppBarMyAccount } from "../../../core/widgets/app_bars";
@@ -12,7 +12,7 @@ import { OrvelImageWidget } from "../../../core/widgets/orvel_image_widget";
 import { BlocProvider, useBloc, useBlocSelector } from "../../../platform/bloc/bloc_react";
 import { dotenv } from "../../../platform/env/env_reader";
 import { sl } from "../../../platform/locator/locator";
-import { MainTabsBloc } from "../../maintabs/application/main_tabs_bloc";
+import { MainTabsBlocToken } from "../../maintabs/maintabs_module";
 import {
   AccountGetConfigurations,
   AccountOnboardingOpened,
@@ -20,15 +20,13 @@ import {
   ChangeProfileEvent,
   OnLoadBarCode,
 } from "../account_event";
-import { AccountBloc } from "../application/account_bloc";
-import { ACCOUNT_PAGE, MY_PROFILE_EDIT_PAGE, MY_PROFILE_PAGE } from "../application/account_state";
+import { AccountBlocToken } from "../account_module";
+import { MY_PROFILE_EDIT_PAGE, MY_PROFILE_PAGE } from "../application/account_state";
 import { menuTap, SEPARATOR_TEXT } from "../domain/menu_tap";
 import styles from "./account.module.css";
-import { isTapAvailable, MenuItem, ONBOARDING_PATH } from "./menu_item";
+import { isTapAvailable, MenuItem } from "./menu_item";
 import { Profile } from "./profile";
 import { UserBarCode } from "./user_bar_code";
-
-const ACCOUNT_PATH = "/account";
 
 /** The greeting's name: the saved profile's first name, else the signed-in customer's. */
 function greetingName(): string {
@@ -57,10 +55,10 @@ export function visibleRows(
   return out;
 }
 
-/** "/account": the fourth tab. */
+/** `AppPaths.account`: the fourth tab. */
 export function AccountPage() {
   return (
-    <BlocProvider type={AccountBloc} create={() => sl.get(AccountBloc)}>
+    <BlocProvider type={AccountBlocToken} create={() => sl.get(AccountBlocToken)}>
       <AccountPageContent />
     </BlocProvider>
   );
@@ -68,17 +66,17 @@ export function AccountPage() {
 
 function AccountPageContent() {
   const router = useNavigator();
-  const bloc = useBloc(AccountBloc);
-  const page = useBlocSelector(AccountBloc, (s) => s.currentAccountPage);
-  const goOnboarding = useBlocSelector(AccountBloc, (s) => s.goOnboarding);
+  const bloc = useBloc(AccountBlocToken);
+  const page = useBlocSelector(AccountBlocToken, (s) => s.currentAccountPage);
+  const goOnboarding = useBlocSelector(AccountBlocToken, (s) => s.goOnboarding);
   const [name, setName] = useState(greetingName);
-  const title = page === ACCOUNT_PAGE ? "Mi cuenta" : "Mi Perfil";
+  const title = page === AppPaths.account ? "Mi cuenta" : "Mi Perfil";
 
   // The shell builds every tab at start-up: the account's requests wait until the tab is first shown.
   const started = useRef(false);
   useEffect(() => {
     const start = () => {
-      if (started.current || router.location !== ACCOUNT_PATH) return;
+      if (started.current || router.location !== AppPaths.account) return;
       started.current = true;
       bloc.add(new AccountGetConfigurations());
       bloc.add(new OnLoadBarCode());
@@ -93,7 +91,7 @@ function AccountPageContent() {
     if (!goOnboarding) return;
     bloc.add(new AccountOnboardingOpened());
     const image = DB.instance.sharedPreferences.getString("urlImageOnboarding");
-    void router.push(ONBOARDING_PATH, image ?? undefined).then(() => {
+    void router.push(AppPaths.onboarding, image ?? undefined).then(() => {
       if (!bloc.isClosed) bloc.add(new AccountGetConfigurations());
     });
   }, [goOnboarding, router, bloc]);
@@ -105,7 +103,7 @@ function AccountPageContent() {
 
   const back = () => {
     if (title === "Mi Perfil") setName(greetingName());
-    if (page === MY_PROFILE_PAGE) bloc.add(new ChangeProfileEvent(ACCOUNT_PAGE));
+    if (page === MY_PROFILE_PAGE) bloc.add(new ChangeProfileEvent(AppPaths.account));
     else if (page === MY_PROFILE_EDIT_PAGE) bloc.add(new ChangeProfileEvent(MY_PROFILE_PAGE));
     else router.goBranch(0);
   };
@@ -131,13 +129,13 @@ function AccountPageContent() {
 
 function AccountBody({ name }: { name: string }) {
   const router = useNavigator();
-  const bloc = useBloc(AccountBloc);
-  const isLoading = useBlocSelector(AccountBloc, (s) => s.isLoading);
-  const isLogged = useBlocSelector(AccountBloc, (s) => s.isLogged);
-  const page = useBlocSelector(AccountBloc, (s) => s.currentAccountPage);
-  const menuItems = useBlocSelector(AccountBloc, (s) => s.menuItems);
-  const infoVersion = useBlocSelector(AccountBloc, (s) => s.infoVersion);
-  const isMember = useBlocSelector(MainTabsBloc, (s) => s.isOrvelLoad);
+  const bloc = useBloc(AccountBlocToken);
+  const isLoading = useBlocSelector(AccountBlocToken, (s) => s.isLoading);
+  const isLogged = useBlocSelector(AccountBlocToken, (s) => s.isLogged);
+  const page = useBlocSelector(AccountBlocToken, (s) => s.currentAccountPage);
+  const menuItems = useBlocSelector(AccountBlocToken, (s) => s.menuItems);
+  const infoVersion = useBlocSelector(AccountBlocToken, (s) => s.infoVersion);
+  const isMember = useBlocSelector(MainTabsBlocToken, (s) => s.isOrvelLoad);
 
   if (isLoading)
     return (
@@ -158,7 +156,7 @@ function AccountBody({ name }: { name: string }) {
         Iniciar sesión
       </button>
     );
-  if (page !== ACCOUNT_PAGE) return <Profile route={page} />;
+  if (page !== AppPaths.account) return <Profile route={page} />;
   const first = visibleRows(menuItems, 1, router);
   const second = visibleRows(menuItems, 2, router);
   return (

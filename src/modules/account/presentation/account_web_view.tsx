@@ -4,8 +4,10 @@ import { REQUEST_DEADLINES_MS } from "../../../core/config/request_deadlines";
 import { DevicePorts } from "../../../core/di/device_ports";
 import { useLoadDeadline } from "../../../core/helper/use_load_deadline";
 import { useNavigator } from "../../../core/navigation/app_navigator";
+import { AppPaths } from "../../../core/navigation/app_paths";
 import { MaskIcon } from "../../../core/widgets/local_icons";
 import { RetryNotice } from "../../../core/widgets/retry_notice";
+import { Spinner } from "../../../core/widgets/spinner";
 import { BlocProvider, useBloc, useBlocSelector } from "../../../platform/bloc/bloc_react";
 import {
   type CheckoutWebViewController,
@@ -15,11 +17,8 @@ import {
 } from "../../../platform/checkout_web_view/checkout_web_view";
 import { sl } from "../../../platform/locator/locator";
 import { OnLoadWebView } from "../account_event";
-import { AccountBloc } from "../application/account_bloc";
+import { AccountBlocToken } from "../account_module";
 import styles from "./account.module.css";
-
-const SEARCH_PATH = "/search_page";
-const NOTIFICATIONS_PATH = "/notifications_page";
 
 export interface AccountWebViewOptions {
   url: string;
@@ -58,13 +57,13 @@ function TitleBar({ notifications }: { notifications: "replace" | "push" }) {
       {icon("Regresar", "assets/svg/arrow_back_icon.svg", () => router.pop())}
       <img className={styles.barLogo} src="/assets/svg/new_logo_zuv.svg" alt="ZUV" />
       <div className={styles.barActions}>
-        {router.isKnown(SEARCH_PATH) &&
-          icon("Buscar productos", "assets/svg/search_icon.svg", () => void router.replace(SEARCH_PATH))}
-        {router.isKnown(NOTIFICATIONS_PATH) &&
+        {router.isKnown(AppPaths.search) &&
+          icon("Buscar productos", "assets/svg/search_icon.svg", () => void router.replace(AppPaths.search))}
+        {router.isKnown(AppPaths.notifications) &&
           icon("Notificaciones", "assets/svg/notifications_icon.svg", () =>
             notifications === "replace"
-              ? void router.replace(NOTIFICATIONS_PATH)
-              : void router.push(NOTIFICATIONS_PATH),
+              ? void router.replace(AppPaths.notifications)
+              : void router.push(AppPaths.notifications),
           )}
       </div>
     </header>
@@ -74,7 +73,7 @@ function TitleBar({ notifications }: { notifications: "replace" | "push" }) {
 /** An in-app web page with the loading layer over it; only listed origins show inside the app. */
 export function AccountWebView(options: AccountWebViewOptions) {
   return (
-    <BlocProvider type={AccountBloc} create={() => sl.get(AccountBloc)}>
+    <BlocProvider type={AccountBlocToken} create={() => sl.get(AccountBlocToken)}>
       <AccountWebViewContent {...options} />
     </BlocProvider>
   );
@@ -82,8 +81,8 @@ export function AccountWebView(options: AccountWebViewOptions) {
 
 function AccountWebViewContent({ url, title, cookie, entries, notifications }: AccountWebViewOptions) {
   const router = useNavigator();
-  const bloc = useBloc(AccountBloc);
-  const isLoading = useBlocSelector(AccountBloc, (s) => s.isLoading);
+  const bloc = useBloc(AccountBlocToken);
+  const isLoading = useBlocSelector(AccountBlocToken, (s) => s.isLoading);
   const host = useRef<HTMLDivElement>(null);
   const inApp = webPageTarget(url) === "inApp";
   // A page that never reports its load (refused by its site, out of reach) ends on the failure view.
@@ -150,7 +149,7 @@ function AccountWebViewContent({ url, title, cookie, entries, notifications }: A
         ) : (
           isLoading && (
             <div className={styles.spinnerLayer} role="status" aria-label="Cargando">
-              <div className={styles.spinner} />
+              <Spinner size={40} tone="primary" />
             </div>
           )
         )}

@@ -1,19 +1,18 @@
 import { useNavigator } from "../../../core/navigation/app_navigator";
+import { AppPaths } from "../../../core/navigation/app_paths";
 import { MaskIcon } from "../../../core/widgets/local_icons";
 import { BlocProvider, useBlocSelector } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
 import { OnCheckBiometrics } from "../account_event";
-import { AccountBloc } from "../application/account_bloc";
+import { AccountBlocToken } from "../account_module";
 import styles from "./account.module.css";
-
-export const BIOMETRICS_PATH = "/biometrics";
 
 /** The summary's row to the biometric sign-in setting; grey and inert on a device without biometrics. */
 export function BiometricItem() {
   return (
     <BlocProvider
-      type={AccountBloc}
-      create={() => sl.get(AccountBloc)}
+      type={AccountBlocToken}
+      create={() => sl.get(AccountBlocToken)}
       start={(bloc) => bloc.add(new OnCheckBiometrics())}
     >
       <BiometricRow />
@@ -23,14 +22,14 @@ export function BiometricItem() {
 
 function BiometricRow() {
   const router = useNavigator();
-  const available = useBlocSelector(AccountBloc, (s) => s.biometricsAreAvailable);
-  const enabled = available && router.isKnown(BIOMETRICS_PATH);
+  const available = useBlocSelector(AccountBlocToken, (s) => s.biometricsAreAvailable);
+  const enabled = available && router.isKnown(AppPaths.biometrics);
   return (
     <button
       type="button"
       className={styles.row}
       disabled={!enabled}
-      onClick={() => void router.push(BIOMETRICS_PATH)}
+      onClick={() => void router.push(AppPaths.biometrics)}
     >
       <span className={styles.rowText}>
         <span className={styles.rowTitle}>Seguridad y datos biométricos</span>

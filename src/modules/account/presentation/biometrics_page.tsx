@@ -1,20 +1,18 @@
 import { useNavigator } from "../../../core/navigation/app_navigator";
-import { cartRoutePath } from "../../../core/navigation/app_paths";
+import { AppPaths, cartRoutePath } from "../../../core/navigation/app_paths";
 import { AppBarWithWidget } from "../../../core/widgets/app_bar_with_widget";
 import { BlocProvider, useBloc, useBlocSelector } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
 import { OnCheckBiometrics, OnDisableBiometrics, OnEnableBiometrics } from "../account_event";
-import { AccountBloc } from "../application/account_bloc";
+import { AccountBlocToken } from "../account_module";
 import styles from "./account.module.css";
 
-const SEARCH_PATH = "/search_page";
-
-/** "/biometrics": the biometric sign-in switch. */
+/** `AppPaths.biometrics`: the biometric sign-in switch. */
 export function BiometricsPage() {
   return (
     <BlocProvider
-      type={AccountBloc}
-      create={() => sl.get(AccountBloc)}
+      type={AccountBlocToken}
+      create={() => sl.get(AccountBlocToken)}
       start={(bloc) => bloc.add(new OnCheckBiometrics())}
     >
       <BiometricsContent />
@@ -24,15 +22,15 @@ export function BiometricsPage() {
 
 function BiometricsContent() {
   const router = useNavigator();
-  const bloc = useBloc(AccountBloc);
-  const activated = useBlocSelector(AccountBloc, (s) => s.biometrisActivated);
+  const bloc = useBloc(AccountBlocToken);
+  const activated = useBlocSelector(AccountBlocToken, (s) => s.biometrisActivated);
   const cart = cartRoutePath();
   return (
     <div className={styles.page}>
       <AppBarWithWidget
         title={<h1 className={styles.titleLines}>{"Seguridad y datos\nbiométricos"}</h1>}
         backVisible
-        onSearch={router.isKnown(SEARCH_PATH) ? () => void router.replace(SEARCH_PATH) : undefined}
+        onSearch={router.isKnown(AppPaths.search) ? () => void router.replace(AppPaths.search) : undefined}
         onCart={router.isKnown(cart) ? () => void router.replace(cart) : undefined}
       />
       <main className={styles.scroll}>

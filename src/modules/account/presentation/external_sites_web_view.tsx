@@ -1,7 +1,7 @@
 import { useRouteArgument } from "../../../core/navigation/app_navigator";
 import { AccountWebView } from "./account_web_view";
 
-/** "/external_sites_web_view": a listed web page inside the app, without the customer's cookie. */
+/** `AppPaths.externalSites`: a listed web page inside the app, without the customer's cookie. */
 export function ExternalSitesWebView() {
   const url = useRouteArgument<string>() ?? "";
   return <AccountWebView url={url} title="Sitio web" notifications="push" />;

@@ -2,6 +2,7 @@ import { DevicePorts } from "../../../core/di/device_ports";
 import type { UserProfile } from "../../../core/model/user_profile";
 import type { AppNavigator } from "../../../core/navigation/app_navigator";
 import { useNavigator } from "../../../core/navigation/app_navigator";
+import { AppPaths } from "../../../core/navigation/app_paths";
 import { DB } from "../../../core/services/db";
 import { AppUtils } from "../../../core/util/app_utils";
 import { safeImageUrl } from "../../../core/util/safe_image_url";
@@ -9,19 +10,14 @@ import { MaskIcon } from "../../../core/widgets/local_icons";
 import { useBloc } from "../../../platform/bloc/bloc_react";
 import { dotenv } from "../../../platform/env/env_reader";
 import { sl } from "../../../platform/locator/locator";
-import { ResetDeliverySelectorEvent } from "../../delivery_selector/application/delivery_selector_event";
+import { ResetDeliverySelectorEvent } from "../../delivery_selector/delivery_selector_event";
 import { DeliverySelectorBlocToken } from "../../delivery_selector/delivery_selector_module";
 import { ChangeProfileEvent } from "../account_event";
-import { AccountBloc } from "../application/account_bloc";
+import { AccountBlocToken } from "../account_module";
+import type { AccountBloc } from "../application/account_bloc";
 import { MY_PROFILE_PAGE } from "../application/account_state";
 import { HELP_LANDING_ID, type MenuTap, menuTap, SEPARATOR_TEXT } from "../domain/menu_tap";
 import styles from "./account.module.css";
-import { PROFILE_WEB_VIEW_PATH } from "./user_bar_code";
-
-export const ORDERS_PATH = "/my_orders";
-export const LISTS_PATH = "/wishList";
-export const LANDING_PATH = "/landingpage";
-export const ONBOARDING_PATH = "/onboarding";
 
 const webShopBase = (): string => dotenv.maybeGet("WEB_VIEW_BASE_URL") ?? "";
 
@@ -29,13 +25,13 @@ const webShopBase = (): string => dotenv.maybeGet("WEB_VIEW_BASE_URL") ?? "";
 function targetPath(tap: MenuTap): string | undefined {
   switch (tap.kind) {
     case "orders":
-      return ORDERS_PATH;
+      return AppPaths.myOrders;
     case "lists":
-      return LISTS_PATH;
+      return AppPaths.wishList;
     case "help":
-      return LANDING_PATH;
+      return AppPaths.landing;
     case "webView":
-      return PROFILE_WEB_VIEW_PATH;
+      return AppPaths.profile;
     default:
       return undefined;
   }
@@ -53,19 +49,19 @@ export function signOut(router: AppNavigator): void {
   AppUtils.cleanSession();
   if (sl.isRegistered(DeliverySelectorBlocToken))
     sl.get(DeliverySelectorBlocToken).add(new ResetDeliverySelectorEvent());
-  void router.replace(ONBOARDING_PATH, image ?? undefined);
+  void router.replace(AppPaths.onboarding, image ?? undefined);
 }
 
 /** Carries out a tap on a menu row. */
 export async function runMenuTap(tap: MenuTap, router: AppNavigator, bloc: AccountBloc): Promise<void> {
   switch (tap.kind) {
     case "orders": {
-      const result = await router.push(ORDERS_PATH);
+      const result = await router.push(AppPaths.myOrders);
       if (result !== undefined && result !== null) router.goBranch(0);
       return;
     }
     case "help":
-      void router.push(LANDING_PATH, { id: HELP_LANDING_ID });
+      void router.push(AppPaths.landing, { id: HELP_LANDING_ID });
       return;
     case "profile":
       bloc.add(new ChangeProfileEvent(MY_PROFILE_PAGE));
@@ -74,10 +70,10 @@ export async function runMenuTap(tap: MenuTap, router: AppNavigator, bloc: Accou
       signOut(router);
       return;
     case "lists":
-      void router.push(LISTS_PATH);
+      void router.push(AppPaths.wishList);
       return;
     case "webView":
-      void router.push(PROFILE_WEB_VIEW_PATH, tap.url);
+      void router.push(AppPaths.profile, tap.url);
       return;
     case "browser":
       await sl.get(DevicePorts).urlLauncher.launchUrl(new URL(tap.url));
@@ -88,7 +84,7 @@ export async function runMenuTap(tap: MenuTap, router: AppNavigator, bloc: Accou
 /** One row of the account menu, as the remote configuration describes it. */
 export function MenuItem({ item }: { item: UserProfile }) {
   const router = useNavigator();
-  const bloc = useBloc(AccountBloc);
+  const bloc = useBloc(AccountBlocToken);
   const tap = menuTap(item, webShopBase());
   if (item.section === 1 && item.text === SEPARATOR_TEXT)
     return <li className={styles.separator} aria-hidden="true" />;

@@ -5,7 +5,8 @@ import { BlocListener, BlocProvider, useBloc } from "../../../platform/bloc/bloc
 import { dotenv } from "../../../platform/env/env_reader";
 import { sl } from "../../../platform/locator/locator";
 import { OnSetAccountInfoEvent } from "../account_event";
-import { AccountBloc, readCachedAccountInfo } from "../application/account_bloc";
+import { AccountBlocToken } from "../account_module";
+import { readCachedAccountInfo } from "../application/account_bloc";
 import type { AccountState } from "../application/account_state";
 import styles from "./account.module.css";
 
@@ -29,14 +30,14 @@ function openTerms(): void {
  */
 export function Newsletter({ onChangedCheck }: { onChangedCheck?: (value: boolean) => void }) {
   return (
-    <BlocProvider type={AccountBloc} create={() => sl.get(AccountBloc)}>
+    <BlocProvider type={AccountBlocToken} create={() => sl.get(AccountBlocToken)}>
       <NewsletterBox onChangedCheck={onChangedCheck} />
     </BlocProvider>
   );
 }
 
 function NewsletterBox({ onChangedCheck }: { onChangedCheck?: (value: boolean) => void }) {
-  const bloc = useBloc(AccountBloc);
+  const bloc = useBloc(AccountBlocToken);
   const [checked, setChecked] = useState(
     () => readCachedAccountInfo(DB.instance.sharedPreferences)?.isNewsletterOptIn ?? false,
   );
@@ -62,7 +63,7 @@ function NewsletterBox({ onChangedCheck }: { onChangedCheck?: (value: boolean) =
   };
   return (
     <BlocListener
-      type={AccountBloc}
+      type={AccountBlocToken}
       listener={onState}
       listenWhen={(previous, current) => previous.saveStatus !== current.saveStatus}
     >

@@ -5,7 +5,7 @@ import { useAppSandbox } from "../../../../sandbox/testing/use_app_sandbox";
 import { sl } from "../../../platform/locator/locator";
 import { accountBlocOverSandbox } from "../../../testing/account_test_support";
 import { initMemoryDb } from "../../../testing/memory_settings";
-import { AccountBloc } from "../application/account_bloc";
+import { AccountBlocToken } from "../account_module";
 import { AccountInfo } from "../domain/models/account_info";
 import { ProfileForm } from "./profile";
 
@@ -22,7 +22,7 @@ describe("the profile form", () => {
 
   beforeEach(async () => {
     await initMemoryDb();
-    sl.registerFactory(AccountBloc, () => accountBlocOverSandbox(() => "cliente@example.mx").bloc);
+    sl.registerFactory(AccountBlocToken, () => accountBlocOverSandbox(() => "cliente@example.mx").bloc);
   });
 
   afterEach(() => {

@@ -6,7 +6,8 @@ import { MaskIcon } from "../../../core/widgets/local_icons";
 import { BlocListener, BlocProvider, useBloc, useBlocSelector } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
 import { AccountGetConfigurations, ChangeProfileEvent, OnSetAccountInfoEvent } from "../account_event";
-import { AccountBloc, readCachedAccountInfo } from "../application/account_bloc";
+import { AccountBlocToken } from "../account_module";
+import { readCachedAccountInfo } from "../application/account_bloc";
 import { type AccountState, MY_PROFILE_EDIT_PAGE, MY_PROFILE_PAGE } from "../application/account_state";
 import type { AccountInfo } from "../domain/models/account_info";
 import {
@@ -29,9 +30,9 @@ const prefs = () => DB.instance.sharedPreferences;
 
 /** The account tab's profile page: the summary or the edit form, from the cached customer document. */
 export function Profile({ route }: { route: string }) {
-  const pageBloc = useBloc(AccountBloc);
+  const pageBloc = useBloc(AccountBlocToken);
   // Rebuilt on every state of the page, so a document cached meanwhile shows.
-  useBlocSelector(AccountBloc, (s) => s);
+  useBlocSelector(AccountBlocToken, (s) => s);
   const info = readCachedAccountInfo(prefs());
   // The document could not be read again after a save: the customer can ask for it once more.
   if (!info)
@@ -144,14 +145,14 @@ const today = () => localIsoDay(new Date());
 /** The edit form; "Guardar cambios" waits for the platform's answer before confirming. */
 export function ProfileForm({ info, onDone }: { info: AccountInfo; onDone: () => void }) {
   return (
-    <BlocProvider type={AccountBloc} create={() => sl.get(AccountBloc)}>
+    <BlocProvider type={AccountBlocToken} create={() => sl.get(AccountBlocToken)}>
       <ProfileFormContent info={info} onDone={onDone} />
     </BlocProvider>
   );
 }
 
 function ProfileFormContent({ info, onDone }: { info: AccountInfo; onDone: () => void }) {
-  const bloc = useBloc(AccountBloc);
+  const bloc = useBloc(AccountBlocToken);
   const [firstName, setFirstName] = useState(info.firstName);
   const [lastName, setLastName] = useState(info.lastName);
   const [phone, setPhone] = useState(() => nationalPhone(info.phone));
@@ -219,7 +220,7 @@ function ProfileFormContent({ info, onDone }: { info: AccountInfo; onDone: () =>
   };
   return (
     <BlocListener
-      type={AccountBloc}
+      type={AccountBlocToken}
       listener={onState}
       listenWhen={(previous, current) => previous.saveStatus !== current.saveStatus}
     >

@@ -28,7 +28,7 @@ export function webShopCookie(url: string): WebViewCookie | undefined {
   return { name: SIGN_IN_COOKIE_NAME, value, domain };
 }
 
-/** "/profile": the customer's pages of the web shop, signed in. */
+/** `AppPaths.profile`: the customer's pages of the web shop, signed in. */
 export function ProfileWebView() {
   const url = useRouteArgument<string>() ?? "";
   const [cookie] = useState(() => webShopCookie(url));

@@ -9,7 +9,8 @@ import { accountBlocOverSandbox } from "../../../testing/account_test_support";
 import { initMemoryDb } from "../../../testing/memory_settings";
 import { type RouteTable, StackNavigator, StackRouter } from "../../../testing/route_harness";
 import { OnLoadBarCode } from "../account_event";
-import { AccountBloc } from "../application/account_bloc";
+import { AccountBlocToken } from "../account_module";
+import type { AccountBloc } from "../application/account_bloc";
 import { UserBarCode } from "./user_bar_code";
 
 const EMAIL = "cliente@example.mx";
@@ -37,7 +38,7 @@ describe("the member card over the sandbox", () => {
         {
           path: "/account",
           page: () => (
-            <BlocProvider type={AccountBloc} value={bloc}>
+            <BlocProvider type={AccountBlocToken} value={bloc}>
               <UserBarCode />
             </BlocProvider>
           ),

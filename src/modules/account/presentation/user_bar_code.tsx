@@ -1,3 +1,4 @@
+import { AppPaths } from "../../../core/navigation/app_paths";
 import "react-loading-skeleton/dist/skeleton.css";
 import { useEffect, useRef } from "react";
 import Skeleton from "react-loading-skeleton";
@@ -9,11 +10,9 @@ import { drawCode128 } from "../../../platform/bar_code/code128";
 import { useBloc, useBlocSelector } from "../../../platform/bloc/bloc_react";
 import { dotenv } from "../../../platform/env/env_reader";
 import { OnLoadBarCode } from "../account_event";
-import { AccountBloc } from "../application/account_bloc";
+import { AccountBlocToken } from "../account_module";
 import { memberNumberText } from "../domain/models/member_number";
 import styles from "./account.module.css";
-
-export const PROFILE_WEB_VIEW_PATH = "/profile";
 
 /** Three shimmering bars: the bar code and its two lines, while the number is fetched. */
 export function LoadingBarcode() {
@@ -44,13 +43,13 @@ function BarCode({ number }: { number: number }) {
 /** The member card the cashier scans: the scheme's lines, then the bar code and the member number. */
 export function UserBarCode() {
   const router = useNavigator();
-  const bloc = useBloc(AccountBloc);
-  const loading = useBlocSelector(AccountBloc, (s) => s.isLoadingBarCode);
-  const failed = useBlocSelector(AccountBloc, (s) => s.barCodeFailed);
-  const number = useBlocSelector(AccountBloc, (s) => s.codeBarCode);
+  const bloc = useBloc(AccountBlocToken);
+  const loading = useBlocSelector(AccountBlocToken, (s) => s.isLoadingBarCode);
+  const failed = useBlocSelector(AccountBlocToken, (s) => s.barCodeFailed);
+  const number = useBlocSelector(AccountBlocToken, (s) => s.codeBarCode);
   const scheme = DB.instance.dataSaveApp;
   const moreUrl = scheme?.urlMore || dotenv.maybeGet("URL_SAVE_WITH_YOUR_APP") || "";
-  const canOpenMore = moreUrl !== "" && router.isKnown(PROFILE_WEB_VIEW_PATH);
+  const canOpenMore = moreUrl !== "" && router.isKnown(AppPaths.profile);
   return (
     <section className={styles.card} aria-label="Tu tarjeta de socio">
       <div className={styles.cardHead}>
@@ -77,7 +76,7 @@ export function UserBarCode() {
               <button
                 type="button"
                 className={styles.link}
-                onClick={() => void router.push(PROFILE_WEB_VIEW_PATH, moreUrl)}
+                onClick={() => void router.push(AppPaths.profile, moreUrl)}
               >
                 conoce más{" "}
                 <MaskIcon asset="assets/svg/arrow_forward_nav_icon.svg" width={12} color="#0069a6" />

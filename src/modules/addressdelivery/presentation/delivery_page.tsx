@@ -1,8 +1,10 @@
 import { type ComponentType, useState } from "react";
 import { ParamsDelivery } from "../../../core/model/params_delivery";
 import { useNavigator, useRouteArgument } from "../../../core/navigation/app_navigator";
+import { AppPaths } from "../../../core/navigation/app_paths";
 import { safeImageUrl } from "../../../core/util/safe_image_url";
 import { MaskIcon } from "../../../core/widgets/local_icons";
+import { Spinner } from "../../../core/widgets/spinner";
 import { BlocListener, BlocProvider, useBloc } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
 import type { AvailableAddresses } from "../../delivery_selector/domain/models/available_addresses";
@@ -41,20 +43,20 @@ export interface DeliveryPageParts {
   pickupOffered?: boolean;
 }
 
-/** How a completed assignment leaves: back to the opener with true, or to "/home". */
+/** How a completed assignment leaves: back to the opener with true, or to `AppPaths.home`. */
 function useLeave() {
   const router = useNavigator();
   return (returnToOpener: boolean) => {
     if (returnToOpener) {
       router.pop();
       router.pop(true);
-    } else router.go("/home");
+    } else router.go(AppPaths.home);
   };
 }
 
 let composed: DeliveryPageParts = {};
 
-/** The legacy home-delivery page, "/delivery_page". */
+/** The legacy home-delivery page, `AppPaths.delivery`. */
 export function deliveryPageWith(parts: DeliveryPageParts = {}): ComponentType {
   composed = parts;
   return DeliveryPage;
@@ -193,7 +195,7 @@ function SubmitButton({
         if (!submitting) onTap();
       }}
     >
-      {submitting && <span className={styles.spinner} aria-hidden="true" />}
+      {submitting && <Spinner size={20} tone="current" />}
       {submitting ? WAIT_LABEL : CONTINUE_LABEL}
     </button>
   );
@@ -360,7 +362,7 @@ function GuestUser({ returnOnSelect, pickupOffered }: ViewProps) {
   const onState = (s: DeliveryState) => {
     setField((v) => reactField(v, s));
     if (s instanceof NoCover) setNoCover(true);
-    if (s instanceof AddressSubmitOK) router.go("/home");
+    if (s instanceof AddressSubmitOK) router.go(AppPaths.home);
   };
 
   return (

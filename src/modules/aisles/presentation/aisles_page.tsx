@@ -1,13 +1,13 @@
 import { useEffect, useEffectEvent } from "react";
 import { useNavigator } from "../../../core/navigation/app_navigator";
-import { cartRoutePath } from "../../../core/navigation/app_paths";
+import { AppPaths, cartRoutePath } from "../../../core/navigation/app_paths";
 import { AppBarMyAccount } from "../../../core/widgets/app_bars";
 import { RetryNotice } from "../../../core/widgets/retry_notice";
 import { BlocProvider, useBloc, useBlocSelector } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
-import { SearchFacetByEvent } from "../../search/application/facet_event";
 import { departmentCollectionId, type Menu } from "../../search/domain/models/aisles_menu";
 import { ParamsSearch } from "../../search/domain/models/params_search";
+import { SearchFacetByEvent } from "../../search/facet_event";
 import { FacetBlocToken } from "../../search/search_module";
 import { AislesBloc } from "../application/aisles_bloc";
 import { GetDepartments } from "../application/aisles_event";
@@ -15,9 +15,6 @@ import { AislesFailure, AislesLoaded } from "../application/aisles_state";
 import styles from "./aisles.module.css";
 import { collectionRedirect } from "./collection_redirect";
 import { DepartmentGrid } from "./department_grid";
-
-export const AISLES_PATH = "/aisles";
-export const PREVIEW_PATH = "/aisles_preview_page";
 
 /** The "Pasillos" tab: the departments of the CMS menu. */
 export function AislesPage() {
@@ -48,7 +45,7 @@ function AislesView() {
   const bloc = useBloc(AislesBloc);
   const facets = useBloc(FacetBlocToken);
   // The menu is asked when the tab is first opened, not with every start of the app.
-  useFirstShown(AISLES_PATH, () => bloc.add(new GetDepartments()));
+  useFirstShown(AppPaths.aisles, () => bloc.add(new GetDepartments()));
   const menu = useBlocSelector(AislesBloc, (s) => (s instanceof AislesLoaded ? s.menu : undefined));
   const failed = useBlocSelector(AislesBloc, (s) => s instanceof AislesFailure);
 
@@ -58,7 +55,7 @@ function AislesView() {
     const collection = departmentCollectionId(department.url);
     if (collection === undefined) {
       if (department.url?.includes("?map=productClusterIds")) return undefined;
-      return () => void router.push(PREVIEW_PATH, new ParamsSearch({ menu: department }));
+      return () => void router.push(AppPaths.aislesPreview, new ParamsSearch({ menu: department }));
     }
     const redirect = collectionRedirect(collection, router);
     if (!redirect) return undefined;

@@ -10,11 +10,11 @@ import { BlocProvider, MultiBlocProvider } from "../../../platform/bloc/bloc_rea
 import { sl } from "../../../platform/locator/locator";
 import { initMemoryDb } from "../../../testing/memory_settings";
 import { StackRouter } from "../../../testing/route_harness";
-import { SearchFacetByEvent } from "../../search/application/facet_event";
-import { SearchBloc } from "../../search/application/search_bloc";
-import { OnGetProductsFromAisle } from "../../search/application/search_event";
+import type { SearchBloc } from "../../search/application/search_bloc";
 import { InternalMenu, Menu, Submenu } from "../../search/domain/models/aisles_menu";
-import { FacetBlocToken } from "../../search/search_module";
+import { SearchFacetByEvent } from "../../search/facet_event";
+import { OnGetProductsFromAisle } from "../../search/search_event";
+import { FacetBlocToken, SearchBlocToken } from "../../search/search_module";
 import { aislesModule } from "../aisles_module";
 import { HeaderAisles } from "./header_aisles";
 
@@ -40,7 +40,7 @@ describe("the aisle header", () => {
   });
   beforeEach(async () => {
     await initMemoryDb();
-    search = sl.get(SearchBloc);
+    search = sl.get(SearchBlocToken);
     sent = [];
     vi.spyOn(search, "add").mockImplementation((e) => void sent.push(e));
     vi.spyOn(sl.get(FacetBlocToken), "add").mockImplementation((e) => void sent.push(e));
@@ -56,7 +56,7 @@ describe("the aisle header", () => {
     <NavigatorScope router={router}>
       <MultiBlocProvider
         providers={[
-          <BlocProvider key="s" type={SearchBloc} value={search} />,
+          <BlocProvider key="s" type={SearchBlocToken} value={search} />,
           <BlocProvider key="f" type={FacetBlocToken} value={sl.get(FacetBlocToken)} />,
         ]}
       >

@@ -3,11 +3,10 @@ import { SingularTracking } from "../../../core/services/singular_tracking";
 import { QueryProducts, QueryType } from "../../../core/util/query_products";
 import { MaskIcon } from "../../../core/widgets/local_icons";
 import { useBloc, useBlocSelector } from "../../../platform/bloc/bloc_react";
-import { SearchFacetByEvent } from "../../search/application/facet_event";
-import { SearchBloc } from "../../search/application/search_bloc";
-import { OnGetProductsFromAisle } from "../../search/application/search_event";
 import { type InternalMenu, type Menu, Submenu } from "../../search/domain/models/aisles_menu";
-import { FacetBlocToken } from "../../search/search_module";
+import { SearchFacetByEvent } from "../../search/facet_event";
+import { OnGetProductsFromAisle } from "../../search/search_event";
+import { FacetBlocToken, SearchBlocToken } from "../../search/search_module";
 import styles from "./aisles.module.css";
 import { BannerAisle, bannerKeys } from "./banner_aisle";
 
@@ -28,12 +27,12 @@ export interface HeaderAislesProps {
 
 /** The head of an aisle listing: products found, the filter button, the category chips and the banners. */
 export function HeaderAisles({ menu, submenu, productsFound, FilterSheet }: HeaderAislesProps) {
-  const search = useBloc(SearchBloc);
+  const search = useBloc(SearchBlocToken);
   const facets = useBloc(FacetBlocToken);
   const [open, setOpen] = useState(false);
   // The bloc marks the chosen category in place; its state names it, so a change redraws the chips.
-  useBlocSelector(SearchBloc, (s) => s.selectedSubcategory);
-  useBlocSelector(SearchBloc, (s) => s.selectedCategory);
+  useBlocSelector(SearchBlocToken, (s) => s.selectedSubcategory);
+  useBlocSelector(SearchBlocToken, (s) => s.selectedCategory);
 
   const first = submenu?.categories[0];
   if (first) first.isFirst = true;

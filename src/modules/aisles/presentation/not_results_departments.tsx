@@ -1,4 +1,5 @@
 import { useNavigator } from "../../../core/navigation/app_navigator";
+import { AppPaths } from "../../../core/navigation/app_paths";
 import { RetryNotice } from "../../../core/widgets/retry_notice";
 import { BlocProvider, useBloc, useBlocSelector } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
@@ -8,8 +9,6 @@ import { AislesBloc } from "../application/aisles_bloc";
 import { GetDepartments, TrackingViewCategoryEvent } from "../application/aisles_event";
 import { AislesFailure, AislesLoaded } from "../application/aisles_state";
 import { DepartmentGrid } from "./department_grid";
-
-const SEARCH_PATH = "/search_page";
 
 /** The departments under a search without results: a tap lists the department in place of the search. */
 export function NotResultsDepartments() {
@@ -33,7 +32,7 @@ function Departments() {
     bloc.add(new TrackingViewCategoryEvent(department));
     // The department read as a sub-department keeps its address but not its name: the page reads "Resultados".
     const submenu = Submenu.fromJson(department.toJson());
-    void router.replace(SEARCH_PATH, new ParamsSearch({ submenu }));
+    void router.replace(AppPaths.search, new ParamsSearch({ submenu }));
   };
   // The placeholders stand only while the menu is on its way.
   if (failed) return <RetryNotice onRetry={() => bloc.add(new GetDepartments())} />;

@@ -2,6 +2,7 @@ import { type UIEvent, useRef } from "react";
 import { useNavigator, useRouteArgument } from "../../../core/navigation/app_navigator";
 import { cartRoutePath } from "../../../core/navigation/app_paths";
 import { AppBarMyAccount } from "../../../core/widgets/app_bars";
+import { Spinner } from "../../../core/widgets/spinner";
 import { BlocProvider, useBloc, useBlocSelector } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
 import type { Menu, Submenu } from "../../search/domain/models/aisles_menu";
@@ -78,7 +79,7 @@ function PreviewView({
           </div>
         )}
         {isLoadingMore && (
-          <div className={styles.progress} role="progressbar" aria-label="Cargando más pasillos" />
+          <Spinner className={styles.progress} tone="primary" label="Cargando más pasillos" />
         )}
       </main>
     </div>

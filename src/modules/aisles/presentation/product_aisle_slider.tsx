@@ -1,14 +1,15 @@
 import type { ComponentType } from "react";
 import { useNavigator } from "../../../core/navigation/app_navigator";
+import { AppPaths } from "../../../core/navigation/app_paths";
 import { QueryProducts, QueryType } from "../../../core/util/query_products";
 import { RetryNotice } from "../../../core/widgets/retry_notice";
 import { SliderItemsShimmer } from "../../../core/widgets/slider_items_shimmer";
 import { BlocProvider, useBloc, useBlocSelector } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
-import { SearchFacetByEvent } from "../../search/application/facet_event";
 import type { Menu, Submenu } from "../../search/domain/models/aisles_menu";
 import { ParamsSearch } from "../../search/domain/models/params_search";
 import type { Product } from "../../search/domain/models/product";
+import { SearchFacetByEvent } from "../../search/facet_event";
 import { FacetBlocToken } from "../../search/search_module";
 import {
   OnGetProductFailedState,
@@ -17,8 +18,6 @@ import {
 } from "../application/preview_aisle_bloc";
 import styles from "./aisles.module.css";
 import { TitleAndActionHeader } from "./title_and_action_header";
-
-export const SEARCH_PATH = "/search_page";
 
 /** The catalogue card the slider shows, given by the router (it belongs to the search module). */
 export type SliderProductItem = ComponentType<{
@@ -73,7 +72,7 @@ function SliderView({ submenu, menu, ProductItem }: ProductAisleSliderProps) {
   const more = () => {
     const q = QueryProducts.getQuery(menu, submenu, undefined, QueryType.category);
     facets.add(new SearchFacetByEvent(q, q, false, true));
-    void router.push(SEARCH_PATH, new ParamsSearch({ menu, submenu }));
+    void router.push(AppPaths.search, new ParamsSearch({ menu, submenu }));
   };
   return (
     <section aria-label={name} data-aisle-slider>

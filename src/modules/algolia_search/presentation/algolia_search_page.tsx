@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { useNavigator } from "../../../core/navigation/app_navigator";
-import { cartRoutePath } from "../../../core/navigation/app_paths";
+import { AppPaths, cartRoutePath } from "../../../core/navigation/app_paths";
 import { sessionFlags } from "../../../core/services/session_flags";
 import {
   chooseDeliveryMethod,
@@ -9,20 +9,20 @@ import {
 } from "../../../core/widgets/delivery_method_choice";
 import { IconCartItems } from "../../../core/widgets/icon_cart_items";
 import { MaskIcon } from "../../../core/widgets/local_icons";
+import { Spinner } from "../../../core/widgets/spinner";
 import { BlocListener, BlocProvider, useBloc, useBlocSelector } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
 import type { CartState } from "../../cart/application/cart_state";
 import { CartBlocToken } from "../../cart/cart_bloc_module";
 import { OnGetCartEvent } from "../../cart/cart_event";
-import { SearchBloc } from "../../search/application/search_bloc";
+import { ClearSearchState } from "../../search/application/search_state";
 import {
   OnGetLastRecentlySearched,
   OnSearchQuery,
   SaveProductsFromCartEvent,
-} from "../../search/application/search_event";
-import { ClearSearchState } from "../../search/application/search_state";
-import { RemoverAllSelectEvent } from "../../search/application/select_event";
-import { SelectBlocToken } from "../../search/search_module";
+} from "../../search/search_event";
+import { SearchBlocToken, SelectBlocToken } from "../../search/search_module";
+import { RemoverAllSelectEvent } from "../../search/select_event";
 import { AlgoliaSearchBloc, SEARCH_FAILED_TEXT } from "../application/algolia_search_bloc";
 import {
   OnAutocompleteSearch,
@@ -34,13 +34,9 @@ import styles from "./algolia_search_page.module.css";
 import { AlgoliaSearchResult } from "./algolia_search_result";
 import { type AlgoliaSearchWidgets, AlgoliaSearchWidgetsProvider, useSearchWidgets } from "./search_widgets";
 
-export const ALGOLIA_SEARCH_PATH = "/algolia_search_page";
-const BARCODE_PATH = "/barcode_page";
-const NOTIFICATIONS_PATH = "/notifications_page";
-
 let searchWidgets: AlgoliaSearchWidgets | undefined;
 
-/** The page of "/algolia_search_page", given the search page's shared pieces. */
+/** The page of `AppPaths.algoliaSearch`, given the search page's shared pieces. */
 export function algoliaSearchPageWith(widgets: AlgoliaSearchWidgets): () => React.ReactNode {
   searchWidgets = widgets;
   return AlgoliaSearchPage;
@@ -49,7 +45,7 @@ export function algoliaSearchPageWith(widgets: AlgoliaSearchWidgets): () => Reac
 function AlgoliaSearchPage() {
   return (
     <AlgoliaSearchWidgetsProvider value={searchWidgets}>
-      <BlocProvider type={SearchBloc} create={() => sl.get(SearchBloc)}>
+      <BlocProvider type={SearchBlocToken} create={() => sl.get(SearchBlocToken)}>
         <BlocProvider type={AlgoliaSearchBloc} create={() => sl.get(AlgoliaSearchBloc)}>
           <AlgoliaSearchView />
         </BlocProvider>
@@ -69,12 +65,12 @@ function AppBarSearchAlgolia() {
       <h1 className={styles.title}>Resultados</h1>
       <div className={styles.appBarRight}>
         {/* Shown once the notifications page is part of the app. */}
-        {router.isKnown(NOTIFICATIONS_PATH) && (
+        {router.isKnown(AppPaths.notifications) && (
           <button
             type="button"
             className={styles.iconButton}
             aria-label="Notificaciones"
-            onClick={() => void router.push(NOTIFICATIONS_PATH)}
+            onClick={() => void router.push(AppPaths.notifications)}
           >
             <MaskIcon asset="assets/svg/notifications_icon.svg" width={22} color="#0F172A" />
           </button>
@@ -97,7 +93,7 @@ function AppBarSearchAlgolia() {
 
 function AlgoliaSearchTextField({ autofocus }: { autofocus: boolean }) {
   const router = useNavigator();
-  const searchPage = useBloc(SearchBloc);
+  const searchPage = useBloc(SearchBlocToken);
   const bloc = useBloc(AlgoliaSearchBloc);
   const select = useBloc(SelectBlocToken);
   const query = useBlocSelector(AlgoliaSearchBloc, (s) => s.query);
@@ -131,11 +127,11 @@ function AlgoliaSearchTextField({ autofocus }: { autofocus: boolean }) {
     if (sessionFlags.decideLater()) {
       if (!(await chooseDeliveryMethod(opener))) return;
       searchPage.disposeTimer();
-      void router.push(BARCODE_PATH);
+      void router.push(AppPaths.barcode);
       reportDeliveryMethodChanged();
       return;
     }
-    void router.push(BARCODE_PATH);
+    void router.push(AppPaths.barcode);
   };
 
   return (
@@ -166,7 +162,7 @@ function AlgoliaSearchTextField({ autofocus }: { autofocus: boolean }) {
           </button>
         )}
         {/* The scanner opens once it is part of the app. */}
-        {router.isKnown(BARCODE_PATH) && (
+        {router.isKnown(AppPaths.barcode) && (
           <>
             <span className={styles.divider} />
             <button
@@ -188,7 +184,7 @@ function AlgoliaSearchTextField({ autofocus }: { autofocus: boolean }) {
 function StatusSearchAlgoliaResult() {
   const bloc = useBloc(AlgoliaSearchBloc);
   const { RecentlySearchesWidget, SuggestionsSearch, NotResults, ProductListSkeleton } = useSearchWidgets();
-  const suggesting = useBlocSelector(SearchBloc, (s) => s.isLoading);
+  const suggesting = useBlocSelector(SearchBlocToken, (s) => s.isLoading);
   const state = useBlocSelector(AlgoliaSearchBloc, (s) => s);
   const query = state.query ?? "";
   const fromRow = (recent: boolean) => (text: string) => {
@@ -196,7 +192,7 @@ function StatusSearchAlgoliaResult() {
     bloc.add(new SearchAlgolia(text, 1));
   };
   if (suggesting && state.isAutocomplete)
-    return <div className={styles.progress} role="progressbar" aria-label="Buscando" />;
+    return <Spinner className={styles.progress} tone="blue" label="Buscando" />;
   if (state.isShimmerLoading) return <ProductListSkeleton />;
   if (state.isAutocomplete && query !== "")
     return <SuggestionsSearch searchOnTap={false} onTap={fromRow(false)} />;
@@ -219,7 +215,7 @@ function StatusSearchAlgoliaResult() {
 }
 
 function AlgoliaSearchView() {
-  const searchPage = useBloc(SearchBloc);
+  const searchPage = useBloc(SearchBlocToken);
   const bloc = useBloc(AlgoliaSearchBloc);
   const cart = useBloc(CartBlocToken);
   const lastCart = useRef<CartState>(cart.state);

@@ -248,7 +248,7 @@ function failureKey(state: object): number {
 
 let catalogueWidgets: CatalogueWidgets | undefined;
 
-/** "/barcode_page": the camera under a dimmed overlay; found products show as cards at the bottom. */
+/** `AppPaths.barcode`: the camera under a dimmed overlay; found products show as cards at the bottom. */
 export function BarcodePage() {
   const [widgets] = useState(() => catalogueWidgets);
   const page = (

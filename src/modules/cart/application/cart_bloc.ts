@@ -1,12 +1,8 @@
-import { ProductSales } from "../../../core/model/product_sales";
-import type { ShippingPreferences } from "../../../core/model/shipping_preferences";
-import type { UserModel } from "../../../core/model/user_model";
 import { usableOrderFormId } from "../../../core/services/order_form_id_store";
 import { Bloc, type Emitter } from "../../../platform/bloc/bloc";
 import { droppable } from "../../../platform/bloc/transformers";
 import type { ItemsOrder } from "../../orders/domain/models/items_order";
 import { Product } from "../../search/domain/models/product";
-import type { SearchRepository } from "../../search/domain/repositories/search_repository";
 import {
   AddProductToAddCartEvent,
   BuyAgainEvent,
@@ -44,104 +40,39 @@ import {
   withKnownDeals,
 } from "../domain/cart_totals";
 import { checkoutLogRecord } from "../domain/checkout_log_record";
-import { searchProductToCartProduct } from "../domain/mappers/cart_line_mappers";
 import {
   CartItemChange,
   DataToAddNote,
   DataToRemoveCoupon,
   KeepWeighableProductsByIdParams,
   KeepWeighableProductsUseCaseParams,
-  SetClientProfileDataParams,
-  ShoppingParams,
   UpdateCartProductParams,
 } from "../domain/models/cart_params";
 import type { CartProduct } from "../domain/models/cart_product";
 import type { CartResponse } from "../domain/models/cart_response";
-import { ClientProfileData } from "../domain/models/client_profile_data";
 import type { PriceTag } from "../domain/models/price_tag";
 import type { ProductById } from "../domain/models/product_by_id";
 import type { TotalizersModel } from "../domain/models/totalizers_model";
 import { WeighableProduct } from "../domain/models/weighable_product";
-import type { AddNoteToArticleCase } from "../domain/usecases/add_note_to_article_case";
-import type { ClearMessagesUseCase } from "../domain/usecases/clear_messages_use_case";
-import type { CreateNewOrderByCheckoutUseCase } from "../domain/usecases/create_new_order_by_checkout_use_case";
-import type { EmptyCartUseCase } from "../domain/usecases/empty_cart_use_case";
-import type { GetCartUseCase } from "../domain/usecases/get_cart_use_case";
-import type {
-  KeepWeighableProductsByIdUseCase,
-  KeepWeighableProductsUseCase,
-} from "../domain/usecases/keep_weighable_products_use_case";
-import type { ProductsByIdUseCase } from "../domain/usecases/products_by_id_use_case";
-import type { RemoveCouponUseCase } from "../domain/usecases/remove_coupon_use_case";
-import type { SetClientProfileDataToOrderFormUseCase } from "../domain/usecases/set_client_profile_data_to_order_form_use_case";
-import type { ShoppingPostUseCases } from "../domain/usecases/shopping_post_use_cases";
-import type { UpdateCartProductUseCase } from "../domain/usecases/update_cart_product_use_case";
+import { writeBoughtAgain } from "./buy_again_writes";
+import type { CartEffects, CartSearch, CartSettings, CartUseCases } from "./cart_bloc_ports";
+import { linesWithDeals } from "./cart_deals";
+import { CartReloadRule } from "./cart_reload_rule";
 import { CART_LOAD_FAILED, type CartDelays, CartSendQueue, DEFAULT_DELAYS } from "./cart_send_queue";
 import { CartCouponState, CartState } from "./cart_state";
-import { LateWriteWatch } from "./late_write_watch";
+import { attachClientProfile } from "./client_profile";
+import { addOneOf, freshProductFor, priceOrPromotionChanged } from "./product_validation";
 
+export type { CartEffects, CartSettings, CartUseCases } from "./cart_bloc_ports";
 export { CART_LOAD_FAILED, type CartDelays } from "./cart_send_queue";
 
 export const NOTE_SAVE_FAILED = "No pudimos guardar tu nota. Inténtalo de nuevo.";
 export const PRODUCT_LOOKUP_FAILED = "No encontramos este producto. Inténtalo de nuevo.";
 
-const CHUNK = 50;
 const MAX_EMPTY_RETRIES = 5;
-
-/** The twelve use cases the cart works with. */
-export interface CartUseCases {
-  getCart: GetCartUseCase;
-  clearMessages: ClearMessagesUseCase;
-  emptyCart: EmptyCartUseCase;
-  addNoteToArticle: AddNoteToArticleCase;
-  setClientProfileData: SetClientProfileDataToOrderFormUseCase;
-  productsById: ProductsByIdUseCase;
-  keepWeighableProducts: KeepWeighableProductsUseCase;
-  keepWeighableProductsById: KeepWeighableProductsByIdUseCase;
-  removeCoupon: RemoveCouponUseCase;
-  updateCartProduct: UpdateCartProductUseCase;
-  shoppingPost: ShoppingPostUseCases;
-  createNewOrderByCheckout: CreateNewOrderByCheckoutUseCase;
-}
-
-/** What the cart reads of the settings store; read afresh at every use. */
-export interface CartSettings {
-  /** The stored "orderFormID" as it is, unusable values included. */
-  orderFormId(): string | undefined;
-  shippingPreferences(): ShippingPreferences | undefined;
-  userInfo(): UserModel | undefined;
-  couponApplied(): string;
-  email(): string;
-  /** Totalizer ids that count as discount. */
-  idsToIncludeDiscount(): readonly string[];
-  /** Price-tag codes that are not shown as applied promotions. */
-  idsNotItsPromo(): readonly string[];
-}
-
-/** Work outside the cart's state: trackers, the API log and navigation. */
-export interface CartEffects {
-  trackCartUpdate(action: TrackAction, lines: readonly CartProduct[], line?: CartProduct): void;
-  /** `record`: what the incident record may say of the delivery choice. */
-  logMoveToCheckout(record: string): void;
-  openProductDetail(product: Product): void;
-  /** Calls back each time the connection returns; answers the unsubscribe function. */
-  onReconnect?(listener: () => void): () => void;
-}
-
-type CartSearch = Pick<SearchRepository, "searchProductResult" | "getPromotions">;
-
-function chunks<T>(list: readonly T[]): T[][] {
-  const out: T[][] = [];
-  for (let at = 0; at < list.length; at += CHUNK) out.push(list.slice(at, at + CHUNK));
-  return out;
-}
 
 function errorText(error: unknown): string {
   return error instanceof Error && error.message ? error.message : CART_LOAD_FAILED;
-}
-
-function firstPrice(product: Product): number | undefined {
-  return product.items[0]?.sellers[0]?.commertialOffer?.price;
 }
 
 /**
@@ -153,15 +84,9 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
   validatedProduct: Product | undefined;
 
   private readonly sending: CartSendQueue;
+  private readonly reloads: CartReloadRule;
   private isEmptying = false;
   private emptyRetries = 0;
-  private loadRunning = false;
-  /** A write or read failed since the order form was last read: the screen may not show what it holds. */
-  private unsure = false;
-  private readonly lateWrite: LateWriteWatch;
-  private readonly stopHearingReconnect: () => void;
-  /** A reload asked for while a load runs; it runs right after (keepItems), instead of being dropped. */
-  private queuedReload: boolean | undefined;
   constructor(
     private readonly useCases: CartUseCases,
     private readonly search: CartSearch,
@@ -181,14 +106,19 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
         isClosed: () => this.isClosed,
       },
     );
-    this.lateWrite = new LateWriteWatch(
-      () => this.sending.checkLateWrite(),
-      () => {
-        if (!this.isClosed) this.requestReload(true);
+    this.reloads = new CartReloadRule(
+      {
+        checkLateWrite: () => this.sending.checkLateWrite(),
+        onReconnect: effects.onReconnect?.bind(effects),
+        lateWriteChecks: delays.lateWriteChecks,
       },
-      delays.lateWriteChecks,
+      { reload: (keepItems) => this.add(new OnGetCartEvent(keepItems)), isClosed: () => this.isClosed },
     );
-    this.on(OnGetCartEvent, this.onFetchCart, droppable());
+    this.on(
+      OnGetCartEvent,
+      (event, emit) => this.reloads.run(event.keepItems, (keep) => this.load(keep, emit)),
+      droppable(),
+    );
     this.on(OnSuccessGetCartEvent, this.onSuccessFetchCart, droppable());
     this.on(OnFailedGetCartEvent, (event, emit) =>
       this.publishLoadFailure(emit, event.message || CART_LOAD_FAILED),
@@ -225,17 +155,11 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
     );
     this.on(BuyAgainEvent, this.onBuyAgain);
     this.on(FlushPendingChanges, () => this.sending.flush());
-    // Back online after a failure: read what the order form holds now.
-    this.stopHearingReconnect =
-      effects.onReconnect?.(() => {
-        if (this.unsure && !this.isClosed) this.requestReload(true);
-      }) ?? (() => undefined);
   }
 
   override async close(): Promise<void> {
     this.sending.close();
-    this.stopHearingReconnect();
-    this.lateWrite.stop();
+    this.reloads.stop();
     await super.close();
   }
 
@@ -288,7 +212,7 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
         return;
       }
       const lines = withKnownDeals(cart.items, this.state.cartItems);
-      this.sending.isSending = false;
+      this.sending.answerArrived();
       if (this.sending.hasPendingChanges) return;
       const discount = this.getDiscount(cart.totalizers);
       const hasMessages = (event.messages?.length ?? 0) > 0;
@@ -328,17 +252,7 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
     this.publishUpdateFailure(emit);
     // Changes queued meanwhile still go out: nothing else would send them.
     if (this.sending.hasPendingChanges) this.sending.schedule();
-    this.rereadAfterFailure();
-  }
-
-  /**
-   * After a failed, refused or timed-out write the order form is read at once, again once a write that
-   * was abandoned can no longer land, and again when the connection returns.
-   */
-  private rereadAfterFailure(): void {
-    this.unsure = true;
-    this.requestReload(true);
-    this.lateWrite.start();
+    this.reloads.writeFailed();
   }
 
   private publishUpdateFailure(emit: Emitter<CartState>, errorMessage?: string): void {
@@ -362,68 +276,28 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
     emit: Emitter<CartState>,
   ): Promise<void> => {
     const given = event.product;
-    let found: Product[];
+    let fresh: Product | undefined;
     try {
-      const result = await this.search.searchProductResult({
-        facetsPath: "",
-        sort: "",
-        page: 1,
-        query: given.productReference ?? "0",
-        searchByCategory: false,
-      });
-      found = await this.getProducts(result.products);
+      const seller = () => this.settings.shippingPreferences()?.store?.sellerName ?? "";
+      fresh = await freshProductFor(this.search, seller, given);
     } catch {
       return;
     }
-    // The search matches loosely: only the product with the very same reference is the one asked for.
-    const fresh = found.find((p) => p.productReference === given.productReference);
     if (!fresh) {
       emit(this.state.copyWith({ showProductNotAvailable: true }));
       this.cleanValidateProduct(emit);
       return;
     }
-    if (firstPrice(fresh) !== firstPrice(given) || fresh.getPromotion() !== given.getPromotion()) {
+    if (priceOrPromotionChanged(fresh, given)) {
       this.validatedProduct = fresh;
       emit(this.state.copyWith({ showPriceChange: true }));
       this.cleanValidateProduct(emit);
     }
-    const skuId = fresh.items[0]?.itemId ?? "";
-    const change = new ProductSales(
-      1,
-      fresh.getSellerId(),
-      skuId,
-      0,
-      fresh.priceRange?.sellingPrice?.lowPrice ?? firstPrice(fresh) ?? 0,
-    );
-    this.add(
-      new AddProductToAddCartEvent(
-        change,
-        searchProductToCartProduct(fresh).copyWith({ quantity: 1 }),
-        false,
-      ),
-    );
+    this.add(addOneOf(fresh));
     this.validatedProduct = fresh;
     emit(this.state.copyWith({ productValidated: true }));
     this.cleanValidateProduct(emit);
   };
-
-  /** Attaches each found product's deals; without them the products go on as they are. */
-  private async getProducts(products: Product[]): Promise<Product[]> {
-    const out = [...products];
-    if (out.length === 0) return out;
-    try {
-      const ids = out.map((p) => p.items[0]?.itemId ?? "");
-      const seller = this.settings.shippingPreferences()?.store?.sellerName ?? "";
-      for (const promotion of await this.search.getPromotions(ids, seller)) {
-        if (promotion.deals.length === 0) continue;
-        const at = out.findIndex((p) => (p.items[0]?.itemId ?? "") === promotion.id);
-        if (at >= 0) out[at] = out[at].copyWith({ dataPromotion: promotion.deals });
-      }
-    } catch {
-      // Deals are a decoration: the validation goes on without them.
-    }
-    return out;
-  }
 
   cleanValidateProduct(emit: Emitter<CartState>): void {
     emit(
@@ -436,27 +310,6 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
   }
 
   // Loading
-
-  private onFetchCart = async (event: OnGetCartEvent, emit: Emitter<CartState>): Promise<void> => {
-    this.loadRunning = true;
-    try {
-      let keepItems: boolean | undefined = event.keepItems;
-      while (keepItems !== undefined) {
-        this.queuedReload = undefined;
-        await this.load(keepItems, emit);
-        keepItems = this.queuedReload;
-      }
-    } finally {
-      this.loadRunning = false;
-      this.queuedReload = undefined;
-    }
-  };
-
-  /** A reload that must not be lost: while a load runs it follows that load. */
-  private requestReload(keepItems: boolean): void {
-    if (this.loadRunning) this.queuedReload = (this.queuedReload ?? true) && keepItems;
-    else this.add(new OnGetCartEvent(keepItems));
-  }
 
   private async load(keepItems: boolean, emit: Emitter<CartState>): Promise<void> {
     try {
@@ -481,7 +334,6 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
         return;
       }
       const cart = result.value;
-      this.sending.confirmed = cart;
       if (this.isEmptying && cart.items.length > 0) {
         if (this.emptyRetries < MAX_EMPTY_RETRIES) {
           this.emptyRetries++;
@@ -507,10 +359,10 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
         // A buy-again whose last request failed: release its waiters and show what the server holds.
         if (event.fromBuyAgain) this.pulseBuyAgainReady(emit);
         emit(this.state.copyWith({ isLoading: false, addCartByWishList: false }));
-        this.requestReload(true);
+        this.reloads.request(true);
         return;
       }
-      await this.attachClientProfile(cart);
+      await attachClientProfile(this.useCases.setClientProfileData, () => this.settings.userInfo(), cart);
       let lines = await this.withDeals(cart.items, emit);
       const discount = this.getDiscount(cart.totalizers);
       const kept = await this.useCases.keepWeighableProducts.call(
@@ -538,7 +390,7 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
           readStatus: "answered",
         }),
       );
-      this.unsure = false;
+      this.reloads.readAnswered();
       if (event.fromBuyAgain) this.pulseBuyAgainReady(emit);
       await this.useCases.clearMessages.call(this.settings.orderFormId() ?? "").catch(() => undefined);
     } catch (error) {
@@ -552,56 +404,19 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
     emit(this.state.copyWith({ buyAgainReady: false }));
   }
 
-  private async attachClientProfile(cart: CartResponse): Promise<void> {
-    try {
-      const user = this.settings.userInfo();
-      if (!user) return;
-      const number = user.customerPhone?.phoneNumber;
-      // No phone is sent for a customer without one (never a bare country code).
-      const phone = number === undefined ? undefined : `+52${number}`;
-      const current = cart.clientProfileData;
-      const missing =
-        !current ||
-        current.email === undefined ||
-        current.firstName === undefined ||
-        current.lastName === undefined ||
-        (current.phone === undefined && phone !== undefined);
-      if (!missing) return;
-      await this.useCases.setClientProfileData.call(
-        new SetClientProfileDataParams(
-          new ClientProfileData(user.email, user.firstName, user.lastName, phone),
-          cart.orderFormId,
-        ),
-      );
-    } catch {
-      // The profile is a courtesy to the checkout: the load goes on without it.
-    }
-  }
-
   private async withDeals(lines: readonly CartProduct[], emit: Emitter<CartState>): Promise<CartProduct[]> {
-    const out = [...lines];
-    if (out.length === 0) return out;
+    if (lines.length === 0) return [...lines];
     try {
-      const preferences = this.settings.shippingPreferences();
-      if (!preferences) throw new Error("no delivery choice");
-      const promotions = await this.search.getPromotions(
-        out.map((l) => l.id),
-        preferences.store?.sellerName ?? "",
-      );
-      for (const promotion of promotions) {
-        if (promotion.deals.length === 0) continue;
-        const at = out.findIndex((l) => l.id === promotion.id);
-        if (at >= 0) out[at] = out[at].copyWith({ dataPromotion: promotion.deals });
-      }
+      return await linesWithDeals(this.search, this.settings.shippingPreferences(), lines);
     } catch {
       emit(this.state.copyWith({ isLoadingToBuyAgain: false }));
+      return [...lines];
     }
-    return out;
   }
 
   /** A failed load: the lines stay as shown, none of them loading, and are marked as not refreshed. */
   private publishLoadFailure(emit: Emitter<CartState>, message: string): void {
-    this.unsure = true;
+    this.reloads.readFailed();
     emit(
       this.state.copyWith({
         readStatus: "failed",
@@ -659,7 +474,7 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
       }
       this.sending.forgetConfirmed();
       emit(this.state.copyWith({ cartItems: [], updatingCart: true }));
-      this.requestReload(false);
+      this.reloads.request(false);
     } catch (error) {
       this.emptyingFailed(emit, errorText(error));
     }
@@ -673,7 +488,7 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
       this.state.cartItems.length > 0 ? this.state.cartItems : (this.sending.confirmed?.items ?? []);
     emit(this.state.copyWith({ cartItems: shown }));
     this.publishUpdateFailure(emit, message);
-    this.rereadAfterFailure();
+    this.reloads.writeFailed();
   }
 
   private onDeleteUnavalible = async (
@@ -711,7 +526,7 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
         : (this.sending.confirmed?.items ?? this.state.cartItems);
       emit(this.state.copyWith({ cartItems: shown }));
       this.publishUpdateFailure(emit, errorText(error));
-      this.rereadAfterFailure();
+      this.reloads.writeFailed();
     }
   };
 
@@ -781,7 +596,7 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
       failed();
       return;
     }
-    this.requestReload(false);
+    this.reloads.request(false);
     this.add(new ViewPromotions());
     emit(
       this.state.copyWith({
@@ -834,7 +649,11 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
     let last: CartResponse | undefined;
     try {
       // One turn of the cart's write queue: no other write of the cart goes out meanwhile.
-      last = await this.sending.exclusive(() => this.writeBoughtAgain(event.items, emit));
+      last = await this.sending.exclusive(() =>
+        writeBoughtAgain(this.sending, this.useCases, event.items, () =>
+          emit(this.state.copyWith({ isLoadingToBuyAgain: false })),
+        ),
+      );
     } catch {
       // A write that failed or went unanswered: the rest is not sent on top of it, and the
       // customer sees the order form as it is, with the cart's notice.
@@ -848,7 +667,7 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
         }),
       );
       this.publishUpdateFailure(emit);
-      this.rereadAfterFailure();
+      this.reloads.writeFailed();
       return;
     }
     emit(
@@ -861,49 +680,6 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
     // Not through the droppable event: a load running now must not swallow the list's ending.
     await this.onSuccessFetchCart(new OnSuccessGetCartEvent(last, true), emit);
   };
-
-  /** The lines to buy again: those in the cart updated by SKU, the others added; throws on a failed write. */
-  private async writeBoughtAgain(
-    items: readonly ItemsOrder[],
-    emit: Emitter<CartState>,
-  ): Promise<CartResponse | undefined> {
-    const orderFormId = await this.sending.ensureOrderForm();
-    emit(this.state.copyWith({ isLoadingToBuyAgain: false }));
-    const confirmed = await this.sending.ensureConfirmed(orderFormId);
-    const all = [...items];
-    // Matched by SKU: a product can have several SKUs, and the index addresses one line.
-    const inCart = all.filter((item) => confirmed.items.some((l) => l.id === item.id));
-    const newItems = all.filter((item) => !inCart.includes(item));
-    const written = async (request: () => ReturnType<UpdateCartProductUseCase["call"]>) => {
-      const answer = await this.sending.write(request);
-      if (!answer) throw new Error(CART_LOAD_FAILED);
-      return answer;
-    };
-    let last: CartResponse | undefined;
-    const changes: { item: ItemsOrder; quantity: number }[] = [];
-    for (const chunk of chunks(inCart)) {
-      for (const item of chunk) {
-        if (item.quantity === undefined) throw new Error("An item to buy again has no quantity");
-        const line = confirmed.items.find((l) => l.id === item.id);
-        changes.push({ item, quantity: item.quantity + (line?.quantity ?? 0) });
-      }
-      const list = changes.map(
-        (c) => new CartItemChange(this.sending.confirmedIndexOf(c.item.id), c.quantity),
-      );
-      last = await written(() =>
-        this.useCases.updateCartProduct.call(new UpdateCartProductParams(list, orderFormId)),
-      );
-    }
-    if (newItems.length > 0 || inCart.length === 0) {
-      for (const chunk of chunks(newItems)) {
-        const sales = chunk.map(
-          (item) => new ProductSales(item.quantity ?? 0, "1", item.id ?? "", 0, item.price),
-        );
-        last = await written(() => this.useCases.shoppingPost.call(new ShoppingParams(sales)));
-      }
-    }
-    return last;
-  }
 
   /** One kilos-or-pieces choice per bought product, the newest last; other products' choices stay. */
   assignWeighableOrder(items: readonly ItemsOrder[]): WeighableProduct[] {

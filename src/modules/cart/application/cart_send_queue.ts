@@ -65,14 +65,10 @@ export type PendingChanges = () => readonly ProductSales[];
  * platform refused as busy once more after a short pause.
  */
 export class CartSendQueue {
-  /** A send is out; changes made meanwhile stay queued for the next one. */
-  isSending = false;
-  /** Changes are queued or on their way: an older order form must not undo them on screen. */
-  hasPendingChanges = false;
-  /** The changes the running send took from the queue. */
-  taken: readonly ProductSales[] = [];
-  /** The last order form the platform answered. */
-  confirmed: CartResponse | undefined;
+  private sending = false;
+  private pendingChanges = false;
+  private takenChanges: readonly ProductSales[] = [];
+  private confirmedForm: CartResponse | undefined;
   private writes = 0;
   /**
    * A write ended without an answer and none has been answered since: it may land at any time. The
@@ -91,10 +87,30 @@ export class CartSendQueue {
     private readonly reports: CartSendReports,
   ) {}
 
+  /** A send is out; changes made meanwhile stay queued for the next one. */
+  get isSending(): boolean {
+    return this.sending;
+  }
+
+  /** Changes are queued or on their way: an older order form must not undo them on screen. */
+  get hasPendingChanges(): boolean {
+    return this.pendingChanges;
+  }
+
+  /** The changes the running send took from the queue. */
+  get taken(): readonly ProductSales[] {
+    return this.takenChanges;
+  }
+
+  /** The last order form the platform answered. */
+  get confirmed(): CartResponse | undefined {
+    return this.confirmedForm;
+  }
+
   /** A change was queued: the pause starts again unless a send is out. */
   changed(fromCart: boolean): boolean {
-    this.hasPendingChanges = true;
-    if (this.isSending || this.running) return false;
+    this.pendingChanges = true;
+    if (this.sending || this.running) return false;
     this.schedule(fromCart);
     return true;
   }
@@ -120,8 +136,13 @@ export class CartSendQueue {
 
   /** The send's answer was published (or given up): nothing is out any more. */
   settled(): void {
-    this.isSending = false;
-    this.hasPendingChanges = this.pending().length > 0;
+    this.sending = false;
+    this.pendingChanges = this.pending().length > 0;
+  }
+
+  /** The send's answer arrived; whether changes are still pending is left as it was. */
+  answerArrived(): void {
+    this.sending = false;
   }
 
   close(): void {
@@ -140,7 +161,7 @@ export class CartSendQueue {
   async exclusive<T>(work: () => Promise<T>): Promise<T> {
     while (this.running) await this.running;
     this.stopTimer();
-    this.isSending = true;
+    this.sending = true;
     const turn = work();
     const running = turn.then(
       () => undefined,
@@ -151,9 +172,8 @@ export class CartSendQueue {
       return await turn;
     } finally {
       if (this.running === running) this.running = undefined;
-      this.isSending = false;
-      this.hasPendingChanges = this.pending().length > 0;
-      if (this.hasPendingChanges && !this.reports.isClosed()) this.schedule();
+      this.settled();
+      if (this.pendingChanges && !this.reports.isClosed()) this.schedule();
     }
   }
 
@@ -168,9 +188,9 @@ export class CartSendQueue {
   }
 
   private async sendQueued(): Promise<void> {
-    this.isSending = true;
+    this.sending = true;
     // The queue is taken before the first request, so a change made meanwhile stays queued.
-    this.taken = [...this.pending()];
+    this.takenChanges = [...this.pending()];
     this.reports.taken();
     let answer: CartResponse | undefined;
     let messages: readonly Message[] | undefined;
@@ -180,7 +200,7 @@ export class CartSendQueue {
       answer = undefined;
       messages = undefined;
     }
-    this.hasPendingChanges = this.pending().length > 0;
+    this.pendingChanges = this.pending().length > 0;
     // A send that outlives the bloc (closed while the platform answered) has nowhere to report.
     if (!this.reports.isClosed()) this.reports.answered(answer, messages);
   }
@@ -205,8 +225,8 @@ export class CartSendQueue {
     const confirmed = this.unanswered
       ? await this.readConfirmed(orderFormId)
       : await this.ensureConfirmed(orderFormId);
-    const updates = this.taken.filter((c) => confirmed.items.some((l) => l.id === c.id));
-    const news = this.taken.filter((c) => !updates.includes(c));
+    const updates = this.takenChanges.filter((c) => confirmed.items.some((l) => l.id === c.id));
+    const news = this.takenChanges.filter((c) => !updates.includes(c));
     const add = () => this.writeOnce(() => this.useCases.shoppingPost.call(new ShoppingParams(news)));
     if (updates.length === 0) {
       if (news.length === 0) return { answer: confirmed };
@@ -247,7 +267,7 @@ export class CartSendQueue {
       const result = await this.useCases.getCart.call(orderFormId, { signal });
       if (result.isLeft()) return result;
       if (before === this.writes || attempt === READ_ATTEMPTS) {
-        this.confirmed = result.value;
+        this.confirmedForm = result.value;
         return result;
       }
     }
@@ -268,29 +288,31 @@ export class CartSendQueue {
     await this.createOrderForm();
     const created = usableOrderFormId(this.settings.orderFormId());
     if (created === undefined) throw new Error(CART_LOAD_FAILED);
-    this.confirmed = undefined;
+    this.confirmedForm = undefined;
     return created;
   }
 
   /** The last answered order form of this id; read first when there is none yet. */
   async ensureConfirmed(orderFormId: string): Promise<CartResponse> {
-    if (this.confirmed && this.confirmed.orderFormId === orderFormId) return this.confirmed;
+    if (this.confirmedForm && this.confirmedForm.orderFormId === orderFormId) return this.confirmedForm;
     const result = await this.read(orderFormId);
     if (result.isLeft()) throw new Error(result.value.message);
-    this.confirmed = result.value;
+    this.confirmedForm = result.value;
     return result.value;
   }
 
   confirmedIndexOf(skuId: string | undefined): number {
-    const lines = this.confirmed?.items ?? [];
+    const lines = this.confirmedForm?.items ?? [];
     const line = lines.find((l) => l.id === skuId);
     if (!line) throw new Error(`No order-form line for SKU ${skuId}`);
     return line.indexIn(lines);
   }
 
   /**
-   * Runs a write; its answer becomes the confirmed order form. A write refused because another one
-   * was in flight is tried once more after a pause (through the same one-at-a-time queue).
+   * Runs a write; its answer becomes the confirmed order form. A write refused (409) because another
+   * one was in flight is tried once more after a pause. The retry does not wait for this queue's
+   * running turn (it is part of it): the transport's `orderFormQueue` is what sends it only after
+   * every earlier write on the same order form has settled.
    */
   async write(
     request: () => Promise<Either<GeneralFailure, CartResponse>>,
@@ -313,7 +335,7 @@ export class CartSendQueue {
       this.unanswered = true;
       return { busy: result.value instanceof OrderFormBusyFailure };
     }
-    this.confirmed = result.value;
+    this.confirmedForm = result.value;
     this.unanswered = false;
     return { answer: result.value, busy: false };
   }
@@ -344,6 +366,6 @@ export class CartSendQueue {
 
   /** The order form changed by other means: it is read again before the next change is indexed. */
   forgetConfirmed(): void {
-    this.confirmed = undefined;
+    this.confirmedForm = undefined;
   }
 }

@@ -1,3 +1,4 @@
+import { AppPaths } from "../../../core/navigation/app_paths";
 import { rootNavigator } from "../../../core/navigation/root_navigator";
 import { BloomReachTracking } from "../../../core/services/bloomreach_tracking";
 import { TrackAction as TrackerAction } from "../../../core/services/bloomreach_tracking_model";
@@ -113,7 +114,7 @@ export async function configureDependencies(): Promise<void> {
         sl.get(SearchRepository),
         cartSettingsFromDb(),
         appCartEffects((product) => {
-          void rootNavigator().push("/detail_product_page", product);
+          void rootNavigator().push(AppPaths.detailProduct, product);
         }),
       ),
   );

@@ -1,6 +1,7 @@
 // The way from either cart page to the checkout: the queued changes reach the order form first, the
 // unavailable lines are offered for removal, and the order form holds the stored delivery choice.
 import { useEffect, useRef, useState } from "react";
+import { type AppPath, AppPaths } from "../../../core/navigation/app_paths";
 import { deliveryChoiceSync } from "../../../core/services/delivery_choice_sync";
 import type { CartBloc } from "../application/cart_bloc";
 import type { CartState } from "../application/cart_state";
@@ -12,7 +13,6 @@ import {
   OnNavigateToCheckout,
 } from "../cart_event";
 import type { CartProduct } from "../domain/models/cart_product";
-import { CHECKOUT_PAGE } from "./cart_paths";
 
 /** A read that never starts (the bloc is busy elsewhere) does not hold the checkout for long. */
 const REREAD_LIMIT_MS = 6000;
@@ -95,7 +95,7 @@ export interface ContinueToCheckout {
 }
 
 /** The continue handler both cart pages share ("Continuar", "Ir al pago"). */
-export function useContinueToCheckout(cart: CartBloc, push: (path: string) => unknown): ContinueToCheckout {
+export function useContinueToCheckout(cart: CartBloc, push: (path: AppPath) => unknown): ContinueToCheckout {
   const [busy, setBusy] = useState(false);
   const [unavailable, setUnavailable] = useState<readonly CartProduct[] | undefined>();
   const running = useRef(false);
@@ -115,7 +115,7 @@ export function useContinueToCheckout(cart: CartBloc, push: (path: string) => un
     if (written && deliveryChoiceSync.writes !== writesBefore) await rereadCart(cart);
     if (!written || leaving.current.signal.aborted) return;
     if (announce) cart.add(new OnNavigateToCheckout());
-    void push(CHECKOUT_PAGE);
+    void push(AppPaths.checkout);
   };
 
   const run = async (work: () => Promise<void>) => {

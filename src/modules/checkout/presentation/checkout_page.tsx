@@ -3,6 +3,7 @@ import { REQUEST_DEADLINES_MS } from "../../../core/config/request_deadlines";
 import { DevicePorts } from "../../../core/di/device_ports";
 import { useLoadDeadline } from "../../../core/helper/use_load_deadline";
 import { useNavigator, usePopGuard } from "../../../core/navigation/app_navigator";
+import { AppPaths } from "../../../core/navigation/app_paths";
 import { DB } from "../../../core/services/db";
 import { isUsableOrderFormId } from "../../../core/services/order_form_id_store";
 import { LoadFailureView } from "../../../core/widgets/load_failure_view";
@@ -53,10 +54,9 @@ export const NO_CART_TEXT = "No encontramos tu carrito. Vuelve e inténtalo de n
 export const PAYMENT_NOT_LOADED_TEXT = "No pudimos abrir el pago";
 export const POSSIBLY_PLACED_TEXT =
   "Es posible que tu pedido ya se haya realizado. Revisa Mis pedidos antes de pagar de nuevo.";
-const MY_ORDERS_PATH = "/my_orders";
 const LOADER = "/assets/img/loader_zuv.gif";
 
-/** "/checkout_page": payment on the web checkout, inside the app. */
+/** `AppPaths.checkout`: payment on the web checkout, inside the app. */
 export function CheckoutPage() {
   return (
     <BlocProvider type={CheckoutBloc} create={() => sl.get(CheckoutBloc)}>
@@ -84,11 +84,11 @@ function UnsettledOrderNotice({ title, onRetry }: { title?: string; onRetry: () 
       <button type="button" className={styles.primary} onClick={onRetry}>
         Reintentar
       </button>
-      {router.isKnown(MY_ORDERS_PATH) && (
+      {router.isKnown(AppPaths.myOrders) && (
         <button
           type="button"
           className={styles.secondary}
-          onClick={() => void router.replace(MY_ORDERS_PATH)}
+          onClick={() => void router.replace(AppPaths.myOrders)}
         >
           Mis pedidos
         </button>
@@ -276,7 +276,7 @@ export function CheckoutPageContent() {
       // The paid cart is emptied only together with the order detail that replaces the checkout.
       cart.add(new OnEmptyCartEvent(true));
       void view.current?.close();
-      void router.replace("/order_detail_page", orderDetailArgument(state.orderId));
+      void router.replace(AppPaths.orderDetail, orderDetailArgument(state.orderId));
     } else if (state instanceof UpdatedSelectedStoreState) {
       // The home header works its delivery time out again for the choice just stored; until the home
       // page has been wired there is no header to tell.
@@ -285,7 +285,7 @@ export function CheckoutPageContent() {
       void view.current?.close();
       // Opened as the first page (a link), there is nothing below it to go back to.
       if (router.canPop()) router.pop();
-      else router.go("/home");
+      else router.go(AppPaths.home);
     }
   }, [state, cart, router]);
 

@@ -14,8 +14,8 @@ import { BlocProvider } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
 import { atCumbres } from "../../../testing/promotion_sheet_test_support";
 import type { StackRouter } from "../../../testing/route_harness";
-import { GetProductDetail } from "../../detail_product/application/product_detail_event";
 import { detailProductModule, ProductDetailBlocToken } from "../../detail_product/detail_product_module";
+import { GetProductDetail } from "../../detail_product/product_detail_event";
 import { Product } from "../../search/domain/models/product";
 import { BASKET_PLACEHOLDER_IMAGE, BasketCard } from "./basket_card";
 

@@ -1,18 +1,19 @@
 import { useEffect, useState } from "react";
 import { Promotion } from "../../../core/model/promotion";
 import { useNavigator } from "../../../core/navigation/app_navigator";
+import { AppPaths } from "../../../core/navigation/app_paths";
 import { safeImageUrl } from "../../../core/util/safe_image_url";
 import { MaskIcon } from "../../../core/widgets/local_icons";
 import { PromotionBottomSheetFactory } from "../../../core/widgets/modals/promotion_bottom_sheet";
 import { BlocProvider, useBloc, useBlocSelector } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
-import { GetProductDetail } from "../../detail_product/application/product_detail_event";
 import {
   GetDetailFailure,
   GetDetailSuccesss,
   LoadingPage,
 } from "../../detail_product/application/product_detail_state";
 import { ProductDetailBlocToken } from "../../detail_product/detail_product_module";
+import { GetProductDetail } from "../../detail_product/product_detail_event";
 import type { Product } from "../../search/domain/models/product";
 import styles from "./basket_card.module.css";
 
@@ -73,7 +74,7 @@ function BasketCardView({ product }: { product: Product }) {
         type="button"
         className={styles.picture}
         aria-label={`Ver ${name}`}
-        onClick={() => void router.push("/detail_product_page", product)}
+        onClick={() => void router.push(AppPaths.detailProduct, product)}
       >
         <img src={picture} alt="" loading="lazy" />
       </button>

@@ -14,8 +14,8 @@ import {
 } from "../../../testing/coupon_test_support";
 import { initMemoryDb } from "../../../testing/memory_settings";
 import type { CartProduct } from "../../cart/domain/models/cart_product";
+import { OnAddCouponToCart, OnResetCouponState } from "../coupon_applier_event";
 import { INVALID_CODE_TEXT } from "./coupon_applier_bloc";
-import { OnAddCouponToCart, OnResetCouponState } from "./coupon_applier_event";
 import { COUPON_FAILURE_TEXT, CouponApplierStates } from "./coupon_applier_state";
 
 const EMAIL = "cliente@example.mx";

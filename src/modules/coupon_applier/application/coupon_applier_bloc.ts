@@ -1,5 +1,11 @@
 import { Bloc, type Emitter } from "../../../platform/bloc/bloc";
 import {
+  type CouponApplierEvent,
+  OnAddCouponToCart,
+  OnApplyCoupon,
+  OnResetCouponState,
+} from "../coupon_applier_event";
+import {
   COUPON_CODE_PATTERN,
   CouponCheckData,
   DataToAddCoupon,
@@ -7,12 +13,6 @@ import {
 } from "../domain/models/coupon_check_data";
 import type { AddCouponToCartUseCase } from "../domain/usecases/add_coupon_to_cart_use_case";
 import type { CouponAlertsUseCase } from "../domain/usecases/coupon_alerts_use_case";
-import {
-  type CouponApplierEvent,
-  OnAddCouponToCart,
-  OnApplyCoupon,
-  OnResetCouponState,
-} from "./coupon_applier_event";
 import { COUPON_FAILURE_TEXT, CouponApplierStates } from "./coupon_applier_state";
 
 export const INVALID_CODE_TEXT = "El cupón no es valido";

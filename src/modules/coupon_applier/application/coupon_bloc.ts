@@ -7,7 +7,7 @@ import {
   GetCouponsEvent,
   OnResetStateCouponApplier,
   PutCouponCopiedEvent,
-} from "./coupon_event";
+} from "../coupon_event";
 import { CouponState } from "./coupon_state";
 
 /** The CMS page of the chain's coupon cards. */

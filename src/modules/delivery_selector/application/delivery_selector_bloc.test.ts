@@ -16,9 +16,6 @@ import {
   sessionOf,
 } from "../../../testing/delivery_session";
 import type { InfoPlace } from "../../map_stores/domain/models/info_place";
-import { storePickupAddress } from "../domain/address_builders";
-import { AvailableAddresses } from "../domain/models/available_addresses";
-import { DeliverySelectorBloc, NO_HOME_DELIVERY_TEXT, SAVE_FAILED_TEXT } from "./delivery_selector_bloc";
 import {
   CloseModalEvent,
   type DeliverySelectorEvent,
@@ -36,7 +33,10 @@ import {
   OnSelectedStoreEvent,
   ResetDeliverySelectorEvent,
   SaveAddressEvent,
-} from "./delivery_selector_event";
+} from "../delivery_selector_event";
+import { storePickupAddress } from "../domain/address_builders";
+import { AvailableAddresses } from "../domain/models/available_addresses";
+import { DeliverySelectorBloc, NO_HOME_DELIVERY_TEXT, SAVE_FAILED_TEXT } from "./delivery_selector_bloc";
 import {
   type DeliverySelectorState,
   FailLoadedState,

@@ -16,6 +16,28 @@ import { Geometry, InfoPlace, Location } from "../../map_stores/domain/models/in
 import type { Prediction } from "../../map_stores/domain/models/prediction";
 import type { MapStoresRepository } from "../../map_stores/domain/repositories/map_stores_repository";
 import {
+  CloseModalEvent,
+  DeleteDataSearchEvent,
+  type DeliverySelectorEvent,
+  GetAddressByLocation,
+  GetNeighborhoodsByPostalCodeEvent,
+  GetStoresFromAddressEvent,
+  GetStoresSearchByMyLocationEvent,
+  IsSearchingRecentStores,
+  LoadEvent,
+  LoadUserAddressesEvent,
+  OnGetStoresCloserToYou,
+  OnOrdersLoadedEvent,
+  OnSaveAddressSelectedEvent,
+  OnSaveStoreSelectedEvent,
+  OnSelectAddressEvent,
+  OnSelectedStoreEvent,
+  ResetDeliverySelectorEvent,
+  SaveAddressEvent,
+  SelectNewStateFilterEvent,
+  SetStateSelectedEvent,
+} from "../delivery_selector_event";
+import {
   newAddressId,
   newHomeAddress,
   savedProfileAddress,
@@ -37,28 +59,6 @@ import {
   storesByLocation,
 } from "../domain/store_rules";
 import type { GetNeighborhoodsByPostalCode } from "../domain/usecases/get_neighborhoods_by_postal_code";
-import {
-  CloseModalEvent,
-  DeleteDataSearchEvent,
-  type DeliverySelectorEvent,
-  GetAddressByLocation,
-  GetNeighborhoodsByPostalCodeEvent,
-  GetStoresFromAddressEvent,
-  GetStoresSearchByMyLocationEvent,
-  IsSearchingRecentStores,
-  LoadEvent,
-  LoadUserAddressesEvent,
-  OnGetStoresCloserToYou,
-  OnOrdersLoadedEvent,
-  OnSaveAddressSelectedEvent,
-  OnSaveStoreSelectedEvent,
-  OnSelectAddressEvent,
-  OnSelectedStoreEvent,
-  ResetDeliverySelectorEvent,
-  SaveAddressEvent,
-  SelectNewStateFilterEvent,
-  SetStateSelectedEvent,
-} from "./delivery_selector_event";
 import {
   DeliverySelectorAddressModel,
   DeliverySelectorAddressWithDeliveryDate,

@@ -1,6 +1,6 @@
 import { AppUtils } from "../../../core/util/app_utils";
 import { useBloc } from "../../../platform/bloc/bloc_react";
-import { CloseModalEvent } from "../application/delivery_selector_event";
+import { CloseModalEvent } from "../delivery_selector_event";
 import { DeliverySelectorBlocToken } from "../delivery_selector_module";
 import styles from "./delivery_selector.module.css";
 

@@ -1,5 +1,5 @@
 import { useBloc, useBlocSelector } from "../../../platform/bloc/bloc_react";
-import { OnSaveStoreSelectedEvent } from "../application/delivery_selector_event";
+import { OnSaveStoreSelectedEvent } from "../delivery_selector_event";
 import { DeliverySelectorBlocToken } from "../delivery_selector_module";
 import styles from "./delivery_selector.module.css";
 import { useKeyboardHeight } from "./use_keyboard_height";

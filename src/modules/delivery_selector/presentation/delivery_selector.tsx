@@ -8,11 +8,11 @@ import { AppTootTip } from "../../../core/widgets/app_toot_tip";
 import { MaskIcon } from "../../../core/widgets/local_icons";
 import { useBloc, useBlocState } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
-import { NO_METHOD_TEXT } from "../../home/application/home_bloc";
 import { HomeError, type HomeState, HomeSuccess } from "../../home/application/home_state";
+import { NO_METHOD_TEXT } from "../../home/domain/delivery_method_label";
 import { HomeBlocToken } from "../../home/home_module";
-import { ordersModule } from "../../orders/orders_module";
-import { IsSearchingRecentStores, OnOrdersLoadedEvent } from "../application/delivery_selector_event";
+import { OrdersBlocToken, ordersModule } from "../../orders/orders_module";
+import { IsSearchingRecentStores, OnOrdersLoadedEvent } from "../delivery_selector_event";
 import { DeliverySelectorBlocToken } from "../delivery_selector_module";
 import { SLOT_UNAVAILABLE_TEXT } from "../domain/next_delivery_label";
 import styles from "./delivery_selector.module.css";
@@ -39,11 +39,8 @@ const isSettled = (order: StripOrder): boolean => !("isLoading" in order && orde
 
 /** The strip's own order list, a new one each time, with the orders module wired. */
 async function createOrdersBloc(): Promise<StripOrdersBloc> {
-  const [{ OrdersBloc }] = await Promise.all([
-    import("../../orders/application/orders_bloc"),
-    moduleLoader.ensure(ordersModule),
-  ]);
-  return sl.get(OrdersBloc);
+  await moduleLoader.ensure(ordersModule);
+  return sl.get(OrdersBlocToken);
 }
 
 /** The delivery-time label of the strip, by the header's state. */

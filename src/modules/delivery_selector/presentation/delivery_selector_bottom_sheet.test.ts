@@ -11,15 +11,11 @@ import {
   sandboxDeliveryServices,
   sessionOf,
 } from "../../../testing/delivery_session";
-import type { GetOrderListEvent } from "../../orders/application/orders_event";
 import { FilterOrderModel } from "../../orders/domain/models/filter_order_model";
+import type { GetOrderListEvent } from "../../orders/orders_event";
 import { DeliverySelectorBloc } from "../application/delivery_selector_bloc";
-import {
-  CloseModalEvent,
-  OnSaveStoreSelectedEvent,
-  OnSelectedStoreEvent,
-} from "../application/delivery_selector_event";
 import { type DeliverySelectorState, FailSaveSelectionState } from "../application/delivery_selector_state";
+import { CloseModalEvent, OnSaveStoreSelectedEvent, OnSelectedStoreEvent } from "../delivery_selector_event";
 import { AvailableAddresses } from "../domain/models/available_addresses";
 import {
   DeliverySelectorBottomSheet,

@@ -1,16 +1,16 @@
 import { afterNextFrame } from "../../../core/helper/use_after_first_frame";
 import { GetNextScheduleStore } from "../../home/home_event";
-import { GetOrderListEvent } from "../../orders/application/orders_event";
 import { FilterOrderModel } from "../../orders/domain/models/filter_order_model";
+import { GetOrderListEvent } from "../../orders/orders_event";
 import type { DeliverySelectorBloc } from "../application/delivery_selector_bloc";
+import { type DeliverySelectorState, OnCloseModal } from "../application/delivery_selector_state";
 import {
   IsSearchingRecentStores,
   LoadEvent,
   LoadUserAddressesEvent,
   OnSelectedStoreEvent,
   ResetDeliverySelectorEvent,
-} from "../application/delivery_selector_event";
-import { type DeliverySelectorState, OnCloseModal } from "../application/delivery_selector_state";
+} from "../delivery_selector_event";
 import type { StripOrdersSource } from "./recent_sellers_feed";
 
 /** What the home strip lends the sheet: its orders, the app-wide bloc and the place the sheet is drawn. */

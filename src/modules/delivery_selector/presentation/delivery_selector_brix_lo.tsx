@@ -3,15 +3,15 @@ import { AppTootTip, type TooltipController } from "../../../core/widgets/app_to
 import { TOUR_LIST_KEY, TOUR_LOCATION_KEY } from "../../../core/widgets/tooltip_keys";
 import { useBloc, useBlocState } from "../../../platform/bloc/bloc_react";
 import {
-  DeleteDataSearchEvent,
-  OnGetStoresCloserToYou,
-  OnSaveStoreSelectedEvent,
-} from "../application/delivery_selector_event";
-import {
   type DeliverySelectorState,
   LoadingState,
   LoadingStoresBylocation,
 } from "../application/delivery_selector_state";
+import {
+  DeleteDataSearchEvent,
+  OnGetStoresCloserToYou,
+  OnSaveStoreSelectedEvent,
+} from "../delivery_selector_event";
 import { DeliverySelectorBlocToken } from "../delivery_selector_module";
 import styles from "./delivery_selector.module.css";
 import { DeliverySelectorSkeletonItem, RecentLoadingShimmer } from "./delivery_skeletons";

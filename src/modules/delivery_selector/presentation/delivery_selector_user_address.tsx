@@ -3,16 +3,16 @@ import { AppTootTip, type TooltipController } from "../../../core/widgets/app_to
 import { TOUR_LIST_KEY, TOUR_LOCATION_KEY } from "../../../core/widgets/tooltip_keys";
 import { BlocListener, useBloc, useBlocState } from "../../../platform/bloc/bloc_react";
 import {
-  GetAddressByLocation,
-  OnSaveAddressSelectedEvent,
-  OnSelectAddressEvent,
-} from "../application/delivery_selector_event";
-import {
   type DeliverySelectorAddressModel,
   type DeliverySelectorAddressWithDeliveryDate,
   GettingAddressByLocation,
   SuccessGetAddressByLocation,
 } from "../application/delivery_selector_state";
+import {
+  GetAddressByLocation,
+  OnSaveAddressSelectedEvent,
+  OnSelectAddressEvent,
+} from "../delivery_selector_event";
 import { DeliverySelectorBlocToken } from "../delivery_selector_module";
 import { DeliveryLabelView } from "./delivery_label_view";
 import styles from "./delivery_selector.module.css";

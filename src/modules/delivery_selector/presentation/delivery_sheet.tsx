@@ -3,7 +3,7 @@ import { Drawer } from "vaul";
 import { useNavigator } from "../../../core/navigation/app_navigator";
 import { BlocListener, useBloc } from "../../../platform/bloc/bloc_react";
 import { HomeBlocToken } from "../../home/home_module";
-import { CloseModalEvent } from "../application/delivery_selector_event";
+import { CloseModalEvent } from "../delivery_selector_event";
 import { DeliverySelectorBlocToken } from "../delivery_selector_module";
 import styles from "./delivery_selector.module.css";
 import { handleSheetState } from "./delivery_selector_bottom_sheet";

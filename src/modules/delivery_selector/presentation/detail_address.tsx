@@ -3,7 +3,7 @@ import { useMapView, usePinImage } from "../../../core/widgets/map_host";
 import { useBloc, useBlocState } from "../../../platform/bloc/bloc_react";
 import type { LatLng, MapController } from "../../../platform/map/map_port";
 import type { InfoPlace } from "../../map_stores/domain/models/info_place";
-import { GetNeighborhoodsByPostalCodeEvent, SaveAddressEvent } from "../application/delivery_selector_event";
+import { GetNeighborhoodsByPostalCodeEvent, SaveAddressEvent } from "../delivery_selector_event";
 import { DeliverySelectorBlocToken } from "../delivery_selector_module";
 import { type AddressFormValues, checkAddressForm, REQUIRED_TEXT } from "./address_form";
 import { AdjustMarkerAddress } from "./adjust_marker_address";

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { useBloc, useBlocState } from "../../../platform/bloc/bloc_react";
-import { OnSelectedStoreEvent, SelectNewStateFilterEvent } from "../application/delivery_selector_event";
+import { OnSelectedStoreEvent, SelectNewStateFilterEvent } from "../delivery_selector_event";
 import { DeliverySelectorBlocToken } from "../delivery_selector_module";
 import { AppBarSelector } from "./app_bar_selector";
 import { ButtonSaveAddress } from "./button_save_address";

@@ -1,7 +1,7 @@
 import type { Store } from "../../../core/model/store";
 import { useBloc } from "../../../platform/bloc/bloc_react";
-import { OnSelectedStoreEvent } from "../application/delivery_selector_event";
 import type { StoresModel } from "../application/delivery_selector_state";
+import { OnSelectedStoreEvent } from "../delivery_selector_event";
 import { DeliverySelectorBlocToken } from "../delivery_selector_module";
 import { DeliveryLabelView } from "./delivery_label_view";
 import styles from "./delivery_selector.module.css";

@@ -1,5 +1,5 @@
 import { useBloc } from "../../../platform/bloc/bloc_react";
-import { SetStateSelectedEvent } from "../application/delivery_selector_event";
+import { SetStateSelectedEvent } from "../delivery_selector_event";
 import { DeliverySelectorBlocToken } from "../delivery_selector_module";
 import styles from "./delivery_selector.module.css";
 import { FiltersDeliverySelector } from "./filters_delivery_selector";

@@ -8,8 +8,8 @@ import { dotenv } from "../../../platform/env/env_reader";
 import { initMemoryDb } from "../../../testing/memory_settings";
 import { sandboxOrdersBloc } from "../../../testing/orders_list_test_support";
 import type { OrdersBloc } from "../../orders/application/orders_bloc";
-import { GetOrderListEvent } from "../../orders/application/orders_event";
 import { FilterOrderModel } from "../../orders/domain/models/filter_order_model";
+import { GetOrderListEvent } from "../../orders/orders_event";
 import {
   RecentSellersFeed,
   type StripOrder,

@@ -1,5 +1,5 @@
 import { devLog } from "../../../platform/log/dev_log";
-import type { GetOrderListEvent } from "../../orders/application/orders_event";
+import type { GetOrderListEvent } from "../../orders/orders_event";
 
 /** What the strip reads of an order: the sellers of its document, once the document is loaded. */
 export interface StripOrder {

@@ -5,15 +5,15 @@ import { TOUR_SEARCH_LOCATION_KEY } from "../../../core/widgets/tooltip_keys";
 import { useBloc, useBlocState } from "../../../platform/bloc/bloc_react";
 import type { Prediction } from "../../map_stores/domain/models/prediction";
 import {
-  GetStoresFromAddressEvent,
-  GetStoresSearchByMyLocationEvent,
-  OnSelectedStoreEvent,
-} from "../application/delivery_selector_event";
-import {
   GettingStoresByQuery,
   NoFoundStoresBySearch,
   StateSettedState,
 } from "../application/delivery_selector_state";
+import {
+  GetStoresFromAddressEvent,
+  GetStoresSearchByMyLocationEvent,
+  OnSelectedStoreEvent,
+} from "../delivery_selector_event";
 import { DeliverySelectorBlocToken } from "../delivery_selector_module";
 import { AppBarSelector } from "./app_bar_selector";
 import { ButtonSaveAddress } from "./button_save_address";

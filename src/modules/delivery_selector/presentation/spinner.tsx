@@ -1,5 +1,6 @@
+import { Spinner as Ring } from "../../../core/widgets/spinner";
 import styles from "./delivery_selector.module.css";
 
 export function Spinner({ label = "Cargando" }: { label?: string }) {
-  return <span className={styles.spinner} role="progressbar" aria-label={label} />;
+  return <Ring className={styles.spinner} size={28} tone="blue" label={label} />;
 }

@@ -6,14 +6,14 @@ import { whenIdle } from "../../../platform/bloc/bloc";
 import { sl } from "../../../platform/locator/locator";
 import { initMemoryDb } from "../../../testing/memory_settings";
 import { detailProductModule, ProductDetailBlocToken } from "../detail_product_module";
-import { ProductDetailBloc } from "./product_detail_bloc";
 import {
   GetProductDetail,
   GetProductDetailOtherClients,
   GetProductDetailRecommendation,
   GetProductDetailSimilar,
   GetProductPDPDetail,
-} from "./product_detail_event";
+} from "../product_detail_event";
+import { ProductDetailBloc } from "./product_detail_bloc";
 import {
   GetDetailFailure,
   GetDetailOtherClientsDone,

@@ -14,7 +14,7 @@ import {
   GetProductDetailSimilar,
   GetProductPDPDetail,
   type ProductDetailEvent,
-} from "./product_detail_event";
+} from "../product_detail_event";
 import {
   GetDetailFailure,
   GetDetailOtherClientsDone,

@@ -1,14 +1,13 @@
 import useEmblaCarousel from "embla-carousel-react";
 import { useEffect, useState } from "react";
 import { useNavigator } from "../../../core/navigation/app_navigator";
+import { AppPaths } from "../../../core/navigation/app_paths";
 import { CarouselIndicatorView } from "../../../core/widgets/carousel_indicator_view";
 import { ProductHeart } from "../../../core/widgets/product_heart";
 import type { Product } from "../../search/domain/models/product";
 import { ParamsImageView } from "../domain/params_image_view";
 import styles from "./carousel.module.css";
 import { ShareButton } from "./share_button";
-
-export const IMAGE_VIEW_PATH = "/image_view_product";
 
 /** The product's pictures, the middle one enlarged; a tap opens the viewer on the middle picture. */
 export function Carousel({ images, product }: { images: readonly string[]; product: Product }) {
@@ -28,7 +27,7 @@ export function Carousel({ images, product }: { images: readonly string[]; produ
 
   const title = product.productName ?? "";
   const open = () => {
-    void router.push(IMAGE_VIEW_PATH, new ParamsImageView(images, title, currentIndex));
+    void router.push(AppPaths.imageViewProduct, new ParamsImageView(images, title, currentIndex));
   };
   return (
     <section className={styles.wrap} aria-label="Fotos del producto">

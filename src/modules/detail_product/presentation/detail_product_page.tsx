@@ -3,7 +3,7 @@ import type { NextSchedule } from "../../../core/model/next_schedule";
 import type { Promotion } from "../../../core/model/promotion";
 import { Promotion as Kinds } from "../../../core/model/promotion";
 import { useNavigator, useRouteArgument, useRouteAware } from "../../../core/navigation/app_navigator";
-import { cartRoutePath } from "../../../core/navigation/app_paths";
+import { AppPaths, cartRoutePath } from "../../../core/navigation/app_paths";
 import { AnalyticsService } from "../../../core/services/analytics_service";
 import { BloomReachTracking } from "../../../core/services/bloomreach_tracking";
 import { DB } from "../../../core/services/db";
@@ -17,11 +17,6 @@ import type { CartState } from "../../cart/application/cart_state";
 import { CartBlocToken } from "../../cart/cart_bloc_module";
 import type { Product, Property } from "../../search/domain/models/product";
 import { ProductDetailBloc } from "../application/product_detail_bloc";
-import {
-  GetProductDetailOtherClients,
-  GetProductDetailRecommendation,
-  GetProductDetailSimilar,
-} from "../application/product_detail_event";
 import {
   GetDetailOtherClientsDone,
   GetDetailOtherClientsSuccess,
@@ -37,6 +32,11 @@ import {
   TAB_OTHERS,
   TAB_RECOMMENDED,
 } from "../domain/detail_tabs";
+import {
+  GetProductDetailOtherClients,
+  GetProductDetailRecommendation,
+  GetProductDetailSimilar,
+} from "../product_detail_event";
 import { Carousel } from "./carousel";
 import { CarouselDetailProducts, ShimmerCarousel } from "./carousel_detail_products";
 import { type Description, descriptionParagraph, parseDescriptionRows } from "./description_rows";
@@ -48,7 +48,6 @@ import { PriceWithOrWithoutDiscount } from "./price_with_or_without_discount";
 import { PromotionSection } from "./promotion_section";
 import { type SearchWidgets, SearchWidgetsProvider } from "./search_widgets";
 
-export const DETAIL_PRODUCT_PATH = "/detail_product_page";
 /** The stock the catalogue reports when it does not count a product's units. */
 const UNCOUNTED_STOCK = 10000;
 const NUTRITION_GROUP = "Informacion nutrimental";
@@ -90,7 +89,7 @@ function withOfferStock(products: Product[]): Product[] {
   return products;
 }
 
-/** The product detail of the route "/detail_product_page", with its own loaders. */
+/** The product detail of the route `AppPaths.detailProduct`, with its own loaders. */
 export function DetailProductPage() {
   return (
     <BlocProvider type={ProductDetailBloc} create={() => sl.get(ProductDetailBloc)}>
@@ -218,7 +217,7 @@ function DetailProductView() {
         backVisible
         onSearch={() => {
           router.popUntilRoot();
-          void router.push("/search_page");
+          void router.push(AppPaths.search);
         }}
         onCart={canOpenCart ? openCart : undefined}
       />

@@ -1,6 +1,7 @@
 import { useReducer, useState } from "react";
 import { Promotion } from "../../../core/model/promotion";
 import { useNavigator } from "../../../core/navigation/app_navigator";
+import { AppPaths } from "../../../core/navigation/app_paths";
 import { AlgoliaService } from "../../../core/services/algolia_service";
 import { DB } from "../../../core/services/db";
 import { SingularTracking } from "../../../core/services/singular_tracking";
@@ -12,9 +13,9 @@ import { BlocListener, useBloc } from "../../../platform/bloc/bloc_react";
 import { CartBlocToken } from "../../cart/cart_bloc_module";
 import type { Product } from "../../search/domain/models/product";
 import { ProductDetailBloc } from "../application/product_detail_bloc";
-import { GetProductPDPDetail } from "../application/product_detail_event";
 import { GetDetailPDPFailure, GetDetailPDPSuccess } from "../application/product_detail_state";
 import { isBuyable } from "../domain/detail_prices";
+import { GetProductPDPDetail } from "../product_detail_event";
 import styles from "./footer_add_product.module.css";
 import { FooterAddProductControl, type FooterPorts, hasUnitSwitch } from "./footer_control";
 import { useSearchWidgets } from "./search_widgets";
@@ -36,7 +37,10 @@ export function FooterAddProduct({ product, shown, onValidationSent }: FooterAdd
   const gate = {
     ...shared,
     toOnboarding: () =>
-      router.go("/onboarding", DB.instance.sharedPreferences.getString("urlImageOnboarding") ?? undefined),
+      router.go(
+        AppPaths.onboarding,
+        DB.instance.sharedPreferences.getString("urlImageOnboarding") ?? undefined,
+      ),
   };
   const cart = useBloc(CartBlocToken);
   const detail = useBloc(ProductDetailBloc);

@@ -1,9 +1,10 @@
 import { useState } from "react";
 import { useFramedPage } from "../../../core/helper/use_framed_page";
 import { useNavigator, useRouteArgument } from "../../../core/navigation/app_navigator";
-import { cartRoutePath } from "../../../core/navigation/app_paths";
+import { type AppPath, AppPaths, cartRoutePath } from "../../../core/navigation/app_paths";
 import { AppBarWithWidget } from "../../../core/widgets/app_bar_with_widget";
 import { FramedPageNotice } from "../../../core/widgets/framed_page_notice";
+import { Spinner } from "../../../core/widgets/spinner";
 import { BlocProvider, useBlocSelector } from "../../../platform/bloc/bloc_react";
 import { originOf } from "../../../platform/checkout_web_view/checkout_web_view";
 import { dotenv } from "../../../platform/env/env_reader";
@@ -13,12 +14,9 @@ import { chatUrl } from "../domain/chat_url";
 import type { ChatHelpArgument } from "../helpchat_module";
 import styles from "./chat_instaleap_widget.module.css";
 
-const SEARCH_PATH = "/search_page";
-const ACCOUNT_PATH = "/account";
-
 const setting = (key: string): string => dotenv.maybeGet(key)?.trim() ?? "";
 
-/** "/chat_help": the delivery service's help chat for the order's job, under a cover while it starts. */
+/** `AppPaths.chatHelp`: the delivery service's help chat for the order's job, under a cover while it starts. */
 export function ChatInstaleapWidget() {
   const [jobId, support] = useRouteArgument<ChatHelpArgument>() ?? ["", false];
   return (
@@ -47,8 +45,8 @@ function ChatPage({ jobId, support }: { jobId: string; support: boolean }) {
   });
 
   // Search and cart leave the chat for the account tab first.
-  const leaveThen = (path: string) => {
-    if (router.canPop()) router.go(ACCOUNT_PATH);
+  const leaveThen = (path: AppPath) => {
+    if (router.canPop()) router.go(AppPaths.account);
     setTimeout(() => void router.push(path), 100);
   };
   const cart = cartRoutePath();
@@ -57,7 +55,7 @@ function ChatPage({ jobId, support }: { jobId: string; support: boolean }) {
       <AppBarWithWidget
         title={<h1 style={{ margin: 0, fontSize: 18 }}>Chat de ayuda</h1>}
         backVisible
-        onSearch={router.isKnown(SEARCH_PATH) ? () => leaveThen(SEARCH_PATH) : undefined}
+        onSearch={router.isKnown(AppPaths.search) ? () => leaveThen(AppPaths.search) : undefined}
         onCart={router.isKnown(cart) ? () => leaveThen(cart) : undefined}
       />
       <div className={styles.host}>
@@ -67,7 +65,7 @@ function ChatPage({ jobId, support }: { jobId: string; support: boolean }) {
         ) : (
           covered && (
             <div className={styles.cover} role="status" aria-label="Cargando el chat">
-              <div className={styles.spinner} />
+              <Spinner size={40} tone="primary" />
             </div>
           )
         )}

@@ -6,6 +6,7 @@ import { TypeElementProperties } from "../../../core/model/home_section";
 import { type Bloc, whenIdle } from "../../../platform/bloc/bloc";
 import { sandboxHomeSections } from "../../../testing/home_test_support";
 import { initMemoryDb } from "../../../testing/memory_settings";
+import { GetAllBanners, GetBanners } from "../slider_event";
 import {
   CarrouselBiIdSectionError,
   CarrouselBiIdSectionLoaded,
@@ -14,15 +15,8 @@ import {
 } from "./carrousel_id_section_bloc";
 import { CategoriesBloc, CategoriesFailed, CategoriesListSuccess, GetCategories } from "./categories_bloc";
 import { DiscoverBloc, DiscoverFailed, DiscoverListSuccess, GetDiscover } from "./discover_bloc";
-import {
-  GetAllBanners,
-  GetBanners,
-  SectionSuccess,
-  SliderBloc,
-  SliderError,
-  SliderLoading,
-  SliderSuccess,
-} from "./slider_bloc";
+import { SliderBloc } from "./slider_bloc";
+import { SectionSuccess, SliderError, SliderLoading, SliderSuccess } from "./slider_state";
 
 describe("content section blocs over the sandbox", () => {
   const sb = useAppSandbox();

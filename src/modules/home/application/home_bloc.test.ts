@@ -12,8 +12,9 @@ import { DB } from "../../../core/services/db";
 import type { FetchTimeStoreParams } from "../../../core/usecases/usecase";
 import { type Either, left, right } from "../../../platform/either/either";
 import { initMemoryDb } from "../../../testing/memory_settings";
+import { NO_METHOD_TEXT } from "../domain/delivery_method_label";
 import { GetNextScheduleStore, ShowSelectorDeliveryEvent } from "../home_event";
-import { HomeBloc, NO_METHOD_TEXT } from "./home_bloc";
+import { HomeBloc } from "./home_bloc";
 import { HomeError, HomeLoading, type HomeState, HomeSuccess, ShowSelectorDelivery } from "./home_state";
 
 // 10:00 in Mexico City on 10 March 2025.

@@ -8,6 +8,7 @@ import { FetchTimeStoreParams, type UseCase } from "../../../core/usecases/useca
 import { Bloc, type Emitter } from "../../../platform/bloc/bloc";
 import { restartable } from "../../../platform/bloc/transformers";
 import { labelForSlot } from "../../delivery_selector/domain/next_delivery_label";
+import { NO_METHOD_TEXT } from "../domain/delivery_method_label";
 import {
   GetNextScheduleStore,
   type HomeEvent,
@@ -24,7 +25,6 @@ import {
   ShowSelectorDelivery,
 } from "./home_state";
 
-export const NO_METHOD_TEXT = "Selecciona el método de entrega";
 const PLACEHOLDER_STORE = "zuroviduduz";
 const NATIONAL_STORE = "zozez029750";
 const CHAIN_PREFIX = "zozez00";

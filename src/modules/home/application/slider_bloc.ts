@@ -1,50 +1,16 @@
 import { Bloc, type Emitter } from "../../../platform/bloc/bloc";
-import { Equatable } from "../../../platform/bloc/equatable";
 import { devLog } from "../../../platform/log/dev_log";
-import type { Section } from "../domain/section";
 import type { GetHomeSectionsUseCase } from "../domain/usecases/get_home_sections_use_case";
+import { GetAllBanners, GetBanners, type SliderEvent } from "../slider_event";
 import { actionableSections } from "./actionable_sections";
-
-export abstract class SliderEvent {}
-
-/** Every section of the page. */
-export class GetBanners extends SliderEvent {
-  constructor(readonly pageId: string) {
-    super();
-  }
-}
-
-/** Only the sections with an action. */
-export class GetAllBanners extends SliderEvent {
-  constructor(readonly pageId: string) {
-    super();
-  }
-}
-
-export abstract class SliderState extends Equatable {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
-export class SliderInitial extends SliderState {}
-export class SliderLoading extends SliderState {}
-export class SliderError extends SliderState {}
-export class SliderSuccess extends SliderState {
-  constructor(readonly sections: readonly Section[]) {
-    super();
-  }
-  override get props(): readonly unknown[] {
-    return [this.sections];
-  }
-}
-export class SectionSuccess extends SliderState {
-  constructor(readonly sections: readonly Section[]) {
-    super();
-  }
-  override get props(): readonly unknown[] {
-    return [this.sections];
-  }
-}
+import {
+  SectionSuccess,
+  SliderError,
+  SliderInitial,
+  SliderLoading,
+  type SliderState,
+  SliderSuccess,
+} from "./slider_state";
 
 /** The banners of one CMS page. */
 export class SliderBloc extends Bloc<SliderEvent, SliderState> {

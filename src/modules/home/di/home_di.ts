@@ -14,7 +14,7 @@ import { HomeRepository } from "../domain/repositories/home_repository";
 import { GetAllHomeSectionsUseCase } from "../domain/usecases/get_all_home_sections_use_case";
 import { GetHomeRecommendationsUseCase } from "../domain/usecases/get_home_recommendations_use_case";
 import { GetHomeSectionsUseCase } from "../domain/usecases/get_home_sections_use_case";
-import { HomeBlocToken } from "../home_module";
+import { DiscoverBlocToken, HomeBlocToken, SliderBlocToken } from "../home_module";
 import { HomeDataSource, HomeDataSourceImpl } from "../infrastructure/home_data_source";
 import { HomeRepositoryImpl } from "../infrastructure/home_repository_impl";
 import { RecommendationsDataSource } from "../infrastructure/recommendations_data_source";
@@ -45,8 +45,8 @@ export async function configureDependencies(): Promise<void> {
     () => new GetHomeRecommendationsUseCase(sl.get(HomeRepository)),
   );
   sl.registerLazySingleton(HomeDataSource, () => new HomeDataSourceImpl(() => DB.instance.sharedPreferences));
-  sl.registerFactory(SliderBloc, () => new SliderBloc(sl.get(GetHomeSectionsUseCase)));
-  sl.registerFactory(DiscoverBloc, () => new DiscoverBloc(sl.get(GetHomeSectionsUseCase)));
+  sl.registerFactory(SliderBlocToken, () => new SliderBloc(sl.get(GetHomeSectionsUseCase)));
+  sl.registerFactory(DiscoverBlocToken, () => new DiscoverBloc(sl.get(GetHomeSectionsUseCase)));
   sl.registerFactory(CategoriesBloc, () => new CategoriesBloc(sl.get(GetHomeSectionsUseCase)));
   sl.registerFactory(
     CarrouselIdSectionBloc,

@@ -1,9 +1,12 @@
 import { useEffect } from "react";
 import type { HomeSection } from "../../../core/model/home_section";
 import { AppUtils } from "../../../core/util/app_utils";
+import { Spinner as Ring } from "../../../core/widgets/spinner";
 import { useBloc, useBlocState } from "../../../platform/bloc/bloc_react";
-import { GetBanners, SliderBloc, SliderError, SliderSuccess } from "../application/slider_bloc";
+import { SliderError, SliderSuccess } from "../application/slider_state";
 import { HOME_PAGE_IDS } from "../domain/home_page_ids";
+import { SliderBlocToken } from "../home_module";
+import { GetBanners } from "../slider_event";
 import { BannerCarousel } from "./banner_carousel";
 import styles from "./home_sections.module.css";
 import { useRedirectTaps } from "./redirect_taps";
@@ -14,8 +17,8 @@ export const FIRST_BANNER_MARK = "app:home-first-banner";
 
 /** The main banner carousel: the CMS page of the section, loaded once per view. */
 export function BannersHome({ section }: { section: HomeSection }) {
-  const bloc = useBloc(SliderBloc);
-  const state = useBlocState(SliderBloc);
+  const bloc = useBloc(SliderBlocToken);
+  const state = useBlocState(SliderBlocToken);
   const pageId = section.cmsPageId ?? HOME_PAGE_IDS.homeBannersPageId;
   const taps = useRedirectTaps();
   useEffect(() => {
@@ -42,7 +45,7 @@ export function BannersHome({ section }: { section: HomeSection }) {
 export function Spinner({ label }: { label: string }) {
   return (
     <div className={styles.spinnerBox} role="status" aria-label={label}>
-      <span className={styles.spinner} />
+      <Ring size={28} tone="blueBright" />
     </div>
   );
 }

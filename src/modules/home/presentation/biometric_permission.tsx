@@ -5,8 +5,7 @@ import { Modals } from "../../../core/widgets/modals";
 import { BlocListener, BlocProvider, useBloc } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
 import { OnEnableBiometrics } from "../../account/account_event";
-import { accountModule } from "../../account/account_module";
-import { AccountBloc } from "../../account/application/account_bloc";
+import { AccountBlocToken, accountModule } from "../../account/account_module";
 import type { AccountState } from "../../account/application/account_state";
 import styles from "./home_offer.module.css";
 
@@ -37,14 +36,14 @@ function FloatingWarning({ message, close }: { message: string; close: () => voi
  */
 export function BiometricPermission({ onClose }: { onClose: () => void }) {
   return (
-    <BlocProvider type={AccountBloc} create={() => sl.get(AccountBloc)}>
+    <BlocProvider type={AccountBlocToken} create={() => sl.get(AccountBlocToken)}>
       <BiometricSheet onClose={onClose} />
     </BlocProvider>
   );
 }
 
 function BiometricSheet({ onClose }: { onClose: () => void }) {
-  const bloc = useBloc(AccountBloc);
+  const bloc = useBloc(AccountBlocToken);
   const [open, setOpen] = useState(true);
   const close = () => {
     setOpen(false);
@@ -56,7 +55,7 @@ function BiometricSheet({ onClose }: { onClose: () => void }) {
     close();
   };
   return (
-    <BlocListener type={AccountBloc} listener={listener}>
+    <BlocListener type={AccountBlocToken} listener={listener}>
       <Drawer.Root open={open} onOpenChange={(o) => !o && close()}>
         <Drawer.Portal>
           <Drawer.Overlay className={styles.overlay} />

@@ -2,23 +2,21 @@ import { type ReactNode, useState } from "react";
 import type { AppModule } from "../../../core/di/module_loader";
 import type { HomeSection } from "../../../core/model/home_section";
 import { Promotion } from "../../../core/model/promotion";
-import { HOME_PATH } from "../../../core/navigation/app_paths";
+import { AppPaths } from "../../../core/navigation/app_paths";
 import { sessionFlags } from "../../../core/services/session_flags";
 import { usePageVisibleAgain } from "../../../core/widgets/use_page_visible_again";
 import { BlocProvider } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
 import { CouponBlocToken, couponApplierModule } from "../../coupon_applier/coupon_applier_module";
 import { orderCardsModule } from "../../order_cards/order_cards_module";
-import { PromotionsBloc } from "../../promotion/application/promotions_bloc";
-import { promotionModule } from "../../promotion/promotion_module";
+import { PromotionsBlocToken, promotionModule } from "../../promotion/promotion_module";
 import { promotionsBottomSheetModule } from "../../promotions_bottom_sheet/promotions_bottom_sheet_module";
 import { CarrouselIdSectionBloc } from "../application/carrousel_id_section_bloc";
 import { CategoriesBloc } from "../application/categories_bloc";
-import { DiscoverBloc } from "../application/discover_bloc";
-import { SliderBloc } from "../application/slider_bloc";
 import { StorylyBloc } from "../application/storyly_bloc";
 import { SuggestionsBloc } from "../application/suggestions_bloc";
 import { HOME_PAGE_IDS } from "../domain/home_page_ids";
+import { DiscoverBlocToken, SliderBlocToken } from "../home_module";
 import { homeSectionsModule } from "../home_sections_module";
 import { BannersHome } from "./banners_home";
 import { CarrouselByIdSection } from "./carrousel_by_id_section";
@@ -49,7 +47,7 @@ export class EmptyHome extends ComponentHome {
 class SliderBanners extends ComponentHome {
   buildComponent(section: HomeSection): ReactNode {
     return (
-      <BlocProvider type={SliderBloc} create={() => sl.get(SliderBloc)}>
+      <BlocProvider type={SliderBlocToken} create={() => sl.get(SliderBlocToken)}>
         <BannersHome section={section} />
       </BlocProvider>
     );
@@ -69,7 +67,7 @@ class HomeCategories extends ComponentHome {
 class ExploreMore extends ComponentHome {
   buildComponent(section: HomeSection): ReactNode {
     return (
-      <BlocProvider type={DiscoverBloc} create={() => sl.get(DiscoverBloc)}>
+      <BlocProvider type={DiscoverBlocToken} create={() => sl.get(DiscoverBlocToken)}>
         <DiscoverMore title={section.title ?? ""} pageId={HOME_PAGE_IDS.exploreMorePageId} />
       </BlocProvider>
     );
@@ -85,7 +83,7 @@ class PromotionSlider extends ComponentHome {
 
   buildComponent(section: HomeSection): ReactNode {
     return (
-      <BlocProvider type={PromotionsBloc} create={() => sl.get(PromotionsBloc)}>
+      <BlocProvider type={PromotionsBlocToken} create={() => sl.get(PromotionsBlocToken)}>
         <ProductSlider title={section.title ?? ""} promotion={this.promotion} />
       </BlocProvider>
     );
@@ -128,7 +126,7 @@ function OrdersCarousel({ title }: { title?: string }): ReactNode {
 /** A visitor has no orders: their code loads once the customer is signed in and home shows again. */
 function SignedInOrders({ title }: { title?: string }): ReactNode {
   const [signedIn, setSignedIn] = useState(() => !sessionFlags.isVisitor());
-  usePageVisibleAgain(HOME_PATH, () => setSignedIn(!sessionFlags.isVisitor()));
+  usePageVisibleAgain(AppPaths.home, () => setSignedIn(!sessionFlags.isVisitor()));
   return signedIn ? (
     <LazySection modules={ORDER_CARDS_MODULES} render={() => <OrdersCarousel title={title} />} />
   ) : null;

@@ -8,12 +8,12 @@ import { BlocProvider, useBloc, useBlocSelector, useBlocState } from "../../../p
 import { type ClipboardPort, createClipboard } from "../../../platform/clipboard/clipboard";
 import { sl } from "../../../platform/locator/locator";
 import { devLog } from "../../../platform/log/dev_log";
+import { CouponBlocToken } from "../../coupon_applier/coupon_applier_module";
 import {
   ChangeCouponSliderEvent,
   GetCouponsEvent,
   PutCouponCopiedEvent,
-} from "../../coupon_applier/application/coupon_event";
-import { CouponBlocToken } from "../../coupon_applier/coupon_applier_module";
+} from "../../coupon_applier/coupon_event";
 import { couponCardTexts, linkPieces } from "../../coupon_applier/domain/models/coupon_card";
 import { couponClipperPath, couponSaving, membersOnlyCoupon } from "../domain/coupon_alt";
 import type { Section } from "../domain/section";

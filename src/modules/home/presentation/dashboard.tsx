@@ -1,11 +1,12 @@
 import { ParamsDelivery } from "../../../core/model/params_delivery";
 import { useNavigator } from "../../../core/navigation/app_navigator";
+import { AppPaths } from "../../../core/navigation/app_paths";
 import { DB } from "../../../core/services/db";
 import { MaskIcon } from "../../../core/widgets/local_icons";
 import { useBlocState } from "../../../platform/bloc/bloc_react";
 import { SLOT_UNAVAILABLE_TEXT } from "../../delivery_selector/domain/next_delivery_label";
-import { NO_METHOD_TEXT } from "../application/home_bloc";
 import { HomeError, HomeSuccess } from "../application/home_state";
+import { NO_METHOD_TEXT } from "../domain/delivery_method_label";
 import { HomeBlocToken } from "../home_module";
 import styles from "./home_page.module.css";
 
@@ -45,8 +46,8 @@ export function Dashboard() {
         : "Cargando...";
   const open = () => {
     const picture = DB.instance.sharedPreferences.getString("urlImageSelector") ?? "";
-    // Pushed over the tabs: every way out of the selector leads to "/home" again.
-    void router.push("/selectorDelivery", new ParamsDelivery(picture, false, true, false));
+    // Pushed over the tabs: every way out of the selector leads to `AppPaths.home` again.
+    void router.push(AppPaths.selectorDelivery, new ParamsDelivery(picture, false, true, false));
   };
   return (
     <button

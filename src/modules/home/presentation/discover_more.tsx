@@ -3,13 +3,13 @@ import { AppUtils } from "../../../core/util/app_utils";
 import { safeImageUrl } from "../../../core/util/safe_image_url";
 import { useBloc, useBlocState } from "../../../platform/bloc/bloc_react";
 import {
-  DiscoverBloc,
   DiscoverFailed,
   DiscoverInitial,
   DiscoverListSuccess,
   GetDiscover,
 } from "../application/discover_bloc";
 import type { Section } from "../domain/section";
+import { DiscoverBlocToken } from "../home_module";
 import styles from "./home_sections.module.css";
 import { PromotionMoreShimmer } from "./promotion_more_shimmer";
 import { useRedirectTaps } from "./redirect_taps";
@@ -19,8 +19,8 @@ export const NO_TITLE = "NO_TITLE";
 
 /** The explore-more tiles: two columns on phones, a row on tablets. */
 export function DiscoverMore({ title, pageId }: { title: string; pageId: string }) {
-  const bloc = useBloc(DiscoverBloc);
-  const state = useBlocState(DiscoverBloc);
+  const bloc = useBloc(DiscoverBlocToken);
+  const state = useBlocState(DiscoverBlocToken);
   useEffect(() => {
     bloc.add(new GetDiscover(pageId));
   }, [bloc, pageId]);

@@ -1,13 +1,13 @@
 import { type ComponentType, type ReactNode, useEffect } from "react";
 import { appRedirectBloc } from "../../../core/di/redirect_module";
-import { HOME_PATH } from "../../../core/navigation/app_paths";
+import { AppPaths } from "../../../core/navigation/app_paths";
 import { DB } from "../../../core/services/db";
 import { dispatchParked } from "../../../core/services/pending_push";
 import { ApSearch } from "../../../core/widgets/ap_search";
 import { AppBarHome } from "../../../core/widgets/app_bar_home";
 import { usePageVisibleAgain } from "../../../core/widgets/use_page_visible_again";
 import { BlocListener, useBloc, useBlocSelector } from "../../../platform/bloc/bloc_react";
-import { MainTabsBloc } from "../../maintabs/application/main_tabs_bloc";
+import { MainTabsBlocToken } from "../../maintabs/maintabs_module";
 import { BiometricsPermission, type HomeState, ShowSelectorDelivery } from "../application/home_state";
 import { GetNextScheduleStore, ShowBiometricsPermissions, ShowSelectorDeliveryEvent } from "../home_event";
 import { HomeBlocToken } from "../home_module";
@@ -69,7 +69,7 @@ export function HomeSections(): ReactNode {
 export function homePageWith(DeliveryStrip: ComponentType, parts: HomePageParts = {}): ComponentType {
   return function HomePage() {
     const home = useBloc(HomeBlocToken);
-    const isOrvelLoad = useBlocSelector(MainTabsBloc, (s) => s.isOrvelLoad);
+    const isOrvelLoad = useBlocSelector(MainTabsBlocToken, (s) => s.isOrvelLoad);
     useEffect(() => {
       home.add(new GetNextScheduleStore());
       home.add(new ShowBiometricsPermissions());
@@ -77,7 +77,7 @@ export function homePageWith(DeliveryStrip: ComponentType, parts: HomePageParts 
     }, [home]);
     // Requests parked by pushes and links go out when home first shows and each time it shows again.
     useEffect(() => void appRedirectBloc().then(dispatchParked), []);
-    usePageVisibleAgain(HOME_PATH, () => {
+    usePageVisibleAgain(AppPaths.home, () => {
       home.add(new GetNextScheduleStore());
       void appRedirectBloc().then(dispatchParked);
     });

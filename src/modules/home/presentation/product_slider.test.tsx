@@ -12,7 +12,7 @@ import { sandboxPromotionsBloc } from "../../../testing/home_test_support";
 import { initMemoryDb } from "../../../testing/memory_settings";
 import type { CartBloc } from "../../cart/application/cart_bloc";
 import { CartBlocToken } from "../../cart/cart_bloc_module";
-import { PromotionsBloc } from "../../promotion/application/promotions_bloc";
+import { PromotionsBlocToken } from "../../promotion/promotion_module";
 import { HomeBloc } from "../application/home_bloc";
 import { GetNextScheduleStore } from "../home_event";
 import { HomeBlocToken } from "../home_module";
@@ -65,7 +65,7 @@ describe("the reduced-products slider on screen", () => {
     <BlocProvider type={CartBlocToken} value={cart}>
       <BlocProvider type={HomeBlocToken} value={home}>
         <ProductTileSlot value={Tile}>
-          <BlocProvider type={PromotionsBloc} create={promotionsBloc}>
+          <BlocProvider type={PromotionsBlocToken} create={promotionsBloc}>
             <ProductSlider title="Rebajados" promotion={Promotion.rebajado} />
           </BlocProvider>
         </ProductTileSlot>

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef } from "react";
 import { Promotion } from "../../../core/model/promotion";
 import { useMaybeNavigator } from "../../../core/navigation/app_navigator";
+import { AppPaths } from "../../../core/navigation/app_paths";
 import { DB } from "../../../core/services/db";
 import { APP_PRODUCT_PLACEHOLDER, AppProductItem } from "../../../core/widgets/app_product_item";
 import { ASSUMED_STOCK } from "../../../core/widgets/button_add";
@@ -8,18 +9,15 @@ import { PromotionBottomSheetFactory } from "../../../core/widgets/modals/promot
 import { SliderItemsShimmer } from "../../../core/widgets/slider_items_shimmer";
 import { useBloc, useBlocSelector, useBlocState } from "../../../platform/bloc/bloc_react";
 import { CartBlocToken } from "../../cart/cart_bloc_module";
-import { PromotionsBloc } from "../../promotion/application/promotions_bloc";
-import { ApplyCartQuantities, GetInitialPromotion } from "../../promotion/application/promotions_event";
 import {
   LoaderSlider,
   ProductSliderSuccess,
   PromotionsError,
 } from "../../promotion/application/promotions_state";
 import type { ProductPromotionItem } from "../../promotion/domain/product_promotion_item";
-import {
-  PROMOTIONS_SECTION_PATH,
-  PromotionsSectionArgs,
-} from "../../promotion/domain/promotions_section_args";
+import { PromotionsSectionArgs } from "../../promotion/domain/promotions_section_args";
+import { PromotionsBlocToken } from "../../promotion/promotion_module";
+import { ApplyCartQuantities, GetInitialPromotion } from "../../promotion/promotions_event";
 import { dealEndShort } from "../../promotions_bottom_sheet/domain/deal_dates";
 import { ImageProduct } from "../../search/domain/models/image_product";
 import { Item } from "../../search/domain/models/item";
@@ -83,8 +81,8 @@ function PromotionCard({ item, promotion }: { item: ProductPromotionItem; promot
  * store changes; a cart change only puts the cart's quantities on the loaded tiles.
  */
 export function ProductSlider({ title, promotion }: { title: string; promotion: Promotion }) {
-  const bloc = useBloc(PromotionsBloc);
-  const state = useBlocState(PromotionsBloc);
+  const bloc = useBloc(PromotionsBlocToken);
+  const state = useBlocState(PromotionsBlocToken);
   const cart = useBloc(CartBlocToken);
   const cartItems = useBlocSelector(CartBlocToken, (s) => s.cartItems);
   // The header's state changes after every store change: read the stored store again then.
@@ -132,13 +130,13 @@ export function ProductSlider({ title, promotion }: { title: string; promotion: 
     <section className={styles.slider} aria-label={title || "Promociones"}>
       <div className={styles.sliderHeader}>
         <h2 className={styles.sectionTitle}>{title}</h2>
-        {router?.isKnown(PROMOTIONS_SECTION_PATH) && (
+        {router?.isKnown(AppPaths.promotionsSection) && (
           <button
             type="button"
             className={styles.seeMore}
             aria-label={`Ver más: ${title}`}
             onClick={() =>
-              void router.push(PROMOTIONS_SECTION_PATH, new PromotionsSectionArgs(promotion, title))
+              void router.push(AppPaths.promotionsSection, new PromotionsSectionArgs(promotion, title))
             }
           >
             Ver más

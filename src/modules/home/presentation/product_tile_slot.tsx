@@ -2,7 +2,7 @@ import { type ComponentType, createContext, type ReactNode, useContext } from "r
 import type { Promotion } from "../../../core/model/promotion";
 import type { ProductById } from "../../cart/domain/models/product_by_id";
 import type { CheckInOpener } from "../../order_cards/domain/check_in_card";
-import type { ProductsBloc } from "../../promotions_bottom_sheet/application/products/products_bloc";
+import type { ProductsBloc } from "../../promotions_bottom_sheet/promotions_bottom_sheet_module";
 import type { Product } from "../../search/domain/models/product";
 
 /** The catalogue tile, composed in by the root: modules do not reach each other's views. */

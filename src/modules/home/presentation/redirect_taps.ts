@@ -6,7 +6,7 @@ import { useNavigator } from "../../../core/navigation/app_navigator";
 import { dotenv } from "../../../platform/env/env_reader";
 import { sl } from "../../../platform/locator/locator";
 import { devLog } from "../../../platform/log/dev_log";
-import { SearchFacetByEvent } from "../../search/application/facet_event";
+import { SearchFacetByEvent } from "../../search/facet_event";
 import { FacetBlocToken, searchModule } from "../../search/search_module";
 import type { Section } from "../domain/section";
 

@@ -3,6 +3,7 @@ import { useCallback, useMemo, useRef, useState } from "react";
 import { webPageTarget } from "../../../core/config/in_app_web_origins";
 import { DevicePorts } from "../../../core/di/device_ports";
 import { useNavigator } from "../../../core/navigation/app_navigator";
+import { type AppPath, AppPaths } from "../../../core/navigation/app_paths";
 import { AnalyticsService } from "../../../core/services/analytics_service";
 import { safeImageUrl } from "../../../core/util/safe_image_url";
 import { PromotionBottomSheetFactory } from "../../../core/widgets/modals/promotion_bottom_sheet";
@@ -31,11 +32,6 @@ import {
 } from "../application/storyly_bloc";
 import { storyAction } from "../domain/story_action";
 import { useSectionFailure } from "./section_failures";
-
-const SEARCH_PATH = "/search_page";
-const DETAIL_PATH = "/detail_product_page";
-const ORVEL_PATH = "/landingorvel";
-const WEB_PAGE_PATH = "/profile";
 
 let defaultPort: StoriesPort | undefined;
 
@@ -87,7 +83,7 @@ function StoriesStrip({ port, onStoryClosed }: StorylyProps) {
     setAttempt((n) => n + 1);
   });
 
-  const open = (path: string, argument?: unknown) => {
+  const open = (path: AppPath, argument?: unknown) => {
     if (!router.isKnown(path)) return devLog(`story action without a page: ${path}`);
     void router.push(path, argument);
   };
@@ -103,16 +99,17 @@ function StoriesStrip({ port, onStoryClosed }: StorylyProps) {
     if (!navigates) return;
     controller.current?.pause();
     controller.current?.close();
-    if (state instanceof AcctionLNPSuccesss) open(ORVEL_PATH);
-    else if (state instanceof AcctionURLSuccesss) openWebPage(state.url, (url) => open(WEB_PAGE_PATH, url));
-    else if (state instanceof AcctionSKUSuccesss) open(DETAIL_PATH, state.product);
+    if (state instanceof AcctionLNPSuccesss) open(AppPaths.landingOrvel);
+    else if (state instanceof AcctionURLSuccesss)
+      openWebPage(state.url, (url) => open(AppPaths.profile, url));
+    else if (state instanceof AcctionSKUSuccesss) open(AppPaths.detailProduct, state.product);
     else if (state instanceof AcctionBUSSuccesss) {
-      open(SEARCH_PATH, new ParamsSearch({ isNormalSearch: true, query: state.query }));
+      open(AppPaths.search, new ParamsSearch({ isNormalSearch: true, query: state.query }));
       void AnalyticsService.sendEventParam(state.query).catch(() => undefined);
     } else if (state instanceof AcctionCOLSuccesss) {
-      open(SEARCH_PATH, new ParamsSearch({ isNormalSearch: true, collectionId: state.collectionId }));
+      open(AppPaths.search, new ParamsSearch({ isNormalSearch: true, collectionId: state.collectionId }));
       void AnalyticsService.sendEventParam(state.collectionId).catch(() => undefined);
-    } else if (state instanceof AcctionCATSuccesss) open(SEARCH_PATH, state.params);
+    } else if (state instanceof AcctionCATSuccesss) open(AppPaths.search, state.params);
     else if (state instanceof AcctionPRMSuccesss) {
       const sheet = PromotionBottomSheetFactory.getPromotionBottomSheet(state.product.getPromotion());
       if (sheet) void sheet.show(state.product);

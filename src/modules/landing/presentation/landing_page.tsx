@@ -1,27 +1,26 @@
 import { type ReactNode, useEffect, useMemo, useState } from "react";
 import type { ParamsLanding } from "../../../core/model/params_landing";
 import { useNavigator, useRouteArgument } from "../../../core/navigation/app_navigator";
-import { cartRoutePath } from "../../../core/navigation/app_paths";
+import { AppPaths, cartRoutePath } from "../../../core/navigation/app_paths";
 import { AnalyticsService } from "../../../core/services/analytics_service";
 import { AppUtils } from "../../../core/util/app_utils";
 import { safeImageUrl } from "../../../core/util/safe_image_url";
 import { AppBarGeneric } from "../../../core/widgets/app_bars";
 import { IconCartItems } from "../../../core/widgets/icon_cart_items";
 import { MaskIcon } from "../../../core/widgets/local_icons";
+import { Spinner as Ring } from "../../../core/widgets/spinner";
 import { BlocProvider } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
-import { DiscoverBloc } from "../../home/application/discover_bloc";
 import {
-  GetAllBanners,
-  GetBanners,
   SectionSuccess,
-  SliderBloc,
   SliderError,
   type SliderState,
   SliderSuccess,
-} from "../../home/application/slider_bloc";
+} from "../../home/application/slider_state";
 import { EnumAction } from "../../home/domain/enum_action";
 import { Section, SectionData } from "../../home/domain/section";
+import { DiscoverBlocToken, SliderBlocToken } from "../../home/home_module";
+import { GetAllBanners, GetBanners } from "../../home/slider_event";
 import { ParamsSearch } from "../../search/domain/models/params_search";
 import {
   FailureState,
@@ -40,8 +39,6 @@ import {
 import { isParamsLanding } from "../landing_module";
 import styles from "./landing_page.module.css";
 import { type LandingWidgets, LandingWidgetsProvider, useLandingWidgets } from "./landing_widgets";
-
-const SEARCH_PATH = "/search_page";
 
 /** A bloc of the locator's, made once for the view and closed with it. */
 function useOwnBloc<B extends { close(): Promise<void> | void }>(make: () => B): B {
@@ -63,7 +60,7 @@ function useStateOf<S>(bloc: { state: S; subscribe(l: (s: S) => void): () => voi
 function Spinner({ label }: { label: string }) {
   return (
     <div className={styles.spinnerBox} role="status" aria-label={label}>
-      <span className={styles.spinner} />
+      <Ring size={32} thickness={4} tone="blueDark" />
     </div>
   );
 }
@@ -86,7 +83,7 @@ function useOpenCollection() {
     const collectionId = collectionIdOf(section.data.link?.url);
     if (collectionId === undefined) return;
     if (router.canPop()) router.pop();
-    void router.push(SEARCH_PATH, new ParamsSearch({ isNormalSearch: true, collectionId }));
+    void router.push(AppPaths.search, new ParamsSearch({ isNormalSearch: true, collectionId }));
     void AnalyticsService.sendEventParam(section.data.title ?? "");
   };
 }
@@ -106,7 +103,7 @@ function LandingHeader({ section }: { section: Section }) {
         aria-label="Buscar productos"
         onClick={() => {
           if (router.canPop()) router.pop();
-          void router.push(SEARCH_PATH);
+          void router.push(AppPaths.search);
         }}
       >
         <MaskIcon asset="assets/svg/search_icon.svg" width={24} color="#FFFFFF" />
@@ -125,7 +122,7 @@ function LandingHeader({ section }: { section: Section }) {
 function SlidesCarousel({ section, heightVh }: { section: Section; heightVh: number }) {
   const { BannerCarousel, useRedirectTaps } = useLandingWidgets();
   const taps = useRedirectTaps();
-  const bloc = useOwnBloc(() => sl.get(SliderBloc));
+  const bloc = useOwnBloc(() => sl.get(SliderBlocToken));
   const state: SliderState = useStateOf(bloc);
   const pageId = section.data.link?.url ?? "";
   useEffect(() => bloc.add(new GetAllBanners(pageId)), [bloc, pageId]);
@@ -167,7 +164,7 @@ function SlidesCarousel({ section, heightVh }: { section: Section; heightVh: num
 function CarList({ section }: { section: Section }) {
   const { useRedirectTaps } = useLandingWidgets();
   const taps = useRedirectTaps();
-  const bloc = useOwnBloc(() => sl.get(SliderBloc));
+  const bloc = useOwnBloc(() => sl.get(SliderBlocToken));
   const state: SliderState = useStateOf(bloc);
   const pageId = section.data.link?.url ?? "";
   useEffect(() => bloc.add(new GetAllBanners(pageId)), [bloc, pageId]);
@@ -356,7 +353,7 @@ function SectionView({ section }: { section: Section }) {
     case EnumAction.widgetTypeListButton:
       // Each button list has a bloc of its own, as on the home page.
       return (
-        <BlocProvider type={DiscoverBloc} create={() => sl.get(DiscoverBloc)}>
+        <BlocProvider type={DiscoverBlocToken} create={() => sl.get(DiscoverBlocToken)}>
           <DiscoverMore title={section.data.title ?? ""} pageId={section.data.link?.url ?? ""} />
         </BlocProvider>
       );
@@ -367,7 +364,7 @@ function SectionView({ section }: { section: Section }) {
 
 function LandingBody({ params }: { params: ParamsLanding }) {
   const router = useNavigator();
-  const bloc = useOwnBloc(() => sl.get(SliderBloc));
+  const bloc = useOwnBloc(() => sl.get(SliderBlocToken));
   const state: SliderState = useStateOf(bloc);
   useEffect(() => bloc.add(new GetBanners(params.id)), [bloc, params.id]);
   let content: ReactNode;

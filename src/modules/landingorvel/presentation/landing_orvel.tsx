@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState } from "react";
 import type { Faqs, OrvelConfig, OrvelPaymentMethod } from "../../../core/model/orvel_config";
 import { ProductSales } from "../../../core/model/product_sales";
 import { useNavigator } from "../../../core/navigation/app_navigator";
-import { cartRoutePath } from "../../../core/navigation/app_paths";
+import { AppPaths, cartRoutePath } from "../../../core/navigation/app_paths";
 import { DB } from "../../../core/services/db";
 import { safeImageUrl } from "../../../core/util/safe_image_url";
 import { CarouselIndicatorView } from "../../../core/widgets/carousel_indicator_view";
@@ -14,14 +14,12 @@ import { CartBlocToken } from "../../cart/cart_bloc_module";
 import { AddProductToAddCartEvent } from "../../cart/cart_event";
 import { orvelProductToCartProduct } from "../../cart/domain/mappers/cart_line_mappers";
 import type { ProductById } from "../../cart/domain/models/product_by_id";
-import { GetSingleProduct } from "../../promotions_bottom_sheet/application/products/products_event";
 import { ProductSingleLoad } from "../../promotions_bottom_sheet/application/products/products_state";
+import { GetSingleProduct } from "../../promotions_bottom_sheet/products_event";
 import { ProductsBlocToken } from "../../promotions_bottom_sheet/promotions_bottom_sheet_module";
 import { planSku } from "../domain/plan_sku";
 import styles from "./landing_orvel.module.css";
 
-const SEARCH_PATH = "/search_page";
-const ONBOARDING_PATH = "/onboarding";
 const PLAN_SHAPE_ID = "orvel-plan-ribbon";
 
 const visible = (entry: { isVisible?: string }) => entry.isVisible === "true";
@@ -34,7 +32,7 @@ function AppBarOrvel({ block }: { block: OrvelConfig | undefined }) {
   const back = safeImageUrl(block?.imgBackOrvel);
   const logo = safeImageUrl(block?.imgOrvel);
   const openCart = () => {
-    if (isVisitor()) return void router.push(ONBOARDING_PATH, onboardingImage());
+    if (isVisitor()) return void router.push(AppPaths.onboarding, onboardingImage());
     if (router.canPop()) router.pop();
     void router.push(cartRoutePath());
   };
@@ -52,7 +50,7 @@ function AppBarOrvel({ block }: { block: OrvelConfig | undefined }) {
         type="button"
         className={styles.barIcon}
         aria-label="Buscar productos"
-        onClick={() => void router.replace(SEARCH_PATH)}
+        onClick={() => void router.replace(AppPaths.search)}
       >
         <MaskIcon asset="assets/svg/search_icon.svg" width={26} color="#FFFFFF" />
       </button>
@@ -143,7 +141,7 @@ function PaymentPlansOrvel({ block }: { block: OrvelConfig | undefined }) {
   const ready = skus.every((sku) => sku !== undefined && productOf(sku) !== undefined);
 
   const add = (plan: OrvelPaymentMethod, sku: number) => {
-    if (visitor) return void router.push(ONBOARDING_PATH, onboardingImage());
+    if (visitor) return void router.push(AppPaths.onboarding, onboardingImage());
     const product = productOf(sku);
     if (!product) return;
     const id = String(sku);

@@ -5,11 +5,12 @@ import { MainTabsRepository } from "../domain/repositories/main_tabs_repository"
 import { GetIsOrvelUseCase } from "../domain/usecases/get_is_orvel_use_case";
 import { MainTabsDataSource, MainTabsDataSourceImpl } from "../infrastructure/main_tabs_data_source";
 import { MainTabsRepositoryImpl } from "../infrastructure/main_tabs_repository_impl";
+import { MainTabsBlocToken } from "../maintabs_module";
 
 /** Registers the tab shell's objects; nothing is created here. */
 export async function configureDependencies(): Promise<void> {
   sl.registerFactory(
-    MainTabsBloc,
+    MainTabsBlocToken,
     () => new MainTabsBloc(sl.get(GetIsOrvelUseCase), sl.get(GetRefreshTokenUseCase)),
   );
   sl.registerFactory(GetIsOrvelUseCase, () => new GetIsOrvelUseCase(sl.get(MainTabsRepository)));

@@ -6,6 +6,7 @@ import { ConnectionCheckerBloc } from "../../../core/bloc/connection_checker/con
 import { DevicePorts } from "../../../core/di/device_ports";
 import { GeneralFailure } from "../../../core/errors/failures";
 import { useNavigator } from "../../../core/navigation/app_navigator";
+import type { AppPath } from "../../../core/navigation/app_paths";
 import { DB } from "../../../core/services/db";
 import type { AppLifecycleState, AppShellPort } from "../../../platform/app_shell/app_shell";
 import { BlocProvider } from "../../../platform/bloc/bloc_react";
@@ -19,6 +20,7 @@ import { MainTabsBloc } from "../application/main_tabs_bloc";
 import { IsOrvel } from "../domain/models/is_orvel";
 import type { MainTabsRepository } from "../domain/repositories/main_tabs_repository";
 import { GetIsOrvelUseCase } from "../domain/usecases/get_is_orvel_use_case";
+import { MainTabsBlocToken } from "../maintabs_module";
 import { MainTabs } from "./main_tabs";
 
 function Page({ title, next }: { title: string; next?: string }) {
@@ -29,7 +31,7 @@ function Page({ title, next }: { title: string; next?: string }) {
       <h1>{title}</h1>
       <input aria-label={`nota ${title}`} value={text} onChange={(e) => setText(e.target.value)} />
       {next && (
-        <button type="button" onClick={() => void router.push(next)}>
+        <button type="button" onClick={() => void router.push(next as AppPath)}>
           abrir {next}
         </button>
       )}
@@ -97,7 +99,7 @@ describe("MainTabs", () => {
       () => new DevicePorts(undefined, undefined, undefined, undefined, undefined, undefined, appShell),
     );
     sl.registerFactory(
-      MainTabsBloc,
+      MainTabsBlocToken,
       () =>
         new MainTabsBloc(
           new GetIsOrvelUseCase(tabsRepository),

@@ -14,10 +14,10 @@ import {
 } from "../../../core/widgets/custom_line_indicator_bottom_navbar";
 import { BlocListener, BlocProvider, useBloc, useBlocSelector } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
-import { MainTabsBloc } from "../application/main_tabs_bloc";
 import { ChangeTabEvent, GetIsOrvel, ShellShown } from "../application/main_tabs_event";
 import { MainTabsLifecycle } from "../application/main_tabs_lifecycle";
 import { AccountInitial, type MainTabsState } from "../application/main_tabs_state";
+import { MainTabsBlocToken } from "../maintabs_module";
 import styles from "./main_tabs.module.css";
 import { RedirectExecutor } from "./redirect_executor";
 
@@ -53,8 +53,8 @@ export function tabChanged(previous: MainTabsState, current: MainTabsState): boo
 export function MainTabs({ shell }: { shell: ShellView }) {
   return (
     <BlocProvider
-      type={MainTabsBloc}
-      create={() => sl.get(MainTabsBloc)}
+      type={MainTabsBlocToken}
+      create={() => sl.get(MainTabsBlocToken)}
       start={(bloc) => {
         bloc.add(new GetIsOrvel());
         // The bar is tappable before this runs: a tab tapped meanwhile is not taken back to home.
@@ -68,9 +68,9 @@ export function MainTabs({ shell }: { shell: ShellView }) {
 
 function MainTabsView({ shell }: { shell: ShellView }) {
   const router = useNavigator();
-  const bloc = useBloc(MainTabsBloc);
+  const bloc = useBloc(MainTabsBlocToken);
   const connectionChecker = useBloc(ConnectionCheckerBloc);
-  const isOrvelLoad = useBlocSelector(MainTabsBloc, (s) => s.isOrvelLoad);
+  const isOrvelLoad = useBlocSelector(MainTabsBlocToken, (s) => s.isOrvelLoad);
   const items = useMemo(() => customBottomBarItems(isOrvelLoad), [isOrvelLoad]);
 
   const latestShell = useRef(shell);

@@ -1,5 +1,4 @@
-import { DETAIL_PRODUCT_PATH, SEARCH_PATH } from "../../../core/bloc/redirect/can_redirect";
-import { CART_PATHS, LANDING_PATH } from "../../../core/bloc/redirect/redirect_rules";
+import { CART_PATHS } from "../../../core/bloc/redirect/redirect_rules";
 import type { RedirectSection } from "../../../core/bloc/redirect/redirect_section";
 import {
   RedirectCategory,
@@ -23,6 +22,7 @@ import {
   searchListingModeConnected,
 } from "../../../core/bloc/redirect/redirect_targets";
 import { safeWebAddress, webPageTarget } from "../../../core/config/in_app_web_origins";
+import { type AppPath, AppPaths, isAppPath } from "../../../core/navigation/app_paths";
 import { devLog } from "../../../platform/log/dev_log";
 import type { LaunchMode } from "../../../platform/url_launcher/url_launcher";
 import { typeAction } from "../../home/domain/enum_action";
@@ -30,8 +30,6 @@ import { Link, Section, SectionData } from "../../home/domain/section";
 import { isCategoryPath } from "../../search/domain/category_path";
 import { ParamsSearch } from "../../search/domain/models/params_search";
 
-export const EXTERNAL_SITES_PATH = "/external_sites_web_view";
-export const SURVEY_PATH = "/web_view_survey";
 /** Set when the executor pushes a page (the bench reads it). */
 export const REDIRECT_PUSH_MARK = "app:redirect-push";
 /** The survey opens a moment after the loading sheet has closed. */
@@ -41,13 +39,13 @@ export const SURVEY_DELAY_MS = 500;
 export interface RedirectCommandsDeps {
   router: {
     isKnown(path: string): boolean;
-    push(path: string, argument?: unknown): Promise<unknown>;
-    replace(path: string, argument?: unknown): Promise<unknown>;
+    push(path: AppPath, argument?: unknown): Promise<unknown>;
+    replace(path: AppPath, argument?: unknown): Promise<unknown>;
   };
   changeTab(index: number): void;
   /** Sets the app-wide filter request before a listing opens (text, path, isCollection, isCategory). */
   facet(text: string, path: string, isCollection: boolean, isCategory: boolean): Promise<void>;
-  cartPath(): string;
+  cartPath(): AppPath;
   launch(url: URL, mode: LaunchMode): Promise<unknown>;
   setLoader(open: boolean): void;
   later(ms: number, run: () => void): void;
@@ -71,10 +69,10 @@ export class RedirectCommands {
     if (state instanceof RedirectPromotion) return void this.promotion(state);
     // A page opens in front of the customer, not behind a sheet this executor left open.
     if (!(state instanceof RedirectEmpty || state instanceof RedirectInitial)) this.closeOwnSheets();
-    if (state instanceof RedirectProduct) return this.open(DETAIL_PRODUCT_PATH, state.product);
+    if (state instanceof RedirectProduct) return this.open(AppPaths.detailProduct, state.product);
     if (state instanceof RedirectWebView) return this.webPage(state.url, state.fromHomeBanner);
     if (state instanceof RedirectSearch)
-      return this.open(SEARCH_PATH, new ParamsSearch({ isNormalSearch: true, query: state.query }));
+      return this.open(AppPaths.search, new ParamsSearch({ isNormalSearch: true, query: state.query }));
     if (state instanceof RedirectCollection) return void this.collection(state.collectionId);
     if (state instanceof RedirectPromotionGroup) return this.promotionGroup(state.promotionGroupId);
     if (state instanceof RedirectCategory) return void this.category(state);
@@ -93,7 +91,7 @@ export class RedirectCommands {
     this.sheet = undefined;
   }
 
-  private open(path: string, argument?: unknown) {
+  private open(path: AppPath, argument?: unknown) {
     if (!this.deps.router.isKnown(path)) return drop(`${path} is not part of the app`);
     globalThis.performance?.mark?.(REDIRECT_PUSH_MARK);
     void this.deps.router.push(path, argument);
@@ -117,9 +115,13 @@ export class RedirectCommands {
     const target = webPageTarget(raw);
     const url = safeWebAddress(raw);
     if (!target || !url) return drop("web address refused");
-    if (target === "inApp" && this.deps.router.isKnown(EXTERNAL_SITES_PATH)) {
+    if (target === "inApp" && this.deps.router.isKnown(AppPaths.externalSites)) {
       const { router } = this.deps;
-      void (fromHomeBanner ? router.push : router.replace).call(router, EXTERNAL_SITES_PATH, url.toString());
+      void (fromHomeBanner ? router.push : router.replace).call(
+        router,
+        AppPaths.externalSites,
+        url.toString(),
+      );
       return;
     }
     void this.deps.launch(url, "externalApplication").catch(() => undefined);
@@ -128,14 +130,14 @@ export class RedirectCommands {
   private async collection(collectionId: string) {
     if (!searchListingModeConnected("collection")) return drop("collection listings are not part of the app");
     await this.deps.facet(collectionId, "", true, false);
-    this.open(SEARCH_PATH, new ParamsSearch({ isNormalSearch: true, collectionId }));
+    this.open(AppPaths.search, new ParamsSearch({ isNormalSearch: true, collectionId }));
   }
 
   /** The search page opens in the home tab above whatever covered it; nothing is popped afterwards. */
   private promotionGroup(promotionGroupId: string) {
     if (!searchListingModeConnected("promotionGroup"))
       return drop("promotion-group listings are not part of the app");
-    this.open(SEARCH_PATH, new ParamsSearch({ isNormalSearch: true, promotionGroupId }));
+    this.open(AppPaths.search, new ParamsSearch({ isNormalSearch: true, promotionGroupId }));
   }
 
   private async category(state: RedirectCategory) {
@@ -146,7 +148,7 @@ export class RedirectCommands {
     if (!isCategoryPath(path)) return drop("category value that is not a category path");
     if (!searchListingModeConnected("category")) return drop("category listings are not part of the app");
     await this.deps.facet(data?.title ?? "", path, false, true);
-    this.open(SEARCH_PATH, new ParamsSearch({ section: asHomeSection(state.section) }));
+    this.open(AppPaths.search, new ParamsSearch({ section: asHomeSection(state.section) }));
   }
 
   private landing(state: RedirectLNP) {
@@ -154,18 +156,19 @@ export class RedirectCommands {
       if (state.tabIndex !== undefined) this.deps.changeTab(state.tabIndex);
       return;
     }
-    if (state.path === LANDING_PATH) {
+    if (state.path === AppPaths.landing) {
       if (!state.landingId) return drop("landing page without an id");
-      return this.open(LANDING_PATH, { id: state.landingId });
+      return this.open(AppPaths.landing, { id: state.landingId });
     }
     if (CART_PATHS.includes(state.path)) return this.open(this.deps.cartPath());
+    if (!isAppPath(state.path)) return drop(`${state.path} is not part of the app`);
     this.open(state.path);
   }
 
   private survey(raw: string) {
     const url = safeWebAddress(raw);
     if (!url) return drop("survey address refused");
-    this.deps.later(SURVEY_DELAY_MS, () => this.open(SURVEY_PATH, url.toString()));
+    this.deps.later(SURVEY_DELAY_MS, () => this.open(AppPaths.survey, url.toString()));
   }
 }
 

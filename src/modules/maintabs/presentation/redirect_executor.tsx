@@ -8,7 +8,7 @@ import { cartRoutePath } from "../../../core/navigation/app_paths";
 import { LoaderSheet } from "../../../core/widgets/loader_screen";
 import { useBloc } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
-import { SearchFacetByEvent } from "../../search/application/facet_event";
+import { SearchFacetByEvent } from "../../search/facet_event";
 import { FacetBlocToken, searchModule } from "../../search/search_module";
 import { RedirectCommands } from "./redirect_commands";
 

@@ -3,8 +3,10 @@ import { type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } 
 import { Drawer } from "vaul";
 import type { Store } from "../../../core/model/store";
 import { useNavigator } from "../../../core/navigation/app_navigator";
+import { AppPaths } from "../../../core/navigation/app_paths";
 import { MaskIcon } from "../../../core/widgets/local_icons";
 import { STORE_MARKER_ASSET, useMapView, usePinImage } from "../../../core/widgets/map_host";
+import { Spinner } from "../../../core/widgets/spinner";
 import { BlocListener, BlocProvider, useBloc } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
 import type { MapController, MapMarker } from "../../../platform/map/map_port";
@@ -130,7 +132,7 @@ function MapScreenBody({ returnOnSelect, onClose }: MapScreenProps) {
         if (returnOnSelect) {
           onClose();
           router.pop(true);
-        } else router.go("/home");
+        } else router.go(AppPaths.home);
       }, LEAVE_DELAY_MS);
     } else if (s instanceof MapStoreSelectFailedState) {
       setChoosing(undefined);
@@ -293,9 +295,7 @@ function StoresCarousel({
                 aria-disabled={choosing !== undefined}
                 onClick={() => onChoose(store)}
               >
-                {choosing === store && (
-                  <span className={styles.spinner} role="progressbar" aria-label="Guardando" />
-                )}
+                {choosing === store && <Spinner size={16} tone="current" label="Guardando" />}
                 Recoger en esta tienda
               </button>
             </article>

@@ -3,8 +3,6 @@ import { cartRoutePath } from "../../../core/navigation/app_paths";
 import { AppBarMyAccount } from "../../../core/widgets/app_bars";
 import styles from "./notifications_page.module.css";
 
-export const NOTIFICATIONS_PATH = "/notifications_page";
-
 /** There are no notifications to list yet: the page says so, for visitors and customers alike. */
 export function NotificationsPage() {
   const router = useNavigator();

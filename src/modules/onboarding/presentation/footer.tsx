@@ -1,7 +1,9 @@
 import { useEffect } from "react";
 import { useNavigator } from "../../../core/navigation/app_navigator";
+import { AppPaths } from "../../../core/navigation/app_paths";
 import { AppUtils } from "../../../core/util/app_utils";
 import { ButtonRounded } from "../../../core/widgets/button_rounded";
+import { Spinner } from "../../../core/widgets/spinner";
 import { BlocBuilder, BlocListener } from "../../../platform/bloc/bloc_react";
 import type { OnBoardingBloc } from "../application/on_boarding_bloc";
 import {
@@ -37,11 +39,11 @@ function leave(router: ReturnType<typeof useNavigator>, state: OnNavigateSelecto
   try {
     sheet = newSelectorIsActive();
   } catch {
-    router.go("/home");
+    router.go(AppPaths.home);
     return;
   }
-  if (sheet) router.go("/home");
-  else router.go("/selectorDelivery", state.params);
+  if (sheet) router.go(AppPaths.home);
+  else router.go(AppPaths.selectorDelivery, state.params);
 }
 
 /** The sign-in choices and the visitor link; `notify` shows a floating notice. */
@@ -116,7 +118,7 @@ function FooterButtons({ bloc, state }: { bloc: OnBoardingBloc; state: OnBoardin
           backgroundColor="#005f86"
           text={FooterTexts.signIn}
           ariaLabel={starting ? FooterTexts.signingIn : undefined}
-          child={starting ? <span className={styles.spinner} role="progressbar" /> : undefined}
+          child={starting ? <Spinner size={22} tone="onPrimary" /> : undefined}
           width={width}
           height={height}
           radius={height / 2}

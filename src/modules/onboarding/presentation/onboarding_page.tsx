@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useRouteArgument } from "../../../core/navigation/app_navigator";
 import { DB } from "../../../core/services/db";
 import { AppUtils } from "../../../core/util/app_utils";
+import { Spinner } from "../../../core/widgets/spinner";
 import { sl } from "../../../platform/locator/locator";
 import { OnBoardingBloc } from "../application/on_boarding_bloc";
 import { GetConfigurationsInf, OnResumeSessionEvent } from "../on_boarding_event";
@@ -50,7 +51,7 @@ export function BackgroundImg({ url, children }: { url: string; children: ReactN
   if (status === "loading")
     return (
       <div className={styles.background}>
-        <span className={styles.spinnerDark} role="progressbar" aria-label="Cargando" />
+        <Spinner size={22} tone="blueDark" label="Cargando" />
       </div>
     );
   return (

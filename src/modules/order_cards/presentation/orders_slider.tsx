@@ -1,13 +1,13 @@
 import useEmblaCarousel from "embla-carousel-react";
 import { type ComponentType, type ReactNode, useEffect, useEffectEvent, useRef, useState } from "react";
-import { useAppNavigator } from "../../../core/navigation/app_navigator";
-import { HOME_PATH } from "../../../core/navigation/app_paths";
+import { useNavigator } from "../../../core/navigation/app_navigator";
+import { AppPaths } from "../../../core/navigation/app_paths";
 import { AnalyticsService } from "../../../core/services/analytics_service";
 import { DB } from "../../../core/services/db";
 import { usePageVisibleAgain } from "../../../core/widgets/use_page_visible_again";
 import { useBloc } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
-import { DetailsOrderPageArguments, ORDER_DETAIL_PATH } from "../../orders/orders_module";
+import { DetailsOrderPageArguments } from "../../orders/orders_module";
 import { GetOrdenDetailSuccesss, GetOrdenSuccesss } from "../application/orden_state";
 import type { CheckInOpener } from "../domain/check_in_card";
 import type { HomeOrderCard } from "../domain/order_card";
@@ -15,9 +15,6 @@ import { GetOrdenDetailEvent, GetOrdenList } from "../order_cards_event";
 import { OrdenInstaSealpBlocToken } from "../order_cards_token";
 import { type CardButton, OrderCard } from "./order_card";
 import styles from "./orders_slider.module.css";
-
-export const SURVEY_PATH = "/web_view_survey";
-export const CHAT_HELP_PATH = "/chat_help";
 
 const send = (name: string, orderId: string) => {
   if (name === "") return;
@@ -39,7 +36,7 @@ export interface OrdersSliderProps {
  */
 export function OrdersSlider({ title, openCheckIn, onUnreadable }: OrdersSliderProps): ReactNode {
   const bloc = useBloc(OrdenInstaSealpBlocToken);
-  const router = useAppNavigator();
+  const router = useNavigator();
   const [cards, setCards] = useState<readonly HomeOrderCard[]>(() =>
     bloc.state instanceof GetOrdenSuccesss ? bloc.state.cards : [],
   );
@@ -64,13 +61,13 @@ export function OrdersSlider({ title, openCheckIn, onUnreadable }: OrdersSliderP
         if (!card) return;
         const seller = detail.sellers[0]?.id;
         const efc = DB.instance.storesEfc.find((s) => s.codeVtex === seller)?.isEfc === true;
-        void router.push(CHAT_HELP_PATH, [card.jobid, efc]);
+        void router.push(AppPaths.chatHelp, [card.jobid, efc]);
       }
     });
     bloc.add(new GetOrdenList());
     return unsubscribe;
   }, [bloc, router]);
-  usePageVisibleAgain(HOME_PATH, () => bloc.add(new GetOrdenList()));
+  usePageVisibleAgain(AppPaths.home, () => bloc.add(new GetOrdenList()));
 
   if (cards.length === 0) return null;
   const curbside = DB.instance.instaleaconfig?.curbside;
@@ -78,13 +75,13 @@ export function OrdersSlider({ title, openCheckIn, onUnreadable }: OrdersSliderP
   const buttonOf = (card: HomeOrderCard): CardButton | undefined => {
     const f = card.fields;
     if (f.showSurvey) {
-      if (!router.isKnown(SURVEY_PATH)) return undefined;
+      if (!router.isKnown(AppPaths.survey)) return undefined;
       return {
         icon: "icon_star.svg",
         primary: true,
         run: () => {
           send(f.eventName, card.orderId);
-          void router.push(SURVEY_PATH, f.urlSurvey);
+          void router.push(AppPaths.survey, f.urlSurvey);
         },
       };
     }
@@ -101,7 +98,7 @@ export function OrdersSlider({ title, openCheckIn, onUnreadable }: OrdersSliderP
         },
       };
     }
-    if (!router.isKnown(CHAT_HELP_PATH) || card.jobid === "") return undefined;
+    if (!router.isKnown(AppPaths.chatHelp) || card.jobid === "") return undefined;
     return {
       icon: f.buttonText === curbside?.estatusBase ? undefined : "icon_headset.svg",
       primary: false,
@@ -114,10 +111,10 @@ export function OrdersSlider({ title, openCheckIn, onUnreadable }: OrdersSliderP
     };
   };
   const details = (card: HomeOrderCard) =>
-    router.isKnown(ORDER_DETAIL_PATH)
+    router.isKnown(AppPaths.orderDetail)
       ? () => {
           send(card.fields.eventNameToDetails, card.orderId);
-          void router.push(ORDER_DETAIL_PATH, new DetailsOrderPageArguments(card.orderId, false));
+          void router.push(AppPaths.orderDetail, new DetailsOrderPageArguments(card.orderId, false));
         }
       : undefined;
 

@@ -11,7 +11,7 @@ import {
   GetOrderListEvent,
   RetryOrderRowEvent,
   SetFilterDaysEvent,
-} from "./orders_event";
+} from "../orders_event";
 import type { OrdersState } from "./orders_state";
 
 const [fifteen, , , , year] = FilterOrderModel.getFilters;

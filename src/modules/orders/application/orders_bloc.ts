@@ -28,7 +28,7 @@ import {
   RetryOrderRowEvent,
   SetFilterDaysEvent,
   SetPaginatorEvent,
-} from "./orders_event";
+} from "../orders_event";
 import { OrdersState } from "./orders_state";
 
 const PER_PAGE = 30;

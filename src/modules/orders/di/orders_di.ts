@@ -27,6 +27,7 @@ import {
 import { setting, withoutTrailingSlash } from "../infrastructure/order_request_settings";
 import { OrdersDatasource, OrdersDatasourceImpl } from "../infrastructure/orders_data_source";
 import { OrdersRepositoriesImpl } from "../infrastructure/orders_repositories_impl";
+import { OrdersBlocToken } from "../orders_module";
 
 /** The stored delivery choice and cart id, read when the next cart is made. */
 export function storedCartHandOver(): CartHandOver {
@@ -66,7 +67,7 @@ export async function configureDependencies(): Promise<void> {
   sl.registerFactory(OrdersRepositories, () => new OrdersRepositoriesImpl(sl.get(OrdersDatasource)));
   // The orders page's list; the job states come from the profiles module's look-up.
   sl.registerFactory(
-    OrdersBloc,
+    OrdersBlocToken,
     () =>
       new OrdersBloc(
         sl.get(GetOrdersUseCase),

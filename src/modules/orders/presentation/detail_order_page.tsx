@@ -1,6 +1,6 @@
 import { type ComponentType, useEffect, useState } from "react";
 import { useNavigator, usePopGuard, useRouteArgument } from "../../../core/navigation/app_navigator";
-import { cartRoutePath } from "../../../core/navigation/app_paths";
+import { type AppPath, AppPaths, cartRoutePath } from "../../../core/navigation/app_paths";
 import { DB } from "../../../core/services/db";
 import { AfirmeCard } from "../../../core/widgets/afirme_card";
 import { AppBarWithWidget } from "../../../core/widgets/app_bar_with_widget";
@@ -27,10 +27,9 @@ import {
   PaymentMethod,
   TotalsOrder,
 } from "./order_detail_sections";
-import { RateYourPurchase, SURVEY_PAGE_PATH } from "./rate_your_purchase";
+import { RateYourPurchase } from "./rate_your_purchase";
 import { TrackingView } from "./tracking_view";
 
-const SEARCH_PATH = "/search_page";
 const REOPEN_DELAY_MS = 100;
 const OVERLAY_TEXT = "Un momento por favor,\nestamos cargando la información de\ntú orden...";
 
@@ -88,12 +87,12 @@ function DetailOrderView({ args }: { args: DetailsOrderPageArguments }) {
     hear(detail.state);
     return detail.subscribe(hear);
   }, [detail]);
-  const rating = surveyUrl !== undefined && router.isKnown(SURVEY_PAGE_PATH);
+  const rating = surveyUrl !== undefined && router.isKnown(AppPaths.survey);
 
   // The confirmation is left only through its own buttons; the survey bar refuses the system back.
   usePopGuard(() => !fromCheckout && !rating);
 
-  const closeThenReplace = (path: string) => {
+  const closeThenReplace = (path: AppPath) => {
     if (router.canPop()) router.pop();
     setTimeout(() => void router.replace(path), REOPEN_DELAY_MS);
   };
@@ -115,7 +114,7 @@ function DetailOrderView({ args }: { args: DetailsOrderPageArguments }) {
           title={<h1 className={styles.title}>{fromCheckout ? "Confirmación" : "Detalle de pedido"}</h1>}
           backVisible={!fromCheckout}
           onBack={() => router.pop()}
-          onSearch={router.isKnown(SEARCH_PATH) ? () => closeThenReplace(SEARCH_PATH) : undefined}
+          onSearch={router.isKnown(AppPaths.search) ? () => closeThenReplace(AppPaths.search) : undefined}
           onCart={canOpenCart ? () => closeThenReplace(cartPath) : undefined}
         />
         <main className={styles.scroll}>
@@ -199,7 +198,7 @@ export function ThankYouToBuy({ email }: { email: string }) {
       <p className={styles.sentence}>
         En breve recibirás los detalles de tu pedido a tu correo: <strong>{email}</strong>
       </p>
-      <button type="button" className={styles.continue} onClick={() => router.go("/home")}>
+      <button type="button" className={styles.continue} onClick={() => router.go(AppPaths.home)}>
         Continuar comprando
       </button>
       <hr className={styles.divider} />

@@ -3,7 +3,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import Skeleton from "react-loading-skeleton";
 import { Drawer } from "vaul";
 import { useNavigator } from "../../../core/navigation/app_navigator";
-import { cartRoutePath } from "../../../core/navigation/app_paths";
+import { AppPaths, cartRoutePath } from "../../../core/navigation/app_paths";
 import { safeImageUrl } from "../../../core/util/safe_image_url";
 import { AppBarWithWidget } from "../../../core/widgets/app_bar_with_widget";
 import { MaskIcon } from "../../../core/widgets/local_icons";
@@ -11,28 +11,25 @@ import { RetryNotice } from "../../../core/widgets/retry_notice";
 import { SectionPaginator } from "../../../core/widgets/section_paginator";
 import { BlocProvider, useBloc, useBlocSelector } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
-import { OrdersBloc } from "../application/orders_bloc";
+import { FilterOrderModel } from "../domain/models/filter_order_model";
+import type { ItemsOrder } from "../domain/models/items_order";
+import type { OrderModel } from "../domain/models/order_model";
+import { cssColor } from "../domain/order_list_rules";
 import {
   GetItemPaginatorEvent,
   GetOrderListEvent,
   RetryOrderRowEvent,
   SetFilterDaysEvent,
-} from "../application/orders_event";
-import { FilterOrderModel } from "../domain/models/filter_order_model";
-import type { ItemsOrder } from "../domain/models/items_order";
-import type { OrderModel } from "../domain/models/order_model";
-import { cssColor } from "../domain/order_list_rules";
-import { DetailsOrderPageArguments, ORDER_DETAIL_PATH } from "../orders_module";
+} from "../orders_event";
+import { DetailsOrderPageArguments, OrdersBlocToken } from "../orders_module";
 import styles from "./orders_page.module.css";
 
-const SEARCH_PATH = "/search_page";
-
-/** "/my_orders": the customer's orders of a period, eight a page. */
+/** `AppPaths.myOrders`: the customer's orders of a period, eight a page. */
 export function OrdersPage() {
   return (
     <BlocProvider
-      type={OrdersBloc}
-      create={() => sl.get(OrdersBloc)}
+      type={OrdersBlocToken}
+      create={() => sl.get(OrdersBlocToken)}
       start={(bloc) => bloc.add(new GetOrderListEvent(1, FilterOrderModel.getFilters[0]))}
     >
       <OrdersContent />
@@ -42,14 +39,14 @@ export function OrdersPage() {
 
 function OrdersContent() {
   const router = useNavigator();
-  const bloc = useBloc(OrdersBloc);
-  const isLoading = useBlocSelector(OrdersBloc, (s) => s.isLoading);
-  const loadFailed = useBlocSelector(OrdersBloc, (s) => s.loadFailed);
-  const orders = useBlocSelector(OrdersBloc, (s) => s.orders);
-  const totalOrders = useBlocSelector(OrdersBloc, (s) => s.totalOrders);
-  const filter = useBlocSelector(OrdersBloc, (s) => s.filter);
-  const totalPages = useBlocSelector(OrdersBloc, (s) => s.totalPages);
-  const currentPage = useBlocSelector(OrdersBloc, (s) => s.currentPage);
+  const bloc = useBloc(OrdersBlocToken);
+  const isLoading = useBlocSelector(OrdersBlocToken, (s) => s.isLoading);
+  const loadFailed = useBlocSelector(OrdersBlocToken, (s) => s.loadFailed);
+  const orders = useBlocSelector(OrdersBlocToken, (s) => s.orders);
+  const totalOrders = useBlocSelector(OrdersBlocToken, (s) => s.totalOrders);
+  const filter = useBlocSelector(OrdersBlocToken, (s) => s.filter);
+  const totalPages = useBlocSelector(OrdersBlocToken, (s) => s.totalPages);
+  const currentPage = useBlocSelector(OrdersBlocToken, (s) => s.currentPage);
   const scroll = useRef<HTMLDivElement>(null);
   const cart = cartRoutePath();
   const applyFilter = (chosen: FilterOrderModel) => bloc.add(new SetFilterDaysEvent(chosen));
@@ -85,7 +82,7 @@ function OrdersContent() {
       <AppBarWithWidget
         title={<h1 style={{ margin: 0, fontSize: 18 }}>Mis Pedidos</h1>}
         backVisible
-        onSearch={router.isKnown(SEARCH_PATH) ? () => void router.replace(SEARCH_PATH) : undefined}
+        onSearch={router.isKnown(AppPaths.search) ? () => void router.replace(AppPaths.search) : undefined}
         onCart={router.isKnown(cart) ? () => void router.replace(cart) : undefined}
       />
       <main ref={scroll} className={styles.scroll}>
@@ -213,11 +210,11 @@ export function EmptyOrdersWithDate({
 /** One order: its number, its status (the one control that opens the detail), delivery, date, thumbnails. */
 export function ItemListOrder({ order }: { order: OrderModel }) {
   const router = useNavigator();
-  const bloc = useBloc(OrdersBloc);
+  const bloc = useBloc(OrdersBlocToken);
   const color = cssColor(order.statusColor);
-  const canOpen = router.isKnown(ORDER_DETAIL_PATH);
+  const canOpen = router.isKnown(AppPaths.orderDetail);
   const open = () => {
-    if (canOpen) void router.push(ORDER_DETAIL_PATH, new DetailsOrderPageArguments(order.orderId, false));
+    if (canOpen) void router.push(AppPaths.orderDetail, new DetailsOrderPageArguments(order.orderId, false));
   };
   return (
     <li className={styles.row}>

@@ -1,8 +1,7 @@
 import { useNavigator } from "../../../core/navigation/app_navigator";
+import { AppPaths } from "../../../core/navigation/app_paths";
 import { MaskIcon } from "../../../core/widgets/local_icons";
 import styles from "./rate_your_purchase.module.css";
-
-export const SURVEY_PAGE_PATH = "/web_view_survey";
 
 /** The green bar over the order detail when its survey is available; a tap puts the survey in its place. */
 export function RateYourPurchase({ surveyUrl }: { surveyUrl: string }) {
@@ -11,7 +10,7 @@ export function RateYourPurchase({ surveyUrl }: { surveyUrl: string }) {
     <button
       type="button"
       className={styles.bar}
-      onClick={() => void router.replace(SURVEY_PAGE_PATH, surveyUrl)}
+      onClick={() => void router.replace(AppPaths.survey, surveyUrl)}
     >
       <MaskIcon asset="assets/svg/icon_checkgreen.svg" width={28} color="#ffffff" />
       <span className={styles.lines}>

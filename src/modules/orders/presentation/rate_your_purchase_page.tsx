@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import { inAppWebOrigins } from "../../../core/config/in_app_web_origins";
 import { useFramedPage } from "../../../core/helper/use_framed_page";
 import { useNavigator, useRouteArgument } from "../../../core/navigation/app_navigator";
-import { cartRoutePath } from "../../../core/navigation/app_paths";
+import { type AppPath, AppPaths, cartRoutePath } from "../../../core/navigation/app_paths";
 import { AppBarWithWidget } from "../../../core/widgets/app_bar_with_widget";
 import { FramedPageNotice } from "../../../core/widgets/framed_page_notice";
 import { useBlocSelector } from "../../../platform/bloc/bloc_react";
@@ -12,10 +12,9 @@ import { CartBlocToken } from "../../cart/cart_bloc_module";
 import { surveyPageAddress } from "../domain/survey_address";
 import styles from "./rate_your_purchase.module.css";
 
-const SEARCH_PATH = "/search_page";
 const REOPEN_DELAY_MS = 100;
 
-/** "/web_view_survey": the order's satisfaction survey, a page of the survey service, inside the app. */
+/** `AppPaths.survey`: the order's satisfaction survey, a page of the survey service, inside the app. */
 export function RateYourPurchasePage() {
   const router = useNavigator();
   const argument = useRouteArgument<string>() ?? "";
@@ -42,7 +41,7 @@ export function RateYourPurchasePage() {
     router.pop();
   }, [url, argument, router]);
 
-  const closeThenReplace = (path: string) => {
+  const closeThenReplace = (path: AppPath) => {
     if (router.canPop()) router.pop();
     setTimeout(() => void router.replace(path), REOPEN_DELAY_MS);
   };
@@ -52,7 +51,7 @@ export function RateYourPurchasePage() {
       <AppBarWithWidget
         title={<h1 style={{ margin: 0, fontSize: 18 }}>Experiencia de compra</h1>}
         backVisible
-        onSearch={router.isKnown(SEARCH_PATH) ? () => closeThenReplace(SEARCH_PATH) : undefined}
+        onSearch={router.isKnown(AppPaths.search) ? () => closeThenReplace(AppPaths.search) : undefined}
         onCart={
           router.isKnown(cart)
             ? () => {

@@ -3,21 +3,22 @@ import { RedirectPRMEvent } from "../../../core/bloc/redirect/redirect_event";
 import { RedirectBlocToken } from "../../../core/bloc/redirect/redirect_token";
 import { Promotion } from "../../../core/model/promotion";
 import { useNavigator, usePopGuard, useRouteArgument } from "../../../core/navigation/app_navigator";
+import { AppPaths } from "../../../core/navigation/app_paths";
 import { AppBarWithWidget } from "../../../core/widgets/app_bar_with_widget";
 import { isPromotionSheetOpen } from "../../../core/widgets/modals/promotion_bottom_sheet";
 import { BlocListener, BlocProvider, useBloc, useBlocState } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
 import { CartBlocToken } from "../../cart/cart_bloc_module";
 import type { ProductById } from "../../cart/domain/models/product_by_id";
-import { ProductsBloc } from "../../promotions_bottom_sheet/application/products/products_bloc";
+import { ProductsLoaded } from "../../promotions_bottom_sheet/application/products/products_state";
+import type { ProductsListModel } from "../../promotions_bottom_sheet/domain/models/products_list_model";
 import {
   ProductsEventSincWithCart,
   ProductsLoadEvent,
   ReloadDataEvent,
   SaveDataFromCacheEvent,
-} from "../../promotions_bottom_sheet/application/products/products_event";
-import { ProductsLoaded } from "../../promotions_bottom_sheet/application/products/products_state";
-import type { ProductsListModel } from "../../promotions_bottom_sheet/domain/models/products_list_model";
+} from "../../promotions_bottom_sheet/products_event";
+import { OwnProductsBlocToken } from "../../promotions_bottom_sheet/promotions_bottom_sheet_module";
 import type { Deal } from "../../search/domain/models/deal";
 import { Product } from "../../search/domain/models/product";
 import {
@@ -101,7 +102,7 @@ function PlpFrame({
         height="14vh"
         backVisible
         onBack={onLeave}
-        onSearch={() => void router.push("/search_page")}
+        onSearch={() => void router.push(AppPaths.search)}
       />
       <p className={styles.description} style={{ color: params.color }}>
         {params.deal.description ?? ""}
@@ -245,8 +246,8 @@ interface ListProps {
 export function ListProductsPlpPromotions(props: ListProps) {
   return (
     <BlocProvider
-      type={ProductsBloc}
-      create={() => sl.get(ProductsBloc)}
+      type={OwnProductsBlocToken}
+      create={() => sl.get(OwnProductsBlocToken)}
       start={(bloc) =>
         bloc.add(
           new SaveDataFromCacheEvent(props.products, props.isProductsToBuy, props.deal, props.productIds),
@@ -266,9 +267,9 @@ function ListBody({
   showSoldOutMessage,
   Tile,
 }: ListProps) {
-  const bloc = useBloc(ProductsBloc);
+  const bloc = useBloc(OwnProductsBlocToken);
   const cart = useBloc(CartBlocToken);
-  const state = useBlocState(ProductsBloc);
+  const state = useBlocState(OwnProductsBlocToken);
   const scroller = useRef<HTMLDivElement>(null);
   const tiles = useRef(new Map<string, Product>());
   useEffect(() => cart.subscribe((s) => bloc.add(new ProductsEventSincWithCart(s.cartItems))), [cart, bloc]);
@@ -356,7 +357,7 @@ function ListBody({
   return (
     <div ref={scroller} className={styles.list} onScroll={loadMore}>
       <BlocListener
-        type={ProductsBloc}
+        type={OwnProductsBlocToken}
         listener={(s) => {
           if (s instanceof ProductsLoaded) onCountChanged?.(s.listModel.products.length);
         }}

@@ -9,8 +9,8 @@ import { whenIdle } from "../../../platform/bloc/bloc";
 import { cartLine } from "../../../testing/cart_line_fixture";
 import { sandboxPromotionsBloc } from "../../../testing/home_test_support";
 import { initMemoryDb } from "../../../testing/memory_settings";
+import { ApplyCartQuantities, GetInitialPromotion, GetInitialPromotionPLP } from "../promotions_event";
 import type { PromotionsBloc } from "./promotions_bloc";
-import { ApplyCartQuantities, GetInitialPromotion, GetInitialPromotionPLP } from "./promotions_event";
 import {
   LoaderSlider,
   ProductListError,

@@ -20,7 +20,7 @@ import {
   GetInitialPromotion,
   GetInitialPromotionPLP,
   type PromotionsEvent,
-} from "./promotions_event";
+} from "../promotions_event";
 import {
   LoaderSlider,
   ProductListError,

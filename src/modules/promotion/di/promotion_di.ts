@@ -8,6 +8,7 @@ import { SliderFailures } from "../domain/slider_failures";
 import { GetInfoPromotionsUseCase } from "../domain/usecases/get_info_promotions_use_case";
 import { PromotionsDataSource, PromotionsDataSourceImpl } from "../infrastructure/promotions_data_source";
 import { PromotionsRepositoriesImpl } from "../infrastructure/promotions_repositories_impl";
+import { PromotionsBlocToken } from "../promotion_module";
 
 /** Every entry is a factory: each slider gets its own objects. */
 export async function configureDependencies(): Promise<void> {
@@ -23,7 +24,7 @@ export async function configureDependencies(): Promise<void> {
     () => new PromotionsRepositoriesImpl(sl.get(PromotionsDataSource)),
   );
   sl.registerFactory(
-    PromotionsBloc,
+    PromotionsBlocToken,
     () =>
       new PromotionsBloc(
         sl.get(GetHomeSectionsUseCase),

@@ -8,6 +8,5 @@ export class PromotionsSectionArgs {
   ) {}
 }
 
-export const PROMOTIONS_SECTION_PATH = "/promotions_section";
 /** The CMS page given to the promotions tab's sections that list sliders. */
 export const PROMOTIONS_BANNERS_PAGE_ID = "bad281d3-0f23-41c0-8c11-2f97377b31fc";

@@ -1,6 +1,7 @@
 import { Fragment, type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { HomeSection } from "../../../core/model/home_section";
 import { useNavigator } from "../../../core/navigation/app_navigator";
+import { AppPaths } from "../../../core/navigation/app_paths";
 import { DB } from "../../../core/services/db";
 import { AppBarWithWidget } from "../../../core/widgets/app_bar_with_widget";
 import { RetryNotice } from "../../../core/widgets/retry_notice";
@@ -8,8 +9,6 @@ import { sl } from "../../../platform/locator/locator";
 import { PROMOTIONS_BANNERS_PAGE_ID } from "../domain/promotions_section_args";
 import { SliderFailures } from "../domain/slider_failures";
 import styles from "./promotions_pages.module.css";
-
-const PROMOTIONS_PATH = "/promotions";
 
 /**
  * The tab shell mounts every tab's first page at once: the sections (and their requests) wait until
@@ -52,7 +51,7 @@ const NO_FAILURES = { count: 0, subscribe: () => () => undefined };
 
 function PromotionsPage() {
   const router = useNavigator();
-  const shown = useShownOnce(router, PROMOTIONS_PATH);
+  const shown = useShownOnce(router, AppPaths.promotions);
   const sections = shown ? promotionsTabSections(DB.instance.promotions) : [];
   const [failures] = useState(() => (sl.isRegistered(SliderFailures) ? sl.get(SliderFailures) : NO_FAILURES));
   const failed = useSyncExternalStore(
@@ -68,7 +67,7 @@ function PromotionsPage() {
         height="14vh"
         backMode={0}
         backVisible
-        onSearch={() => void router.push("/search_page")}
+        onSearch={() => void router.push(AppPaths.search)}
       />
       <main className={styles.scroll}>
         <p className={styles.lead}>Conoce todos nuestros descuentos y promociones</p>

@@ -3,6 +3,7 @@ import { CloseModalEvent } from "../../../core/bloc/redirect/redirect_event";
 import { RedirectBlocToken } from "../../../core/bloc/redirect/redirect_token";
 import { Promotion } from "../../../core/model/promotion";
 import { useNavigator, usePopGuard, useRouteArgument } from "../../../core/navigation/app_navigator";
+import { AppPaths } from "../../../core/navigation/app_paths";
 import { SingularTracking } from "../../../core/services/singular_tracking";
 import { AppBarWithWidget } from "../../../core/widgets/app_bar_with_widget";
 import { APP_PRODUCT_PLACEHOLDER, AppProductItem } from "../../../core/widgets/app_product_item";
@@ -15,8 +16,6 @@ import { dealEndShort } from "../../promotions_bottom_sheet/domain/deal_dates";
 import { ImageProduct } from "../../search/domain/models/image_product";
 import { Item } from "../../search/domain/models/item";
 import { Product } from "../../search/domain/models/product";
-import { PromotionsBloc } from "../application/promotions_bloc";
-import { GetInitialPromotionPLP } from "../application/promotions_event";
 import {
   LoaderSlider,
   ProductListError,
@@ -26,6 +25,8 @@ import {
 } from "../application/promotions_state";
 import type { ProductPromotionItem } from "../domain/product_promotion_item";
 import type { PromotionsSectionArgs } from "../domain/promotions_section_args";
+import { PromotionsBlocToken } from "../promotion_module";
+import { GetInitialPromotionPLP } from "../promotions_event";
 import styles from "./promotions_pages.module.css";
 
 /** What the router lends the listing: the catalogue tile, its badge and its skeleton. */
@@ -77,8 +78,8 @@ function PromotionsSection() {
   if (!args || !widgets) return null;
   return (
     <BlocProvider
-      type={PromotionsBloc}
-      create={() => sl.get(PromotionsBloc)}
+      type={PromotionsBlocToken}
+      create={() => sl.get(PromotionsBlocToken)}
       start={(bloc) =>
         bloc.add(new GetInitialPromotionPLP(args.promotion, 1, sl.get(CartBlocToken).state.cartItems))
       }
@@ -96,9 +97,9 @@ function PromotionsSectionView({
   widgets: PromotionsSectionWidgets;
 }) {
   const router = useNavigator();
-  const bloc = useBloc(PromotionsBloc);
+  const bloc = useBloc(PromotionsBlocToken);
   const cart = useBloc(CartBlocToken);
-  const state = useBlocState(PromotionsBloc);
+  const state = useBlocState(PromotionsBlocToken);
   useEffect(() => {
     void SingularTracking.instance.sngContentViewListEvent(args.title).catch(() => undefined);
   }, [args.title]);
@@ -152,7 +153,7 @@ function PromotionsSectionView({
         backMode={1}
         backVisible
         onBack={() => router.pop()}
-        onSearch={() => void router.push("/search_page")}
+        onSearch={() => void router.push(AppPaths.search)}
       />
       <main className={styles.scroll}>{body}</main>
     </div>

@@ -1,4 +1,5 @@
 import { GraphQLConfig } from "../../../core/config/graphql_config";
+import { AppPaths } from "../../../core/navigation/app_paths";
 import { rootNavigator } from "../../../core/navigation/root_navigator";
 import { DB } from "../../../core/services/db";
 import { sl } from "../../../platform/locator/locator";
@@ -17,7 +18,11 @@ import { GetPromotionInfoUseCase } from "../domain/usecases/get_promotion_info_u
 import { SearchProductsByIdUseCase } from "../domain/usecases/search_products_by_id_use_case";
 import { VortaMixDataSource, VortaMixDataSourceImpl } from "../infrastructure/vorta_mix_data_source";
 import { VortaMixRepositoryImpl } from "../infrastructure/vorta_mix_repository_impl";
-import { ProductsBlocToken, PromotionsAddBlocToken } from "../promotions_bottom_sheet_module";
+import {
+  OwnProductsBlocToken,
+  ProductsBlocToken,
+  PromotionsAddBlocToken,
+} from "../promotions_bottom_sheet_module";
 
 function newProductsBloc(): ProductsBloc {
   const search = sl.get(SearchProductsByIdUseCase);
@@ -30,7 +35,7 @@ function newProductsBloc(): ProductsBloc {
     getPromotions: (skus, store) => sl.get(SearchRepository).getPromotions(skus, store),
     storeName: () => DB.instance.idStore,
     openDetail: (product) => {
-      void rootNavigator().push("/detail_product_page", product);
+      void rootNavigator().push(AppPaths.detailProduct, product);
     },
   });
 }
@@ -52,7 +57,7 @@ export async function configureDependencies(): Promise<void> {
   sl.registerFactory(VortaMixBloc, () => sheetBloc((a, b) => new VortaMixBloc(a, b)));
   sl.registerFactory(QuindoLarBloc, () => sheetBloc((a, b) => new QuindoLarBloc(a, b)));
   sl.registerFactory(BrevoTalmiBloc, () => sheetBloc((a, b) => new BrevoTalmiBloc(a, b)));
-  sl.registerFactory(ProductsBloc, newProductsBloc);
+  sl.registerFactory(OwnProductsBlocToken, newProductsBloc);
   sl.registerFactory(PromotionsAddBloc, () => new PromotionsAddBloc());
   sl.registerFactory(AssemblyBloc, () => new AssemblyBloc(sl.get(SearchProductsByIdUseCase)));
   sl.registerFactory(ProductsAssemblyBloc, () => new ProductsAssemblyBloc(sl.get(SearchProductsByIdUseCase)));

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import { Drawer } from "vaul";
 import { Promotion } from "../../../core/model/promotion";
+import { AppPaths } from "../../../core/navigation/app_paths";
 import { NavigatorScope } from "../../../core/navigation/navigator_scope";
 import { rootNavigator } from "../../../core/navigation/root_navigator";
 import type {
@@ -26,8 +27,7 @@ import {
   OwnProductDealProductResultFailure,
   OwnProductDealProductsResultSuccess,
 } from "../application/own_product_deal/own_product_deal_bloc";
-import { ProductsBloc } from "../application/products/products_bloc";
-import { ProductsLoadEvent } from "../application/products/products_event";
+import type { ProductsBloc } from "../application/products/products_bloc";
 import { PromotionsAddBloc } from "../application/promotions_add/promotions_add_bloc";
 import { QuindoLarBloc } from "../application/quindo_lar/quindo_lar_bloc";
 import {
@@ -38,7 +38,8 @@ import {
 } from "../application/vorta_mix/vorta_mix_bloc";
 import { dealEndLong } from "../domain/deal_dates";
 import { ProductsListModel } from "../domain/models/products_list_model";
-import { ProductsBlocToken } from "../promotions_bottom_sheet_module";
+import { ProductsLoadEvent } from "../products_event";
+import { OwnProductsBlocToken, ProductsBlocToken } from "../promotions_bottom_sheet_module";
 import styles from "./promotion_sheet.module.css";
 import { openPromotionTerms } from "./promotion_terms";
 import { BottomSheetHeader } from "./widgets/bottom_sheet_header";
@@ -56,8 +57,6 @@ import {
   TermsLink,
 } from "./widgets/sheet_placeholders";
 import { VortaMixAdd } from "./widgets/vorta_mix_add";
-
-export const PLP_PROMOTION_PATH = "/plp_promotion_view";
 
 /** What differs between the kinds' sheets. */
 interface KindLook {
@@ -173,7 +172,7 @@ async function seeMore(params: PlpPromotionViewParams, options: PromotionSheetOp
   if (options.itsFromPlpPromotions) return close(params);
   close();
   await options.onWantToSeeMore?.();
-  void rootNavigator().push(PLP_PROMOTION_PATH, params);
+  void rootNavigator().push(AppPaths.plpPromotion, params);
 }
 
 function Description({ text, color, onSeeMore }: { text: string; color: string; onSeeMore: () => void }) {
@@ -199,9 +198,9 @@ function CarouselBloc({
 }) {
   return (
     <BlocProvider
-      type={ProductsBloc}
+      type={OwnProductsBlocToken}
       create={() => {
-        const bloc = sl.get(ProductsBloc);
+        const bloc = sl.get(OwnProductsBlocToken);
         onBloc(bloc);
         return bloc;
       }}
@@ -291,7 +290,7 @@ function VortaMixMain({
     await new Promise((r) => setTimeout(r, 100));
     close();
     await options.onWantToSeeMore?.();
-    void rootNavigator().push(PLP_PROMOTION_PATH, p);
+    void rootNavigator().push(AppPaths.plpPromotion, p);
   };
   return (
     <div className={styles.main}>

@@ -5,9 +5,9 @@ import { DB } from "../../../core/services/db";
 import { whenIdle } from "../../../platform/bloc/bloc";
 import { sl } from "../../../platform/locator/locator";
 import { initMemoryDb } from "../../../testing/memory_settings";
+import { SearchFacetByEvent } from "../facet_event";
 import { searchModule } from "../search_module";
 import { FacetBloc } from "./facet_bloc";
-import { SearchFacetByEvent } from "./facet_event";
 import { FacetCodeErrorState, type FacetState } from "./facet_state";
 
 const FACETS = "/vtex/api/io/_v/api/intelligent-search/facets/**";

@@ -2,7 +2,7 @@ import { Bloc, type Emitter } from "../../../platform/bloc/bloc";
 import { restartable } from "../../../platform/bloc/transformers";
 import { SearchByParams } from "../domain/models/search_params";
 import type { SearchFilterByUseCases } from "../domain/usecases/search_filter_by_use_cases";
-import { type FacetEvent, SearchFacetByEvent } from "./facet_event";
+import { type FacetEvent, SearchFacetByEvent } from "../facet_event";
 import { FacetCodeErrorState, FacetInitial, FacetState } from "./facet_state";
 
 /** The filter groups offered for the current listing, app-wide. */

@@ -9,15 +9,15 @@ import { initMemoryDb } from "../../../testing/memory_settings";
 import { cartModule } from "../../cart/cart_module";
 import { GetCartUseCase } from "../../cart/domain/usecases/get_cart_use_case";
 import { EnumAction } from "../../home/domain/enum_action";
-import { searchModule } from "../search_module";
-import { SearchBloc } from "./search_bloc";
 import {
   OnFetchData,
   OnGetCartFromSearchEvent,
   OnSearchQuery,
   OnSearchResult,
   SaveProductsFromCartEvent,
-} from "./search_event";
+} from "../search_event";
+import { SearchBlocToken, searchModule } from "../search_module";
+import type { SearchBloc } from "./search_bloc";
 import { ProductResultFailure, SearchClearState, type SearchState } from "./search_state";
 
 const STORE = "zozez00101";
@@ -49,7 +49,7 @@ describe("SearchBloc against the sandbox", () => {
         store: { SellerName: STORE, name: "Cumbres" },
       }),
     );
-    bloc = sl.get(SearchBloc);
+    bloc = sl.get(SearchBlocToken);
     states = [];
     bloc.subscribe((s) => states.push(s));
   });

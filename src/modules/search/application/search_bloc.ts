@@ -42,7 +42,7 @@ import {
   SaveProductsFromCartEvent,
   SearchClearEvent,
   type SearchEvent,
-} from "./search_event";
+} from "../search_event";
 import {
   ClearSearchState,
   EmptyProductsState,

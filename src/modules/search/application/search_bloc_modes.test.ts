@@ -9,8 +9,6 @@ import { initMemoryDb } from "../../../testing/memory_settings";
 import { cartModule } from "../../cart/cart_module";
 import { Link, Section, SectionData } from "../../home/domain/section";
 import { InternalMenu, Menu, Submenu } from "../domain/models/aisles_menu";
-import { searchModule } from "../search_module";
-import { SearchBloc } from "./search_bloc";
 import {
   GetCollections,
   GetPromotionGroup,
@@ -20,7 +18,9 @@ import {
   OnRetryLastSearch,
   SaveProductsFromCartEvent,
   type SearchEvent,
-} from "./search_event";
+} from "../search_event";
+import { SearchBlocToken, searchModule } from "../search_module";
+import type { SearchBloc } from "./search_bloc";
 import {
   EmptyProductsState,
   ProductResultFailure,
@@ -61,7 +61,7 @@ describe("SearchBloc listing modes against the sandbox", () => {
         store: { SellerName: STORE, name: "Cumbres" },
       }),
     );
-    bloc = sl.get(SearchBloc);
+    bloc = sl.get(SearchBlocToken);
     states = [];
     bloc.subscribe((s) => states.push(s));
   });

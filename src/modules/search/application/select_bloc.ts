@@ -4,7 +4,7 @@ import {
   RemoverAllSelectEvent,
   RemoverSelectEvent,
   type SelectEvent,
-} from "./select_event";
+} from "../select_event";
 import { AddFacetSelectState, SelectInitial, type SelectState } from "./select_state";
 
 /** The filter values the customer ticked, app-wide, kept as (key, value) pairs. */

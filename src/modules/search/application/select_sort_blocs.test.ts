@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { whenIdle } from "../../../platform/bloc/bloc";
-import { SelectBloc } from "./select_bloc";
 import {
   AddFacetSelectEvent,
   RemoverAllSelectEvent,
   RemoverSelectEvent,
   type SelectEvent,
-} from "./select_event";
+} from "../select_event";
+import { SelectBloc } from "./select_bloc";
 import { SortBloc } from "./sort_bloc";
 import { SortByEvent, SortClearEvent, type SortEvent } from "./sort_event";
 

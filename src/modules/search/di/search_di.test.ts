@@ -4,10 +4,15 @@ import { ModuleLoader } from "../../../core/di/module_loader";
 import { sl } from "../../../platform/locator/locator";
 import { cartModule } from "../../cart/cart_module";
 import { FacetBloc } from "../application/facet_bloc";
-import { SearchBloc } from "../application/search_bloc";
 import { SelectBloc } from "../application/select_bloc";
 import { SortBloc } from "../application/sort_bloc";
-import { FacetBlocToken, SelectBlocToken, SortBlocToken, searchModule } from "../search_module";
+import {
+  FacetBlocToken,
+  SearchBlocToken,
+  SelectBlocToken,
+  SortBlocToken,
+  searchModule,
+} from "../search_module";
 
 describe("search module wiring", () => {
   useAppSandbox();
@@ -18,7 +23,7 @@ describe("search module wiring", () => {
   });
 
   it("builds a new search bloc per page", () => {
-    expect(sl.get(SearchBloc)).not.toBe(sl.get(SearchBloc));
+    expect(sl.get(SearchBlocToken)).not.toBe(sl.get(SearchBlocToken));
   });
 
   it.each([

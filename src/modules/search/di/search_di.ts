@@ -25,7 +25,7 @@ import { SearchDataSource, SearchDataSourceImpl } from "../infrastructure/search
 import { SearchDataSources, SearchDataSourcesImpl } from "../infrastructure/search_data_sources";
 import { SearchRepositoryAutoComplete } from "../infrastructure/search_repository_auto_complete";
 import { SearchsRepositoryImpl } from "../infrastructure/searchs_repository_impl";
-import { FacetBlocToken, SelectBlocToken, SortBlocToken } from "../search_module";
+import { FacetBlocToken, SearchBlocToken, SelectBlocToken, SortBlocToken } from "../search_module";
 
 /**
  * Registers the search module's objects; nothing is created here. The cart's use cases are
@@ -51,7 +51,7 @@ export async function configureDependencies(): Promise<void> {
   sl.registerFactory(SelectBloc, () => new SelectBloc());
   sl.registerFactory(GetBannerSearchUseCase, () => new GetBannerSearchUseCase(sl.get(SearchRepository)));
   sl.registerFactory(
-    SearchBloc,
+    SearchBlocToken,
     () =>
       new SearchBloc({
         getBannerSearchUseCase: sl.get(GetBannerSearchUseCase),

@@ -9,9 +9,15 @@ import { BlocProvider, MultiBlocProvider } from "../../../platform/bloc/bloc_rea
 import { sl } from "../../../platform/locator/locator";
 import { initMemoryDb } from "../../../testing/memory_settings";
 import { cartModule } from "../../cart/cart_module";
-import { SearchFacetByEvent } from "../application/facet_event";
-import { SearchBloc } from "../application/search_bloc";
-import { FacetBlocToken, SelectBlocToken, SortBlocToken, searchModule } from "../search_module";
+import type { SearchBloc } from "../application/search_bloc";
+import { SearchFacetByEvent } from "../facet_event";
+import {
+  FacetBlocToken,
+  SearchBlocToken,
+  SelectBlocToken,
+  SortBlocToken,
+  searchModule,
+} from "../search_module";
 import { HeaderSearch } from "./header_search";
 
 const STORE = "zozez00101";
@@ -34,7 +40,7 @@ describe("the filter-and-sort sheet over the sandbox", () => {
     // Fresh app-wide filter holders for every case.
     sl.reset();
     await new ModuleLoader().ensureAll([cartModule, searchModule]);
-    search = sl.get(SearchBloc);
+    search = sl.get(SearchBlocToken);
   });
 
   afterEach(async () => {
@@ -61,7 +67,7 @@ describe("the filter-and-sort sheet over the sandbox", () => {
     render(
       <MultiBlocProvider
         providers={[
-          <BlocProvider key="s" type={SearchBloc} value={search} />,
+          <BlocProvider key="s" type={SearchBlocToken} value={search} />,
           <BlocProvider key="f" type={FacetBlocToken} value={facets} />,
           <BlocProvider key="l" type={SelectBlocToken} value={select} />,
           <BlocProvider key="o" type={SortBlocToken} value={sort} />,

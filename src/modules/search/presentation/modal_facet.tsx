@@ -1,19 +1,18 @@
 import { useReducer } from "react";
 import { QueryType } from "../../../core/util/query_products";
 import { useBloc, useBlocSelector } from "../../../platform/bloc/bloc_react";
-import { SearchFacetByEvent } from "../application/facet_event";
-import { SearchBloc } from "../application/search_bloc";
+import { SortByEvent } from "../application/sort_event";
+import { SORT_PREFIX } from "../application/sort_state";
+import type { Menu } from "../domain/models/aisles_menu";
+import { SearchFacetByEvent } from "../facet_event";
 import {
   ClearSearchEvent,
   OnGetProductsFromAisle,
   OnGetProductsFromHome,
   OnSearchResult,
-} from "../application/search_event";
-import { AddFacetSelectEvent, RemoverAllSelectEvent, RemoverSelectEvent } from "../application/select_event";
-import { SortByEvent } from "../application/sort_event";
-import { SORT_PREFIX } from "../application/sort_state";
-import type { Menu } from "../domain/models/aisles_menu";
-import { FacetBlocToken, SelectBlocToken, SortBlocToken } from "../search_module";
+} from "../search_event";
+import { FacetBlocToken, SearchBlocToken, SelectBlocToken, SortBlocToken } from "../search_module";
+import { AddFacetSelectEvent, RemoverAllSelectEvent, RemoverSelectEvent } from "../select_event";
 import { FacetSheetFrame } from "./facet_sheet_frame";
 import styles from "./search_page.module.css";
 import { SORT_CHOICES } from "./sort_choices";
@@ -108,7 +107,7 @@ export function ModalFacet({
   isNormalSearch: boolean;
   department?: Menu;
 }) {
-  const search = useBloc(SearchBloc);
+  const search = useBloc(SearchBlocToken);
   const facets = useBloc(FacetBlocToken);
   const select = useBloc(SelectBlocToken);
   const path = useBlocSelector(SelectBlocToken, (s) => s.facetsPath);

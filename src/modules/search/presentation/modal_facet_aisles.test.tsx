@@ -10,11 +10,17 @@ import { BlocProvider, MultiBlocProvider } from "../../../platform/bloc/bloc_rea
 import { sl } from "../../../platform/locator/locator";
 import { initMemoryDb } from "../../../testing/memory_settings";
 import { cartModule } from "../../cart/cart_module";
-import { SearchFacetByEvent } from "../application/facet_event";
-import { SearchBloc } from "../application/search_bloc";
-import { OnGetProductsFromAisle } from "../application/search_event";
+import type { SearchBloc } from "../application/search_bloc";
 import { InternalMenu, Menu, Submenu } from "../domain/models/aisles_menu";
-import { FacetBlocToken, SelectBlocToken, SortBlocToken, searchModule } from "../search_module";
+import { SearchFacetByEvent } from "../facet_event";
+import { OnGetProductsFromAisle } from "../search_event";
+import {
+  FacetBlocToken,
+  SearchBlocToken,
+  SelectBlocToken,
+  SortBlocToken,
+  searchModule,
+} from "../search_module";
 import { ModalFacet } from "./modal_facet";
 
 const STORE = "zozez00101";
@@ -38,7 +44,7 @@ describe("the filter sheet of an aisle listing", () => {
     );
     sl.reset();
     await new ModuleLoader().ensureAll([cartModule, searchModule]);
-    search = sl.get(SearchBloc);
+    search = sl.get(SearchBlocToken);
     states = [];
     search.subscribe((s) => states.push(s));
   });
@@ -73,7 +79,7 @@ describe("the filter sheet of an aisle listing", () => {
     const view = () => (
       <MultiBlocProvider
         providers={[
-          <BlocProvider key="s" type={SearchBloc} value={search} />,
+          <BlocProvider key="s" type={SearchBlocToken} value={search} />,
           <BlocProvider key="f" type={FacetBlocToken} value={sl.get(FacetBlocToken)} />,
           <BlocProvider key="l" type={SelectBlocToken} value={sl.get(SelectBlocToken)} />,
           <BlocProvider key="o" type={SortBlocToken} value={sl.get(SortBlocToken)} />,

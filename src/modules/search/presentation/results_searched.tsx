@@ -4,9 +4,9 @@ import { AppUtils } from "../../../core/util/app_utils";
 import { AutoHeightGridView } from "../../../core/widgets/auto_height_grid_view";
 import { SectionPaginator } from "../../../core/widgets/section_paginator";
 import { useBloc, useBlocSelector } from "../../../platform/bloc/bloc_react";
-import { SearchBloc } from "../application/search_bloc";
-import { GetCollections, OnFetchData } from "../application/search_event";
 import type { Menu, Submenu } from "../domain/models/aisles_menu";
+import { GetCollections, OnFetchData } from "../search_event";
+import { SearchBlocToken } from "../search_module";
 import { HeaderSearch } from "./header_search";
 import { SearchBanner } from "./search_banner";
 import styles from "./search_page.module.css";
@@ -34,9 +34,9 @@ export function ResultsSearched({
   submenu?: Submenu;
   collectionId?: string;
 }) {
-  const bloc = useBloc(SearchBloc);
+  const bloc = useBloc(SearchBlocToken);
   const { HeaderAisles, BasketCard } = useSearchPageParts();
-  const view = useBlocSelector(SearchBloc, (s) => ({
+  const view = useBlocSelector(SearchBlocToken, (s) => ({
     found: s.recordsFiltered ?? 0,
     loadingBanner: s.loadingBanner,
     banner: s.isBanner && s.imageBanner !== "" ? s.imageBanner : undefined,

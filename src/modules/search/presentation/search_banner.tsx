@@ -3,13 +3,13 @@ import { ValidateRedirect } from "../../../core/bloc/redirect/redirect_event";
 import { appRedirectBloc } from "../../../core/di/redirect_module";
 import { useNavigator } from "../../../core/navigation/app_navigator";
 import { useBlocSelector } from "../../../platform/bloc/bloc_react";
-import { SearchBloc } from "../application/search_bloc";
+import { SearchBlocToken } from "../search_module";
 import styles from "./search_page.module.css";
 
 /** The search banner; a button when its action leads to a page the app has. */
 export function SearchBanner({ image }: { image: string }) {
   const router = useNavigator();
-  const section = useBlocSelector(SearchBloc, (s) => s.section);
+  const section = useBlocSelector(SearchBlocToken, (s) => s.section);
   if (!section || !canRedirect(section.data.link, router))
     return (
       <div className={styles.banner}>

@@ -1,8 +1,7 @@
 import { useBloc, useBlocSelector } from "../../../platform/bloc/bloc_react";
-import { SearchFacetByEvent } from "../application/facet_event";
-import { SearchBloc } from "../application/search_bloc";
-import { OnDeleteItemFromRecentSearchResult, OnSearchResult } from "../application/search_event";
-import { FacetBlocToken } from "../search_module";
+import { SearchFacetByEvent } from "../facet_event";
+import { OnDeleteItemFromRecentSearchResult, OnSearchResult } from "../search_event";
+import { FacetBlocToken, SearchBlocToken } from "../search_module";
 import { ItemSuggestion, ItemSuggestionRecentSearch } from "./item_suggestion";
 import styles from "./search_page.module.css";
 import { type PanelRow, recentRows, suggestionRows } from "./search_rows";
@@ -17,7 +16,7 @@ interface PanelProps {
 
 /** A search from a panel row: not stored again as a recent search. */
 function useRowSearch({ onTap, searchOnTap }: PanelProps): (row: PanelRow) => void {
-  const bloc = useBloc(SearchBloc);
+  const bloc = useBloc(SearchBlocToken);
   const facets = useBloc(FacetBlocToken);
   const forgetSelection = useForgetSelection();
   return (row) => {
@@ -32,8 +31,8 @@ function useRowSearch({ onTap, searchOnTap }: PanelProps): (row: PanelRow) => vo
 
 /** "Tus búsquedas recientes" and the stored searches, newest first. */
 export function RecentlySearchesWidget(props: PanelProps) {
-  const bloc = useBloc(SearchBloc);
-  const stored = useBlocSelector(SearchBloc, (s) => s.productAutocomplete);
+  const bloc = useBloc(SearchBlocToken);
+  const stored = useBlocSelector(SearchBlocToken, (s) => s.productAutocomplete);
   const search = useRowSearch(props);
   const rows = recentRows(stored);
   return (
@@ -56,8 +55,8 @@ export function RecentlySearchesWidget(props: PanelProps) {
 
 /** The suggestions for the typed text; nothing until an answer arrived. */
 export function SuggestionsSearch(props: PanelProps) {
-  const bloc = useBloc(SearchBloc);
-  const answer = useBlocSelector(SearchBloc, (s) => s.productAutocompleteGot);
+  const bloc = useBloc(SearchBlocToken);
+  const answer = useBlocSelector(SearchBlocToken, (s) => s.productAutocompleteGot);
   const search = useRowSearch(props);
   if (!answer) return null;
   const rows = suggestionRows(answer, (a) => bloc.getLegendEn(a));

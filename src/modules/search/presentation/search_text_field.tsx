@@ -1,5 +1,6 @@
 import { type RefObject, useEffect } from "react";
 import { useNavigator } from "../../../core/navigation/app_navigator";
+import { AppPaths } from "../../../core/navigation/app_paths";
 import { sessionFlags } from "../../../core/services/session_flags";
 import {
   chooseDeliveryMethod,
@@ -8,16 +9,13 @@ import {
 } from "../../../core/widgets/delivery_method_choice";
 import { MaskIcon } from "../../../core/widgets/local_icons";
 import { BlocListener, useBloc } from "../../../platform/bloc/bloc_react";
-import { SearchFacetByEvent } from "../application/facet_event";
-import { SearchBloc } from "../application/search_bloc";
-import { OnSearchQuery, OnSearchResult } from "../application/search_event";
 import { EmptyProductsState } from "../application/search_state";
-import { RemoverAllSelectEvent } from "../application/select_event";
-import { FacetBlocToken, SelectBlocToken } from "../search_module";
+import { SearchFacetByEvent } from "../facet_event";
+import { OnSearchQuery, OnSearchResult } from "../search_event";
+import { FacetBlocToken, SearchBlocToken, SelectBlocToken } from "../search_module";
+import { RemoverAllSelectEvent } from "../select_event";
 import styles from "./search_page.module.css";
 import { useForgetSelection } from "./use_forget_selection";
-
-export const BARCODE_PATH = "/barcode_page";
 
 /**
  * The search field: typing asks for suggestions after a pause (or the recent searches for a short
@@ -36,7 +34,7 @@ export function SearchTextField({
 }) {
   const router = useNavigator();
   const opener = useDeliveryMethodOpener("searchField");
-  const bloc = useBloc(SearchBloc);
+  const bloc = useBloc(SearchBlocToken);
   const facets = useBloc(FacetBlocToken);
   const selected = useBloc(SelectBlocToken);
   const forgetSelection = useForgetSelection();
@@ -74,11 +72,11 @@ export function SearchTextField({
     if (sessionFlags.decideLater()) {
       if (!(await chooseDeliveryMethod(opener))) return;
       bloc.disposeTimer();
-      void router.push(BARCODE_PATH);
+      void router.push(AppPaths.barcode);
       reportDeliveryMethodChanged();
       return;
     }
-    void router.push(BARCODE_PATH);
+    void router.push(AppPaths.barcode);
   };
 
   return (
@@ -108,7 +106,7 @@ export function SearchTextField({
             </button>
           )}
           {/* The scanner opens only once it is part of the app. */}
-          {router.isKnown(BARCODE_PATH) && (
+          {router.isKnown(AppPaths.barcode) && (
             <>
               <span className={styles.divider} />
               <button

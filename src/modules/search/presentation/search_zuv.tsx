@@ -1,16 +1,19 @@
 import { type ComponentType, useEffect, useRef, useState } from "react";
 import { KeyboardActions } from "../../../core/helper/ap_screen_size";
 import { useNavigator, usePopGuard, useRouteArgument } from "../../../core/navigation/app_navigator";
+import { AppPaths } from "../../../core/navigation/app_paths";
 import { QueryType } from "../../../core/util/query_products";
 import { IconCartItems } from "../../../core/widgets/icon_cart_items";
 import { MaskIcon } from "../../../core/widgets/local_icons";
+import { Spinner } from "../../../core/widgets/spinner";
 import { BlocListener, BlocProvider, useBloc, useBlocSelector } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
 import type { CartState } from "../../cart/application/cart_state";
 import { CartBlocToken } from "../../cart/cart_bloc_module";
 import { OnGetCartEvent } from "../../cart/cart_event";
-import { SearchFacetByEvent } from "../application/facet_event";
-import { SearchBloc } from "../application/search_bloc";
+import { ClearSearchState } from "../application/search_state";
+import type { ParamsSearch } from "../domain/models/params_search";
+import { SearchFacetByEvent } from "../facet_event";
 import {
   GetCollections,
   GetPromotionGroup,
@@ -23,11 +26,9 @@ import {
   OnSearchResult,
   SaveProductsFromCartEvent,
   SearchClearEvent,
-} from "../application/search_event";
-import { ClearSearchState } from "../application/search_state";
-import { RemoverAllSelectEvent } from "../application/select_event";
-import type { ParamsSearch } from "../domain/models/params_search";
-import { FacetBlocToken, SelectBlocToken } from "../search_module";
+} from "../search_event";
+import { FacetBlocToken, SearchBlocToken, SelectBlocToken } from "../search_module";
+import { RemoverAllSelectEvent } from "../select_event";
 import { NotResults } from "./not_results";
 import { ResultsSearched } from "./results_searched";
 import { searchBody } from "./search_body";
@@ -38,13 +39,12 @@ import { SearchTextField } from "./search_text_field";
 import { ProductListSkeleton } from "./skeletons";
 import { useForgetSelection } from "./use_forget_selection";
 
-export const SEARCH_PATH = "/search_page";
 export const SEARCH_FAILED_TEXT = "No pudimos completar tu búsqueda.";
 
-/** The search page of the route "/search_page", with its own `SearchBloc`. */
+/** The search page of the route `AppPaths.search`, with its own `SearchBloc`. */
 export function SearchZuv() {
   return (
-    <BlocProvider type={SearchBloc} create={() => sl.get(SearchBloc)}>
+    <BlocProvider type={SearchBlocToken} create={() => sl.get(SearchBlocToken)}>
       <SearchZuvView />
     </BlocProvider>
   );
@@ -76,19 +76,17 @@ export function searchTypeOf(params: ParamsSearch | undefined): SearchType {
   return "normal";
 }
 
-const NOTIFICATIONS_PATH = "/notifications_page";
-
 function SearchZuvView() {
   const params = useRouteArgument<ParamsSearch>();
   const router = useNavigator();
-  const bloc = useBloc(SearchBloc);
+  const bloc = useBloc(SearchBlocToken);
   const cart = useBloc(CartBlocToken);
   const facets = useBloc(FacetBlocToken);
   const select = useBloc(SelectBlocToken);
   const forgetSelection = useForgetSelection();
   const [text, setText] = useState("");
   const inputRef = useRef<HTMLInputElement>(null);
-  const state = useBlocSelector(SearchBloc, (s) => s);
+  const state = useBlocSelector(SearchBlocToken, (s) => s);
 
   const mode = searchTypeOf(params);
   const isNormalSearch = mode === "normal" || params?.isNormalSearch !== undefined;
@@ -178,18 +176,18 @@ function SearchZuvView() {
               bloc.add(SearchClearEvent.instance);
               bloc.add(OnGetLastRecentlySearched.instance);
               router.pop();
-              void router.push(SEARCH_PATH);
+              void router.push(AppPaths.search);
               KeyboardActions.hiddeKeyBoard();
             }}
           >
             <MaskIcon asset="assets/svg/search_icon.svg" width={22} color="#0F172A" />
           </button>
-        ) : router.isKnown(NOTIFICATIONS_PATH) ? (
+        ) : router.isKnown(AppPaths.notifications) ? (
           <button
             type="button"
             className={styles.iconButton}
             aria-label="Notificaciones"
-            onClick={() => void router.push(NOTIFICATIONS_PATH)}
+            onClick={() => void router.push(AppPaths.notifications)}
           >
             <MaskIcon asset="assets/svg/notifications_icon.svg" width={22} color="#0F172A" />
           </button>
@@ -202,7 +200,9 @@ function SearchZuvView() {
         <SearchTextField text={text} onText={write} inputRef={inputRef} autofocus={autofocus} />
       )}
       <main className={styles.body}>
-        {body === "loading" && <div className={styles.progress} role="progressbar" aria-label="Buscando" />}
+        {body === "loading" && (
+          <Spinner className={styles.progress} size={36} tone="primary" label="Buscando" />
+        )}
         {body === "shimmer" && <ProductListSkeleton />}
         {body === "suggestions" && <SuggestionsSearch searchOnTap onTap={write} />}
         {body === "recent" && <RecentlySearchesWidget searchOnTap onTap={write} />}

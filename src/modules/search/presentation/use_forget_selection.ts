@@ -1,7 +1,7 @@
 import { useBloc } from "../../../platform/bloc/bloc_react";
-import { RemoverAllSelectEvent } from "../application/select_event";
 import { SortClearEvent } from "../application/sort_event";
 import { SelectBlocToken, SortBlocToken } from "../search_module";
+import { RemoverAllSelectEvent } from "../select_event";
 
 /**
  * Unticks every filter value and drops the sort. The selection is app-wide and outlives the listing it

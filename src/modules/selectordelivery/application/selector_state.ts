@@ -34,7 +34,7 @@ export class NoDeliveryMethodLoading extends SelectorState {
   }
 }
 
-/** Stored: the page goes to "/home". */
+/** Stored: the page goes to `AppPaths.home`. */
 export class NoDeliveryMethodSuccess extends SelectorState {
   constructor(from: SelectorState) {
     super(from.selectDelivery, from.user, from.cartRestoreFailed);

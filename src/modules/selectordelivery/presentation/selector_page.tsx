@@ -2,8 +2,10 @@ import { type ComponentType, useEffect, useState } from "react";
 import { ParamsDelivery } from "../../../core/model/params_delivery";
 import type { ConfigDeliveryOptions } from "../../../core/model/select_delivery";
 import { useNavigator, usePopGuard, useRouteArgument } from "../../../core/navigation/app_navigator";
+import { AppPaths } from "../../../core/navigation/app_paths";
 import { DB } from "../../../core/services/db";
 import { safeImageUrl } from "../../../core/util/safe_image_url";
+import { Spinner } from "../../../core/widgets/spinner";
 import { BlocListener, BlocProvider, useBloc, useBlocState } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
 import { SelectorBloc } from "../application/selector_bloc";
@@ -40,7 +42,7 @@ export function greeting(firstName: string | undefined): string {
 
 let composed: SelectorPageParts = {};
 
-/** The legacy delivery-method page, "/selectorDelivery", with the root's parts composed in. */
+/** The legacy delivery-method page, `AppPaths.selectorDelivery`, with the root's parts composed in. */
 export function selectorPageWith(parts: SelectorPageParts = {}): ComponentType {
   composed = parts;
   return SelectorPage;
@@ -85,7 +87,7 @@ function BodyFrame({
   // The device's back never pops this page: it goes shopping again, or decides later.
   usePopGuard(() => {
     if (mapOpen) setMapOpen(false);
-    else if (params.fromShopping) router.go("/home");
+    else if (params.fromShopping) router.go(AppPaths.home);
     else bloc.add(NoDeliveryMethod.instance);
     return false;
   });
@@ -98,7 +100,7 @@ function BodyFrame({
 
   const onState = (s: SelectorState) => {
     if (s instanceof Inf && s.cartRestoreFailed) setSnack(true);
-    if (s instanceof NoDeliveryMethodSuccess) router.go("/home");
+    if (s instanceof NoDeliveryMethodSuccess) router.go(AppPaths.home);
   };
 
   const openOption = (option: ConfigDeliveryOptions) => {
@@ -108,7 +110,7 @@ function BodyFrame({
     }
     const url = DB.instance.sharedPreferences.getString("urlImageOnboarding") ?? "";
     void router.push(
-      "/delivery_page",
+      AppPaths.delivery,
       new ParamsDelivery(url, params.returnOnSelect, params.fromShopping, true),
     );
   };
@@ -126,7 +128,9 @@ function BodyFrame({
             fromShopping={params.fromShopping}
             pickupOffered={MapScreen !== undefined}
             onOption={openOption}
-            onLink={() => (params.fromShopping ? router.go("/home") : bloc.add(NoDeliveryMethod.instance))}
+            onLink={() =>
+              params.fromShopping ? router.go(AppPaths.home) : bloc.add(NoDeliveryMethod.instance)
+            }
           />
         ) : (
           <Placeholder />
@@ -180,7 +184,7 @@ function Body({
             {fromShopping ? "Regresar a comprar" : "Decidirlo más adelante"}
           </button>
         ) : (
-          <span className={styles.spinner} role="progressbar" aria-label="Guardando" />
+          <Spinner size={20} tone="blueBright" label="Guardando" />
         )}
       </div>
     </>

@@ -4,6 +4,7 @@ import { ConnectionLifecycle } from "../../../core/bloc/connection_checker/conne
 import { DevicePorts } from "../../../core/di/device_ports";
 import type { SplashDynamic } from "../../../core/model/splash_dynamic";
 import { useNavigator } from "../../../core/navigation/app_navigator";
+import { AppPaths } from "../../../core/navigation/app_paths";
 import { StartUp } from "../../../core/services/start_up";
 import { AppUtils } from "../../../core/util/app_utils";
 import { ButtonRounded } from "../../../core/widgets/button_rounded";
@@ -79,11 +80,11 @@ function SplashView() {
     )
       performance.mark(SPLASH_LEAVES_MARK);
     if (state instanceof VisitUserOrLoggedUser) {
-      if (state.needUpdate) router.go("/updateapp", ForcedUpdate.due);
-      else router.go("/home");
+      if (state.needUpdate) router.go(AppPaths.updateApp, ForcedUpdate.due);
+      else router.go(AppPaths.home);
     } else if (state instanceof SplashRemove) {
-      if (state.needUpdate) router.go("/updateapp", ForcedUpdate.due);
-      else router.go("/onboarding", state.onboardingImage);
+      if (state.needUpdate) router.go(AppPaths.updateApp, ForcedUpdate.due);
+      else router.go(AppPaths.onboarding, state.onboardingImage);
     }
   };
 

@@ -4,6 +4,7 @@ import { REQUEST_DEADLINES_MS } from "../../../core/config/request_deadlines";
 import { DevicePorts } from "../../../core/di/device_ports";
 import { useLoadDeadline } from "../../../core/helper/use_load_deadline";
 import { useNavigator, useRouteArgument } from "../../../core/navigation/app_navigator";
+import { AppPaths } from "../../../core/navigation/app_paths";
 import { AppBarGeneric } from "../../../core/widgets/app_bars";
 import { RetryNotice } from "../../../core/widgets/retry_notice";
 import {
@@ -16,7 +17,6 @@ import { devLog } from "../../../platform/log/dev_log";
 import { linkPageAddress } from "../domain/link_page_address";
 import styles from "./web_view_loading_page.module.css";
 
-export const WEB_VIEW_LOADING_PATH = "/web_view_loading";
 export const LOADING_TEXT = "Un momento por favor,\nestamos cargando la información...";
 
 /** The route's argument is the address; a cold open may name it as "?url=" of the launch address. */
@@ -25,7 +25,7 @@ async function launchAddress(): Promise<string | undefined> {
   if (!launch) return undefined;
   try {
     const url = new URL(launch);
-    return url.pathname === WEB_VIEW_LOADING_PATH ? (url.searchParams.get("url") ?? undefined) : undefined;
+    return url.pathname === AppPaths.webViewLoading ? (url.searchParams.get("url") ?? undefined) : undefined;
   } catch {
     return undefined;
   }
@@ -63,7 +63,7 @@ export function WebViewLoadingPage({
   };
   const view = useRef<CheckoutWebViewController | null>(null);
   // Opened on its own address there is nothing below: leaving then shows home.
-  const leave = () => (router.canPop() ? router.pop() : router.go("/home"));
+  const leave = () => (router.canPop() ? router.pop() : router.go(AppPaths.home));
   const leaveOnce = useRef(leave);
   leaveOnce.current = leave;
 

@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useNavigator, usePopGuard, useRouteArgument } from "../../../core/navigation/app_navigator";
-import { cartRoutePath } from "../../../core/navigation/app_paths";
+import { type AppPath, AppPaths, cartRoutePath } from "../../../core/navigation/app_paths";
 import { DB } from "../../../core/services/db";
 import { chooseDeliveryMethod, useDeliveryMethodOpener } from "../../../core/widgets/delivery_method_choice";
 import { MaskIcon } from "../../../core/widgets/local_icons";
 import { Modals } from "../../../core/widgets/modals";
 import { RetryNotice } from "../../../core/widgets/retry_notice";
+import { Spinner } from "../../../core/widgets/spinner";
 import { useBloc } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
 import { CartBlocToken } from "../../cart/cart_bloc_module";
@@ -43,9 +44,6 @@ import styles from "./my_lists.module.css";
 import { AppBarWishList, EmptyViewWishList } from "./my_lists_page";
 import { useBlocListenerOf } from "./use_list_bloc";
 
-const LISTS_PATH = "/wishList";
-const DETAIL_PATH = "/detail_product_page";
-const SEARCH_PATH = "/search_page";
 const UNITS_KEY = "saveSelectPz";
 const WRITE_FAILED = "No pudimos actualizar tu lista. Inténtalo de nuevo.";
 
@@ -75,7 +73,7 @@ export function MyListDetail() {
   const router = useNavigator();
   // Opened by address without a list: the lists page instead.
   useEffect(() => {
-    if (!isWishListArgument(argument)) void router.replace(LISTS_PATH);
+    if (!isWishListArgument(argument)) void router.replace(AppPaths.wishList);
   }, [argument, router]);
   if (!isWishListArgument(argument)) return null;
   return <ListDetail list={argument} />;
@@ -222,7 +220,7 @@ function ListDetail({ list }: { list: WishListModel }) {
     cart.add(new BuyAgainEvent(lines));
   };
 
-  const exitTo = (path: string) => {
+  const exitTo = (path: AppPath) => {
     if (reloadLists.current) appBloc.add(new GetList());
     if (router.canPop()) router.pop();
     void router.replace(path);
@@ -243,7 +241,7 @@ function ListDetail({ list }: { list: WishListModel }) {
       key={`${item.id}-${(list.items ?? []).indexOf(item)}`}
       item={item}
       onOpen={() => {
-        if (item.product) void router.push(DETAIL_PATH, Product.fromJson(item.product.toJson()));
+        if (item.product) void router.push(AppPaths.detailProduct, Product.fromJson(item.product.toJson()));
       }}
       onQuantityChanged={(value, units) => {
         // Kilos report whole units of the multiplier; pieces report their count (units 0).
@@ -274,7 +272,7 @@ function ListDetail({ list }: { list: WishListModel }) {
   } else if (!shown) {
     body = (
       <div className={styles.centre} aria-busy="true">
-        <span className={styles.spinner} role="progressbar" aria-label="Cargando los productos de tu lista" />
+        <Spinner size={36} tone="blueDark" label="Cargando los productos de tu lista" />
       </div>
     );
   } else {
@@ -314,7 +312,7 @@ function ListDetail({ list }: { list: WishListModel }) {
           </div>
         )}
         {groups.length === 0 ? (
-          <EmptyViewWishList buttonText="Buscar productos" onTap={() => exitTo(SEARCH_PATH)} />
+          <EmptyViewWishList buttonText="Buscar productos" onTap={() => exitTo(AppPaths.search)} />
         ) : (
           <>
             <div className={styles.tools}>
@@ -376,9 +374,7 @@ function ListDetail({ list }: { list: WishListModel }) {
             )}
             <div className={styles.footer}>
               <button type="button" className={styles.primary} onClick={() => void addToCart()}>
-                {cart.state.addCartByWishList && (
-                  <span className={styles.spinner} style={{ width: 16, height: 16, borderWidth: 2 }} />
-                )}
+                {cart.state.addCartByWishList && <Spinner size={16} tone="blueDark" />}
                 Agregar al carrito
               </button>
               <button type="button" className={styles.secondary} onClick={deleteTicked}>
@@ -396,7 +392,7 @@ function ListDetail({ list }: { list: WishListModel }) {
     <div className={styles.page}>
       <AppBarWishList
         onBack={leave}
-        onSearch={() => exitTo(SEARCH_PATH)}
+        onSearch={() => exitTo(AppPaths.search)}
         onCart={() => exitTo(cartRoutePath())}
       />
       <main className={styles.body}>{body}</main>

@@ -1,7 +1,8 @@
 import { useEffect, useState } from "react";
 import { useNavigator } from "../../../core/navigation/app_navigator";
-import { cartRoutePath } from "../../../core/navigation/app_paths";
+import { AppPaths, cartRoutePath } from "../../../core/navigation/app_paths";
 import { AppBarWithWidget } from "../../../core/widgets/app_bar_with_widget";
+import { Spinner } from "../../../core/widgets/spinner";
 import { sl } from "../../../platform/locator/locator";
 import { GetList } from "../application/wish_list_event";
 import { GetListSuccesss, LoadingWishList, WishListLoadFailed } from "../application/wish_list_state";
@@ -11,9 +12,6 @@ import { WishListBlocToken } from "../wishlist_module";
 import { CreateList } from "./create_list";
 import styles from "./my_lists.module.css";
 import { useListState } from "./use_list_bloc";
-
-export const LIST_DETAIL_PATH = "/my_list_detail";
-const SEARCH_PATH = "/search_page";
 
 /** The lists pages' title bar: back, "Mis listas", search and cart. */
 export function AppBarWishList({
@@ -81,7 +79,7 @@ export function MyLists() {
   if (state instanceof LoadingWishList) {
     body = (
       <div className={styles.centre} aria-busy="true">
-        <span className={styles.spinner} role="progressbar" aria-label="Cargando tus listas" />
+        <Spinner size={36} tone="blueDark" label="Cargando tus listas" />
       </div>
     );
   } else if (state instanceof WishListLoadFailed && lists.length === 0) {
@@ -107,7 +105,7 @@ export function MyLists() {
               <button
                 type="button"
                 className={styles.listCard}
-                onClick={() => void router.push(LIST_DETAIL_PATH, list)}
+                onClick={() => void router.push(AppPaths.myListDetail, list)}
               >
                 <span>
                   <span className={styles.listName}>{list.name}</span>
@@ -128,7 +126,7 @@ export function MyLists() {
     <div className={styles.page}>
       <AppBarWishList
         onBack={() => router.pop()}
-        onSearch={() => void router.replace(SEARCH_PATH)}
+        onSearch={() => void router.replace(AppPaths.search)}
         onCart={() => void router.replace(cartRoutePath())}
       />
       <main className={styles.body}>{body}</main>

@@ -1,5 +1,6 @@
 import { Promotion } from "../../../../core/model/promotion";
 import { useNavigator } from "../../../../core/navigation/app_navigator";
+import { AppPaths } from "../../../../core/navigation/app_paths";
 import { AlgoliaService } from "../../../../core/services/algolia_service";
 import { PromotionBottomSheetFactory } from "../../../../core/widgets/modals/promotion_bottom_sheet";
 import { ExclusiveOnline, MarketPlace } from "../../../../core/widgets/product_badges";
@@ -20,7 +21,6 @@ import styles from "../algolia_search_page.module.css";
 import { useSearchWidgets } from "../search_widgets";
 import { AlgoliaAddProductButton } from "./algolia_add_product_button";
 
-export const DETAIL_PATH = "/detail_product_page";
 const PLACEHOLDER_IMAGE = "/assets/svg/product_placeholder.svg";
 
 const PROMOTION_COLOURS: Record<Promotion, string> = {
@@ -81,7 +81,7 @@ export function AlgoliaProductTile({
   const image = product.images[0]?.imageUrl || PLACEHOLDER_IMAGE;
   const priced = promotion === Promotion.brevoTalmi ? oldPrice(product) !== 0 : price(product) !== 0;
   const showOldPrice = promotion !== Promotion.brevoTalmi && isLowestProduct(product);
-  const canOpenDetail = router.isKnown(DETAIL_PATH);
+  const canOpenDetail = router.isKnown(AppPaths.detailProduct);
   const openDetail = () => {
     void AlgoliaService.instance
       // The instant search's own answer named the query these hits belong to.
@@ -93,7 +93,7 @@ export function AlgoliaProductTile({
       .catch(() => undefined);
     const converted = convertToProduct(product);
     converted.isFromSearch = true;
-    void router.push(DETAIL_PATH, converted);
+    void router.push(AppPaths.detailProduct, converted);
   };
   return (
     <ProductTileShell

@@ -1,7 +1,8 @@
 import type { CSSProperties } from "react";
+import { Spinner } from "../../../../core/widgets/spinner";
 import styles from "./barcode_widgets.module.css";
 
-/** A 20 × 20 ring filled with a sweep from white to the brand blue, turning once a second. */
+/** A 20 × 20 ring filled with a sweep from white to the brand blue. */
 export function GradientCircularProgressIndicator({
   radius = 10,
   strokeWidth = 2,
@@ -9,22 +10,7 @@ export function GradientCircularProgressIndicator({
   radius?: number;
   strokeWidth?: number;
 }) {
-  const size = radius * 2;
-  return (
-    <span
-      className={styles.spinner}
-      aria-hidden="true"
-      style={{
-        display: "inline-block",
-        width: size,
-        height: size,
-        borderRadius: "50%",
-        background: "conic-gradient(#FFFFFF, #009FCE)",
-        mask: `radial-gradient(farthest-side, transparent calc(100% - ${strokeWidth}px), #000 calc(100% - ${strokeWidth}px))`,
-        WebkitMask: `radial-gradient(farthest-side, transparent calc(100% - ${strokeWidth}px), #000 calc(100% - ${strokeWidth}px))`,
-      }}
-    />
-  );
+  return <Spinner size={radius * 2} thickness={strokeWidth} tone="sweep" />;
 }
 
 export interface BarcodeButtonRoundedProps {

@@ -1,5 +1,5 @@
 import { useNavigator } from "../../../../core/navigation/app_navigator";
-import { cartRoutePath } from "../../../../core/navigation/app_paths";
+import { AppPaths, cartRoutePath } from "../../../../core/navigation/app_paths";
 import { DB } from "../../../../core/services/db";
 import { IconCartItems } from "../../../../core/widgets/icon_cart_items";
 import { useBlocSelector } from "../../../../platform/bloc/bloc_react";
@@ -16,7 +16,7 @@ export function Cart({ isVisit }: { isVisit: boolean }) {
   const tap = () => {
     if (isVisit) {
       void router.replace(
-        "/onboarding",
+        AppPaths.onboarding,
         DB.instance.sharedPreferences.getString("urlImageOnboarding") ?? undefined,
       );
       return;
@@ -25,6 +25,6 @@ export function Cart({ isVisit }: { isVisit: boolean }) {
     void router.push(target);
   };
   // A cart page that is not part of the app is no place to send anyone.
-  const canOpen = isVisit ? router.isKnown("/onboarding") : router.isKnown(target);
+  const canOpen = isVisit ? router.isKnown(AppPaths.onboarding) : router.isKnown(target);
   return <IconCartItems color="#FFFFFF" alignment="center" onTap={canOpen ? tap : undefined} />;
 }

@@ -1,5 +1,6 @@
 import { Promotion } from "../../../../core/model/promotion";
 import { useNavigator } from "../../../../core/navigation/app_navigator";
+import { AppPaths } from "../../../../core/navigation/app_paths";
 import { safeImageUrl } from "../../../../core/util/safe_image_url";
 import { ExclusiveOnline, MarketPlace } from "../../../../core/widgets/product_badges";
 import type { Product } from "../../../search/domain/models/product";
@@ -7,7 +8,6 @@ import { useCatalogueWidgets } from "./barcode_widgets";
 import styles from "./barcode_widgets.module.css";
 import { Prices } from "./prices";
 
-export const DETAIL_PATH = "/detail_product_page";
 const PLACEHOLDER_IMAGE = "/assets/svg/product_placeholder.svg";
 
 /** What a card's price line shows: a "Brevo talmi" product sells at its list price. */
@@ -31,12 +31,12 @@ export function ProductQrItem({ product }: { product: Product }) {
   const picture = <img src={image} alt="" decoding="async" />;
   return (
     <article className={styles.card} aria-label={name} data-product-id={product.productId}>
-      {router.isKnown(DETAIL_PATH) ? (
+      {router.isKnown(AppPaths.detailProduct) ? (
         <button
           type="button"
           className={styles.picture}
           aria-label={`Ver ${name}`}
-          onClick={() => void router.push(DETAIL_PATH, product)}
+          onClick={() => void router.push(AppPaths.detailProduct, product)}
         >
           {picture}
         </button>

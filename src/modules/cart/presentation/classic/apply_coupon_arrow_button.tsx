@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useRef } from "react";
 import { useNavigator } from "../../../../core/navigation/app_navigator";
+import { AppPaths } from "../../../../core/navigation/app_paths";
 import { useBlocSelector } from "../../../../platform/bloc/bloc_react";
 import { sl } from "../../../../platform/locator/locator";
-import { OnResetCouponState } from "../../../coupon_applier/application/coupon_applier_event";
+import { OnResetCouponState } from "../../../coupon_applier/coupon_applier_event";
 import { CouponApplierBlocToken } from "../../../coupon_applier/coupon_applier_module";
 import { CartBlocToken } from "../../cart_bloc_module";
-import { COUPON_PAGE } from "../cart_paths";
 import styles from "./classic_cart.module.css";
 
 /** "Aplicar cupón" in the classic cart's header; with an empty cart, a blank that keeps the header's height. */
@@ -22,7 +22,7 @@ export function ApplyCouponArrowButton() {
   }, []);
   if (!hasLines) return <div className={styles.couponSpace} />;
   const open = async () => {
-    await router.push(COUPON_PAGE);
+    await router.push(AppPaths.couponApplier);
     // Each visit of the coupon page starts from an idle coupon state.
     if (shown.current) couponApplier.add(new OnResetCouponState());
   };

@@ -1,3 +1,4 @@
+import { Spinner } from "../../../../core/widgets/spinner";
 import { useBloc, useBlocSelector } from "../../../../platform/bloc/bloc_react";
 import { CartBlocToken } from "../../cart_bloc_module";
 import { OnRemoveCoupon } from "../../cart_event";
@@ -25,7 +26,7 @@ export function ListPromotions() {
               </span>
               {isCouponTag(tag) &&
                 (removing ? (
-                  <span className={styles.spinner} role="progressbar" aria-label="Quitando cupón" />
+                  <Spinner size={16} tone="blueDark" label="Quitando cupón" />
                 ) : (
                   <button
                     type="button"

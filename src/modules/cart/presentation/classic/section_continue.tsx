@@ -1,5 +1,6 @@
 import { useEffect } from "react";
 import { AppUtils } from "../../../../core/util/app_utils";
+import { Spinner } from "../../../../core/widgets/spinner";
 import { useBloc, useBlocSelector } from "../../../../platform/bloc/bloc_react";
 import { CartBlocToken } from "../../cart_bloc_module";
 import { ViewPromotions } from "../../cart_event";
@@ -74,7 +75,7 @@ export function SectionContinue({
         aria-busy={continuing}
         aria-label="Continuar"
       >
-        {continuing ? <span className={styles.buttonSpinner} aria-hidden="true" /> : "Continuar"}
+        {continuing ? <Spinner size={20} tone="onPrimary" /> : "Continuar"}
       </button>
     </div>
   );

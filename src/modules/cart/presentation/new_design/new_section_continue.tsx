@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { Drawer } from "vaul";
 import { AppUtils } from "../../../../core/util/app_utils";
+import { Spinner } from "../../../../core/widgets/spinner";
 import { BlocListener, useBloc, useBlocSelector } from "../../../../platform/bloc/bloc_react";
 import type { CartState } from "../../application/cart_state";
 import { CartBlocToken } from "../../cart_bloc_module";
@@ -69,7 +70,7 @@ export function NewSectionContinue({
           disabled={paying}
           aria-label="Ir al pago"
         >
-          {paying ? <span className={styles.spinner} aria-hidden="true" /> : "Ir al pago"}
+          {paying ? <Spinner size={16} tone="blue" /> : "Ir al pago"}
         </button>
       </div>
       <Drawer.Root open={sheetOpen} onOpenChange={(open) => !open && closeSheet()}>

@@ -1,11 +1,12 @@
 import { useEffect, useMemo, useRef } from "react";
 import { useNavigator } from "../../../../core/navigation/app_navigator";
+import { AppPaths } from "../../../../core/navigation/app_paths";
 import { DB } from "../../../../core/services/db";
 import { MaskIcon } from "../../../../core/widgets/local_icons";
 import { Modals } from "../../../../core/widgets/modals";
 import { useBloc, useBlocSelector } from "../../../../platform/bloc/bloc_react";
 import { sl } from "../../../../platform/locator/locator";
-import { OnResetCouponState } from "../../../coupon_applier/application/coupon_applier_event";
+import { OnResetCouponState } from "../../../coupon_applier/coupon_applier_event";
 import { CouponApplierBlocToken } from "../../../coupon_applier/coupon_applier_module";
 import type { CartBloc } from "../../application/cart_bloc";
 import { CartBlocToken } from "../../cart_bloc_module";
@@ -17,7 +18,6 @@ import {
   TrackAction,
 } from "../../cart_event";
 import { groupedLines } from "../cart_line_values";
-import { COUPON_PAGE } from "../cart_paths";
 import { useContinueToCheckout } from "../continue_to_checkout";
 import { appTracking, type CartPageTracking, cartLineActions } from "../line_actions";
 import { LineErrorBoundary } from "../line_error_boundary";
@@ -99,7 +99,7 @@ export function NewDesignCartPage({
   }, [cart, gestures]);
 
   const openCoupons = async () => {
-    await router.push(COUPON_PAGE);
+    await router.push(AppPaths.couponApplier);
     // Each visit of the coupon page starts from an idle coupon state.
     couponApplier.add(new OnResetCouponState());
   };
@@ -123,7 +123,7 @@ export function NewDesignCartPage({
       onPointerMove={() => gestures.pointerMove()}
       onPointerUp={() => gestures.pointerUp()}
     >
-      <AppBarCart onBack={() => router.pop()} onTitle={() => router.go("/home")} onEmpty={emptyCart} />
+      <AppBarCart onBack={() => router.pop()} onTitle={() => router.go(AppPaths.home)} onEmpty={emptyCart} />
       {hasLines ? (
         <>
           <main className={styles.scroll} {...pull.handlers}>

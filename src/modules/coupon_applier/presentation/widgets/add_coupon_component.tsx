@@ -2,15 +2,16 @@ import { useEffect, useState } from "react";
 import { useNavigator } from "../../../../core/navigation/app_navigator";
 import { LocalIcons } from "../../../../core/widgets/local_icons";
 import { RetryNotice } from "../../../../core/widgets/retry_notice";
+import { Spinner } from "../../../../core/widgets/spinner";
 import { BlocListener, useBloc, useBlocSelector } from "../../../../platform/bloc/bloc_react";
 import { CartBlocToken } from "../../../cart/cart_bloc_module";
 import { OnGetCartEvent } from "../../../cart/cart_event";
 import { APP_BLUE } from "../../application/coupon_applier_bloc";
-import { OnAddCouponToCart, OnResetCouponState } from "../../application/coupon_applier_event";
 import type { CouponApplierStates } from "../../application/coupon_applier_state";
-import { OnResetStateCouponApplier } from "../../application/coupon_event";
 import type { CouponState } from "../../application/coupon_state";
+import { OnAddCouponToCart, OnResetCouponState } from "../../coupon_applier_event";
 import { CouponApplierBlocToken, type CouponCards } from "../../coupon_applier_module";
+import { OnResetStateCouponApplier } from "../../coupon_event";
 import { copiedCode } from "../../domain/models/coupon_card";
 import styles from "../coupon_page.module.css";
 
@@ -167,7 +168,7 @@ export function AddCouponComponent({ couponBloc }: { couponBloc?: CouponCards })
       >
         {loading && hasText ? (
           <>
-            <span className={styles.spinner} aria-hidden="true" />
+            <Spinner size={16} tone="blue" />
             <span style={{ color: APP_BLUE }}>Validando cupón...</span>
           </>
         ) : (

@@ -1,6 +1,6 @@
 import type { Section } from "../../../home/domain/section";
-import { PutCouponCopiedEvent } from "../../application/coupon_event";
 import type { CouponCards } from "../../coupon_applier_module";
+import { PutCouponCopiedEvent } from "../../coupon_event";
 import { couponCardTexts, linkPieces } from "../../domain/models/coupon_card";
 import styles from "../coupon_page.module.css";
 

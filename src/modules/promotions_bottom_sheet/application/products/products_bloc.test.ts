@@ -5,8 +5,8 @@ import { whenIdle } from "../../../../platform/bloc/bloc";
 import { cartLine } from "../../../../testing/cart_line_fixture";
 import { atCumbres, sandboxProductsBloc } from "../../../../testing/promotion_sheet_test_support";
 import { ProductById } from "../../../cart/domain/models/product_by_id";
+import { ProductsEventSincWithCart, ProductsLoadEvent } from "../../products_event";
 import { filterByBrand, getFilterLabelList, type ProductsBloc } from "./products_bloc";
-import { ProductsEventSincWithCart, ProductsLoadEvent } from "./products_event";
 import { FAILED_MORE, ProductInitialError, ProductsLoaded, type ProductsState } from "./products_state";
 
 const pasta = DEALS.find((d) => d.name === "VM Pastas") as {

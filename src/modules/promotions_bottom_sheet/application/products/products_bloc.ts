@@ -21,7 +21,7 @@ import {
   ProductsStockArrived,
   ReloadDataEvent,
   SaveDataFromCacheEvent,
-} from "./products_event";
+} from "../../products_event";
 import {
   FAILED_MORE,
   FETCHING_MORE,

@@ -5,8 +5,6 @@ import { MaskIcon } from "../../../../core/widgets/local_icons";
 import { BlocListener, useBloc, useBlocState } from "../../../../platform/bloc/bloc_react";
 import { CartBlocToken } from "../../../cart/cart_bloc_module";
 import { OnGetCartEvent } from "../../../cart/cart_event";
-import { ProductsBloc } from "../../application/products/products_bloc";
-import { ProductsEventSincWithCart, ProductsLoadEvent } from "../../application/products/products_event";
 import {
   ProductInitialError,
   ProductsEmpty,
@@ -16,6 +14,8 @@ import {
 } from "../../application/products/products_state";
 import type { ProductsListModel } from "../../domain/models/products_list_model";
 import type { PromotionItemsDeal } from "../../domain/models/promotion_items";
+import { ProductsEventSincWithCart, ProductsLoadEvent } from "../../products_event";
+import { OwnProductsBlocToken } from "../../promotions_bottom_sheet_module";
 import styles from "../promotion_sheet.module.css";
 import { FiltersChips } from "./filters_chips";
 import { ItemProductApplicable, ItemProductConditional } from "./promotion_product_cards";
@@ -43,9 +43,9 @@ export interface CarouselProductsProps {
 
 /** A horizontal row of promotion cards driven by its own `ProductsBloc` (provided above it). */
 export function CarouselProducts(props: CarouselProductsProps) {
-  const bloc = useBloc(ProductsBloc);
+  const bloc = useBloc(OwnProductsBlocToken);
   const cart = useBloc(CartBlocToken);
-  const state = useBlocState(ProductsBloc);
+  const state = useBlocState(OwnProductsBlocToken);
   const row = useRef<HTMLUListElement>(null);
   const ids = props.skuIds.map(String);
   const load = (brand: string) =>
@@ -65,7 +65,7 @@ export function CarouselProducts(props: CarouselProductsProps) {
 
   const listener = (
     <BlocListener
-      type={ProductsBloc}
+      type={OwnProductsBlocToken}
       listener={(s) => {
         if (s instanceof ProductsLoaded && s.listModel.products.length > 0)
           props.onProductsLoaded?.(s.listModel);

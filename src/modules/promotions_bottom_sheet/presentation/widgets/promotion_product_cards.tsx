@@ -10,13 +10,13 @@ import { useBloc } from "../../../../platform/bloc/bloc_react";
 import { CartBlocToken } from "../../../cart/cart_bloc_module";
 import { ProductById } from "../../../cart/domain/models/product_by_id";
 import type { ProductsBloc } from "../../application/products/products_bloc";
-import { OnTapProductToPromotions } from "../../application/products/products_event";
 import {
   productByIdImage,
   productByIdName,
   productByIdOldPrice,
   productByIdPrice,
 } from "../../domain/product_by_id_promotion";
+import { OnTapProductToPromotions } from "../../products_event";
 import styles from "../promotion_sheet.module.css";
 import { PromotionCardItem } from "./promotion_card_item";
 

@@ -13,7 +13,7 @@ export interface ParamsSearchSubmenu {
   url?: string;
 }
 
-/** The argument of "/search_page" and "/aisles_preview_page": what to list first. Senders set only what they need. */
+/** The argument of `AppPaths.search` and `AppPaths.aislesPreview`: what to list first. Senders set only what they need. */
 export class ParamsSearch {
   /** Department to preview or list. */
   readonly menu?: Menu;

@@ -1,4 +1,5 @@
 import { useNavigator } from "../../../../core/navigation/app_navigator";
+import { AppPaths } from "../../../../core/navigation/app_paths";
 import { AlgoliaService } from "../../../../core/services/algolia_service";
 import { ExclusiveOnline, MarketPlace } from "../../../../core/widgets/product_badges";
 import { ProductHeart } from "../../../../core/widgets/product_heart";
@@ -12,8 +13,6 @@ import { tilePrices } from "./product_item_rules";
 import { ProductTileShell } from "./product_tile_shell";
 import { PromotionLabel } from "./promotion_label";
 import { _ShimmerCustom } from "./shimmer_custom";
-
-export const DETAIL_PATH = "/detail_product_page";
 
 export interface ProductItemProps {
   product: Product;
@@ -43,7 +42,7 @@ export function ProductItem({
   const name = product.productName ?? "";
   const image = product.items[0]?.images[0]?.imageUrl ?? PLACEHOLDER_IMAGE;
   // The detail page opens only once it is part of the app.
-  const canOpenDetail = router.isKnown(DETAIL_PATH);
+  const canOpenDetail = router.isKnown(AppPaths.detailProduct);
   const openDetail = () => {
     product.isFromSearch = isFromSearch;
     product.position = position;
@@ -51,7 +50,7 @@ export function ProductItem({
     if (isFromSearch && sku !== undefined) {
       void AlgoliaService.instance.clickAfterSearch(sku, position).catch(() => undefined);
     }
-    void router.push(DETAIL_PATH, product);
+    void router.push(AppPaths.detailProduct, product);
   };
   return (
     <ProductTileShell

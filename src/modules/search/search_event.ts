@@ -1,7 +1,7 @@
-import type { QueryType } from "../../../core/util/query_products";
-import type { CartProduct } from "../../cart/domain/models/cart_product";
-import type { Section } from "../../home/domain/section";
-import type { InternalMenu, Menu, Submenu } from "../domain/models/aisles_menu";
+import type { QueryType } from "../../core/util/query_products";
+import type { CartProduct } from "../cart/domain/models/cart_product";
+import type { Section } from "../home/domain/section";
+import type { InternalMenu, Menu, Submenu } from "./domain/models/aisles_menu";
 
 export abstract class SearchEvent {}
 

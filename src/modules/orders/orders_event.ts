@@ -1,5 +1,5 @@
-import type { FilterOrderModel } from "../domain/models/filter_order_model";
-import type { OrderModel } from "../domain/models/order_model";
+import type { FilterOrderModel } from "./domain/models/filter_order_model";
+import type { OrderModel } from "./domain/models/order_model";
 
 export abstract class OrdersEvent {}
 

@@ -1,9 +1,9 @@
-import type { CartProduct } from "../../../cart/domain/models/cart_product";
-import type { ProductById } from "../../../cart/domain/models/product_by_id";
-import type { PlpPromotionViewParams } from "../../../plp_promotions/domain/plp_promotion_view_params";
-import type { Deal } from "../../../search/domain/models/deal";
-import type { ProductsListModel } from "../../domain/models/products_list_model";
-import type { PromotionItemsDeal } from "../../domain/models/promotion_items";
+import type { CartProduct } from "../cart/domain/models/cart_product";
+import type { ProductById } from "../cart/domain/models/product_by_id";
+import type { PlpPromotionViewParams } from "../plp_promotions/domain/plp_promotion_view_params";
+import type { Deal } from "../search/domain/models/deal";
+import type { ProductsListModel } from "./domain/models/products_list_model";
+import type { PromotionItemsDeal } from "./domain/models/promotion_items";
 
 export abstract class ProductsEvent {}
 

@@ -1,5 +1,5 @@
-import type { Promotion } from "../../../core/model/promotion";
-import type { CartProduct } from "../../cart/domain/models/cart_product";
+import type { Promotion } from "../../core/model/promotion";
+import type { CartProduct } from "../cart/domain/models/cart_product";
 
 export abstract class PromotionsEvent {}
 

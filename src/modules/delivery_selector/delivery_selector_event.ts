@@ -1,6 +1,6 @@
-import type { Store } from "../../../core/model/store";
-import type { InfoPlace } from "../../map_stores/domain/models/info_place";
-import type { DeliverySelectorAddressWithDeliveryDate } from "./delivery_selector_state";
+import type { Store } from "../../core/model/store";
+import type { InfoPlace } from "../map_stores/domain/models/info_place";
+import type { DeliverySelectorAddressWithDeliveryDate } from "./application/delivery_selector_state";
 
 export abstract class DeliverySelectorEvent {}
 

@@ -1,4 +1,4 @@
-import type { CartProduct } from "../../cart/domain/models/cart_product";
+import type { CartProduct } from "../cart/domain/models/cart_product";
 
 /** What the check reads of the app-wide cart: its current lines. */
 export interface CartLinesSource {
