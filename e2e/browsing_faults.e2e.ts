@@ -11,6 +11,7 @@ import { failOnPageErrors } from "./support/page_errors";
 import { refusePermission } from "./support/permissions";
 import { deliverPush } from "./support/push";
 import { seedSignedInCustomer, seedStorePickup } from "./support/session";
+import { openMilkAisleListing } from "./support/shopper";
 
 const SEARCHES = "/vtex/api/io/_v/api/intelligent-search/product_search/**";
 const GRAPHQL = "/vtex/_v/graphql";
@@ -105,14 +106,7 @@ test("a sort chosen in an aisle listing is sent, orders the grid and keeps the a
   page,
   request,
 }) => {
-  await page.goto("/home");
-  await tab(page, "Pasillos").click();
-  await page
-    .getByRole("list", { name: "Departamentos" })
-    .getByRole("button", { name: "Lácteos y Huevo" })
-    .click();
-  await page.getByRole("button", { name: "Ver más de Leche" }).click();
-  await expect(results(page).getByRole("article").first()).toBeVisible({ timeout: 15_000 });
+  await openMilkAisleListing(page);
 
   await results(page).getByRole("button", { name: "Filtrar y ordenar" }).click();
   const sheet = page.getByRole("dialog");

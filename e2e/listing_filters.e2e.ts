@@ -3,6 +3,7 @@ import { expectAccessible } from "./support/accessibility";
 import { type LoggedRequest, loggedRequests, resetSandbox } from "./support/app";
 import { failOnPageErrors } from "./support/page_errors";
 import { seedStorePickup } from "./support/session";
+import { openMilkAisleListing } from "./support/shopper";
 
 const SEARCHES = "/vtex/api/io/_v/api/intelligent-search/product_search/**";
 
@@ -16,8 +17,6 @@ test.beforeEach(async ({ page, request }) => {
 });
 
 const results = (page: Page) => page.locator('[data-path="/search_page"]');
-const tab = (page: Page, name: string) =>
-  page.getByRole("navigation", { name: "Secciones" }).getByRole("tab", { name, exact: true });
 const back = (page: Page) =>
   page.getByRole("button", { name: "Regresar" }).filter({ visible: true }).last().click();
 
@@ -55,14 +54,7 @@ test("a search from home after a filtered aisle listing starts unfiltered; its r
   page,
   request,
 }) => {
-  await page.goto("/home");
-  await tab(page, "Pasillos").click();
-  await page
-    .getByRole("list", { name: "Departamentos" })
-    .getByRole("button", { name: "Lácteos y Huevo" })
-    .click();
-  await page.getByRole("button", { name: "Ver más de Leche" }).click();
-  await expect(results(page).getByRole("article").first()).toBeVisible({ timeout: 15_000 });
+  await openMilkAisleListing(page);
 
   let sheet = await openSheet(page);
   await sheet.getByRole("checkbox", { name: /Vaca Serena/ }).check();

@@ -19,3 +19,20 @@ export async function search(page: Page, text: string): Promise<void> {
   await field.fill(text);
   await field.press("Enter");
 }
+
+/** From home, through Pasillos and "Lácteos y Huevo", to the Leche aisle's listing with its first products shown. */
+export async function openMilkAisleListing(page: Page): Promise<void> {
+  await page.goto("/home");
+  await page
+    .getByRole("navigation", { name: "Secciones" })
+    .getByRole("tab", { name: "Pasillos", exact: true })
+    .click();
+  await page
+    .getByRole("list", { name: "Departamentos" })
+    .getByRole("button", { name: "Lácteos y Huevo" })
+    .click();
+  await page.getByRole("button", { name: "Ver más de Leche" }).click();
+  await expect(page.locator('[data-path="/search_page"]').getByRole("article").first()).toBeVisible({
+    timeout: 15_000,
+  });
+}
