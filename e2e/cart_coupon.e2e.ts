@@ -226,3 +226,139 @@ for (const [failing, fault] of [
     await expect(cards).toHaveCount(0);
   });
 }
+
+interface MenuFrame {
+  panel: { width: number; height: number; opacity: number } | null;
+  tab: { width: number; height: number } | null;
+}
+
+/** Records every frame's panel and tab boxes from the next click until the menu has gone. */
+async function sampleMenuAfterNextClick(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { menuFrames: Promise<MenuFrame[]> };
+    w.menuFrames = new Promise((resolve) => {
+      const frames: MenuFrame[] = [];
+      let clicked = false;
+      document.addEventListener("click", () => (clicked = true), { capture: true, once: true });
+      const sample = () => {
+        const panel = document.querySelector<HTMLElement>('[role="menu"]');
+        const tab = panel?.nextElementSibling;
+        if (clicked) {
+          const p = panel?.getBoundingClientRect();
+          const t = tab?.getBoundingClientRect();
+          frames.push({
+            panel:
+              p && panel
+                ? { width: p.width, height: p.height, opacity: Number(getComputedStyle(panel).opacity) }
+                : null,
+            tab: t ? { width: t.width, height: t.height } : null,
+          });
+          // A closing that never ends stops the sampling too.
+          if (!panel || frames.length > 2000) return resolve(frames);
+        }
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+  });
+}
+
+test("the line's menu closes whole at first, then shrinks and fades, for a tap outside and for each entry", async ({
+  page,
+  request,
+}) => {
+  await openCart(page, request);
+  // Slower animations, so every stage of the closing is drawn in some frame.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Animation.enable");
+  await cdp.send("Animation.setPlaybackRate", { playbackRate: 0.25 });
+  const shade = page.getByRole("button", { name: "Cerrar menú" });
+
+  const ways: { way: string; close: () => Promise<void>; after: () => Promise<void> }[] = [
+    {
+      way: "a tap outside",
+      close: () => page.mouse.click(20, 20),
+      after: async () => undefined,
+    },
+    {
+      way: "Agregar nota",
+      close: () => page.getByRole("menuitem", { name: "Agregar nota" }).click(),
+      after: async () => {
+        await expect(page.getByLabel("Nota para el comprador")).toBeVisible();
+        await page.keyboard.press("Escape");
+        await expect(page.getByLabel("Nota para el comprador")).toBeHidden();
+      },
+    },
+    {
+      // Confirmed at once, the line goes while its menu is still closing.
+      way: "Eliminar",
+      close: async () => {
+        await page.getByRole("menuitem", { name: "Eliminar" }).click();
+        await page.getByRole("button", { name: "SI, continuar" }).click();
+      },
+      after: () => expect(page.getByTestId("cart-line")).toHaveCount(1),
+    },
+  ];
+  for (const [i, { way, close, after }] of ways.entries()) {
+    await page.getByTestId("cart-line").first().getByRole("button", { name: "Más opciones" }).click();
+    const menu = page.getByRole("menu", { name: "Opciones del artículo" });
+    await expect(menu).toBeVisible();
+    await page.waitForFunction(() =>
+      document
+        .querySelector('[role="menu"]')
+        ?.getAnimations({ subtree: true })
+        .every((a) => a.playState === "finished"),
+    );
+    if (i === 0) await expectAccessible(page, "cart page with a line's menu open");
+    const open = await page.evaluate(() => {
+      const panel = document.querySelector('[role="menu"]') as HTMLElement;
+      const p = panel.getBoundingClientRect();
+      const t = (panel.nextElementSibling as HTMLElement).getBoundingClientRect();
+      return { panel: { width: p.width, height: p.height }, tab: { width: t.width, height: t.height } };
+    });
+    expect(open.panel.width, way).toBeGreaterThan(100);
+
+    await sampleMenuAfterNextClick(page);
+    await close();
+    const frames = await page.evaluate(
+      () => (window as unknown as { menuFrames: Promise<MenuFrame[]> }).menuFrames,
+    );
+
+    const near = (a: number, b: number) => Math.abs(a - b) < 0.5;
+    const stage = ({ panel }: MenuFrame) => {
+      if (!panel) return "gone";
+      const whole = near(panel.width, open.panel.width) && near(panel.height, open.panel.height);
+      return whole && panel.opacity === 1 ? "whole" : "closing";
+    };
+    const stages = frames.map(stage).filter((s, k, all) => k === 0 || all[k - 1] !== s);
+    expect(stages, way).toEqual(["whole", "closing", "gone"]);
+    const shown = frames.flatMap((f) => (f.panel ? [f.panel] : []));
+    expect(
+      shown.some((p) => p.width < open.panel.width - 0.5 && p.width > 0),
+      `${way}: the panel narrows`,
+    ).toBe(true);
+    expect(
+      shown.some((p) => p.height < open.panel.height - 0.5 && p.height > 0),
+      `${way}: the panel shortens`,
+    ).toBe(true);
+    expect(
+      shown.some((p) => p.opacity > 0 && p.opacity < 1),
+      `${way}: the panel fades`,
+    ).toBe(true);
+    // It only ever shrinks, and the tab stays whole beside it to the end.
+    for (let k = 1; k < shown.length; k++) {
+      expect(shown[k].width, way).toBeLessThanOrEqual(shown[k - 1].width + 0.5);
+      expect(shown[k].height, way).toBeLessThanOrEqual(shown[k - 1].height + 0.5);
+    }
+    expect(
+      frames
+        .filter((f) => f.panel)
+        .every((f) => f.tab && near(f.tab.width, open.tab.width) && near(f.tab.height, open.tab.height)),
+      `${way}: the tab stays`,
+    ).toBe(true);
+
+    await after();
+    // The page's shade went with the menu.
+    await expect(shade).toHaveCount(0);
+  }
+});

@@ -285,3 +285,96 @@ test.describe("the checkout's first load ends within its deadline", () => {
     await expect(page.getByTestId("cart-line")).toHaveCount(2);
   });
 });
+
+test.describe("a cart the store can sell nothing of is never paid", () => {
+  const ORDER_FORM = "/vtex/api/checkout/pub/orderForm";
+  const CUMBRES_PICKUP = { addressType: "pickup", addressId: "PP00zozez00101", postalCode: "64610" };
+  // At "ZUV Cumbres" the milk is in stock; the oil and the corn are not.
+  const MILK = "50182";
+  const OIL = "50005";
+  const CORN = "50040";
+  const NOTHING_TO_DELIVER =
+    "Ninguno de los artículos de tu carrito está disponible por ahora. Regresa a tu carrito para eliminarlos.";
+
+  /** A new cart picked up at Cumbres holding `skus`, one each, as the signed-in customer's. */
+  async function cartAtCumbres(page: Page, request: APIRequestContext, skus: string[]): Promise<string> {
+    const { orderFormId } = (await (await request.get(`${ORDER_FORM}?forceNewCart=true`)).json()) as {
+      orderFormId: string;
+    };
+    const shipped = await request.post(`${ORDER_FORM}/${orderFormId}/attachments/shippingData`, {
+      data: { selectedAddresses: [CUMBRES_PICKUP] },
+    });
+    expect(shipped.ok()).toBe(true);
+    const orderItems = skus.map((id) => ({ id, quantity: 1, seller: "1" }));
+    expect((await request.post(`${ORDER_FORM}/${orderFormId}/items`, { data: { orderItems } })).ok()).toBe(
+      true,
+    );
+    await page.goto("/prod.env");
+    await seedSignedInCustomer(page, request);
+    await seedStorePickup(page);
+    await seedOrderForm(page, orderFormId);
+    return orderFormId;
+  }
+
+  test("neither its address nor the cart's 'Continuar' opens the checkout; the sheet offers removal only", async ({
+    page,
+    request,
+  }) => {
+    // The classic cart page: the new design draws an unavailable line faded below any readable contrast.
+    await sandboxControl(request).patch("/firebase/remote-config", { data: { ShowFeatureNewCart: "false" } });
+    const id = await cartAtCumbres(page, request, [OIL, CORN]);
+    await page.goto("/checkout_page");
+    const notice = page.getByRole("alert");
+    await expect(notice).toContainText(NOTHING_TO_DELIVER);
+    await expectAccessible(page, "the checkout of a cart with nothing to deliver");
+    // Asked again, the order form is read again and still holds nothing to sell.
+    const reads = async () => (await logged(request, `${ORDER_FORM}/${id}`, "GET")).length;
+    const readsBefore = await reads();
+    await notice.getByRole("button", { name: "Reintentar" }).click();
+    await expect.poll(reads).toBeGreaterThan(readsBefore);
+    await expect(page.getByRole("alert")).toContainText(NOTHING_TO_DELIVER);
+    await page.getByRole("alert").getByRole("button", { name: "Regresar" }).click();
+    await expect(page).toHaveURL(/\/cart_page$/);
+    await expect(page.getByTestId("cart-line")).toHaveCount(2);
+
+    await page.getByRole("button", { name: "Continuar", exact: true }).click();
+    const sheet = page.getByRole("dialog");
+    await expect(sheet.getByText("2 de tus artículos no están disponibles por ahora:")).toBeVisible();
+    await expect(sheet.getByRole("button", { name: "Eliminar artículos" })).toBeVisible();
+    await expect(sheet.getByRole("button", { name: "Continuar sin eliminar" })).toHaveCount(0);
+    await expectAccessible(page, "the sheet of a cart with nothing to deliver");
+    await sheet.getByRole("button", { name: "Eliminar artículos" }).click();
+    await expect
+      .poll(async () => (await logged(request, `${ORDER_FORM}/${id}/items/removeAll`)).length)
+      .toBe(1);
+    await expect(page.getByText("Tu Carrito está vacío")).toBeVisible();
+    // The web shop was never asked for this cart's checkout.
+    expect(await logged(request, CHECKOUT_PAGE, "GET")).toEqual([]);
+    await expect(page).toHaveURL(/\/cart_page$/);
+  });
+
+  test("the web shop refuses to pay a cart that became unsellable on its way, and says why", async ({
+    page,
+    request,
+  }) => {
+    const id = await cartAtCumbres(page, request, [MILK]);
+    await page.goto("/checkout_page");
+    await site(page).getByRole("link", { name: "Continuar al pago" }).click();
+    // Meanwhile the cart changes elsewhere: only the oil is left in it.
+    const swapped = await request.post(`${ORDER_FORM}/${id}/items`, {
+      data: { orderItems: [{ id: OIL, quantity: 1, seller: "1" }] },
+    });
+    expect(swapped.ok()).toBe(true);
+    const dropped = await request.post(`${ORDER_FORM}/${id}/items/update`, {
+      data: { orderItems: [{ index: 0, quantity: 0 }] },
+    });
+    expect(dropped.ok()).toBe(true);
+    await site(page).getByRole("button", { name: "Pagar ahora" }).click();
+    await expect(site(page).getByRole("alert")).toHaveText(
+      "Ninguno de los artículos de tu carrito está disponible en la tienda elegida. Regresa a tu carrito para cambiarlos.",
+    );
+    await expect(page).toHaveURL(/\/checkout_page$/);
+    expect(await logged(request, ORDERS, "GET")).toEqual([]);
+    await expectAccessible(page, "the checkout refusing a cart with nothing to deliver");
+  });
+});

@@ -49,3 +49,33 @@ test("a failing slot service ends the strip's label on a text; home shown again 
   await page.getByRole("tab", { name: "Inicio" }).click();
   await expect(label).toHaveText(/^Entrega (Hoy|Mañana|en \d+ días)$/, { timeout: 15_000 });
 });
+
+test("an address promises the same day on the strip and in the sheet's row", async ({ page }) => {
+  await page.goto("/home");
+  const strip = page.locator('[data-strip="delivery"]');
+  await expect(strip).toContainText("ZUV Cumbres", { timeout: 15_000 });
+  const sheet = page.getByRole("dialog", { name: "Método de entrega" });
+  const openHomeTab = async (firstOpening = false) => {
+    await strip.getByRole("button", { name: /^Método de entrega:/ }).click();
+    // The tour shows itself at a customer's first opening; skipping it keeps later hints away.
+    if (firstOpening) await page.getByRole("button", { name: "Omitir sugerencias" }).click();
+    await page.getByRole("tab", { name: "A domicilio" }).click();
+    const panel = page.getByRole("tabpanel", { name: "A domicilio" });
+    await expect(panel.getByRole("heading", { name: "Tus direcciones" })).toBeVisible({ timeout: 10_000 });
+    return panel.getByRole("button", { name: /Calle Paseo de los Álamos 210/ });
+  };
+
+  // A saved address that ZUV Cumbres lists; its home deliveries leave from the fulfilment centre.
+  await (await openHomeTab(true)).click();
+  await page.getByRole("button", { name: "Guardar selección" }).click();
+  await expect(sheet).toBeHidden({ timeout: 10_000 });
+
+  const label = strip.locator('[data-label="delivery-time"]');
+  await expect(label).toHaveText(/^Entrega (Hoy|Mañana|en \d+ días)$/, { timeout: 15_000 });
+  const promised = (await label.textContent()) ?? "";
+
+  const row = await openHomeTab();
+  await expect(row).toContainText(/Entrega (Hoy|Mañana|en \d+ días)/, { timeout: 10_000 });
+  await expect(row).toContainText(promised);
+  await expectAccessible(page, "the sheet's home-delivery tab");
+});

@@ -129,3 +129,28 @@ test("a visitor's home asks for no slot", async ({ page, request }) => {
   await expectAccessible(page, "a visitor's home");
   expect(await logged(request, "/chain/schedule/oauth2/token")).toHaveLength(0);
 });
+
+test("a text typed in the home field goes with Enter: the search page shows it and its results", async ({
+  page,
+  request,
+}) => {
+  await seedStorePickup(page);
+  await seedValues(page, { decidelater: false });
+  await page.goto("/home");
+  const homeField = page.locator('[data-path="/home"]').getByRole("searchbox", { name: "Buscar productos" });
+  // Reached by the keyboard, not tapped: a tap opens the search page at once.
+  await homeField.focus();
+  await page.keyboard.type("leche");
+  await page.keyboard.press("Enter");
+
+  const search = page.locator('[data-path="/search_page"]');
+  await expect(search.getByRole("searchbox", { name: "Buscar productos" })).toHaveValue("leche");
+  await expect(search.getByRole("article", { name: "Leche Entera ZUV 1 L" })).toBeVisible({
+    timeout: 15_000,
+  });
+  const asked = await logged(request, "/vtex/api/io/_v/api/intelligent-search/product_search/**");
+  // One search, for the carried text (home's sliders read their collections through the same path).
+  const typed = asked.filter((r) => !r.path.includes("/productclusterids/"));
+  expect(typed.map((r) => r.query.query)).toEqual(["leche"]);
+  await expectAccessible(page, "the search page opened from the home field");
+});

@@ -12,6 +12,7 @@ const CATALOGUE = "/productclusterids/";
 const PROMOTIONS = "/chain/promotions/items";
 const ORDERS = "/vtex/api/oms/user/orders";
 const STORIES = "/stories/feed";
+const MARKETING = "/bloomreach/data/v2/projects/*/customers/attributes";
 const SLIDERS = ["Rebajados", "Vortamix", "Quindo lar", "Brevo talmi"];
 
 /** How a back end fails: each ends on the home notice within the client's deadline. */
@@ -153,6 +154,41 @@ for (const { mode, fault } of MODES) {
       timeout: 20_000,
     });
     await expect(page.getByRole("button", { name: "Historia: Ofertas" })).toBeVisible();
+    await settled(page);
+  });
+}
+
+/** The marketing service failing: it joins the notice and comes back on either way home reads it again. */
+for (const { mode, fault, recover } of [
+  { ...MODES[0], recover: "'Reintentar'" },
+  { ...MODES[1], recover: "a tab round trip" },
+]) {
+  test(`"Recomendado para ti" with the marketing service answering ${mode}: counted, and back on ${recover}`, async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    await fail(request, [MARKETING], fault);
+    await page.goto("/home");
+    await expect(page.getByRole("region", { name: "Principal" })).toBeVisible({ timeout: 20_000 });
+    await drawEverySection(page);
+    await expect(notice(page)).toHaveCount(1, { timeout: 20_000 });
+    await expect(home(page).locator(BUSY)).toHaveCount(0, { timeout: 20_000 });
+    const row = page.getByRole("region", { name: "Recomendado para ti" });
+    await expect(row).toHaveCount(0);
+    // The other sections are whole: the notice counts the recommendations alone.
+    for (const name of SLIDERS)
+      await expect(page.getByRole("region", { name }).getByRole("article").first()).toBeAttached();
+    await expectAccessible(page, "home with the marketing service failing");
+
+    await sandboxControl(request).delete("/__sandbox/faults");
+    if (recover === "'Reintentar'") await notice(page).getByRole("button", { name: "Reintentar" }).click();
+    else {
+      await page.getByRole("tab", { name: "Cuenta" }).click();
+      await expect(page).toHaveURL(/\/account$/);
+      await page.getByRole("tab", { name: "Inicio" }).click();
+    }
+    await expect(row.getByRole("article").first()).toBeAttached({ timeout: 20_000 });
     await settled(page);
   });
 }

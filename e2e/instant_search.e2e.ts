@@ -143,7 +143,10 @@ test("with the hosted search as the current source, the home search bar opens th
   await page.getByRole("searchbox", { name: "Buscar productos" }).click();
   await expect(page).toHaveURL(/\/algolia_search_page$/, { timeout: 15_000 });
   await expect(page.getByRole("heading", { name: "Resultados" })).toBeVisible();
-  const field = page.getByRole("searchbox", { name: "Buscar productos" });
+  // Home's field has the same name: the instant search's own one.
+  const field = page
+    .locator('[data-path="/algolia_search_page"]')
+    .getByRole("searchbox", { name: "Buscar productos" });
   await expect(field).toBeFocused();
   await expect(page.getByRole("region", { name: "Tus búsquedas recientes" })).toContainText("pan");
   await expectAccessible(page, "the instant search page");
@@ -156,4 +159,25 @@ test("with the hosted search as the current source, the home search bar opens th
   await expect
     .poll(async () => JSON.parse(String(await preference(page, "recently_searched"))).searches[0].term)
     .not.toBe("pan");
+});
+
+test("a text typed in the home field goes with Enter to the instant search, which searches it", async ({
+  page,
+  request,
+}) => {
+  await seedStorePickup(page);
+  await seedValues(page, { decidelater: false });
+  await page.goto("/home");
+  const homeField = page.locator('[data-path="/home"]').getByRole("searchbox", { name: "Buscar productos" });
+  // Reached by the keyboard, not tapped: a tap opens the page at once, without the text.
+  await homeField.focus();
+  await page.keyboard.type("leche");
+  await page.keyboard.press("Enter");
+
+  const instant = page.locator('[data-path="/algolia_search_page"]');
+  await expect(instant.getByRole("searchbox", { name: "Buscar productos" })).toHaveValue("leche");
+  await expect(instant.getByText(/^ \d+ Productos encontrados$/)).toBeVisible({ timeout: 15_000 });
+  await expect(instant.getByRole("article").first()).toBeVisible();
+  expect((await logged(request, QUERIES)).map((r) => queryOf(r).query)).toEqual(["leche"]);
+  await expectAccessible(page, "the instant search opened from the home field");
 });

@@ -3,6 +3,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { CUSTOMERS } from "../sandbox/data/customers";
 import { resetSandbox, sandboxControl } from "./support/app";
 import { failOnPageErrors } from "./support/page_errors";
+import { searchPageField } from "./support/shopper";
 
 const PRODUCT = "Leche Entera Vaca Serena 1 L";
 const STORE = "ZUV Cumbres";
@@ -33,7 +34,7 @@ async function searchMilk(page: Page): Promise<void> {
     .or(page.getByRole("button", { name: "Buscar productos" }))
     .first()
     .click();
-  const field = page.getByRole("searchbox", { name: "Buscar productos" });
+  const field = searchPageField(page);
   await field.fill("leche");
   await field.press("Enter");
   await expect(resultTile(page)).toBeVisible({ timeout: 15_000 });

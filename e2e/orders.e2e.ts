@@ -229,6 +229,11 @@ test("a cancelled order reads as cancelled, without a delivery date; a row's num
 
   await cancelled.getByText(/^Pedido \d+-01$/).click();
   await expect(page).toHaveURL(/\/order_detail_page$/);
+  // Its detail says so too, and waits for no delivery.
+  await expect(page.getByText("Estado del pedido: Cancelado")).toBeVisible();
+  await expect(page.getByText("Resumen del pedido")).toBeVisible();
+  await expect(page.getByTestId("tracking-view")).toHaveCount(0);
+  await expectAccessible(page, "a cancelled order's detail");
   await page.getByRole("button", { name: "Regresar" }).first().click();
   await expect(page).toHaveURL(/\/my_orders$/);
 

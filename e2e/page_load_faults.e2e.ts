@@ -4,6 +4,7 @@ import { expectAccessible } from "./support/accessibility";
 import { resetSandbox } from "./support/app";
 import { failOnPageErrors } from "./support/page_errors";
 import { seedOrderForm, seedSignedInCustomer, seedStorePickup } from "./support/session";
+import { signedInAtCumbres } from "./support/shopper";
 
 /** The saved cart of "cliente@example.mx". */
 const SAVED_CART = "a1b2c3d4e5f60718293a4b5c6d7e8f90";
@@ -114,5 +115,34 @@ test.describe("code that cannot load shows its error view and loads on a retry",
     await expect(site.getByRole("heading", { name: "Envío" })).toBeVisible();
     await expect(page.getByText(LOADING)).toBeHidden();
     await expectAccessible(page, "the checkout after the reload");
+  });
+
+  test("a tab's page whose shared chunk is held as failed: the app loads again on that tab", async ({
+    page,
+    request,
+  }) => {
+    await page.goto("/prod.env");
+    await signedInAtCumbres(page, request);
+    let held = true;
+    await page.route(/\/assets\/aisles_bloc-[^/]+\.js$/, (route) =>
+      held ? route.abort("internetdisconnected") : route.continue(),
+    );
+    await page.goto("/home");
+    const aisles = page
+      .getByRole("navigation", { name: "Secciones" })
+      .getByRole("tab", { name: "Pasillos", exact: true });
+    await aisles.click();
+    const failure = page.getByRole("alert").filter({ hasText: "No pudimos abrir esta pantalla" });
+    await expect(failure).toBeVisible();
+    page.on("request", (sent) => {
+      if (sent.isNavigationRequest() && sent.frame() === page.mainFrame()) held = false;
+    });
+    const reloaded = page.waitForEvent("load");
+    await failure.getByRole("button", { name: "Reintentar" }).click();
+    await reloaded;
+    await expect(page.getByRole("list", { name: "Departamentos" })).toBeVisible();
+    await expect(page).toHaveURL(/\/aisles$/);
+    await expect(aisles).toHaveAttribute("aria-selected", "true");
+    await expectAccessible(page, "the Pasillos tab after the reload");
   });
 });

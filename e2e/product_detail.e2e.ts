@@ -129,3 +129,40 @@ test("the rows load together and the viewer opens on the tapped picture", async 
   await viewer.getByRole("button", { name: "Foto 2" }).click();
   await expect(viewer.getByRole("img", { name: "Foto 2 de 2" })).toHaveAttribute("data-scale", "1");
 });
+
+test("rows that fail share one notice under the product, and 'Reintentar' reads only them again", async ({
+  page,
+  request,
+}) => {
+  const ROWS = "/vtex/api/catalog_system/pub/products/crossselling";
+  await seedStorePickup(page);
+  await sandboxControl(request).post("/__sandbox/faults", {
+    data: [
+      { path: `${ROWS}/suggestions/*`, status: 500, body: "{}" },
+      { path: `${ROWS}/whosawalsosaw/*`, body: "<html></html>", contentType: "text/html" },
+    ],
+  });
+  await page.goto("/search_page");
+  const field = page.getByRole("searchbox", { name: "Buscar productos" });
+  await field.fill("leche");
+  await field.press("Enter");
+  await page.getByRole("button", { name: `Ver ${PRODUCT}` }).click();
+  const detail = page.locator('[data-path="/detail_product_page"]');
+
+  const notice = detail.getByRole("alert").filter({ hasText: "No pudimos cargar esta información." });
+  await expect(notice).toHaveCount(1);
+  await expect(detail.getByRole("heading", { name: PRODUCT.replace(" ZUV", "") })).toBeVisible();
+  await expect(detail.getByRole("region", { name: "Productos similares" })).toBeVisible();
+  await expect(detail.getByRole("region", { name: "Productos recomendados" })).toHaveCount(0);
+  await expect(detail.getByRole("region", { name: "Otros clientes también vieron" })).toHaveCount(0);
+  await expectAccessible(page, "the product's page with two rows failing");
+
+  await sandboxControl(request).delete("/__sandbox/faults");
+  await notice.getByRole("button", { name: "Reintentar" }).click();
+  await expect(detail.getByRole("region", { name: "Productos recomendados" })).toBeVisible();
+  await expect(detail.getByRole("region", { name: "Otros clientes también vieron" })).toBeVisible();
+  await expect(notice).toHaveCount(0);
+  await expect(detail.getByRole("tab")).toHaveText(["Recomendados", "Sobre el artículo", "Otros vieron"]);
+  const asked = (await requestsTo(request, `${ROWS}/**`)).map((r) => r.path.split("/").slice(-2, -1)[0]);
+  expect(asked.sort()).toEqual(["similars", "suggestions", "suggestions", "whosawalsosaw", "whosawalsosaw"]);
+});

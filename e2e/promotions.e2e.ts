@@ -1,8 +1,9 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { regionIdFor } from "../sandbox/data/catalogue";
 import { expectAccessible } from "./support/accessibility";
 import { resetSandbox, sandboxControl } from "./support/app";
 import { failOnPageErrors } from "./support/page_errors";
-import { signedInAtCumbres } from "./support/shopper";
+import { searchPageField, signedInAtCumbres } from "./support/shopper";
 
 failOnPageErrors(test);
 test.use({ reducedMotion: "reduce" });
@@ -68,12 +69,29 @@ test("the promotions tab lists the reduced products page by page, and a combo's 
   await tile.getByRole("button", { name: /^Agregar .* al carrito$/ }).click();
   await expect(cartBadge(page, 1)).toBeVisible({ timeout: 10_000 });
 
+  // Every page the selector offers holds products, the last one included.
+  const pager = page.getByRole("navigation", { name: "Páginas" });
+  const next = pager.getByRole("button", { name: "Página siguiente" });
+  let last = 2;
+  while (await next.isEnabled()) {
+    await next.click();
+    last += 1;
+    await expect(pager.getByRole("button", { name: `Página ${last}` })).toHaveAttribute(
+      "aria-current",
+      "page",
+    );
+    await expect(page.getByText(/^[1-9]\d* promociones encontradas$/)).toBeVisible();
+    await expect(page.getByRole("article").first()).toBeVisible();
+  }
+  expect(last).toBeGreaterThan(2);
+  await expectAccessible(page, "the reduced products' last page");
+
   await page.getByRole("button", { name: "Regresar" }).click();
   await expect(page).toHaveURL(/\/promotions$/);
 
   // A combo product's promotion line opens its sheet; the sheet's "Ver más" opens the listing.
   await page.getByRole("button", { name: "Buscar productos" }).first().click();
-  const field = page.getByRole("searchbox", { name: "Buscar productos" });
+  const field = searchPageField(page);
   await field.fill("spaghetti");
   await field.press("Enter");
   const spaghetti = page.getByRole("article", { name: "Spaghetti Don Anselmo 200 g" });
@@ -110,6 +128,54 @@ test("the promotions tab lists the reduced products page by page, and a combo's 
   await page.getByRole("button", { name: "Regresar" }).click();
   await expect(page).not.toHaveURL(/\/plp_promotion_view$/);
   await expect(page.getByRole("dialog", { name: "Promoción Vortamix" })).toBeVisible({ timeout: 15_000 });
+});
+
+test("a reduced product the pick-up store cannot sell reads as unavailable in the listing and on its page", async ({
+  page,
+  request,
+}) => {
+  const CORN = "Granos de Elote Valle Dorado 400 g";
+  // The listing's page that holds it: the reduced collection as Cumbres sees it, 16 a page.
+  const region = regionIdFor("zozez00101");
+  let listingPage = 0;
+  for (let p = 1; listingPage === 0; p++) {
+    const res = await request.get(
+      `/vtex/api/io/_v/api/intelligent-search/product_search/region-id/${region}/productclusterids/140?count=16&page=${p}`,
+    );
+    const answer = (await res.json()) as {
+      products: { productName: string }[];
+      pagination: { count: number };
+    };
+    if (answer.products.some((x) => x.productName === CORN)) listingPage = p;
+    else expect(p).toBeLessThan(answer.pagination.count);
+  }
+
+  await signedInAtCumbres(page, request);
+  await page.goto("/");
+  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+  await page
+    .getByRole("region", { name: "Rebajados" })
+    .filter({ visible: true })
+    .first()
+    .getByRole("button", { name: "Ver más: Rebajados" })
+    .click();
+  await expect(page).toHaveURL(/\/promotions_section$/);
+  await expect(page.getByText(/^\d+ promociones encontradas$/)).toBeVisible({ timeout: 15_000 });
+  if (listingPage > 1) await page.getByRole("button", { name: `Página ${listingPage}` }).click();
+  const tile = page.getByRole("article", { name: CORN });
+  await expect(tile).toBeVisible({ timeout: 15_000 });
+  await expect(tile.getByText("No disponible", { exact: true })).toBeVisible();
+  await expect(tile.getByRole("button", { name: `Agregar ${CORN} al carrito` })).toHaveCount(0);
+  // The products it can sell keep their "+".
+  await expect(page.getByRole("button", { name: /^Agregar .* al carrito$/ }).first()).toBeVisible();
+  await expectAccessible(page, "the reduced listing with a product the store cannot sell");
+
+  await tile.getByRole("button", { name: `Ver ${CORN}` }).click();
+  const detail = page.locator('[data-path="/detail_product_page"]');
+  await expect(detail.getByText("No disponible", { exact: true })).toBeVisible({ timeout: 15_000 });
+  await expect(detail.getByRole("region", { name: "Agregar al carrito" })).toHaveCount(0);
+  await expect(detail.getByRole("button", { name: "Agregar", exact: true })).toHaveCount(0);
+  await expectAccessible(page, "the page of a product the store cannot sell");
 });
 
 test("a combo slider's listing shows each deal's card, whose tap opens the combo's sheet", async ({

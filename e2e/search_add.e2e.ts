@@ -3,6 +3,7 @@ import { expectAccessible } from "./support/accessibility";
 import { preference, resetSandbox, sandboxControl } from "./support/app";
 import { failOnPageErrors } from "./support/page_errors";
 import { seedOrderForm, seedStorePickup } from "./support/session";
+import { search } from "./support/shopper";
 
 interface Logged {
   method: string;
@@ -84,4 +85,45 @@ test("a customer with a store searches for milk, adds it from its tile and the c
   });
   await expect(page.getByTestId("cart-badge").filter({ visible: true })).toHaveText("1");
   expect(await itemWrites(request, orderFormId)).toHaveLength(1);
+});
+
+test('offline, "Agregar" on a search tile says it did not go through, and nothing is added once online', async ({
+  page,
+  request,
+}) => {
+  await seedStorePickup(page);
+  const orderFormId = await newOrderForm(request);
+  await seedOrderForm(page, orderFormId);
+  await search(page, "leche");
+  const tile = page.getByRole("article", { name: PRODUCT });
+  const add = tile.getByRole("button", { name: `Agregar ${PRODUCT} al carrito` });
+  await expect(add).toBeVisible({ timeout: 15_000 });
+
+  await page.context().setOffline(true);
+  await add.click();
+  await expect(
+    page.getByRole("status").filter({ hasText: "No pudimos actualizar tu carrito. Inténtalo de nuevo." }),
+  ).toBeVisible({ timeout: 10_000 });
+  // The tile shows what the order form holds: nothing of it.
+  await expect(add).toBeVisible();
+  await expectAccessible(page, "the search results telling the add did not go through");
+
+  // Back online the cart reads its order form again; the lost add is not sent after all.
+  await sandboxControl(request).delete("/__sandbox/requests");
+  await page.context().setOffline(false);
+  const reads = async () =>
+    (
+      (await (
+        await sandboxControl(request).get(
+          `/__sandbox/requests?path=${encodeURIComponent(`/vtex/api/checkout/pub/orderForm/${orderFormId}`)}&method=GET`,
+        )
+      ).json()) as Logged[]
+    ).length;
+  await expect.poll(reads, { timeout: 10_000 }).toBeGreaterThan(0);
+  const form = (await (await request.get(`/vtex/api/checkout/pub/orderForm/${orderFormId}`)).json()) as {
+    items: unknown[];
+  };
+  expect(form.items).toEqual([]);
+  expect(await itemWrites(request, orderFormId)).toEqual([]);
+  await expect(add).toBeVisible();
 });

@@ -9,7 +9,7 @@ import { entryPageWithPolicy } from "./infra/content_policy";
 import { takeFault } from "./infra/faults";
 import { loggedBody, loggedHeaders, nextSeq } from "./infra/request_log";
 import { type SandboxEnv, SCOPE_PREFIX, scopeById } from "./infra/scope";
-import { buildFolderServer } from "./infra/static_files";
+import { buildFolderServer, FILE_HEADERS } from "./infra/static_files";
 import { registerRoutes } from "./route_table";
 import { registerFakeCheckout } from "./routes/fake_checkout";
 import { drawFilePicturesAhead } from "./routes/files";
@@ -146,7 +146,9 @@ export function createSandboxApp(
       : text;
     return base ? withShop.replace(/^([A-Za-z0-9_]+=)\/(?!\/)/gm, `$1${base}/`) : withShop;
   };
-  app.get("/prod.env", async (c) => c.text(await servedEnv(c), 200, { "Cache-Control": "no-store" }));
+  app.get("/prod.env", async (c) =>
+    c.text(await servedEnv(c), 200, { ...FILE_HEADERS, "Cache-Control": "no-store" }),
+  );
 
   registerRoutes(app, origins);
   registerFakeCheckout(app, { appOrigin: () => origins.app });

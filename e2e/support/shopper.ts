@@ -1,4 +1,4 @@
-import { type APIRequestContext, expect, type Page } from "@playwright/test";
+import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
 import { seedOrderForm, seedSignedInCustomer, seedStorePickup } from "./session";
 
 /** A signed-in customer picking up at Cumbres, with a new cart; answers the cart's id. */
@@ -11,10 +11,15 @@ export async function signedInAtCumbres(page: Page, request: APIRequestContext):
   return orderFormId;
 }
 
+/** The search page's own field: home's field has the same name and stays in the page, covered. */
+export function searchPageField(page: Page): Locator {
+  return page.locator('[data-path="/search_page"]').getByRole("searchbox", { name: "Buscar productos" });
+}
+
 /** Opens the search page and searches for `text`. */
 export async function search(page: Page, text: string): Promise<void> {
   await page.goto("/search_page");
-  const field = page.getByRole("searchbox", { name: "Buscar productos" });
+  const field = searchPageField(page);
   await expect(field).toBeVisible({ timeout: 15_000 });
   await field.fill(text);
   await field.press("Enter");
@@ -23,6 +28,11 @@ export async function search(page: Page, text: string): Promise<void> {
 /** From home, through Pasillos and "Lácteos y Huevo", to the Leche aisle's listing with its first products shown. */
 export async function openMilkAisleListing(page: Page): Promise<void> {
   await page.goto("/home");
+  await milkAisleListingFromTabs(page);
+}
+
+/** From any page under the tab bar: Pasillos, "Lácteos y Huevo", "Ver más de Leche", its first products. */
+export async function milkAisleListingFromTabs(page: Page): Promise<void> {
   await page
     .getByRole("navigation", { name: "Secciones" })
     .getByRole("tab", { name: "Pasillos", exact: true })

@@ -92,13 +92,18 @@ function assemblyJson(product: SeedProduct): Json {
   };
 }
 
+/**
+ * A seller without stock at the store offers nothing: its prices are 0, so a listing shows the product
+ * as one it cannot sell, as the order form holds its line ("withoutStock").
+ */
 function seller(product: SeedProduct, id: string, name: string, isDefault: boolean, available: number): Json {
+  const sells = available > 0;
   return {
     sellerId: id,
     sellerName: name,
     addToCartLink: `/checkout/cart/add?sku=${product.skuId}&qty=1&seller=${id}&sc=1&price=${cents(product.price)}`,
     sellerDefault: isDefault,
-    commertialOffer: offer(product, product.price, product.listPrice, available),
+    commertialOffer: offer(product, sells ? product.price : 0, sells ? product.listPrice : 0, available),
   };
 }
 
@@ -131,6 +136,10 @@ export function platformProduct(product: SeedProduct, store: string | undefined,
   const clusters = product.clusterIds.map((id) => ({ id, name: clusterById.get(id)?.name ?? id }));
   const highlighted = clusters.filter((c) => c.id === "140" || c.id === "142" || c.id === "137");
   const specs = product.specifications.map((s) => property(s.name, s.value));
+  // The price range spans what the store can sell: nothing, for a product it cannot.
+  const sold = isAvailableAt(product, store);
+  const price = sold ? product.price : 0;
+  const listPrice = sold ? product.listPrice : 0;
   return {
     id: product.skuId,
     cacheId: `sp-${product.productId}`,
@@ -150,8 +159,8 @@ export function platformProduct(product: SeedProduct, store: string | undefined,
       { id: Number(category.id), name: category.name, href: `${department.slug}/${category.slug}` },
     ],
     priceRange: {
-      sellingPrice: { highPrice: product.price, lowPrice: product.price },
-      listPrice: { highPrice: product.listPrice, lowPrice: product.listPrice },
+      sellingPrice: { highPrice: price, lowPrice: price },
+      listPrice: { highPrice: listPrice, lowPrice: listPrice },
     },
     specificationGroups: [
       { originalName: "Especificaciones", name: "Especificaciones", specifications: specs },

@@ -50,10 +50,14 @@ describe("the app's pages as the static server sends them", () => {
     expect(meta).not.toContain("frame-ancestors");
   });
 
-  it("serves the app's scripts under their own type, never to be sniffed", async () => {
-    const res = await fetch(`${sandbox.url}/assets/entry.js`);
+  it.each([
+    ["a script of the app", "/assets/entry.js", "text/javascript; charset=utf-8"],
+    ["the environment file, written per request", "/prod.env", "text/plain; charset=UTF-8"],
+    ["the environment file inside a test scope", "/__scope/policy-1/prod.env", "text/plain; charset=UTF-8"],
+  ])("%s is served under its own type, never to be sniffed", async (_name, pathname, type) => {
+    const res = await fetch(`${sandbox.url}${pathname}`);
     expect(res.status).toBe(200);
-    expect(res.headers.get("content-type")).toBe("text/javascript; charset=utf-8");
+    expect(res.headers.get("content-type")).toBe(type);
     expect(res.headers.get("x-content-type-options")).toBe("nosniff");
   });
 

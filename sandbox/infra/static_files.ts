@@ -40,6 +40,12 @@ const COMPRESSIBLE = new Set([
   ".wasm",
 ]);
 
+/**
+ * What every file of the app's server carries, those written per request (the environment file)
+ * included: its type is the one it is served under, never guessed from its bytes.
+ */
+export const FILE_HEADERS: Readonly<Record<string, string>> = { "X-Content-Type-Options": "nosniff" };
+
 /** Hashed build output never changes under its name; everything else is checked on each use. */
 export function cacheControlFor(relativePath: string): string {
   if (relativePath.startsWith("assets/")) return "public, max-age=31536000, immutable";
@@ -170,8 +176,7 @@ export function buildFolderServer(dir: string, options: BuildFolderOptions = {})
       "Content-Type": TYPES[ext] ?? "application/octet-stream",
       "Cache-Control": cacheControlFor(relative),
       "Content-Length": String(content.length),
-      // Every file is served under its own type: a script or a style is never guessed from its bytes.
-      "X-Content-Type-Options": "nosniff",
+      ...FILE_HEADERS,
     };
     if (COMPRESSIBLE.has(ext)) headers.Vary = "Accept-Encoding";
     if (encoding !== "identity") headers["Content-Encoding"] = encoding;

@@ -1,7 +1,9 @@
 // The chain's promotions service: POST a JSON list of SKU ids with "?storeId=<seller name>"; the
-// answer holds one entry per SKU that has deals running at that store, in the order asked.
+// answer holds one entry per SKU that has deals running at that store or is sold below its list
+// price, in the order asked.
 import type { Context, Hono } from "hono";
-import { DEALS, productBySku } from "../data/catalogue";
+import { CATALOGUE, DEALS, productBySku } from "../data/catalogue";
+import { PROMOTION_COLLECTIONS } from "../data/cms_pages";
 import type { SandboxEnv } from "../infra/scope";
 
 export const PROMOTIONS_LOOKUP_PATH = "/chain/promotions/lookup";
@@ -32,9 +34,12 @@ function runsAt(deal: Json, storeId: string, now: number): boolean {
 }
 
 const KIND_ORDER = ["VortaMix", "BrevoTalmi", "QuindoLar", "Rebajado"];
-const kindRank = (deal: Json) => {
+const kindOf = (deal: Json): string => {
   const tags = Array.isArray(deal.customData) ? (deal.customData as Json[]) : [];
-  const at = KIND_ORDER.indexOf(String(tags.find((c) => c.key === "TipoPromo")?.value ?? ""));
+  return String(tags.find((c) => c.key === "TipoPromo")?.value ?? "");
+};
+const kindRank = (deal: Json) => {
+  const at = KIND_ORDER.indexOf(kindOf(deal));
   return at < 0 ? KIND_ORDER.length : at;
 };
 
@@ -45,10 +50,34 @@ export function dealsFor(skuId: string, storeId: string, now = Date.now()): Json
     .sort((a, b) => kindRank(a) - kindRank(b));
 }
 
+/** The deal kind each promotion collection lists. */
+const KIND_OF_COLLECTION: Record<string, string> = {
+  [PROMOTION_COLLECTIONS.Vortamix]: "VortaMix",
+  [PROMOTION_COLLECTIONS.BrevoTalmi]: "BrevoTalmi",
+  [PROMOTION_COLLECTIONS.QuindoLar]: "QuindoLar",
+};
+
+/**
+ * Whether a store's answer for these collections lists the SKU. A kind's collection holds the SKUs of
+ * that kind's deals at any store, but a store lists only those whose leading deal there is of that
+ * kind, the one its listing shows: otherwise its pages count SKUs no page can show.
+ */
+export function listedInCollectionsAt(
+  skuId: string,
+  clusterIds: readonly string[],
+  storeId: string | undefined,
+  now = Date.now(),
+): boolean {
+  const kinds = clusterIds.map((id) => KIND_OF_COLLECTION[id]).filter((k) => k !== undefined);
+  if (kinds.length === 0) return true;
+  const leading = storeId === undefined ? undefined : dealsFor(skuId, storeId, now)[0];
+  return leading !== undefined && kinds.every((k) => kindOf(leading) === k);
+}
+
 /** The promotions service for a list of SKUs (the promotion sliders' call): the same records. */
 export const PROMOTIONS_ITEMS_PATH = "/chain/promotions/items";
 
-/** One SKU's record (the promotion sheets' call): a list of one record, [] without a deal there. */
+/** One SKU's record (the promotion sheets' call): a list of one record, [] when it has none. */
 export const PROMOTION_ITEM_PATH = "/chain/promotions/items/:sku";
 /** A promotion group's document, read strictly by the app. */
 export const PROMOTION_GROUP_PATH = "/chain/promotions/groups/:id";
@@ -75,9 +104,15 @@ export function registerChainPromotions(app: Hono<SandboxEnv>): void {
   );
 }
 
+/**
+ * SKUs the catalogue sells below their list price. The service keeps a record for each, with no deal
+ * where none runs, so the reduced products' collection and this service name the same products.
+ */
+const MARKED_DOWN = new Set(CATALOGUE.products.filter((p) => p.listPrice > p.price).map((p) => p.skuId));
+
 function recordFor(skuId: string, storeId: string, now: number): Json | undefined {
   const deals = dealsFor(skuId, storeId, now);
-  if (deals.length === 0) return undefined;
+  if (deals.length === 0 && !MARKED_DOWN.has(skuId)) return undefined;
   const product = productBySku.get(skuId);
   return {
     updateDate: "2025-01-02T12:00:00.000Z",
@@ -203,19 +238,8 @@ async function lookupAnswer(c: Context<SandboxEnv>) {
   const now = Date.now();
   const answer: Json[] = [];
   for (const skuId of new Set(body.map(String))) {
-    const deals = dealsFor(skuId, storeId, now);
-    if (deals.length === 0) continue;
-    const product = productBySku.get(skuId);
-    answer.push({
-      updateDate: "2025-01-02T12:00:00.000Z",
-      active: true,
-      deals,
-      dataEntity: "promotions_sku",
-      cluster: product?.clusterIds ?? [],
-      documentId: `pp-${skuId}`,
-      refId: product?.refId ?? null,
-      id: skuId,
-    });
+    const record = recordFor(skuId, storeId, now);
+    if (record) answer.push(record);
   }
   return c.json(answer);
 }

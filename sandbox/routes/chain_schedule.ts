@@ -1,12 +1,30 @@
 // The chain's next-delivery-slot service and, standing for its token broker, the client-credentials
 // token form. The broker needs no client secret here: a deployment's own back end holds it.
 import type { Context, Hono } from "hono";
+import remoteConfig from "../data/remote_config.json";
 import { type SandboxEnv, scopeOf } from "../infra/scope";
 
 type Ctx = Context<SandboxEnv>;
 
 /** Days from the window's first day to each store's next slot; null: no slot. Other stores: tomorrow. */
-const SEEDED_DAYS: Record<string, number | null> = { zuv_101: 0, zuv_102: 1, zuv_103: 3, zuv_104: null };
+const SEEDED_DAYS: Record<string, number | null> = { zuv_900: 0 };
+
+/** The slot service's name for a store code: "zozez00101" is "zuv_101". */
+function slotStoreId(code: string): string {
+  const id = code.toLowerCase();
+  return `zuv_${id.includes("zozez00") ? id.replace("zozez00", "") : id}`;
+}
+
+/**
+ * Stores whose home deliveries leave from another one (the remote "Stores" redirects). Such a store
+ * keeps the slots of the store it is supplied from, so an address promises one day whether it is
+ * asked about by its own store or by the store that delivers it.
+ */
+const SUPPLIED_FROM: ReadonlyMap<string, string> = new Map(
+  (JSON.parse(remoteConfig.Stores) as { CodeVtex: string; StoreRedirect?: string }[])
+    .filter((s) => s.StoreRedirect && s.StoreRedirect !== s.CodeVtex)
+    .map((s) => [slotStoreId(s.CodeVtex), slotStoreId(s.StoreRedirect ?? "")]),
+);
 
 interface ScheduleState {
   tokens: Set<string>;
@@ -38,6 +56,13 @@ const day = (date: string, plus: number): string => {
   d.setUTCDate(d.getUTCDate() + plus);
   return d.toISOString().slice(0, 10);
 };
+
+/** A store's own days when set, else those of the store it is supplied from; tomorrow otherwise. */
+function daysTo(days: Map<string, number | null>, storeId: string): number | null | undefined {
+  if (days.has(storeId)) return days.get(storeId);
+  const supplier = SUPPLIED_FROM.get(storeId);
+  return supplier !== undefined && days.has(supplier) ? days.get(supplier) : 1;
+}
 
 /** Whether the request carries a bearer token this scope's token form issued. */
 export function hasSlotToken(c: Ctx): boolean {
@@ -75,7 +100,7 @@ export function registerChainSchedule(app: Hono<SandboxEnv>): void {
         { status: 400, message: "store_id, shipping_type and start are required", data: null },
         400,
       );
-    const days = state(c).days.has(storeId) ? state(c).days.get(storeId) : 1;
+    const days = daysTo(state(c).days, storeId);
     if (days === null || days === undefined)
       return c.json({ status: 404, message: "Sin horarios disponibles", data: null });
     const date = day(start.slice(0, 10), days);

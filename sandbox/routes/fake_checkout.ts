@@ -1,8 +1,9 @@
 // A stand-in for the commerce platform's web checkout, on the web shop's origin ("/web/checkout"):
 // our own pages and texts over the sandbox's order forms. Paying records the order and leads to the
 // order-placed address the app follows.
+import { randomUUID } from "node:crypto";
 import type { Context, Hono } from "hono";
-import { orderForms } from "../data/order_forms";
+import { orderFormJson, orderForms } from "../data/order_forms";
 import { type FakePayment, placedOrders, placeOrder } from "../data/placed_orders";
 import { type SandboxEnv, scopeBase, scopeOf } from "../infra/scope";
 import { BRIDGE_JS, CHECKOUT_CSS, CHECKOUT_JS } from "./fake_checkout_assets";
@@ -35,6 +36,11 @@ function appOrigins(origin: string | undefined): string[] {
   const twin = new URL(url.origin);
   twin.hostname = other;
   return [url.origin, twin.origin];
+}
+
+/** The platform's checkout error body: `error` with its code, message and exception, and the operation. */
+function refusal(c: Context<SandboxEnv>, code: string, message: string) {
+  return c.json({ error: { code, message, exception: null }, operationId: randomUUID() }, 400);
 }
 
 const escapeAttribute = (text: string): string =>
@@ -87,10 +93,18 @@ export function registerFakeCheckout(app: Hono<SandboxEnv>, options: FakeCheckou
     const scope = scopeOf(c);
     const record = orderForms(scope).get(c.req.param("id"));
     if (!record || record.lines.length === 0)
-      return c.json({ error: { code: "CHK0003", message: "The order form has no items to pay" } }, 400);
+      return refusal(c, "CHK0003", "Tu carrito no tiene artículos para pagar.");
+    // An order of lines the store cannot sell would have nothing to deliver: only sellable lines are paid.
+    const items = orderFormJson(record, "").items as { availability?: unknown }[];
+    if (!items.some((item) => item.availability === "available"))
+      return refusal(
+        c,
+        "CHK0004",
+        "Ninguno de los artículos de tu carrito está disponible en la tienda elegida. Regresa a tu carrito para cambiarlos.",
+      );
     const method = c.req.query("method") ?? "card";
     const payment = PAYMENTS[method];
-    if (!payment) return c.json({ error: { code: "CHK0001", message: "Unknown payment method" } }, 400);
+    if (!payment) return refusal(c, "CHK0001", "Esta forma de pago no está disponible.");
     const placed = placeOrder(scope, record, payment);
     return c.json({ orderGroup: placed.orderGroup, orderId: placed.orderId });
   });

@@ -158,9 +158,19 @@ export const CHECKOUT_JS = `(function () {
       var chosen = document.querySelector("input[name=payment]:checked");
       var query = "?method=" + encodeURIComponent(chosen ? chosen.value : "card");
       fetch(base + "/checkout/_api/orderForm/" + encodeURIComponent(orderFormId) + "/place" + query, { method: "POST" })
-        .then(function (r) { if (!r.ok) throw new Error(String(r.status)); return r.json(); })
+        .then(function (r) {
+          return r.json().catch(function () { return null; }).then(function (json) {
+            // A refusal says why in its error body; that text is the customer's.
+            if (!r.ok) throw { refused: json && json.error && typeof json.error.message === "string" ? json.error.message : "" };
+            if (!json || typeof json.orderGroup !== "string") throw { refused: "" };
+            return json;
+          });
+        })
         .then(function (placed) { window.location.assign(base + "/checkout/orderPlaced/?og=" + encodeURIComponent(placed.orderGroup)); })
-        .catch(function () { pay.disabled = false; error.textContent = "No pudimos procesar tu pago. Inténtalo de nuevo."; });
+        .catch(function (e) {
+          pay.disabled = false;
+          error.textContent = (e && e.refused) || "No pudimos procesar tu pago. Inténtalo de nuevo.";
+        });
     });
     var total = orderForm && typeof orderForm.value === "number" ? money.format(orderForm.value / 100) : "";
     root.replaceChildren(heading("Pago"), lines(), el("p", { class: "total", text: "Total: " + total }), methods, pay, error);

@@ -133,7 +133,10 @@ describe("product search", () => {
     ["name:asc", (a, b) => (a.productName ?? "").localeCompare(b.productName ?? "", "es-MX") <= 0],
     ["release:desc", (a, b) => (a.releaseDate ?? 0) >= (b.releaseDate ?? 0)],
   ])("sorts by %s", async (sort, ordered) => {
-    const { products } = await search(`/category-1/despensa${at(STORE)}`, { sort, count: "40" });
+    const answer = await search(`/category-1/despensa${at(STORE)}`, { sort, count: "40" });
+    // Products the store cannot sell answer a price of 0; the order is that of what it sells.
+    const products = answer.products.filter((p) => price(p) > 0);
+    expect(products.length).toBeGreaterThan(1);
     for (let i = 1; i < products.length; i++) expect(ordered(products[i - 1], products[i])).toBe(true);
   });
 
@@ -172,6 +175,65 @@ describe("product search", () => {
       expect([picture.status, picture.headers.get("content-type")]).toEqual([200, "image/png"]);
       expect(Buffer.from(await picture.arrayBuffer()).subarray(0, 8)).toEqual(PNG_SIGNATURE);
     }
+  });
+});
+
+describe("a store's collection and its order form", () => {
+  const FORM = "/vtex/api/checkout/pub/orderForm";
+  const REDUCED = "/productclusterids/140";
+
+  /** Every product of the collection as the store's region sees it. */
+  async function collection(store: string): Promise<Product[]> {
+    const seen: Product[] = [];
+    for (let page = 1; ; page++) {
+      const result = await search(`${at(store)}${REDUCED}`, { count: "100", page: String(page) });
+      seen.push(...result.products);
+      if (page >= result.pagination.count) break;
+    }
+    return seen;
+  }
+
+  /** The availability of each SKU in a new order form picked up at the store that holds them all. */
+  async function orderFormAt(store: string, products: Product[]): Promise<Map<string, string>> {
+    const created = await fetch(`${sb.url}${FORM}?forceNewCart=true`);
+    const { orderFormId } = (await created.json()) as { orderFormId: string };
+    const post = (path: string, body: unknown) =>
+      fetch(`${sb.url}${FORM}/${orderFormId}${path}`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify(body),
+      });
+    const pickup = { addressType: "pickup", addressId: `PP00${store}`, postalCode: "64610" };
+    expect((await post("/attachments/shippingData", { selectedAddresses: [pickup] })).status).toBe(200);
+    const orderItems = products.map((p) => ({ id: p.items[0].itemId, quantity: 1, seller: p.getSellerId() }));
+    const added = await post("/items", { orderItems });
+    expect(added.status).toBe(200);
+    const form = (await added.json()) as { items: { id: string; availability: string }[] };
+    return new Map(form.items.map((i) => [i.id, i.availability]));
+  }
+
+  // A tile offers "Agregar" only for a price above 0; the order form must sell exactly those.
+  it.each([STORE, OTHER])("offers at %s exactly what its order form can sell", async (store) => {
+    const products = await collection(store);
+    const availability = await orderFormAt(store, products);
+    const offered = (p: Product) => price(p) > 0;
+    const rows = products.map((p) => [p.productName, offered(p), availability.get(p.items[0].itemId ?? "")]);
+    expect(rows.filter(([, canAdd]) => canAdd).length).toBeGreaterThan(0);
+    expect(rows.filter(([, canAdd]) => !canAdd).length).toBeGreaterThan(0);
+    expect(rows).toEqual(rows.map(([name, canAdd]) => [name, canAdd, canAdd ? "available" : "withoutStock"]));
+  });
+
+  it("answers the reduced corn no price at Cumbres, where it has no stock, and its price elsewhere", async () => {
+    const corn = (products: Product[]) =>
+      products.find((p) => p.linkText === "granos-de-elote-valle-dorado-400-g");
+    const [here, there] = [corn(await collection(STORE)), corn(await collection(OTHER))];
+    expect(here?.items[0].sellers[0].commertialOffer).toMatchObject({
+      price: 0,
+      listPrice: 0,
+      availableQuantity: 0,
+    });
+    expect(here?.priceRange?.sellingPrice?.lowPrice).toBe(0);
+    expect(there?.items[0].sellers[0].commertialOffer).toMatchObject({ price: 19.9, listPrice: 25.4 });
   });
 });
 

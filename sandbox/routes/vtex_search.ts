@@ -9,6 +9,7 @@ import { PIVOT_STORE, type SeedProduct } from "../data/catalogue_types";
 import { isAvailableAt, platformProduct } from "../data/platform_product";
 import { type SandboxEnv, scopeBase } from "../infra/scope";
 import { aisleBannersAnswer, pictureOrigin, type WebShopOrigin, webShopOriginOf } from "./aisle_banners";
+import { listedInCollectionsAt } from "./chain_promotions";
 
 export const PRODUCT_SEARCH_PATH = "/vtex/api/io/_v/api/intelligent-search/product_search";
 export const IMAGES_PATH = "/img/products";
@@ -155,6 +156,7 @@ export function searchCatalogue(
   for (const p of CATALOGUE.products) {
     if (!matchesFilters(p, filters)) continue;
     if (options.hideUnavailable && !isAvailableAt(p, filters.store)) continue;
+    if (!listedInCollectionsAt(p.skuId, filters.clusterIds, filters.store)) continue;
     // The platform also finds a product by its exact reference (the cart's validation searches so).
     const byReference = query.trim() !== "" && p.refId.toLowerCase() === query.trim().toLowerCase();
     const score = ean ? (p.ean === ean[1].trim() ? 1 : 0) : byReference ? 100 : textScore(p, query);

@@ -341,7 +341,13 @@ export const appRouteTable: RouteTable<AppPath> = {
             argument: "optional",
             prefetch: [AppPaths.detailProduct],
           },
-          { path: AppPaths.algoliaSearch, page: AlgoliaSearchPage, argument: "none" },
+          // The text typed in the home field, searched at once.
+          {
+            path: AppPaths.algoliaSearch,
+            page: AlgoliaSearchPage,
+            argument: "optional",
+            acceptsArgument: (argument) => typeof argument === "string",
+          },
           {
             path: AppPaths.landing,
             page: LandingPage,

@@ -242,6 +242,22 @@ describe("StackRouter", () => {
     expect(seen).toEqual(["below:pushNext", "above:pop", "below:popNext"]);
   });
 
+  it("tells the top of another tab's branch that a page pushed into that branch covers it", () => {
+    const router = new StackRouter(table);
+    router.go("/home");
+    router.push("/search");
+    const listing = (router.state.root[0] as ShellEntry).branches[0].at(-1) as PageEntry;
+    const seen: string[] = [];
+    router.observer.subscribe(listing.key, {
+      didPushNext: () => seen.push("pushNext"),
+      didPopNext: () => seen.push("popNext"),
+    });
+    router.goBranch(1);
+    router.push("/search");
+    router.pop();
+    expect(seen).toEqual(["pushNext", "popNext"]);
+  });
+
   it.each([
     ["a go to a root page", (r: StackRouter) => r.go("/splash"), ["/detail", "/home", "/search", "/sheet"]],
     ["a replace of the top page", (r: StackRouter) => void r.replace("/exit"), ["/sheet"]],

@@ -99,6 +99,8 @@ export class StackRouter implements AppNavigator {
     const entry = this.newEntry(resolved.route, path, argument, resolved.params);
     const result = this.track<T>(entry);
     const previousTop = this.topPage();
+    // A page pushed into another tab's branch covers that branch's top too, which was not on screen.
+    let coveredInBranch: PageEntry | undefined;
     if (resolved.branch === undefined) {
       this.commit({ root: [...this.current.root, entry] });
     } else {
@@ -111,6 +113,7 @@ export class StackRouter implements AppNavigator {
         // A tab page opens in its branch, above the pages on the root stack that covered the shell.
         this.dropAll(root.slice(shellAt + 1));
         const shell = root[shellAt] as ShellEntry;
+        coveredInBranch = shell.branches[branch].at(-1);
         const branches = shell.branches.map((stack, i) =>
           i === branch ? [...(stack.length > 0 ? stack : this.startOf(i)), entry] : stack,
         );
@@ -118,6 +121,8 @@ export class StackRouter implements AppNavigator {
       }
     }
     if (previousTop) this.observer.notify(previousTop.key, "didPushNext");
+    if (coveredInBranch && coveredInBranch !== previousTop)
+      this.observer.notify(coveredInBranch.key, "didPushNext");
     return result;
   }
 

@@ -1,4 +1,6 @@
 // The account bloc over the sandbox: real use cases and repositories, the device's parts recorded.
+
+import { FetchHttpClient } from "../core/config/http";
 import { NextSchedule } from "../core/model/next_schedule";
 import { UserProfile } from "../core/model/user_profile";
 import { CenterApi } from "../core/services/center_api";
@@ -41,19 +43,30 @@ export function accountBlocOverSandbox(
   {
     entries = [SLOT_CLIENT],
     setAccountInfo,
+    documentDeadlineMs,
+    lateSaveChecksMs = [20],
   }: {
     entries?: NextSchedule[];
     /** In place of the save over the sandbox (a save whose answer never comes). */
     setAccountInfo?: (repository: AccountRepositoryImpl) => SetAccountInfoUseCase;
+    /** The document calls' deadline, in place of the app's (a save answered after it). */
+    documentDeadlineMs?: number;
+    /** The pauses between the reads after an unanswered save; short, so a test does not wait a minute. */
+    lateSaveChecksMs?: readonly number[];
   } = {},
 ): AccountFixture {
   const api = new CenterApi();
   const repository = new AccountRepositoryImpl(
-    new AccountDataSourceImpl(api, Flavor.instance, {
-      email,
-      prefs: () => DB.instance.sharedPreferences,
-      barCodeEndpoint: () => undefined,
-    }),
+    new AccountDataSourceImpl(
+      api,
+      Flavor.instance,
+      {
+        email,
+        prefs: () => DB.instance.sharedPreferences,
+        barCodeEndpoint: () => undefined,
+      },
+      new FetchHttpClient(documentDeadlineMs),
+    ),
   );
   const loginMicrosoft = new LoginMicrosoftUseCase(
     new NextScheduleRepositoryImpl(new NextScheduleDataSourceImpl(api)),
@@ -70,6 +83,7 @@ export function accountBlocOverSandbox(
     },
     biometrics,
     biometricsAvailable: () => biometrics.isAvailable(),
+    lateSaveChecksMs,
   };
   const bloc = new AccountBloc(
     new GetAccountIdUseCase(repository),

@@ -92,12 +92,14 @@ export interface SandboxCartOptions {
   settings?: Partial<CartSettings>;
   effects?: CartEffects;
   timeoutMs?: number;
+  /** Use cases put in place of the sandbox's own (each still over HTTP). */
+  useCases?: Partial<CartUseCases>;
 }
 
 /** A cart over the sandbox, reading the settings store `DB` holds (open it first, e.g. `initMemoryDb`). */
 export function sandboxCartBloc(options: SandboxCartOptions = {}): CartBloc {
   return new CartBloc(
-    sandboxCartUseCases(options.timeoutMs),
+    { ...sandboxCartUseCases(options.timeoutMs), ...options.useCases },
     sandboxSearchRepository(),
     { ...cartSettingsFromDb(), ...options.settings },
     options.effects ?? new RecordedCartEffects(),

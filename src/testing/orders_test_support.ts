@@ -19,6 +19,7 @@ import { OrdersDatasourceImpl } from "../modules/orders/infrastructure/orders_da
 import { OrdersRepositoriesImpl } from "../modules/orders/infrastructure/orders_repositories_impl";
 import { GetProfilesOrderIdUseCase } from "../modules/profiles/domain/usecases/get_profiles_order_id_use_case";
 import { GetSellerNameUseCase } from "../modules/profiles/domain/usecases/get_seller_name_use_case";
+import { GetStatusOrderUseCase } from "../modules/profiles/domain/usecases/get_status_order_use_case";
 import { ProfilesDataSourceImpl } from "../modules/profiles/infrastructure/profiles_data_source";
 import { ProfilesRepositoryImpl } from "../modules/profiles/infrastructure/profiles_repository_impl";
 
@@ -40,6 +41,7 @@ export function sandboxOrderDetailBloc(
       getOrderSurvey: new GetOrderSurveyUseCase(orders),
       getProfilesOrderId: new GetProfilesOrderIdUseCase(lookups),
       getSellerName: new GetSellerNameUseCase(lookups),
+      getStatusOrder: new GetStatusOrderUseCase(lookups),
     },
     page,
     storedCartHandOver(),

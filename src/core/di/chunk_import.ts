@@ -1,4 +1,5 @@
 import { fetchWithin, REQUEST_DEADLINES_MS } from "../config/request_deadlines";
+import { noteRecoveryReload } from "./recovery_reload";
 
 // Every dynamic import of the production build goes through `importChunk` (the build rewrites them, see
 // scripts/chunk_import_rewrite.mjs). Chromium keeps a module whose fetch failed failed for the document's
@@ -70,6 +71,7 @@ export async function importChunk(specifier: string, base: string): Promise<unkn
     chunk.failures += 1;
     if (failedBefore && performance.now() - retryAskedAt < RETRY_WINDOW_MS) {
       retryAskedAt = Number.NEGATIVE_INFINITY;
+      noteRecoveryReload();
       location.reload();
       // The page goes away; nothing is shown in the meantime.
       return new Promise(() => undefined);

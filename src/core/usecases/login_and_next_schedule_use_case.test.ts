@@ -84,6 +84,7 @@ describe("LoginAndNextScheduleUseCase over the sandbox", () => {
   });
 
   it("answers a slot without data for a store without slots, and keeps the service's message when it refuses", async () => {
+    await sb.setSlotDays({ zuv_104: null });
     const none = await composition([entry()]).call(new FetchTimeStoreParams("zuv_104", "Pick&Collect"));
     expect(none.isRight() && none.value.data).toBeUndefined();
 

@@ -16,7 +16,22 @@ import { ApSearch } from "./ap_search";
 
 function SearchPage() {
   const params = useRouteArgument<ParamsSearch>();
-  return <h1>{params?.fromSearchBar ? "búsqueda desde la barra" : "búsqueda"}</h1>;
+  return (
+    <>
+      <h1>{params?.fromSearchBar ? "búsqueda desde la barra" : "búsqueda"}</h1>
+      <p data-testid="query">{params?.query === undefined ? "sin texto" : `«${params.query}»`}</p>
+    </>
+  );
+}
+
+function InstantSearchPage() {
+  const text = useRouteArgument<string>();
+  return (
+    <>
+      <h1>búsqueda instantánea</h1>
+      <p data-testid="query">{text === undefined ? "sin texto" : `«${text}»`}</p>
+    </>
+  );
 }
 
 describe("ApSearch", () => {
@@ -44,8 +59,9 @@ describe("ApSearch", () => {
         ? [
             {
               path: "/algolia_search_page",
-              argument: "none" as const,
-              page: () => <h1>búsqueda instantánea</h1>,
+              argument: "optional" as const,
+              acceptsArgument: (argument: unknown) => typeof argument === "string",
+              page: InstantSearchPage,
             },
           ]
         : []),
@@ -105,13 +121,49 @@ describe("ApSearch", () => {
     }
   });
 
-  it("Enter in a field reached by the keyboard opens the search page, as a tap does", async () => {
+  it.each([
+    ["a word goes along", "leche", "«leche»"],
+    ["two letters go along", "le", "«le»"],
+    ["the spaces around a word stay behind", "  leche entera ", "«leche entera»"],
+    ["one letter does not go", "l", "sin texto"],
+    ["an emptied field sends nothing", "", "sin texto"],
+    ["spaces alone send nothing", "   ", "sin texto"],
+    ["one letter between spaces does not go", " l ", "sin texto"],
+  ])("Enter opens the search page from the bar: %s", async (_, typed, carried) => {
     draw(false);
     const field = screen.getByRole("searchbox", { name: "Buscar productos" });
     field.focus();
-    fireEvent.change(field, { target: { value: "le" } });
+    fireEvent.change(field, { target: { value: "abc" } });
+    fireEvent.change(field, { target: { value: typed } });
     fireEvent.keyDown(field, { key: "Enter" });
     expect(await screen.findByRole("heading", { name: "búsqueda desde la barra" })).toBeTruthy();
+    expect(screen.getByTestId("query").textContent).toBe(carried);
+  });
+
+  it.each([
+    ["a word goes along", "  leche ", "«leche»"],
+    ["one letter does not go", "l", "sin texto"],
+  ])("Enter opens the instant search when it is the configured one: %s", async (_, typed, carried) => {
+    await DB.instance.sharedPreferences.setString(
+      "configurationValues",
+      JSON.stringify({ BloomreachConfig: {}, AlgoliaConfig: { IsCurrentSource: true } }),
+    );
+    draw(true);
+    const field = screen.getByRole("searchbox", { name: "Buscar productos" });
+    field.focus();
+    fireEvent.change(field, { target: { value: typed } });
+    fireEvent.keyDown(field, { key: "Enter" });
+    expect(await screen.findByRole("heading", { name: "búsqueda instantánea" })).toBeTruthy();
+    expect(screen.getByTestId("query").textContent).toBe(carried);
+  });
+
+  it("a tap carries no text, even with a valid one typed", async () => {
+    draw(false);
+    const field = screen.getByRole("searchbox", { name: "Buscar productos" });
+    fireEvent.change(field, { target: { value: "leche" } });
+    fireEvent.click(field);
+    expect(await screen.findByRole("heading", { name: "búsqueda desde la barra" })).toBeTruthy();
+    expect(screen.getByTestId("query").textContent).toBe("sin texto");
   });
 
   it("shows the scanner icon once the scanner page exists; a customer with a delivery method goes straight to it", async () => {

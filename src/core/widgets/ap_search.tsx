@@ -43,19 +43,22 @@ export function ApSearch() {
   const errorId = useId();
   const error = changed ? searchFieldError(text) : null;
 
-  const open = () => {
+  /** Opens the search page (or the instant search); a `query` is searched there at once. */
+  const open = (query?: string) => {
     cart.add(new OnGetCartEvent(false));
     KeyboardActions.hiddeKeyBoard();
     const target = searchTarget((path) => router.isKnown(path));
-    if (target === AppPaths.search) void router.push(target, new ParamsSearch({ fromSearchBar: true }));
-    else void router.push(target);
+    if (target === AppPaths.search)
+      void router.push(target, new ParamsSearch({ fromSearchBar: true, query }));
+    else void router.push(target, query);
   };
 
-  // Enter is the keyboard's tap: without it a keyboard user could not leave the field for the search.
+  // Enter is the keyboard's tap; a valid text goes along and is searched there, not lost.
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== "Enter") return;
     event.preventDefault();
-    open();
+    const query = text.trim();
+    open(searchFieldError(query) === null ? query : undefined);
   };
 
   const scan = async () => {
@@ -93,7 +96,7 @@ export function ApSearch() {
             setText(event.target.value);
             setChanged(true);
           }}
-          onClick={open}
+          onClick={() => open()}
           onKeyDown={onKeyDown}
         />
         {/* The scanner opens only once it is part of the app. */}

@@ -126,6 +126,43 @@ describe("the tab shell's cart notices", () => {
     expect(notice.textContent).toBe(CART_UPDATE_FAILED_NOTICE);
   });
 
+  it("a unit the order form does not take is told in the same notice, in the order form's words", async () => {
+    const id = await storedCart();
+    const pickup = { addressType: "pickup", addressId: "PP00zozez00101", postalCode: "64610" };
+    const shipped = await fetch(
+      `${dotenv.get("BASE_URL")}/api/checkout/pub/orderForm/${id}/attachments/shippingData`,
+      {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({ selectedAddresses: [pickup] }),
+      },
+    );
+    expect(shipped.ok).toBe(true);
+    open({ normal: 10 });
+    // Cumbres has none of this corn: the order form holds the line unavailable.
+    const line = new CartProduct({
+      uniqueId: "50040",
+      id: "50040",
+      productId: "10040",
+      refId: "ZUV300280",
+      name: "Granos de Elote Valle Dorado 400 g",
+      skuName: "",
+      additionalInfo: new AdditionalInfo("", ""),
+      quantity: 1,
+      imageUrl: "",
+      availability: "available",
+      measurementUnit: "un",
+      unitMultiplier: 1,
+    });
+    act(() =>
+      bloc.add(new AddProductToAddCartEvent(new ProductSales(1, "1", "50040", 0, 19.9), line, false)),
+    );
+    const notice = await screen.findByRole("status", {}, { timeout: 4000 });
+    expect(notice.textContent).toBe(
+      "Granos de Elote Valle Dorado 400 g no tiene existencias en esta tienda.",
+    );
+  });
+
   it("a product the store no longer has opens the dialog, which closes on its button", async () => {
     await storedCart();
     const store = new Store({ storeId: "zozez00101", sellerName: "zozez00101", name: "ZUV Cumbres" });

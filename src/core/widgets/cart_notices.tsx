@@ -86,6 +86,7 @@ export function CartShellListener({ cart }: { cart: CartBloc }) {
   const listener = (state: CartState) => {
     if (state.newCartIsCreated) show(CART_RECOVERY_NOTICE);
     if (state.showUpdateFailed) show(CART_UPDATE_FAILED_NOTICE);
+    if (state.unitNotAdded) show(state.unitNotAdded);
     if (state.showPriceChange) openCartDialog(PRICE_CHANGE_TITLE, PRICE_CHANGE_MESSAGE);
     if (state.showProductNotAvailable) openCartDialog(NOT_AVAILABLE_TITLE, NOT_AVAILABLE_MESSAGE);
   };

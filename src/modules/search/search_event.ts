@@ -89,6 +89,8 @@ export class OnGetProductsFromAisle extends SearchEvent {
     readonly submenu: Submenu | undefined,
     readonly internalMenu: InternalMenu | undefined,
     readonly queryType: QueryType,
+    /** The chosen sort parameter, "" for none. */
+    readonly sort = "",
   ) {
     super();
   }

@@ -239,6 +239,46 @@ describe("AccountBloc over the sandbox", () => {
       expect(readCachedAccountInfo(prefs())?.firstName).toBe(shown);
     });
 
+    it.each([
+      [
+        "lands after the call gave up: a failure at first, then saved",
+        {},
+        ["saving", "failed", "saved"],
+        "Ana",
+      ],
+      // The cache then holds what is stored.
+      ["never lands: the failure stays", { status: 500, body: "{}" }, ["saving", "failed"], "Jorge"],
+    ])("a save whose answer comes too late %s", async (_name, fault, statuses, shown) => {
+      await prefs().setString("accountInfo", JSON.stringify({ firstName: "Antes" }));
+      await sb.fault({ path: DOCUMENT, method: "PATCH", delayMs: 1500, count: 1, ...fault });
+      const f = accountBlocOverSandbox(() => email, { documentDeadlineMs: 600, lateSaveChecksMs: [150] });
+      const seen: string[] = [];
+      f.bloc.subscribe((state) => {
+        if (seen.at(-1) !== state.saveStatus) seen.push(state.saveStatus);
+      });
+      f.bloc.add(new OnSetAccountInfoEvent(JSON.stringify({ firstName: "Ana" })));
+      await whenIdle(f.bloc);
+      expect(seen).toEqual(statuses);
+      expect(readCachedAccountInfo(prefs())?.firstName).toBe(shown);
+      expect(await sb.requests("/chain/customers/app/customer", "PUT")).toHaveLength(shown === "Ana" ? 1 : 0);
+    });
+
+    it("a new save ends the watch over the one left without an answer: its late landing confirms nothing", async () => {
+      await sb.fault({ path: DOCUMENT, method: "PATCH", delayMs: 1500, count: 1 });
+      await sb.fault({ path: DOCUMENT, method: "PATCH", delayMs: 1200, status: 400, body: "{}", count: 1 });
+      const f = accountBlocOverSandbox(() => email, { documentDeadlineMs: 600, lateSaveChecksMs: [150] });
+      const seen: string[] = [];
+      f.bloc.subscribe((state) => {
+        if (seen.at(-1) !== state.saveStatus) seen.push(state.saveStatus);
+      });
+      f.bloc.add(new OnSetAccountInfoEvent(JSON.stringify({ firstName: "Ana" })));
+      await expect.poll(() => f.bloc.state.saveStatus).toBe("failed");
+      f.bloc.add(new OnSetAccountInfoEvent(JSON.stringify({ firstName: "Beatriz" })));
+      await whenIdle(f.bloc);
+      // "Ana" landed while the second save waited, which was then refused.
+      expect(seen).toEqual(["saving", "failed", "saving", "failed"]);
+    });
+
     it("a save whose re-read fails drops the stale cached document (the profile offers to try again)", async () => {
       await prefs().setString("accountInfo", JSON.stringify({ firstName: "Antes" }));
       await sb.fault({ path: DOCUMENT, method: "GET", status: 503, body: "{}" });

@@ -3,6 +3,7 @@ import type { SettingsStorage } from "../../../core/services/settings_storage";
 import { NoParams } from "../../../core/usecases/usecase";
 import type { BiometricPromptTexts, BiometricsPort } from "../../../platform/biometrics/biometrics_port";
 import { Bloc, type Emitter } from "../../../platform/bloc/bloc";
+import { restartable } from "../../../platform/bloc/transformers";
 import { devLog } from "../../../platform/log/dev_log";
 import {
   type AccountEvent,
@@ -35,6 +36,13 @@ export const ENABLE_BIOMETRICS_PROMPT: BiometricPromptTexts = {
 
 const ATTEMPTS = 3;
 
+/**
+ * Pauses between the reads of the document after a save left without an answer (the last repeats),
+ * and how many reads: the platform may carry the save out well after the call gave up on it.
+ */
+export const LATE_SAVE_CHECK_PAUSES_MS: readonly number[] = [1000, 2000, 4000, 8000];
+export const LATE_SAVE_CHECKS = 12;
+
 /** What the bloc reads of the device and the app besides its use cases; tests pass their own. */
 export interface AccountServices {
   prefs: () => SettingsStorage;
@@ -46,6 +54,8 @@ export interface AccountServices {
   cleanSession: () => void;
   biometrics: BiometricsPort;
   biometricsAvailable: () => Promise<boolean>;
+  /** In place of `LATE_SAVE_CHECK_PAUSES_MS` (tests). */
+  lateSaveChecksMs?: readonly number[];
 }
 
 /** The account tab's state machine: session, menu, member number, inner page, biometrics and saves. */
@@ -69,7 +79,8 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
     this.on(OnEnableBiometrics, (_e, emit) => this._onActivateBiometrics(emit));
     this.on(OnDisableBiometrics, (_e, emit) => this._onDisableBiometrics(emit));
     this.on(OnLoadBarCode, (_e, emit) => this._loadBarCode(emit));
-    this.on(OnSetAccountInfoEvent, (e, emit) => this._onSetAccount(e, emit));
+    // A new save supersedes the watch over one left without an answer.
+    this.on(OnSetAccountInfoEvent, (e, emit) => this._onSetAccount(e, emit), restartable());
     this.on(ChangeProfileEvent, (e, emit) => emit(this.state.copyWith({ currentAccountPage: e.route })));
   }
 
@@ -208,7 +219,8 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
 
   /**
    * The save, and once it is in, the re-read document; the screens wait for "saved" or "failed". A
-   * save left without an answer (a time-out) may have landed: the document read again tells.
+   * save left without an answer (a time-out) may have landed, or land later: the document read again
+   * tells. Until it shows the change the save is a failure; once it does, the save is "saved".
    */
   private async _onSetAccount(event: OnSetAccountInfoEvent, emit: Emitter<AccountState>): Promise<void> {
     emit(this.state.copyWith({ accountUpdated: false, saveStatus: "saving" }));
@@ -226,17 +238,33 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
     }
     // The cached document stays until the re-read answers.
     const reread = await this._loadAccountInfo();
-    if (outcome === "unanswered") {
-      const stored = reread && documentHolds(this.cachedAccountInfo()?.toJson() ?? {}, event.json);
-      if (!stored) {
-        emit(this.state.copyWith({ accountUpdated: false, saveStatus: "failed" }));
-        return;
-      }
+    if (outcome === "unanswered" && !(reread && this.cachedHolds(event.json))) {
+      emit(this.state.copyWith({ accountUpdated: false, saveStatus: "failed" }));
+      if (!(await this.landsLate(event.json, emit.signal))) return;
+    } else if (!reread) {
+      // A saved document that could not be read again is stale: the profile asks to try again.
+      await this.prefs.remove("accountInfo");
     }
-    // A saved document that could not be read again is stale: the profile asks to try again.
-    if (!reread) await this.prefs.remove("accountInfo");
     void this._onUpdateAccount();
     emit(this.state.copyWith({ accountUpdated: true, saveStatus: "saved" }));
+  }
+
+  /** Reads the document again, spaced out, until it holds the save; false when it never does. */
+  private async landsLate(json: string, signal: AbortSignal): Promise<boolean> {
+    const pauses = this.services.lateSaveChecksMs ?? LATE_SAVE_CHECK_PAUSES_MS;
+    for (let check = 0; check < LATE_SAVE_CHECKS; check++) {
+      await pause(pauses[Math.min(check, pauses.length - 1)] ?? 0, signal);
+      if (signal.aborted) return false;
+      const held = (await this._loadAccountInfo()) && this.cachedHolds(json);
+      if (signal.aborted) return false;
+      if (held) return true;
+    }
+    devLog("account save without an answer: the document never showed it");
+    return false;
+  }
+
+  private cachedHolds(json: string): boolean {
+    return documentHolds(this.cachedAccountInfo()?.toJson() ?? {}, json);
   }
 
   /** The short customer copy; its answer is not awaited by the screens and its result is ignored. */
@@ -257,6 +285,20 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
   private cachedAccountInfo(): AccountInfo | undefined {
     return readCachedAccountInfo(this.prefs);
   }
+}
+
+/** Waits `ms`, or less when `signal` aborts. */
+function pause(ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    if (signal.aborted) return resolve();
+    const done = () => {
+      clearTimeout(timer);
+      signal.removeEventListener("abort", done);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    signal.addEventListener("abort", done);
+  });
 }
 
 /** The cached customer document ("accountInfo"); undefined when none is cached or it cannot be read. */

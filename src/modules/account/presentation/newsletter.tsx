@@ -44,17 +44,24 @@ function NewsletterBox({ onChangedCheck }: { onChangedCheck?: (value: boolean) =
   const [saving, setSaving] = useState(false);
   const [failed, setFailed] = useState(false);
   const [before, setBefore] = useState(checked);
+  const [asked, setAsked] = useState(checked);
 
   const change = (value: boolean) => {
     setChecked(value);
     setFailed(false);
     if (onChangedCheck) return onChangedCheck(value);
     setBefore(checked);
+    setAsked(value);
     setSaving(true);
     bloc.add(new OnSetAccountInfoEvent(JSON.stringify({ isNewsletterOptIn: value })));
   };
   const onState = (state: AccountState) => {
-    if (state.saveStatus === "saved") setSaving(false);
+    if (state.saveStatus === "saved") {
+      // Also a save first told as failed whose change the document later showed.
+      setSaving(false);
+      setChecked(asked);
+      setFailed(false);
+    }
     if (state.saveStatus === "failed") {
       setSaving(false);
       setChecked(before);

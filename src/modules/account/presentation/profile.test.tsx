@@ -1,16 +1,18 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useAppSandbox } from "../../../../sandbox/testing/use_app_sandbox";
+import { DB } from "../../../core/services/db";
 import { sl } from "../../../platform/locator/locator";
 import { accountBlocOverSandbox } from "../../../testing/account_test_support";
+import { cliente } from "../../../testing/delivery_session";
 import { initMemoryDb } from "../../../testing/memory_settings";
 import { AccountBlocToken } from "../account_module";
 import { AccountInfo } from "../domain/models/account_info";
 import { ProfileForm } from "./profile";
 
 describe("the profile form", () => {
-  useAppSandbox();
+  const sb = useAppSandbox();
   const stored = () =>
     AccountInfo.fromJson({
       email: "cliente@example.mx",
@@ -62,5 +64,44 @@ describe("the profile form", () => {
     expect(reason(field(/^Fecha de nacimiento/))).toBe("Elige tu fecha de nacimiento");
     expect(reason(field(/^Teléfono personal/))).toBeNull();
     expect(field(/^Teléfono personal/).getAttribute("aria-invalid")).toBeNull();
+  });
+
+  it("a save answered too late is told as failed, then confirmed once the document shows it", async () => {
+    await sb.reset();
+    const prefs = DB.instance.sharedPreferences;
+    await prefs.setString("accountId", "cl-0002");
+    await prefs.setString("vtexCookie", cliente().authCookie);
+    sl.reset();
+    sl.registerFactory(
+      AccountBlocToken,
+      () =>
+        accountBlocOverSandbox(() => "cliente@example.mx", {
+          documentDeadlineMs: 600,
+          lateSaveChecksMs: [150],
+        }).bloc,
+    );
+    await sb.fault({
+      path: "/vtex/api/dataentities/CL/documents/cl-0002",
+      method: "PATCH",
+      delayMs: 1500,
+      count: 1,
+    });
+    // jsdom has no modal dialogs: the confirmation only needs to open and close.
+    HTMLDialogElement.prototype.showModal ??= function (this: HTMLDialogElement) {
+      this.open = true;
+    };
+    HTMLDialogElement.prototype.close ??= function (this: HTMLDialogElement) {
+      this.open = false;
+    };
+    render(<ProfileForm info={stored()} onDone={() => undefined} />);
+    fireEvent.change(screen.getByLabelText<HTMLInputElement>(/^Nombre/), { target: { value: "Jorge Luis" } });
+    const hidden = document.querySelector<HTMLInputElement>('input[type="date"]');
+    if (hidden) fireEvent.change(hidden, { target: { value: "1988-07-15" } });
+    fireEvent.click(screen.getByRole("button", { name: "Guardar cambios" }));
+    expect((await screen.findByRole("alert", {}, { timeout: 3000 })).textContent).toBe(
+      "No pudimos guardar tus cambios. Inténtalo de nuevo.",
+    );
+    await screen.findByText("Cambios guardados con éxito", {}, { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByRole("alert")).toBeNull());
   });
 });

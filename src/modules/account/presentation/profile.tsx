@@ -198,7 +198,9 @@ function ProfileFormContent({ info, onDone }: { info: AccountInfo; onDone: () =>
       setSaving(false);
       setFailed(true);
     } else if (state.saveStatus === "saved") {
+      // Also a save first told as failed whose change the document later showed.
       setSaving(false);
+      setFailed(false);
       setSaved(true);
     }
   };

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { useNavigator } from "../../../core/navigation/app_navigator";
+import { useNavigator, useRouteArgument } from "../../../core/navigation/app_navigator";
 import { AppPaths, cartRoutePath } from "../../../core/navigation/app_paths";
 import { sessionFlags } from "../../../core/services/session_flags";
 import {
@@ -219,6 +219,9 @@ function AlgoliaSearchView() {
   const bloc = useBloc(AlgoliaSearchBloc);
   const cart = useBloc(CartBlocToken);
   const lastCart = useRef<CartState>(cart.state);
+  // A text carried from the home field is searched as its Enter here would, not typed again.
+  const argument = useRouteArgument<string>();
+  const carried = useRef(typeof argument === "string" ? argument.trim() : "").current;
 
   const reset = useRef(() => {
     searchPage.disposeTimer();
@@ -233,8 +236,9 @@ function AlgoliaSearchView() {
       bloc.cartLines = s.cartItems;
     });
     reset();
+    if (carried !== "") bloc.add(new SearchAlgolia(carried, 1));
     return stop;
-  }, [bloc, cart, reset]);
+  }, [bloc, cart, reset, carried]);
 
   const onCart = (previous: CartState, current: CartState) => {
     const { query, page } = bloc.state;
@@ -257,7 +261,7 @@ function AlgoliaSearchView() {
         }}
       />
       <AppBarSearchAlgolia />
-      <AlgoliaSearchTextField autofocus />
+      <AlgoliaSearchTextField autofocus={carried === ""} />
       <main className={styles.body}>
         <StatusSearchAlgoliaResult />
       </main>

@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useAppSandbox } from "../../../../sandbox/testing/use_app_sandbox";
+import { GraphQLConfig } from "../../../core/config/graphql_config";
 import { ProductSales } from "../../../core/model/product_sales";
 import { ShippingMethod, ShippingPreferences } from "../../../core/model/shipping_preferences";
 import { Store } from "../../../core/model/store";
+import { CenterApi } from "../../../core/services/center_api";
 import { DB, SHIPPING_PREFERENCES_KEY } from "../../../core/services/db";
+import type { JsonObject } from "../../../core/util/json_fields";
 import { seedState, whenIdle } from "../../../platform/bloc/bloc";
 import { dotenv } from "../../../platform/env/env_reader";
 import {
@@ -24,8 +27,13 @@ import {
   OnGetCartEvent,
   ValidateProductToAddEvent,
 } from "../cart_event";
+import type { CartItemChange } from "../domain/models/cart_params";
 import { AdditionalInfo, CartProduct } from "../domain/models/cart_product";
 import { PriceTag } from "../domain/models/price_tag";
+import { UNIT_NOT_AVAILABLE } from "../domain/refused_units";
+import { UpdateCartProductUseCase } from "../domain/usecases/update_cart_product_use_case";
+import { CartDatasourceImpl } from "../infrastructure/cart_data_source";
+import { CartRepositoryImpl } from "../infrastructure/cart_repository_impl";
 import type { CartBloc } from "./cart_bloc";
 import { CartState } from "./cart_state";
 
@@ -418,6 +426,103 @@ describe("the app-wide cart over the sandbox", () => {
       await whenIdle(bloc);
       expect(states.slice(from).every((s) => s.cartItems[0]?.quantity === 3)).toBe(true);
       expect(bloc.state.isLoading).toBe(true);
+    });
+  });
+
+  describe("CartBloc: a unit the order form does not take", () => {
+    // At Cumbres "Granos de Elote ZUV 400 g" (50041) has 5 units and the Valle Dorado one (50040) none.
+    const CUT = "Solo hay 5 piezas de Granos de Elote ZUV 400 g; ajustamos la cantidad de tu carrito.";
+    const NONE = "Granos de Elote Valle Dorado 400 g no tiene existencias en esta tienda.";
+
+    /** An order form for pick-up at Cumbres, whose stock decides what it takes. */
+    async function seedAtCumbres(lines: Record<string, number>): Promise<string> {
+      const id = await seedOrderForm(lines);
+      const pickup = { addressType: "pickup", addressId: "PP00zozez00101", postalCode: "64610" };
+      const res = await fetch(`${checkout()}/${id}/attachments/shippingData`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({ selectedAddresses: [pickup] }),
+      });
+      expect(res.ok).toBe(true);
+      await sb.clearRequests();
+      return id;
+    }
+
+    /** The platform's answers to quantity changes without their messages: an order form that explains nothing. */
+    class UpdatesWithoutMessages extends CartDatasourceImpl {
+      override async updateCartProduct(id: string, changes: readonly CartItemChange[]): Promise<JsonObject> {
+        return { ...(await super.updateCartProduct(id, changes)), messages: [] };
+      }
+    }
+    const silentUpdates = () =>
+      new UpdateCartProductUseCase(
+        new CartRepositoryImpl(new UpdatesWithoutMessages(new CenterApi(), new GraphQLConfig())),
+      );
+
+    interface Row {
+      what: string;
+      seed: Record<string, number>;
+      change: [sku: string, productId: string, quantity: number];
+      /** The order form answers quantity changes without messages. */
+      silent?: boolean;
+      told: string[];
+      /** What the order form and the screen hold of the product afterwards. */
+      held: number;
+    }
+
+    it.each<Row>([
+      {
+        what: "a '+' past the store's stock is told with the order form's message",
+        seed: { "50041": 5 },
+        change: ["50041", "10041", 6],
+        told: [CUT],
+        held: 5,
+      },
+      {
+        what: "a first add the store cannot sell is told with the order form's message",
+        seed: {},
+        change: ["50040", "10040", 1],
+        told: [NONE],
+        held: 1,
+      },
+      {
+        what: "a '+' past the stock that the order form gives no message for says the product is not available",
+        seed: { "50041": 5 },
+        change: ["50041", "10041", 6],
+        silent: true,
+        told: [UNIT_NOT_AVAILABLE],
+        held: 5,
+      },
+      {
+        what: "a '+' within the stock says nothing",
+        seed: { "50041": 3 },
+        change: ["50041", "10041", 4],
+        told: [],
+        held: 4,
+      },
+      {
+        what: "lowering a line the store cannot sell says nothing",
+        seed: { "50040": 2 },
+        change: ["50040", "10040", 1],
+        told: [],
+        held: 1,
+      },
+    ])("$what", async ({ seed, change, silent, told, held }) => {
+      const id = await seedAtCumbres(seed);
+      build({ delays: { normal: 10 }, useCases: silent ? { updateCartProduct: silentUpdates() } : {} });
+      await loadCart();
+      const [sku, productId, quantity] = change;
+      bloc.add(tap(sku, productId, quantity));
+      await eventually(async () => (await writes()).length === 1, "the send");
+      await loaded();
+      await whenIdle(bloc);
+      expect(states.map((s) => s.unitNotAdded).filter((text) => text !== "")).toEqual(told);
+      expect(bloc.state.unitNotAdded).toBe("");
+      const form = (await (await fetch(`${checkout()}/${id}`)).json()) as {
+        items: { id: string; quantity: number }[];
+      };
+      expect(form.items.find((i) => i.id === sku)?.quantity).toBe(held);
+      expect(bloc.state.cartItems.find((l) => l.id === sku)?.quantity).toBe(held);
     });
   });
 

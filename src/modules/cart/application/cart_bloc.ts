@@ -54,6 +54,7 @@ import type { PriceTag } from "../domain/models/price_tag";
 import type { ProductById } from "../domain/models/product_by_id";
 import type { TotalizersModel } from "../domain/models/totalizers_model";
 import { WeighableProduct } from "../domain/models/weighable_product";
+import { refusedUnitNotice } from "../domain/refused_units";
 import { writeBoughtAgain } from "./buy_again_writes";
 import type { CartEffects, CartSearch, CartSettings, CartUseCases } from "./cart_bloc_ports";
 import { linesWithDeals } from "./cart_deals";
@@ -206,6 +207,7 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
         await this.sendFailed(emit);
         return;
       }
+      this.tellUnitsNotTaken(cart, emit);
       if (this.state.pendingToAdd.length > 0) {
         // Changes made while this send was out leave in the next one; the shown lines stay theirs.
         this.sending.schedule();
@@ -235,6 +237,19 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
       await this.sendFailed(emit);
     }
   };
+
+  /**
+   * A unit asked for that the order form did not take is told, whatever happens to the lines next.
+   * A product queued again is left to the next send, which answers for it.
+   */
+  private tellUnitsNotTaken(cart: CartResponse, emit: Emitter<CartState>): void {
+    const queued = this.state.pendingToAdd;
+    const asked = this.sending.increases.filter((c) => !queued.some((q) => q.id === c.id));
+    const notice = refusedUnitNotice(asked, cart);
+    if (notice === undefined) return;
+    emit(this.state.copyWith({ unitNotAdded: notice }));
+    emit(this.state.copyWith({ unitNotAdded: "" }));
+  }
 
   /**
    * A failed send: nothing stays loading, the customer is told, and the server's lines come back.

@@ -68,6 +68,7 @@ export class CartSendQueue {
   private sending = false;
   private pendingChanges = false;
   private takenChanges: readonly ProductSales[] = [];
+  private raisedChanges: readonly ProductSales[] = [];
   private confirmedForm: CartResponse | undefined;
   private writes = 0;
   /**
@@ -100,6 +101,11 @@ export class CartSendQueue {
   /** The changes the running send took from the queue. */
   get taken(): readonly ProductSales[] {
     return this.takenChanges;
+  }
+
+  /** The taken changes that ask for more than the order form held when they were sent. */
+  get increases(): readonly ProductSales[] {
+    return this.raisedChanges;
   }
 
   /** The last order form the platform answered. */
@@ -191,6 +197,7 @@ export class CartSendQueue {
     this.sending = true;
     // The queue is taken before the first request, so a change made meanwhile stays queued.
     this.takenChanges = [...this.pending()];
+    this.raisedChanges = [];
     this.reports.taken();
     let answer: CartResponse | undefined;
     let messages: readonly Message[] | undefined;
@@ -225,6 +232,8 @@ export class CartSendQueue {
     const confirmed = this.unanswered
       ? await this.readConfirmed(orderFormId)
       : await this.ensureConfirmed(orderFormId);
+    const held = (id: string | undefined) => confirmed.items.find((l) => l.id === id)?.quantity ?? 0;
+    this.raisedChanges = this.takenChanges.filter((c) => (c.quantity ?? 0) > held(c.id));
     const updates = this.takenChanges.filter((c) => confirmed.items.some((l) => l.id === c.id));
     const news = this.takenChanges.filter((c) => !updates.includes(c));
     const add = () => this.writeOnce(() => this.useCases.shoppingPost.call(new ShoppingParams(news)));

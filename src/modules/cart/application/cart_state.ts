@@ -1,6 +1,7 @@
 import type { ProductSales } from "../../../core/model/product_sales";
 import type { AvailableAddresses } from "../../delivery_selector/domain/models/available_addresses";
 import type { Product } from "../../search/domain/models/product";
+import { isAvailableLine } from "../domain/cart_availability";
 import type { CartProduct } from "../domain/models/cart_product";
 import type { Message } from "../domain/models/message";
 import type { PriceTag } from "../domain/models/price_tag";
@@ -93,6 +94,8 @@ export interface CartStateFields {
   showMenuNoteOrDelete: boolean;
   /** One-shot: a send, an emptying or a removal of unavailable lines failed. */
   showUpdateFailed: boolean;
+  /** One-shot: why the order form did not take a unit asked for; "" when there is nothing to say. */
+  unitNotAdded: string;
   readStatus: CartReadStatus;
 }
 
@@ -117,6 +120,7 @@ const INITIAL: CartStateFields = {
   addCartByWishList: false,
   showMenuNoteOrDelete: false,
   showUpdateFailed: false,
+  unitNotAdded: "",
   readStatus: "notYet",
 };
 
@@ -149,6 +153,7 @@ const FIELD_NAMES = [
   "addCartByWishList",
   "showMenuNoteOrDelete",
   "showUpdateFailed",
+  "unitNotAdded",
   "readStatus",
 ] as const satisfies readonly (keyof CartStateFields)[];
 
@@ -182,6 +187,7 @@ export class CartState implements CartStateFields {
   readonly addCartByWishList!: boolean;
   readonly showMenuNoteOrDelete!: boolean;
   readonly showUpdateFailed!: boolean;
+  readonly unitNotAdded!: string;
   readonly readStatus!: CartReadStatus;
 
   constructor(fields: CartStateFields) {
@@ -232,7 +238,7 @@ export class CartState implements CartStateFields {
   }
 
   getUnavailableItems(): CartProduct[] {
-    return this.cartItems.filter((line) => line.availability !== "available");
+    return this.cartItems.filter((line) => !isAvailableLine(line));
   }
 
   /** Every price tag with a jurisName, line by line. */

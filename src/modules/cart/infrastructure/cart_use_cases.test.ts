@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { useAppSandbox } from "../../../../sandbox/testing/use_app_sandbox";
 import { GraphQLConfig } from "../../../core/config/graphql_config";
+import { ShippingMethod, ShippingPreferences } from "../../../core/model/shipping_preferences";
+import { Store } from "../../../core/model/store";
 import { CenterApi } from "../../../core/services/center_api";
-import { DB } from "../../../core/services/db";
+import { DB, SHIPPING_PREFERENCES_KEY } from "../../../core/services/db";
 import { dotenv } from "../../../platform/env/env_reader";
 import { initMemoryDb } from "../../../testing/memory_settings";
 import type { Address } from "../../delivery_selector/domain/models/address";
@@ -86,6 +88,12 @@ describe("cart use cases over the sandbox", () => {
 
   describe("products by SKU", () => {
     it("answers the catalogue products in the answer's order with the full selection", async () => {
+      // Read at a store that sells them: without a store the platform offers nothing.
+      const store = new Store({ storeId: "zozez00402", sellerName: "zozez00402" });
+      await DB.instance.sharedPreferences.setString(
+        SHIPPING_PREFERENCES_KEY,
+        JSON.stringify(new ShippingPreferences(ShippingMethod.storePickup, store).toJson()),
+      );
       const result = await new ProductsByIdUseCase(repository()).call([50095, 50001]);
       const products = result.isRight() ? result.value : [];
       expect(products.map((p) => p.items[0].itemId)).toEqual(["50095", "50001"]);

@@ -1,5 +1,6 @@
 // The way from either cart page to the checkout: the queued changes reach the order form first, the
-// unavailable lines are offered for removal, and the order form holds the stored delivery choice.
+// unavailable lines are offered for removal, and the order form holds the stored delivery choice. A
+// cart the store can sell nothing of never reaches the checkout.
 import { useEffect, useRef, useState } from "react";
 import { type AppPath, AppPaths } from "../../../core/navigation/app_paths";
 import { deliveryChoiceSync } from "../../../core/services/delivery_choice_sync";
@@ -12,6 +13,7 @@ import {
   OnGetCartEvent,
   OnNavigateToCheckout,
 } from "../cart_event";
+import { nothingToDeliver } from "../domain/cart_availability";
 import type { CartProduct } from "../domain/models/cart_product";
 
 /** A read that never starts (the bloc is busy elsewhere) does not hold the checkout for long. */
@@ -90,14 +92,23 @@ export interface ContinueToCheckout {
   closeUnavailable(): void;
   /** The sheet's "Eliminar artículo(s)": every line unavailable empties the cart in one go. */
   removeUnavailable(): void;
-  /** The sheet's "Continuar sin eliminar". */
-  continueWithoutRemoving(): void;
+  /**
+   * The sheet's "Continuar sin eliminar"; absent while every line of the cart is unavailable, as
+   * such a checkout would place an order with nothing to deliver.
+   */
+  continueWithoutRemoving: (() => void) | undefined;
+}
+
+/** The sheet's lines, and whether they are the whole cart. */
+interface Offered {
+  lines: readonly CartProduct[];
+  everyLine: boolean;
 }
 
 /** The continue handler both cart pages share ("Continuar", "Ir al pago"). */
 export function useContinueToCheckout(cart: CartBloc, push: (path: AppPath) => unknown): ContinueToCheckout {
   const [busy, setBusy] = useState(false);
-  const [unavailable, setUnavailable] = useState<readonly CartProduct[] | undefined>();
+  const [offered, setOffered] = useState<Offered | undefined>();
   const running = useRef(false);
   const leaving = useRef(new AbortController());
   useEffect(() => {
@@ -106,15 +117,24 @@ export function useContinueToCheckout(cart: CartBloc, push: (path: AppPath) => u
     return () => page.abort();
   }, []);
 
+  const offer = (state: CartState) => {
+    const lines = state.getUnavailableItems();
+    setOffered({ lines, everyLine: lines.length === state.cartItems.length });
+  };
+
   // The checkout opens only once the order form holds the stored delivery choice; a failure is told by
   // the root's notice, and the next tap tries the write again.
-  const toCheckout = async (announce: boolean) => {
+  const toCheckout = async (tapped: boolean) => {
     const writesBefore = deliveryChoiceSync.writes;
     const written = await deliveryChoiceSync.ready();
     // The order form changed under the lines read before: the checkout opens on what it holds now.
     if (written && deliveryChoiceSync.writes !== writesBefore) await rereadCart(cart);
     if (!written || leaving.current.signal.aborted) return;
-    if (announce) cart.add(new OnNavigateToCheckout());
+    // Another store's stock may have changed what the lines read back can be sold of.
+    const now = cart.state;
+    if (nothingToDeliver(now.cartItems) || (tapped && now.getUnavailableItems().length > 0))
+      return offer(now);
+    if (tapped) cart.add(new OnNavigateToCheckout());
     void push(AppPaths.checkout);
   };
 
@@ -132,25 +152,27 @@ export function useContinueToCheckout(cart: CartBloc, push: (path: AppPath) => u
 
   return {
     busy,
-    unavailable,
+    unavailable: offered?.lines,
     continueTapped: () =>
       void run(async () => {
         const settled = await settledCart(cart, leaving.current.signal);
         if (!settled) return;
-        const missing = settled.getUnavailableItems();
-        if (missing.length > 0) return setUnavailable(missing);
+        if (settled.getUnavailableItems().length > 0) return offer(settled);
         await toCheckout(true);
       }),
-    closeUnavailable: () => setUnavailable(undefined),
+    closeUnavailable: () => setOffered(undefined),
     removeUnavailable: () => {
-      const lines = unavailable ?? [];
-      setUnavailable(undefined);
+      const lines = offered?.lines ?? [];
+      setOffered(undefined);
       if (lines.length === cart.state.cartItems.length) cart.add(new OnEmptyCartEvent(false));
       else cart.add(new OnDeleteUnavalibleItems(lines));
     },
-    continueWithoutRemoving: () => {
-      setUnavailable(undefined);
-      void run(() => toCheckout(false));
-    },
+    continueWithoutRemoving:
+      offered === undefined || offered.everyLine
+        ? undefined
+        : () => {
+            setOffered(undefined);
+            void run(() => toCheckout(false));
+          },
   };
 }

@@ -3,7 +3,7 @@ import { REQUEST_DEADLINES_MS } from "../../../core/config/request_deadlines";
 import { DevicePorts } from "../../../core/di/device_ports";
 import { useLoadDeadline } from "../../../core/helper/use_load_deadline";
 import { useNavigator, usePopGuard } from "../../../core/navigation/app_navigator";
-import { AppPaths } from "../../../core/navigation/app_paths";
+import { AppPaths, cartRoutePath } from "../../../core/navigation/app_paths";
 import { DB } from "../../../core/services/db";
 import { isUsableOrderFormId } from "../../../core/services/order_form_id_store";
 import { LoadFailureView } from "../../../core/widgets/load_failure_view";
@@ -32,6 +32,7 @@ import {
 import {
   CheckoutClosedState,
   CheckoutConfirmingOrderState,
+  CheckoutInitialState,
   CheckoutOrderPlacedState,
   CheckoutOrderUnconfirmedState,
   CheckoutPendingOrderState,
@@ -45,6 +46,7 @@ import { checkoutEntries } from "../domain/checkout_entries";
 import styles from "./checkout_page.module.css";
 import { CHECKOUT_COOKIE_NAME, readCheckoutSettings } from "./checkout_settings";
 import { orderDetailArgument } from "./order_detail_route";
+import { useCartToDeliver } from "./use_cart_to_deliver";
 
 export const LOADING_SHIPPING_TEXT = "Un momento por favor,\nestamos cargando la información de\ntu envío...";
 export const LEAVING_TEXT = "Un momento por favor...";
@@ -54,6 +56,8 @@ export const NO_CART_TEXT = "No encontramos tu carrito. Vuelve e inténtalo de n
 export const PAYMENT_NOT_LOADED_TEXT = "No pudimos abrir el pago";
 export const POSSIBLY_PLACED_TEXT =
   "Es posible que tu pedido ya se haya realizado. Revisa Mis pedidos antes de pagar de nuevo.";
+export const NOTHING_TO_DELIVER_TEXT =
+  "Ninguno de los artículos de tu carrito está disponible por ahora. Regresa a tu carrito para eliminarlos.";
 const LOADER = "/assets/img/loader_zuv.gif";
 
 /** `AppPaths.checkout`: payment on the web checkout, inside the app. */
@@ -115,11 +119,20 @@ export function CheckoutPageContent() {
   const usable = isUsableOrderFormId(settings.orderFormId);
   // An earlier payment of this order form is still unsettled: nothing of the site opens meanwhile.
   const pendingOrder = state instanceof CheckoutPendingOrderState;
+  const { verdict: toDeliver, checkAgain } = useCartToDeliver(
+    cart,
+    usable && !pendingOrder && !(state instanceof CheckoutOrderPlacedState),
+  );
+  // The site opens only on a cart that holds something to deliver.
+  const deliverable = toDeliver === "deliverable";
+  const nothingToDeliver =
+    usable && toDeliver === "nothingToDeliver" && state instanceof CheckoutInitialState;
   // The first load ends when the site first shows its shipping step; until then it has a deadline.
   const [shippingReached, setShippingReached] = useState(false);
   const [loadError, setLoadError] = useState(false);
   const firstLoadPending =
     usable &&
+    !nothingToDeliver &&
     !shippingReached &&
     !viewFailed &&
     !pendingOrder &&
@@ -142,7 +155,7 @@ export function CheckoutPageContent() {
   // The units follow every settled cart while the page is open; a send that had to wait goes out
   // as soon as the cart has loaded.
   useEffect(() => {
-    if (!settings.needToSendCustomData || !usable || pendingOrder) return;
+    if (!settings.needToSendCustomData || !usable || pendingOrder || !deliverable) return;
     const send = (lines = cart.state.cartItems) =>
       bloc.add(new OnSetSkuDataEvent(settings.orderFormId, lines));
     const timer = setTimeout(() => {
@@ -156,7 +169,7 @@ export function CheckoutPageContent() {
       clearTimeout(timer);
       unsubscribe();
     };
-  }, [bloc, cart, settings, usable, pendingOrder]);
+  }, [bloc, cart, settings, usable, pendingOrder, deliverable]);
 
   useEffect(() => {
     if (state instanceof CustomDataSendedState) setViewShown(true);
@@ -209,7 +222,7 @@ export function CheckoutPageContent() {
   // The web view is made once, when it may first be shown, and lives as long as the page.
   useEffect(() => {
     const element = host.current;
-    if (!viewShown || !usable || !element || pendingOrder) return;
+    if (!viewShown || !usable || !element || pendingOrder || !deliverable) return;
     let cancelled = false;
     let opened: CheckoutWebViewController | null = null;
     if (viewAttempt > 0) devLog(`checkout web view: loading again (${viewAttempt})`);
@@ -255,7 +268,7 @@ export function CheckoutPageContent() {
       view.current = null;
       void opened?.close();
     };
-  }, [viewShown, usable, settings, router, viewAttempt, pendingOrder]);
+  }, [viewShown, usable, settings, router, viewAttempt, pendingOrder, deliverable]);
 
   const retryFirstLoad = () => {
     setLoadError(false);
@@ -326,6 +339,14 @@ export function CheckoutPageContent() {
           ) : (
             <UnsettledOrderNotice onRetry={() => bloc.add(new OnCheckPendingOrderEvent())} />
           )
+        ) : nothingToDeliver ? (
+          <RetryNotice
+            page
+            message={NOTHING_TO_DELIVER_TEXT}
+            onRetry={checkAgain}
+            // Only the cart pages push the checkout; opened by its address, there is no cart below it.
+            onBack={() => (router.canPop() ? router.pop() : void router.replace(cartRoutePath()))}
+          />
         ) : usable ? (
           <>
             <div ref={host} className={styles.view} data-testid="checkout-web-view" />

@@ -126,6 +126,7 @@ describe("DeliverySelectorBloc over the sandbox", () => {
 
   describe("stores", () => {
     it("lists the pick-up stores within 8 km, nearest first, each with its next pick-up day", async () => {
+      await sb.setSlotDays({ zuv_101: 0, zuv_102: 1, zuv_103: 3 });
       const bloc = build();
 
       const states = await run(bloc, new LoadEvent());
@@ -297,6 +298,7 @@ describe("DeliverySelectorBloc over the sandbox", () => {
 
   describe("addresses", () => {
     it("labels each saved address from the store that serves it; national ones without a slot request", async () => {
+      await sb.setSlotDays({ zuv_104: null });
       const bloc = build();
 
       const states = await run(bloc, new LoadUserAddressesEvent());

@@ -21,6 +21,7 @@ import {
   GetDetailPDPFailure,
   GetDetailPDPSuccess,
   GetDetailRecommendationSuccess,
+  GetDetailRowFailure,
   GetDetailSimilarSuccess,
   GetDetailSuccesss,
   LoadingPage,
@@ -195,14 +196,36 @@ describe("ProductDetailBloc against the sandbox", () => {
     );
   });
 
-  it("ends the others-viewed row empty when its answer fails, without asking stock or deals", async () => {
-    await sb.fault({ path: `${CATALOG}/crossselling/whosawalsosaw/**`, status: 206, body: "[]" });
+  it.each([
+    [
+      "recommended",
+      "suggestions",
+      500,
+      new GetProductDetailRecommendation(MILK.id),
+      LoadingProductDetailRecommendation,
+    ],
+    ["similar", "similars", 500, new GetProductDetailSimilar(MILK.id), LoadingProductDetailRecommendation],
+    // A partial answer is no answer.
+    [
+      "others",
+      "whosawalsosaw",
+      206,
+      new GetProductDetailOtherClients(MILK.id),
+      LoadingProductDetailOtherClients,
+    ],
+  ] as const)(
+    "a failed %s row says which row failed, without asking stock or deals",
+    async (row, path, status, event, loading) => {
+      await sb.fault({ path: `${CATALOG}/crossselling/${path}/**`, status, body: "[]" });
 
-    await run(new GetProductDetailOtherClients(MILK.id));
+      await run(event);
 
-    expect(kinds(states)).toEqual([LoadingProductDetailOtherClients, GetDetailOtherClientsSuccess]);
-    expect(await sb.requests("/vtex/_v/graphql", "POST")).toHaveLength(0);
-  });
+      expect(kinds(states)).toEqual([loading, GetDetailRowFailure]);
+      expect((states[1] as GetDetailRowFailure).row).toBe(row);
+      expect(await sb.requests("/vtex/_v/graphql", "POST")).toHaveLength(0);
+      expect(await sb.requests("/chain/promotions/lookup**", "POST")).toHaveLength(0);
+    },
+  );
 
   it("writes the deals of the stored store into the given list", async () => {
     await run(new GetProductDetailRecommendation(MILK.id));

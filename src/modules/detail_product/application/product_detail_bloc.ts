@@ -22,6 +22,7 @@ import {
   GetDetailPDPFailure,
   GetDetailPDPSuccess,
   GetDetailRecommendationSuccess,
+  GetDetailRowFailure,
   GetDetailSimilarSuccess,
   GetDetailSuccesss,
   LoadingPage,
@@ -92,6 +93,7 @@ export class ProductDetailBloc extends Bloc<ProductDetailEvent, ProductDetailSta
     emit(new LoadingProductDetailRecommendation());
     const result = await this.useCase.callRecommended(event.productId, emit.signal);
     if (result.isRight()) emit(new GetDetailRecommendationSuccess(result.value));
+    else if (!emit.isDone) emit(new GetDetailRowFailure("recommended"));
   };
 
   private onGetSimilar = async (event: GetProductDetailSimilar, emit: Emitter<ProductDetailState>) => {
@@ -99,6 +101,7 @@ export class ProductDetailBloc extends Bloc<ProductDetailEvent, ProductDetailSta
     const result = await this.useCase.callSimilar(event.productId, emit.signal);
     if (result.isRight())
       emit(new GetDetailSimilarSuccess(result.value.filter((p) => p.productId !== event.productId)));
+    else if (!emit.isDone) emit(new GetDetailRowFailure("similar"));
   };
 
   private onGetOtherClients = async (
@@ -108,14 +111,12 @@ export class ProductDetailBloc extends Bloc<ProductDetailEvent, ProductDetailSta
     emit(new LoadingProductDetailOtherClients());
     const result = await this.useCase.callOtherClients(event.productId, emit.signal);
     if (emit.isDone) return;
-    let working: Product[] = [];
-    if (result.isRight()) {
-      working = result.value.filter((p) => p.productId !== event.productId);
-      await this.getQuantities(working, emit.signal);
-      if (emit.isDone) return;
-      working = working.filter((p) => p.stockQuantity !== undefined && p.stockQuantity !== 0);
-      emit(new GetDetailOtherClientsDone(working));
-    }
+    if (result.isLeft()) return emit(new GetDetailRowFailure("others"));
+    let working = result.value.filter((p) => p.productId !== event.productId);
+    await this.getQuantities(working, emit.signal);
+    if (emit.isDone) return;
+    working = working.filter((p) => p.stockQuantity !== undefined && p.stockQuantity !== 0);
+    emit(new GetDetailOtherClientsDone(working));
     try {
       await this.getPromotions(working);
     } catch (error) {

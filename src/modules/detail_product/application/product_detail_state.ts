@@ -54,6 +54,16 @@ export class GetDetailSimilarSuccess extends ProductDetailState {
   }
 }
 
+/** A row of products under the product: the recommended, the similar or the others-viewed one. */
+export type DetailRow = "recommended" | "similar" | "others";
+
+/** The row could not be read; it shows nothing until a read of it succeeds. */
+export class GetDetailRowFailure extends ProductDetailState {
+  constructor(readonly row: DetailRow) {
+    super();
+  }
+}
+
 export class LoadingProductDetailOtherClients extends ProductDetailState {}
 
 /** The others-viewed row with its stock; its deals are written into this same list afterwards. */

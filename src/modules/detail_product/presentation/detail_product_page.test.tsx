@@ -14,6 +14,7 @@ import {
   sandboxSearchRepository,
 } from "../../../testing/cart_test_support";
 import { detailProduct } from "../../../testing/detail_product_fixture";
+import { stubMatchMedia } from "../../../testing/match_media";
 import { initMemoryDb } from "../../../testing/memory_settings";
 import { type RouteTable, StackNavigator, StackRouter } from "../../../testing/route_harness";
 import { CartBloc } from "../../cart/application/cart_bloc";
@@ -99,14 +100,7 @@ describe("stacked detail pages", () => {
     // jsdom has no layout: nothing is ever in view, and no media query matches.
     globalThis.IntersectionObserver = NoIntersections as unknown as typeof IntersectionObserver;
     globalThis.ResizeObserver ??= NoIntersections as unknown as typeof ResizeObserver;
-    window.matchMedia ??= ((query: string) => ({
-      matches: false,
-      media: query,
-      addEventListener: () => undefined,
-      removeEventListener: () => undefined,
-      addListener: () => undefined,
-      removeListener: () => undefined,
-    })) as unknown as typeof window.matchMedia;
+    stubMatchMedia();
   });
 
   beforeEach(async () => {

@@ -11,6 +11,7 @@ import { SingularTracking } from "../../../core/services/singular_tracking";
 import { AppBarWithWidget } from "../../../core/widgets/app_bar_with_widget";
 import { MaskIcon } from "../../../core/widgets/local_icons";
 import { ExclusiveOnline, MarketPlace } from "../../../core/widgets/product_badges";
+import { RetryNotice } from "../../../core/widgets/retry_notice";
 import { BlocListener, BlocProvider, useBloc } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
 import type { CartState } from "../../cart/application/cart_state";
@@ -18,9 +19,11 @@ import { CartBlocToken } from "../../cart/cart_bloc_module";
 import type { Product, Property } from "../../search/domain/models/product";
 import { ProductDetailBloc } from "../application/product_detail_bloc";
 import {
+  type DetailRow,
   GetDetailOtherClientsDone,
   GetDetailOtherClientsSuccess,
   GetDetailRecommendationSuccess,
+  GetDetailRowFailure,
   GetDetailSimilarSuccess,
   type ProductDetailState,
 } from "../application/product_detail_state";
@@ -47,6 +50,14 @@ import { FooterAddProduct } from "./footer_add_product";
 import { PriceWithOrWithoutDiscount } from "./price_with_or_without_discount";
 import { PromotionSection } from "./promotion_section";
 import { type SearchWidgets, SearchWidgetsProvider } from "./search_widgets";
+
+const ROWS: readonly DetailRow[] = ["recommended", "similar", "others"];
+
+function readRow(bloc: ProductDetailBloc, productId: string, row: DetailRow): void {
+  if (row === "recommended") bloc.add(new GetProductDetailRecommendation(productId));
+  else if (row === "similar") bloc.add(new GetProductDetailSimilar(productId));
+  else bloc.add(new GetProductDetailOtherClients(productId));
+}
 
 /** The stock the catalogue reports when it does not count a product's units. */
 const UNCOUNTED_STOCK = 10000;
@@ -112,6 +123,8 @@ function DetailProductView() {
   const hasDescription = opened.descriptionRows.length > 0 || opened.descriptionText !== "";
   const [tabs, setTabs] = useState<DetailTabs>(() => initialTabs(hasDescription));
   const [selectedTab, setSelectedTab] = useState<string | undefined>();
+  // Rows whose read failed: one notice under the product reads them again.
+  const [failedRows, setFailedRows] = useState<ReadonlySet<DetailRow>>(() => new Set());
   const covered = useRef(false);
   const awaitingValidation = useRef(false);
   const sections = {
@@ -134,12 +147,24 @@ function DetailProductView() {
     void BloomReachTracking.instance.trackViewItemEvent(routeProduct).catch(() => undefined);
     void AnalyticsService.sendSelectItem(routeProduct).catch(() => undefined);
     void SingularTracking.instance.sngContentViewEvent(routeProduct).catch(() => undefined);
-    bloc.add(new GetProductDetailRecommendation(id));
-    bloc.add(new GetProductDetailSimilar(id));
-    bloc.add(new GetProductDetailOtherClients(id));
+    for (const row of ROWS) readRow(bloc, id, row);
   }, [bloc, routeProduct]);
 
+  // A row stays in the notice until a read of it succeeds: a retry that fails again changes nothing.
+  const markRow = (row: DetailRow, failed: boolean) =>
+    setFailedRows((current) => {
+      if (current.has(row) === failed) return current;
+      const next = new Set(current);
+      if (failed) next.add(row);
+      else next.delete(row);
+      return next;
+    });
+
   const onDetail = (state: ProductDetailState) => {
+    if (state instanceof GetDetailRowFailure) markRow(state.row, true);
+    if (state instanceof GetDetailRecommendationSuccess) markRow("recommended", false);
+    if (state instanceof GetDetailSimilarSuccess) markRow("similar", false);
+    if (state instanceof GetDetailOtherClientsDone) markRow("others", false);
     const next = rowsRef.current;
     if (state instanceof GetDetailRecommendationSuccess && state.products.length > 0)
       next.recommended = withOfferStock(state.products);
@@ -254,6 +279,16 @@ function DetailProductView() {
         </section>
         {promotion !== undefined && promotion !== Kinds.rebajado && (
           <PromotionSection product={product} promotion={promotion} />
+        )}
+        {failedRows.size > 0 && (
+          <div className={styles.block}>
+            <RetryNotice
+              compact
+              onRetry={() => {
+                for (const row of failedRows) readRow(bloc, routeProduct.productId ?? "", row);
+              }}
+            />
+          </div>
         )}
         {tabs.tabs.length > 0 && (
           <div className={styles.tabs} role="tablist" aria-label="Secciones">

@@ -3,7 +3,7 @@ import { maskedSecret } from "../../../../sandbox/infra/request_log";
 import { useAppSandbox } from "../../../../sandbox/testing/use_app_sandbox";
 import { GraphQLConfig } from "../../../core/config/graphql_config";
 import { DB } from "../../../core/services/db";
-import type { Bloc } from "../../../platform/bloc/bloc";
+import { type Bloc, whenIdle } from "../../../platform/bloc/bloc";
 import { dotenv } from "../../../platform/env/env_reader";
 import { runBlocTest } from "../../../testing/bloc_test";
 import { sandboxCartUseCases, sandboxSearchRepository } from "../../../testing/cart_test_support";
@@ -110,14 +110,44 @@ describe("SuggestionsBloc over the sandbox", () => {
     expect(asked.headers.authorization).toBe(maskedSecret("Basic c2VjcmV0"));
   });
 
-  it.each([
-    ["a failed marketing call shows an empty list", 500, [new SuggestionsState([])]],
-    ["a 401 has no results: the load ends without a state", 401, []],
-  ])("%s", async (_, status, expected) => {
+  it("a 401 has no results: the load ends without a state", async () => {
     await signedIn();
-    await sb.fault({ path: ATTRIBUTES, status, body: "[]", contentType: "application/json" });
-    expect(await statesOf(suggestionsBloc, new GetHomeRecommendationsEvent())).toEqual(expected);
+    await sb.fault({ path: ATTRIBUTES, status: 401, body: "[]", contentType: "application/json" });
+    expect(await statesOf(suggestionsBloc, new GetHomeRecommendationsEvent())).toEqual([]);
   });
+
+  it.each([
+    ["the marketing service answering 500", { path: ATTRIBUTES, status: 500, body: "{}" }],
+    [
+      "the marketing service answering a page",
+      { path: ATTRIBUTES, body: "<html></html>", contentType: "text/html" },
+    ],
+    [
+      "the marketing service's JSON cut short",
+      { path: ATTRIBUTES, body: '{"success": true, "results": [', contentType: "application/json" },
+    ],
+    ["the catalogue's products query answering 500", { path: "/vtex/_v/graphql", status: 500, body: "{}" }],
+  ])(
+    "%s: the read fails in words, and the next read once it answers shows the products",
+    async (_, fault) => {
+      await signedIn();
+      await sb.fault(fault);
+      const bloc = suggestionsBloc();
+      const states: SuggestionsState[] = [];
+      bloc.subscribe((s) => states.push(s));
+      bloc.add(new GetHomeRecommendationsEvent());
+      await whenIdle(bloc);
+      expect(states).toEqual([new SuggestionsState(undefined, true)]);
+
+      await sb.clearFaults();
+      bloc.add(new GetHomeRecommendationsEvent());
+      await whenIdle(bloc);
+      await bloc.close();
+      expect(states).toHaveLength(2);
+      expect(states[1].failed).toBe(false);
+      expect(states[1].products?.length).toBeGreaterThan(0);
+    },
+  );
 
   it.each([
     ["a visitor", { isvisit: "true" }],

@@ -15,14 +15,17 @@ export abstract class SuggestionsEvent {}
 
 export class GetHomeRecommendationsEvent extends SuggestionsEvent {}
 
-/** The recommended products; none before the first answer. */
+/** The recommended products (none before the first answer); `failed` while the last read failed. */
 export class SuggestionsState extends Equatable {
-  constructor(readonly products?: readonly ProductById[]) {
+  constructor(
+    readonly products?: readonly ProductById[],
+    readonly failed = false,
+  ) {
     super();
   }
 
   get props(): readonly unknown[] {
-    return [this.products];
+    return [this.products, this.failed];
   }
 }
 
@@ -75,7 +78,8 @@ export class SuggestionsBloc extends Bloc<SuggestionsEvent, SuggestionsState> {
       return;
     }
     if (emit.isDone) return;
-    if (result.isLeft()) return emit(new SuggestionsState([]));
+    // The service or the catalogue did not answer: what was shown stays, and the home notice says so.
+    if (result.isLeft()) return emit(new SuggestionsState(this.state.products, true));
     let products = keepInStock(result.value);
     if (products.length === 0) return emit(new SuggestionsState(products));
     products = await this.withDeals(products);

@@ -5,6 +5,7 @@ import { useAppSandbox } from "../../../../sandbox/testing/use_app_sandbox";
 import type { ClipboardPort } from "../../../platform/clipboard/clipboard";
 import { sl } from "../../../platform/locator/locator";
 import { sandboxHomeSections } from "../../../testing/home_test_support";
+import { stubMatchMedia } from "../../../testing/match_media";
 import { initMemoryDb } from "../../../testing/memory_settings";
 import { type RouteTable, StackNavigator, StackRouter } from "../../../testing/route_harness";
 import { CouponBloc } from "../../coupon_applier/application/coupon_bloc";
@@ -37,14 +38,7 @@ describe("the home coupon strip over the sandbox", () => {
     // jsdom has no layout: the carousel observes nothing, and no media query matches.
     globalThis.IntersectionObserver ??= NoObservations as unknown as typeof IntersectionObserver;
     globalThis.ResizeObserver ??= NoObservations as unknown as typeof ResizeObserver;
-    window.matchMedia ??= ((query: string) => ({
-      matches: false,
-      media: query,
-      addEventListener: () => undefined,
-      removeEventListener: () => undefined,
-      addListener: () => undefined,
-      removeListener: () => undefined,
-    })) as unknown as typeof window.matchMedia;
+    stubMatchMedia();
   });
 
   beforeEach(async () => {

@@ -1,13 +1,19 @@
+import { AppPaths } from "../../../core/navigation/app_paths";
+import { usePageVisibleAgain } from "../../../core/widgets/use_page_visible_again";
 import { BlocProvider, useBloc, useBlocState } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
 import { ProductsBlocToken } from "../../promotions_bottom_sheet/promotions_bottom_sheet_module";
 import { GetHomeRecommendationsEvent, SuggestionsBloc } from "../application/suggestions_bloc";
 import styles from "./home_sections.module.css";
 import { usePromotionBadge, useSuggestionCard } from "./product_tile_slot";
+import { useSectionFailure } from "./section_failures";
 
 export const SUGGESTIONS_DEFAULT_TITLE = "Recomendado para ti";
 
-/** The signed-in customer's recommendations in a row; nothing for visitors or an empty answer. */
+/**
+ * The signed-in customer's recommendations in a row; nothing for visitors or an empty answer. A failed
+ * read is counted in the home notice, and read again on its "Reintentar" or when home shows again.
+ */
 export function SuggestionsWidget({ title }: { title: string }) {
   return (
     <BlocProvider
@@ -21,7 +27,13 @@ export function SuggestionsWidget({ title }: { title: string }) {
 }
 
 function SuggestionsRow({ title }: { title: string }) {
-  const products = useBlocState(SuggestionsBloc).products;
+  const bloc = useBloc(SuggestionsBloc);
+  const { products, failed } = useBlocState(SuggestionsBloc);
+  const read = () => bloc.add(new GetHomeRecommendationsEvent());
+  useSectionFailure(failed, read);
+  usePageVisibleAgain(AppPaths.home, () => {
+    if (bloc.state.failed) read();
+  });
   const Card = useSuggestionCard();
   const Badge = usePromotionBadge();
   // The root's product list opens a card's detail.

@@ -4,6 +4,7 @@ import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ConnectionCheckerBloc } from "../../../core/bloc/connection_checker/connection_checker_bloc";
 import { DevicePorts } from "../../../core/di/device_ports";
+import { noteRecoveryReload } from "../../../core/di/recovery_reload";
 import { GeneralFailure } from "../../../core/errors/failures";
 import { useNavigator } from "../../../core/navigation/app_navigator";
 import type { AppPath } from "../../../core/navigation/app_paths";
@@ -154,6 +155,17 @@ describe("MainTabs", () => {
     expect(router.location).toBe("/home");
     expect(tab("Inicio").getAttribute("aria-selected")).toBe("true");
     expect(tab("Cuenta").querySelector("[data-icon]")?.getAttribute("data-icon")).toBe("assets/svg/user.svg");
+  });
+
+  it("after a reload that recovers a failed page, stays on that page's tab, once", async () => {
+    noteRecoveryReload();
+    await open("/aisles");
+    expect(router.location).toBe("/aisles");
+    expect(tab("Pasillos").getAttribute("aria-selected")).toBe("true");
+    cleanup();
+    router = new StackRouter(table);
+    await open("/aisles");
+    expect(router.location).toBe("/home");
   });
 
   it("moves between tabs; the selected tab returns to its first page only when it shows a deeper one", async () => {

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef } from "react";
 import { ConnectionCheckerBloc } from "../../../core/bloc/connection_checker/connection_checker_bloc";
 import { RedirectBlocToken } from "../../../core/bloc/redirect/redirect_token";
 import { DevicePorts } from "../../../core/di/device_ports";
+import { takeRecoveryReload } from "../../../core/di/recovery_reload";
 import { useNavigator } from "../../../core/navigation/app_navigator";
 import type { ShellView } from "../../../core/navigation/shell_view";
 import { DB } from "../../../core/services/db";
@@ -57,8 +58,9 @@ export function MainTabs({ shell }: { shell: ShellView }) {
       create={() => sl.get(MainTabsBlocToken)}
       start={(bloc) => {
         bloc.add(new GetIsOrvel());
-        // The bar is tappable before this runs: a tab tapped meanwhile is not taken back to home.
-        bloc.add(new ShellShown(0));
+        // The bar is tappable before this runs: a tab tapped meanwhile is not taken back to home. A
+        // first start opens on home whatever was asked; a reload that recovers a failed page keeps its tab.
+        bloc.add(new ShellShown(takeRecoveryReload() ? shell.currentIndex : 0));
       }}
     >
       <MainTabsView shell={shell} />

@@ -299,6 +299,28 @@ describe("OrdenInstaSealpBloc over the sandbox", () => {
     },
   );
 
+  it.each([
+    ["the orders list failing", [{ path: "/vtex/api/oms/user/orders", status: 500, body: "{}" }]],
+    [
+      "the orders list as an HTML page",
+      [{ path: "/vtex/api/oms/user/orders", body: "<html></html>", contentType: "text/html" }],
+    ],
+    ["one shown order's document failing", [{ path: `/vtex/api/oms/pvt/orders/${TWO_DAYS}`, status: 500 }]],
+  ])("a later run with %s keeps the cards shown and says it could not read", async (_, faults) => {
+    const { bloc } = sandboxOrderCardsBloc();
+    const runs: GetOrdenSuccesss[] = [];
+    bloc.subscribe((s) => s instanceof GetOrdenSuccesss && runs.push(s));
+    bloc.add(new GetOrdenList());
+    await whenIdle(bloc);
+    await sb.fault(faults);
+    bloc.add(new GetOrdenList());
+    await whenIdle(bloc);
+    await bloc.close();
+    const [first, later] = runs;
+    expect(first.cards.map((c) => c.orderId)).toEqual([PICK_UP, TWO_DAYS, TODAY]);
+    expect([later.cards, later.unreadable]).toEqual([first.cards, true]);
+  });
+
   it("a newer run replaces one under way: one answer, the first run's look-ups stop", async () => {
     await sb.fault({ path: "/vtex/api/oms/user/orders", delayMs: 300, count: 1 });
     const { bloc } = sandboxOrderCardsBloc();

@@ -117,8 +117,9 @@ export class OrdenInstaSealpBloc extends Bloc<OrdenEvent, MyOrdenState> {
     }
     const profiles = await this.attempt(() => this.deps.getOrden());
     if (emit.isDone) return;
+    // Offline or refused: the cards on screen stay, under the notice.
     if (profiles === undefined) {
-      emit(new GetOrdenSuccesss([], true));
+      emit(new GetOrdenSuccesss(sortCards([...this.shown.values()]), true));
       return;
     }
     const active = profiles.list
@@ -128,9 +129,11 @@ export class OrdenInstaSealpBloc extends Bloc<OrdenEvent, MyOrdenState> {
     let unreadable = false;
     for (const order of active) {
       const card = await this.cardOf(order, emit).catch((e: unknown) => {
-        this.deps.log(`order card ${order.orderId} left out: ${describe(e)}`);
-        if (e instanceof OrderUnreadable) unreadable = true;
-        return undefined;
+        this.deps.log(`order card ${order.orderId} not read: ${describe(e)}`);
+        if (!(e instanceof OrderUnreadable)) return undefined;
+        // A look-up failed, not the order's data: its card shown before stays.
+        unreadable = true;
+        return this.shown.get(order.orderId);
       });
       if (emit.isDone) return;
       if (card) cards.push(card);

@@ -163,6 +163,39 @@ describe("the order detail bloc over the sandbox", () => {
     expect(bloc.state.orderDetailModel).toBeDefined();
   });
 
+  it.each([
+    // The seeded cancelled order has no delivery job: the platform's own state tells.
+    ["a cancelled order without a job", 3, undefined, undefined, { text: "Cancelado", cancelled: true }],
+    [
+      "an order whose job was cancelled",
+      0,
+      { state: "CANCELLED" },
+      undefined,
+      { text: "Cancelado", cancelled: true },
+    ],
+    [
+      "an order on its way",
+      0,
+      { state: "DELIVERING_STARTED" },
+      undefined,
+      { text: "En camino", cancelled: false },
+    ],
+    [
+      "an order whose job state cannot be read",
+      0,
+      undefined,
+      500,
+      { text: "Preparando entrega", cancelled: false },
+    ],
+  ] as const)("states the status of %s as the list does", async (_name, index, job, jobFault, expected) => {
+    const group = historyOrderGroup(1, index);
+    if (job) await sb.control("POST", `/__sandbox/jobs/job-${group}`, job);
+    if (jobFault) await sb.fault({ path: `/instaleap/jobs/job-${group}`, status: jobFault });
+    const { last } = await open(group, false);
+    expect(last.isLoading).toBe(false);
+    expect(last.orderStatus).toMatchObject(expected);
+  });
+
   it("after checkout starts the next cart at the pick-up store and tells the trackers once", async () => {
     const { orderFormId, orderGroup } = await placeOrder();
     await DB.instance.sharedPreferences.setString("orderFormID", orderFormId);

@@ -12,7 +12,9 @@ import { storedHomeAddressInFull, storePickupAddress } from "../../delivery_sele
 import type { SelectedAddresses } from "../../delivery_selector/domain/models/available_addresses";
 import type { GetProfilesOrderIdUseCase } from "../../profiles/domain/usecases/get_profiles_order_id_use_case";
 import type { GetSellerNameUseCase } from "../../profiles/domain/usecases/get_seller_name_use_case";
+import type { GetStatusOrderUseCase } from "../../profiles/domain/usecases/get_status_order_use_case";
 import type { OrderDetailResponse } from "../domain/models/order_detail_response";
+import { orderStatusOf } from "../domain/order_list_rules";
 import type { GetOrderDetailUseCase, GetOrderSurveyUseCase } from "../domain/usecases/orders_use_cases";
 import {
   GetJobIdEvent,
@@ -60,6 +62,7 @@ export interface OrderDetailUseCases {
   getOrderSurvey: GetOrderSurveyUseCase;
   getProfilesOrderId: GetProfilesOrderIdUseCase;
   getSellerName: GetSellerNameUseCase;
+  getStatusOrder: GetStatusOrderUseCase;
 }
 
 const FIXED_PARAMETERS =
@@ -170,8 +173,20 @@ export class OrderDetailBloc extends Bloc<OrderDetailEvent, OrderDetailState> {
     );
   };
 
+  /** The job's state, as the orders list reads it; `undefined` when it cannot be read. */
+  private async jobState(jobId: string): Promise<string | undefined> {
+    const result = await this.useCases.getStatusOrder.call(jobId).catch(() => undefined);
+    if (result?.isRight()) return result.value.state;
+    devLog(`job ${jobId}: its state could not be read`);
+    return undefined;
+  }
+
   private getStoreName = async (event: GetStoreNameEvent, emit: Emitter<OrderDetailState>) => {
-    const result = await this.useCases.getSellerName.call(event.orderId);
+    // The job's state, for the status line, is read beside the seller.
+    const [result, jobState] = await Promise.all([
+      this.useCases.getSellerName.call(event.orderId),
+      event.jobId === "" || !event.orderDetail ? undefined : this.jobState(event.jobId),
+    ]);
     const store = result.isRight() ? (result.value.sellers?.[0]?.id ?? "") : "";
     if (emit.isDone) return;
     emit(
@@ -181,6 +196,7 @@ export class OrderDetailBloc extends Bloc<OrderDetailEvent, OrderDetailState> {
         orderDetail: event.orderDetail,
         jobId: event.jobId,
         jobFailed: event.jobFailed,
+        orderStatus: event.orderDetail ? orderStatusOf(jobState, event.orderDetail) : undefined,
         orderDetailModel: event.orderDetailModel,
         isLoading: false,
         viewTrakingFollowOrder: this.viewTrakingFollowOrder,

@@ -1,5 +1,6 @@
 import { Equatable } from "../../../platform/bloc/equatable";
 import type { OrderDetailResponse } from "../domain/models/order_detail_response";
+import type { OrderStatus } from "../domain/order_list_rules";
 import type { OrderDetailModel } from "./order_detail_model";
 
 export interface OrderDetailStateFields {
@@ -14,6 +15,8 @@ export interface OrderDetailStateFields {
   detailFailed?: boolean;
   /** The order's delivery job could not be looked up: its tracking page cannot be named. */
   jobFailed?: boolean;
+  /** The order's status in words, as on the orders list; absent until its document is read. */
+  orderStatus?: OrderStatus;
   showSurvey: boolean;
   surveyUrl?: string;
   trackingNumber: string;
@@ -32,6 +35,7 @@ export class OrderDetailState extends Equatable implements Readonly<OrderDetailS
   readonly isLoading?: boolean;
   readonly detailFailed?: boolean;
   readonly jobFailed?: boolean;
+  readonly orderStatus?: OrderStatus;
   readonly showSurvey: boolean;
   readonly surveyUrl?: string;
   readonly trackingNumber: string;
@@ -49,6 +53,7 @@ export class OrderDetailState extends Equatable implements Readonly<OrderDetailS
     this.isLoading = f.isLoading;
     this.detailFailed = f.detailFailed;
     this.jobFailed = f.jobFailed;
+    this.orderStatus = f.orderStatus;
     this.showSurvey = f.showSurvey;
     this.surveyUrl = f.surveyUrl;
     this.trackingNumber = f.trackingNumber;
@@ -80,6 +85,7 @@ export class OrderDetailState extends Equatable implements Readonly<OrderDetailS
       isLoading: f.isLoading ?? this.isLoading,
       detailFailed: f.detailFailed ?? this.detailFailed,
       jobFailed: f.jobFailed ?? this.jobFailed,
+      orderStatus: f.orderStatus ?? this.orderStatus,
       showSurvey: f.showSurvey ?? false,
       surveyUrl: f.surveyUrl ?? this.surveyUrl,
       trackingNumber: f.trackingNumber ?? "",
@@ -99,6 +105,7 @@ export class OrderDetailState extends Equatable implements Readonly<OrderDetailS
       this.isLoading,
       this.detailFailed,
       this.jobFailed,
+      this.orderStatus,
       this.showSurvey,
       this.surveyUrl,
       this.trackingNumber,

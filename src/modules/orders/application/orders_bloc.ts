@@ -7,11 +7,9 @@ import type { FilterOrderModel } from "../domain/models/filter_order_model";
 import { OrderModel, OrderPaginator } from "../domain/models/order_model";
 import type { OrderItem } from "../domain/models/orders_response";
 import {
-  getTextAndColorStatus,
   inPeriod,
+  orderStatusOf,
   pagesOf,
-  platformStatus,
-  STATUS_BLUE,
   setDeliveryInfo,
   validateShippingDate,
 } from "../domain/order_list_rules";
@@ -32,13 +30,6 @@ import {
 import { OrdersState } from "./orders_state";
 
 const PER_PAGE = 30;
-
-interface JobStatus {
-  text: string;
-  color: number;
-  /** False when the order has no job, or the job or its state could not be read. */
-  known: boolean;
-}
 
 const why = (error: unknown) => (error instanceof Error ? error.name : "error");
 
@@ -207,10 +198,9 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
   private decorate(
     line: OrderModel,
     detail: NonNullable<OrderModel["orderDetail"]>,
-    jobStatus: JobStatus,
+    jobState: string | undefined,
   ): OrderModel {
-    // Without the job's state the order shows the platform's own.
-    const status = jobStatus.known ? jobStatus : platformStatus(detail);
+    const status = orderStatusOf(jobState, detail);
     const logistics = detail.shippingData.logisticsInfo[0];
     return line.copyWith({
       statusColor: status.color,
@@ -233,27 +223,26 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
     emit(this.state.copyWith({ orders, paginatorItems, order: row }));
   }
 
-  /** The job's state as the row's status; not known when a look-up failed. */
-  private async _getStatusInstaleap(orderId: string): Promise<JobStatus> {
-    const unknown = { text: "", color: STATUS_BLUE, known: false };
+  /** The order's job state; `undefined` when it has no job or a look-up failed. */
+  private async _getStatusInstaleap(orderId: string): Promise<string | undefined> {
     try {
       const jobs = await this.getProfilesOrderId.call(orderId);
       if (jobs.isLeft()) {
         devLog(`order jobs failed: ${jobs.value.message}`);
-        return unknown;
+        return undefined;
       }
       const jobId = jobs.value.job_id[0] ?? "";
       // No job (a cancelled order has none): the platform's own state tells what became of it.
-      if (jobId === "") return unknown;
+      if (jobId === "") return undefined;
       const job = await this.getStatusOrder.call(jobId);
       if (job.isLeft()) {
         devLog(`job state failed: ${job.value.message}`);
-        return unknown;
+        return undefined;
       }
-      return { ...getTextAndColorStatus(job.value.state), known: true };
+      return job.value.state;
     } catch (error) {
       devLog(`order status unreadable: ${why(error)}`);
-      return unknown;
+      return undefined;
     }
   }
 }

@@ -86,6 +86,7 @@ export async function configureDependencies(): Promise<void> {
           getOrderSurvey: sl.get(GetOrderSurveyUseCase),
           getProfilesOrderId: sl.get(GetProfilesOrderIdUseCase),
           getSellerName: sl.get(GetSellerNameUseCase),
+          getStatusOrder: sl.get(GetStatusOrderUseCase),
         },
         trackingPageSettings(),
         storedCartHandOver(),

@@ -50,6 +50,28 @@ export function platformStatus(order: { status: string; statusDescription: strin
   return { text: order.statusDescription.trim() || "En proceso", color: STATUS_BLUE };
 }
 
+/** What an order's status line says, and whether the order is one that will not be delivered. */
+export interface OrderStatus {
+  text: string;
+  color: number;
+  /** Cancelled: nothing is on its way, so no tracking is waited for. */
+  cancelled: boolean;
+}
+
+/**
+ * The order's status as the customer reads it, on the list and on the detail: its delivery job's
+ * state when that could be read (`undefined` when there is no job or it could not be read), otherwise
+ * the commerce platform's own.
+ */
+export function orderStatusOf(
+  jobState: string | undefined,
+  order: { status: string; statusDescription: string },
+): OrderStatus {
+  if (jobState !== undefined)
+    return { ...getTextAndColorStatus(jobState), cancelled: jobState === "CANCELLED" };
+  return { ...platformStatus(order), cancelled: order.status === "canceled" };
+}
+
 /** "Envío a domicilio", or for a pick-up its store as "B - A" of the delivery company "A-B". */
 export function setDeliveryInfo(logistics: LogisticsInfo | undefined): string {
   if (!logistics) return "";

@@ -194,6 +194,17 @@ describe("the order detail page", () => {
     expect(screen.queryByText("Agregar productos al carrito") !== null).toBe(shown.buyAgain);
   });
 
+  it.each([
+    ["a cancelled order states it and waits for no delivery", 3, "Cancelado", false],
+    ["an order on its way states its job's state beside the tracking view", 0, "En proceso", true],
+  ])("%s", async (_name, index, status, tracked) => {
+    await open(idOf(index), false);
+    await loaded();
+    expect(screen.getByText(/^Estado del pedido:/).textContent).toBe(`Estado del pedido: ${status}`);
+    expect(screen.queryByTestId("tracking-view") !== null).toBe(tracked);
+    expect(screen.getByText("Resumen del pedido")).toBeTruthy();
+  });
+
   it("goes back once from a past order", async () => {
     await open(idOf(1), false);
     fireEvent.click(screen.getByRole("button", { name: "Regresar" }));

@@ -17,6 +17,7 @@ import {
   RetryJobIdEvent,
   RetryOrderDetailEvent,
 } from "../application/order_detail_event";
+import { cssColor } from "../domain/order_list_rules";
 import type { DetailsOrderPageArguments } from "../orders_module";
 import styles from "./detail_order_page.module.css";
 import {
@@ -153,9 +154,17 @@ function Sections({
   }
   const order = state.orderDetail;
   const followed = state.shoppingStore !== STORE_WITHOUT_FOLLOW_UP;
+  const status = state.orderStatus;
+  // A cancelled order is not on its way: its status says so, and no tracking page waits for a delivery.
+  const tracked = !fromCheckout && status?.cancelled !== true;
   return (
     <>
-      {!fromCheckout && (
+      {!fromCheckout && status && (
+        <p className={styles.status}>
+          Estado del pedido: <span style={{ color: cssColor(status.color) }}>{status.text}</span>
+        </p>
+      )}
+      {tracked && (
         <TrackingView
           url={state.webUrl ?? ""}
           jobFailed={state.jobFailed === true}

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { PROMOTION_COLLECTIONS } from "../../../../sandbox/data/cms_pages";
-import { dealsFor, PROMOTIONS_ITEMS_PATH } from "../../../../sandbox/routes/chain_promotions";
+import { PROMOTIONS_ITEMS_PATH } from "../../../../sandbox/routes/chain_promotions";
 import { CMS_CUSTOM_PAGE_PATH } from "../../../../sandbox/routes/vtex_cms";
 import { useAppSandbox } from "../../../../sandbox/testing/use_app_sandbox";
 import { Promotion } from "../../../core/model/promotion";
@@ -58,9 +58,12 @@ describe("PromotionsBloc's slider load over the sandbox", () => {
     expect(asked.query).toEqual({ storeId: STORE });
     const skus = JSON.parse(asked.body) as string[];
     expect(skus).toHaveLength(10);
-    const withDeals = skus.filter((sku) => dealsFor(sku, STORE).length > 0);
-    expect(withDeals.length).toBeGreaterThan(0);
-    expect(items().map((i) => i.product.items[0]?.itemId)).toEqual(withDeals);
+    const records = (await (
+      await fetch(`${sb.url}${PROMOTIONS_ITEMS_PATH}?storeId=${STORE}`, { method: "POST", body: asked.body })
+    ).json()) as { id: string }[];
+    const withRecord = skus.filter((sku) => records.some((r) => r.id === sku));
+    expect(withRecord.length).toBeGreaterThan(0);
+    expect(items().map((i) => i.product.items[0]?.itemId)).toEqual(withRecord);
     expect(items().every((i) => i.promotion?.id === i.product.items[0]?.itemId)).toBe(true);
     const collections = (await sb.requests()).filter((r) => r.path.includes("/productclusterids/"));
     expect(
@@ -170,4 +173,49 @@ describe("PromotionsBloc's listing pages over the sandbox", () => {
     await new Promise((r) => setTimeout(r, 400));
     expect((bloc.state as ProductListSuccess).page).toBe(3);
   });
+});
+
+describe("PromotionsBloc's listing at each store", () => {
+  const sb = useAppSandbox();
+  beforeAll(() => sb.reset());
+
+  const atStore = async (store: string) => {
+    await initMemoryDb();
+    await DB.instance.sharedPreferences.setString(
+      "shippingPreferences",
+      JSON.stringify({ shippingMethod: "ShippingMethod.storePickup", store: { SellerName: store } }),
+    );
+  };
+  const listingPage = async (bloc: PromotionsBloc, promotion: Promotion, page: number) => {
+    bloc.add(new GetInitialPromotionPLP(promotion, page, []));
+    await whenIdle(bloc);
+    expect(bloc.state).toBeInstanceOf(ProductListSuccess);
+    return bloc.state as ProductListSuccess;
+  };
+
+  // The pages come from the collection's answer and the shown products from the store's deals: a
+  // product the store's deals do not show under the kind would leave its page short, or empty.
+  const kinds = [Promotion.vortamix, Promotion.brevoTalmi, Promotion.quindoLar, Promotion.rebajado];
+  const stores = [
+    ["ZUV Cumbres", "zozez00101"],
+    ["the Monterrey fulfilment centre", "zozez00900"],
+    ["ZUV Querétaro Juriquilla", "zozez00601"],
+  ];
+  it.each(stores.flatMap(([name, store]) => kinds.map((kind) => [kind, name, store] as const)))(
+    "fills every %s page offered at %s",
+    async (promotion, _name, store) => {
+      await atStore(store);
+      const bloc = sandboxPromotionsBloc();
+      try {
+        const { total } = await listingPage(bloc, promotion, 1);
+        const sizes: number[] = [];
+        for (let page = 1; page <= total; page++)
+          sizes.push((await listingPage(bloc, promotion, page)).items.length);
+        expect(sizes.slice(0, -1).every((n) => n === 16)).toBe(true);
+        expect(sizes[sizes.length - 1]).toBeGreaterThan(0);
+      } finally {
+        await bloc.close();
+      }
+    },
+  );
 });

@@ -161,6 +161,11 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
     this.searchTimer = undefined;
   }
 
+  /** A store is chosen: without one no listing can be asked for (its region is the store's). */
+  get hasStore(): boolean {
+    return (this.deps.session.storeSeller() ?? "") !== "";
+  }
+
   override async close(): Promise<void> {
     this.disposeTimer();
     await super.close();
@@ -438,7 +443,7 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
     this.lastLookUp = event;
     const listing = this.supersedeListing();
     const view = this.view;
-    this.startCategoryListing("");
+    this.startCategoryListing(event.sort);
     emit(this.state.copyWith({ isShimmerLoading: true, searchActive: true, isFromCollection: false }));
     try {
       const { department, submenu, internalMenu, queryType } = event;
@@ -452,7 +457,7 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
       }
       const path = QueryProducts.getQuery(department, submenu, internalMenu, queryType);
       this.deps.categoryTracker.trackViewCategory(department, path);
-      const page = await this.firstBuyablePage(path, "", listing);
+      const page = await this.firstBuyablePage(path, event.sort, listing);
       if (!page) return;
       const lines = await this.cartLines();
       if (listing !== this.listing) return;

@@ -5,6 +5,7 @@ import {
   RemoverSelectEvent,
   type SelectEvent,
 } from "../select_event";
+import { RestoreSelectEvent } from "./restore_selection_events";
 import { AddFacetSelectState, SelectInitial, type SelectState } from "./select_state";
 
 /** The filter values the customer ticked, app-wide, kept as (key, value) pairs. */
@@ -14,6 +15,7 @@ export class SelectBloc extends Bloc<SelectEvent, SelectState> {
     this.on(AddFacetSelectEvent, this.onAdd);
     this.on(RemoverSelectEvent, this.onRemove);
     this.on(RemoverAllSelectEvent, this.onRemoveAll);
+    this.on(RestoreSelectEvent, (event, emit) => emit(event.state));
   }
 
   private onAdd = (event: AddFacetSelectEvent, emit: Emitter<SelectState>): void => {

@@ -1,4 +1,5 @@
 import { Bloc, type Emitter } from "../../../platform/bloc/bloc";
+import { RestoreSortEvent } from "./restore_selection_events";
 import { SortByEvent, SortClearEvent, type SortEvent } from "./sort_event";
 import { SORT_PREFIX, SortByState, SortInitial, type SortState } from "./sort_state";
 
@@ -8,6 +9,7 @@ export class SortBloc extends Bloc<SortEvent, SortState> {
     super(new SortInitial());
     this.on(SortByEvent, this.onSortBy);
     this.on(SortClearEvent, (_event, emit) => emit(new SortInitial()));
+    this.on(RestoreSortEvent, (event, emit) => emit(event.state));
   }
 
   private onSortBy = (event: SortByEvent, emit: Emitter<SortState>): void => {

@@ -10,6 +10,7 @@ import { GetProductsQuantitiesUseCase } from "../../cart/domain/usecases/get_pro
 import { ProductsByIdUseCase } from "../../cart/domain/usecases/products_by_id_use_case";
 import { PromotionGroupUseCase } from "../../cart/domain/usecases/promotion_group_use_case";
 import { FacetBloc } from "../application/facet_bloc";
+import { ListingSelections } from "../application/listing_selections";
 import { SearchBloc } from "../application/search_bloc";
 import { SelectBloc } from "../application/select_bloc";
 import { SortBloc } from "../application/sort_bloc";
@@ -72,6 +73,10 @@ export async function configureDependencies(): Promise<void> {
   sl.registerLazySingleton(FacetBlocToken, () => sl.get(FacetBloc));
   sl.registerLazySingleton(SelectBlocToken, () => sl.get(SelectBloc));
   sl.registerLazySingleton(SortBlocToken, () => sl.get(SortBloc));
+  sl.registerLazySingleton(
+    ListingSelections,
+    () => new ListingSelections(sl.get(FacetBlocToken), sl.get(SelectBlocToken), sl.get(SortBlocToken)),
+  );
 }
 
 /** A category listing reports its department (or, without one, its path) to both trackers. */

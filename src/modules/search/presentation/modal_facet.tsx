@@ -144,11 +144,11 @@ export function ModalFacet({
     const listing = search.state;
     select.add(RemoverAllSelectEvent.instance);
     if (listing.isFromAislesSection && department !== undefined) {
-      search.add(new OnGetProductsFromAisle(department, undefined, undefined, QueryType.department));
+      search.add(new OnGetProductsFromAisle(department, undefined, undefined, QueryType.department, sort));
     } else if (isNormalSearch && !listing.isFromAislesSection) {
       search.add(new OnSearchResult(text, "", sort, department !== undefined, state.isCollection, false));
     } else {
-      // Also an aisle listed without its department: it starts again from the page's argument.
+      // Also an aisle listed without its department: it starts again from the page's argument, sort kept.
       search.add(new ClearSearchEvent());
     }
     const section = listing.sectionFromHome;

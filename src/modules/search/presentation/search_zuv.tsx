@@ -1,8 +1,18 @@
-import { type ComponentType, useEffect, useRef, useState } from "react";
+import { type ComponentType, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { NO_STORE_TEXT } from "../../../core/config/region_segment";
 import { KeyboardActions } from "../../../core/helper/ap_screen_size";
-import { useNavigator, usePopGuard, useRouteArgument } from "../../../core/navigation/app_navigator";
+import {
+  useNavigator,
+  usePopGuard,
+  useRouteArgument,
+  useRouteAware,
+} from "../../../core/navigation/app_navigator";
 import { AppPaths } from "../../../core/navigation/app_paths";
 import { QueryType } from "../../../core/util/query_products";
+import {
+  legacySelectorParams,
+  reportDeliveryMethodChanged,
+} from "../../../core/widgets/delivery_method_choice";
 import { IconCartItems } from "../../../core/widgets/icon_cart_items";
 import { MaskIcon } from "../../../core/widgets/local_icons";
 import { Spinner } from "../../../core/widgets/spinner";
@@ -11,6 +21,7 @@ import { sl } from "../../../platform/locator/locator";
 import type { CartState } from "../../cart/application/cart_state";
 import { CartBlocToken } from "../../cart/cart_bloc_module";
 import { OnGetCartEvent } from "../../cart/cart_event";
+import { ListingSelections } from "../application/listing_selections";
 import { ClearSearchState } from "../application/search_state";
 import type { ParamsSearch } from "../domain/models/params_search";
 import { SearchFacetByEvent } from "../facet_event";
@@ -27,7 +38,7 @@ import {
   SaveProductsFromCartEvent,
   SearchClearEvent,
 } from "../search_event";
-import { FacetBlocToken, SearchBlocToken, SelectBlocToken } from "../search_module";
+import { FacetBlocToken, SearchBlocToken, SelectBlocToken, SortBlocToken } from "../search_module";
 import { RemoverAllSelectEvent } from "../select_event";
 import { NotResults } from "./not_results";
 import { ResultsSearched } from "./results_searched";
@@ -83,38 +94,56 @@ function SearchZuvView() {
   const cart = useBloc(CartBlocToken);
   const facets = useBloc(FacetBlocToken);
   const select = useBloc(SelectBlocToken);
+  const sorts = useBloc(SortBlocToken);
   const forgetSelection = useForgetSelection();
-  const [text, setText] = useState("");
+  const [selections] = useState(() => sl.get(ListingSelections));
+  // A text carried from the home field: shown in the field and searched as its search key would.
+  const carried = params?.fromSearchBar ? params.query : undefined;
+  const [text, setText] = useState(carried ?? "");
   const inputRef = useRef<HTMLInputElement>(null);
   const state = useBlocSelector(SearchBlocToken, (s) => s);
 
   const mode = searchTypeOf(params);
   const isNormalSearch = mode === "normal" || params?.isNormalSearch !== undefined;
-  const autofocus = mode === "normal" && params?.isNormalSearch === undefined;
+  const autofocus = mode === "normal" && params?.isNormalSearch === undefined && carried === undefined;
   const title = params?.submenu?.name || "Resultados";
 
-  const start = useRef(() => {
+  /** `again`: started over by "Borrar filtros", which drops the ticked values only. */
+  const start = useRef((again: boolean) => {
     bloc.disposeTimer();
     // Each listing starts from its argument alone, not with the values ticked in an earlier one.
-    forgetSelection();
+    if (again) select.add(RemoverAllSelectEvent.instance);
+    else forgetSelection();
+    const sort = again ? (sorts.state.sortParameter ?? "") : "";
     cart.add(new OnGetCartEvent(false));
     if (params?.submenu !== undefined)
-      bloc.add(new OnGetProductsFromAisle(undefined, params.submenu, undefined, QueryType.category));
+      bloc.add(new OnGetProductsFromAisle(undefined, params.submenu, undefined, QueryType.category, sort));
     if (params?.section !== undefined)
-      bloc.add(new OnGetProductsFromHome(params.section, params.section.data?.link?.url ?? "", false));
+      bloc.add(new OnGetProductsFromHome(params.section, params.section.data?.link?.url ?? "", false, sort));
     if (params?.collectionId !== undefined) bloc.add(new GetCollections(params.collectionId, 1));
     if (params?.promotionGroupId !== undefined) bloc.add(new GetPromotionGroup(params.promotionGroupId));
     if (params?.query !== undefined)
-      bloc.add(new OnSearchResult(params.query, "", "", undefined, undefined, false));
+      bloc.add(new OnSearchResult(params.query, "", sort, undefined, undefined, carried !== undefined));
+    if (carried !== undefined) facets.add(new SearchFacetByEvent(carried, "", false, false));
     // Opened without its argument (a reload): the field and the recent searches, as from the search bar.
     if (params?.fromSearchBar || params === undefined) {
       bloc.add(new OnGetCartFromSearchEvent());
-      bloc.add(OnGetLastRecentlySearched.instance);
+      if (carried === undefined) bloc.add(OnGetLastRecentlySearched.instance);
     }
   }).current;
 
+  // Before the start forgets the selection: the listing this one covers keeps its own.
+  useLayoutEffect(() => {
+    selections.open(bloc);
+    return () => selections.close(bloc);
+  }, [selections, bloc]);
+  useRouteAware({
+    didPushNext: () => selections.cover(bloc),
+    didPopNext: () => selections.uncover(bloc),
+  });
+
   useEffect(() => {
-    start();
+    start(false);
   }, [start]);
 
   const leave = () => {
@@ -140,11 +169,22 @@ function SearchZuvView() {
   };
   const lastCart = useRef(cart.state);
 
+  // Nothing is listed before a store is chosen (the start's choice skipped, as by opening the page by its
+  // address): a retry asks for one on the delivery page, which, unlike the sheet, needs no home strip below.
+  const retry = async () => {
+    if (!bloc.hasStore) {
+      const chosen = await router.push<boolean>(AppPaths.selectorDelivery, legacySelectorParams("shopping"));
+      if (chosen !== true) return;
+      reportDeliveryMethodChanged();
+    }
+    bloc.add(OnRetryLastSearch.instance);
+  };
+
   const body = searchBody(state);
   const write = (value: string) => setText(value);
   return (
     <div className={styles.page}>
-      <BlocListener bloc={bloc} listener={(s) => s instanceof ClearSearchState && start()} />
+      <BlocListener bloc={bloc} listener={(s) => s instanceof ClearSearchState && start(true)} />
       <BlocListener
         bloc={cart}
         listener={(s) => {
@@ -218,11 +258,8 @@ function SearchZuvView() {
         {body === "failed" && (
           <div className={styles.failed} role="alert">
             <p>{SEARCH_FAILED_TEXT}</p>
-            <button
-              type="button"
-              className={styles.retry}
-              onClick={() => bloc.add(OnRetryLastSearch.instance)}
-            >
+            {!bloc.hasStore && <p>{NO_STORE_TEXT}</p>}
+            <button type="button" className={styles.retry} onClick={() => void retry()}>
               Reintentar
             </button>
           </div>

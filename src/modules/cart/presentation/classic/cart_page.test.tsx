@@ -11,6 +11,7 @@ import { BlocProvider } from "../../../../platform/bloc/bloc_react";
 import { sl } from "../../../../platform/locator/locator";
 import { sandboxCartBloc } from "../../../../testing/cart_test_support";
 import { storedOrderFormWith, wireCartPages } from "../../../../testing/coupon_test_support";
+import { stubMatchMedia } from "../../../../testing/match_media";
 import { initMemoryDb } from "../../../../testing/memory_settings";
 import { type RouteTable, StackNavigator, StackRouter } from "../../../../testing/route_harness";
 import type { CartBloc } from "../../application/cart_bloc";
@@ -100,16 +101,7 @@ describe("the classic cart page over the sandbox", () => {
   }
 
   beforeAll(() => {
-    window.matchMedia ??= ((query: string) => ({
-      matches: false,
-      media: query,
-      addEventListener() {},
-      removeEventListener() {},
-      addListener() {},
-      removeListener() {},
-      onchange: null,
-      dispatchEvent: () => false,
-    })) as typeof window.matchMedia;
+    stubMatchMedia();
   });
 
   beforeEach(async () => {

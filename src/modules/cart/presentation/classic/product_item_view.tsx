@@ -4,6 +4,7 @@ import { MaskIcon } from "../../../../core/widgets/local_icons";
 import { useBloc, useBlocSelector } from "../../../../platform/bloc/bloc_react";
 import { sameValue } from "../../application/cart_state";
 import { CartBlocToken } from "../../cart_bloc_module";
+import { isAvailableLine } from "../../domain/cart_availability";
 import type { CartProduct } from "../../domain/models/cart_product";
 import { hasNote, largePicture, lineTotalText, unitPriceText } from "../cart_line_values";
 import type { CartLineActions } from "../line_actions";
@@ -48,7 +49,7 @@ export function ProductItemViewContent({ line, cartIndex, actions }: ProductItem
   // The cart's record of the choice wins once it has one.
   const isPieces = line.isPiecesSelected ?? piecesChoice;
   const swipe = useLineSwipe();
-  const available = line.availability === "available";
+  const available = isAvailableLine(line);
   const promotion = line.getPromotion();
   const note = hasNote(line);
 

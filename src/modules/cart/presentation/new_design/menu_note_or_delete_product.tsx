@@ -1,11 +1,11 @@
-import { useRef, useState } from "react";
+import { useEffect, useRef } from "react";
 import { APScreenSize } from "../../../../core/helper/ap_screen_size";
+import { useRouteAware } from "../../../../core/navigation/app_navigator";
 import { MaskIcon } from "../../../../core/widgets/local_icons";
 import type { CartProduct } from "../../domain/models/cart_product";
 import type { LineActions } from "./line_actions";
 import styles from "./new_design.module.css";
-import { Dots, PopupMenu, type PopupMenuItem } from "./popup_menu";
-import type { RelativeRect } from "./popup_menu_layout";
+import { Dots, type PopupMenuItem, showMenu } from "./popup_menu";
 
 /** The note icon (when the line has a note) and the three-dot button with its "note or delete" menu. */
 export function MenuNoteOrDeleteProduct({
@@ -20,21 +20,29 @@ export function MenuNoteOrDeleteProduct({
   actions: LineActions;
 }) {
   const row = useRef<HTMLDivElement>(null);
-  const [anchor, setAnchor] = useState<RelativeRect | undefined>();
-  const open = () => {
+  // The menu still on screen; a line that goes takes an open menu with it.
+  const menu = useRef<AbortController | undefined>(undefined);
+  useEffect(() => () => menu.current?.abort(), []);
+  // A page that is left takes its shade away by itself.
+  const pageLeft = useRef(false);
+  useRouteAware({
+    didPop: () => {
+      pageLeft.current = true;
+    },
+  });
+  const open = async () => {
     const box = row.current?.getBoundingClientRect();
-    if (!box) return;
+    if (!box || menu.current) return;
+    const shown = new AbortController();
+    menu.current = shown;
     actions.toggleMenuShade();
-    setAnchor({
-      left: APScreenSize.width(),
-      top: box.top,
-      right: 32,
-      bottom: APScreenSize.height() - box.bottom,
-    });
-  };
-  const close = () => {
-    setAnchor(undefined);
-    actions.toggleMenuShade();
+    await showMenu(
+      items,
+      { left: APScreenSize.width(), top: box.top, right: 32, bottom: APScreenSize.height() - box.bottom },
+      shown.signal,
+    );
+    menu.current = undefined;
+    if (!pageLeft.current) actions.toggleMenuShade();
   };
   const minHeight = APScreenSize.height() * 0.044;
   const items: PopupMenuItem[] = [
@@ -82,11 +90,10 @@ export function MenuNoteOrDeleteProduct({
         className={styles.iconButton}
         aria-label="Más opciones"
         aria-haspopup="menu"
-        onClick={open}
+        onClick={() => void open()}
       >
         <Dots color="#414142" />
       </button>
-      {anchor && <PopupMenu items={items} position={anchor} onClose={close} />}
     </div>
   );
 }

@@ -5,6 +5,7 @@ import { CounterCart } from "../../../../core/widgets/cart_quantity/line_counter
 import { useBloc, useBlocSelector } from "../../../../platform/bloc/bloc_react";
 import { sameValue } from "../../application/cart_state";
 import { CartBlocToken } from "../../cart_bloc_module";
+import { isAvailableLine } from "../../domain/cart_availability";
 import type { CartProduct } from "../../domain/models/cart_product";
 import { hasNote, isWeighable, largePicture, lineTotalText, unitPriceText } from "../cart_line_values";
 import { lineLoading } from "../line_loading";
@@ -47,7 +48,7 @@ export const NewProductItem = memo(function NewProductItem(props: NewProductItem
   }, [active]);
   const swipe = useLineSwipe();
 
-  const available = line.availability === "available";
+  const available = isAvailableLine(line);
   const promotion = line.getPromotion();
   const note = hasNote(line);
   const showSwitch = active === line.productId && counterActive && isWeighable(line);

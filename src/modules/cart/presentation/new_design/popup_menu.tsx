@@ -3,11 +3,12 @@ import {
   type ReactNode,
   type RefObject,
   useEffect,
+  useEffectEvent,
   useLayoutEffect,
   useRef,
   useState,
 } from "react";
-import { createPortal } from "react-dom";
+import { Modals } from "../../../../core/widgets/modals";
 import styles from "./popup_menu.module.css";
 import {
   closingIntervals,
@@ -106,17 +107,33 @@ function timing(spans: readonly Interval[], ms: number): CSSProperties {
 }
 
 /**
+ * Opens the menu over every page, so it outlives its opener for its closing; answers once it has closed.
+ * An abort takes an open menu away at once; one already closing finishes its closing.
+ */
+export function showMenu(
+  items: readonly PopupMenuItem[],
+  position: RelativeRect,
+  signal?: AbortSignal,
+): Promise<void> {
+  return Modals.openLayer<void>((close) => (
+    <PopupMenu items={items} position={position} signal={signal} onClose={() => close()} />
+  )).then(() => undefined);
+}
+
+/**
  * The cart line's menu, anchored to its opener: the entries' panel and, at its right, a white tab with
  * the three dots, so the menu looks as if it grew out of the button that opened it. Only the panel
  * animates: it fades in, and grows from its top right corner in width and then in height.
  */
-export function PopupMenu({
+function PopupMenu({
   items,
   position,
+  signal,
   onClose,
 }: {
   items: readonly PopupMenuItem[];
   position: RelativeRect;
+  signal?: AbortSignal;
   onClose: () => void;
 }) {
   const { screen, layer, insetsStart, insetsEnd } = useScreen();
@@ -138,13 +155,31 @@ export function PopupMenu({
 
   // Closing plays the opening backwards, then the menu goes; a tap's action runs at once.
   const [closing, setClosing] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  useEffect(() => () => clearTimeout(timer.current), []);
-  const close = () => {
-    if (closing) return;
-    setClosing(true);
-    timer.current = setTimeout(onClose, CLOSING_MS);
-  };
+  const panel = useRef<HTMLDivElement>(null);
+  const closed = useEffectEvent(onClose);
+  useLayoutEffect(() => {
+    if (!closing) return;
+    // The menu goes when its closing animations have played; with none running, at once.
+    const running = panel.current?.getAnimations?.({ subtree: true }) ?? [];
+    let mounted = true;
+    void Promise.allSettled(running.map((a) => a.finished)).then(() => {
+      if (mounted) closed();
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [closing]);
+  const close = () => setClosing(true);
+  const aborted = useEffectEvent(() => {
+    if (!closing) closed();
+  });
+  useEffect(() => {
+    if (!signal) return;
+    const onAbort = () => aborted();
+    if (signal.aborted) onAbort();
+    signal.addEventListener("abort", onAbort);
+    return () => signal.removeEventListener("abort", onAbort);
+  }, [signal]);
   const opening = openingIntervals(items.length);
   const spans = closing ? closingIntervals(opening) : opening;
   const ms = closing ? CLOSING_MS : OPENING_MS;
@@ -152,13 +187,14 @@ export function PopupMenu({
     ? { top: placed.y, ...(placed.growsLeftwards ? { right: placed.right } : { left: placed.x }) }
     : { visibility: "hidden", left: 0, top: 0 };
   const animation = placed ? (closing ? styles.closing : styles.opening) : "";
-  return createPortal(
+  return (
     <div ref={layer} className={styles.layer} style={closing ? { pointerEvents: "none" } : undefined}>
       <span ref={insetsStart} className={styles.insetsStart} />
       <span ref={insetsEnd} className={styles.insetsEnd} />
       <button type="button" className={styles.barrier} aria-label="Cerrar menú" onClick={close} />
       <div className={styles.row} style={rowStyle}>
         <div
+          ref={panel}
           className={`${styles.panel} ${animation}`}
           role="menu"
           aria-label="Opciones del artículo"
@@ -190,8 +226,7 @@ export function PopupMenu({
           <Dots color="#009FCE" />
         </div>
       </div>
-    </div>,
-    document.body,
+    </div>
   );
 }
 

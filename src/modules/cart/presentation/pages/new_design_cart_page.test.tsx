@@ -11,6 +11,7 @@ import { BlocProvider } from "../../../../platform/bloc/bloc_react";
 import { sl } from "../../../../platform/locator/locator";
 import { sandboxCartBloc } from "../../../../testing/cart_test_support";
 import { storedOrderFormWith, wireCartPages } from "../../../../testing/coupon_test_support";
+import { stubMatchMedia } from "../../../../testing/match_media";
 import { initMemoryDb } from "../../../../testing/memory_settings";
 import { type RouteTable, StackNavigator, StackRouter } from "../../../../testing/route_harness";
 import { CouponApplierBlocToken } from "../../../coupon_applier/coupon_applier_module";
@@ -61,17 +62,7 @@ describe("the cart page over the sandbox", () => {
   const cartOf = (lines: [sku: string, quantity: number][]) => storedOrderFormWith(lines);
 
   beforeAll(() => {
-    // jsdom has no layout: the sheets and the menu ask for these.
-    window.matchMedia ??= ((query: string) => ({
-      matches: false,
-      media: query,
-      addEventListener() {},
-      removeEventListener() {},
-      addListener() {},
-      removeListener() {},
-      onchange: null,
-      dispatchEvent: () => false,
-    })) as typeof window.matchMedia;
+    stubMatchMedia();
   });
 
   beforeEach(async () => {

@@ -39,7 +39,8 @@ export function notAvailableTitle(count: number): string {
 
 /**
  * The sheet listing the unavailable lines before the checkout. Removing empties the cart when every
- * line is unavailable, else drops those lines; "Continuar sin eliminar" goes on to the checkout.
+ * line is unavailable, else drops those lines; "Continuar sin eliminar" goes on to the checkout, and
+ * is offered only with `onContinue` (never for a cart of unavailable lines alone).
  */
 export function ModalProductsNotAvailable({
   open,
@@ -54,7 +55,7 @@ export function ModalProductsNotAvailable({
   PromotionLabel?: PromotionBadge;
   onClose: () => void;
   onRemove: () => void;
-  onContinue: () => void;
+  onContinue?: () => void;
 }) {
   return (
     <Drawer.Root open={open} onOpenChange={(o) => !o && onClose()}>
@@ -76,9 +77,11 @@ export function ModalProductsNotAvailable({
           <button type="button" className={styles.sheetButton} onClick={onRemove}>
             {lines.length === 1 ? "Eliminar artículo" : "Eliminar artículos"}
           </button>
-          <button type="button" className={styles.sheetLink} onClick={onContinue}>
-            Continuar sin eliminar
-          </button>
+          {onContinue && (
+            <button type="button" className={styles.sheetLink} onClick={onContinue}>
+              Continuar sin eliminar
+            </button>
+          )}
         </Drawer.Content>
       </Drawer.Portal>
     </Drawer.Root>
