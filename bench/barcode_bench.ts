@@ -2,7 +2,6 @@
 // sandbox: the median cost of one frame (crop and decode) beside the 100 ms frame interval, the EAN
 // look-ups sent while the code stays in view for 5 s, and those of a code no product carries kept in
 // view as long.
-import { execFileSync } from "node:child_process";
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -12,7 +11,7 @@ import { seedStorePickup } from "../e2e/support/session";
 import { CONTROL_HEADERS } from "../sandbox/routes/sandbox_control";
 import { startSandbox } from "../sandbox/server";
 import { findChromium } from "../scripts/chromium_path.mjs";
-import { repoRoot } from "./build_targets";
+import { buildAppByCommand } from "./build_targets";
 import { CPU_THROTTLING_RATE } from "./cold_start";
 
 export interface BarcodeFigure {
@@ -111,10 +110,7 @@ export async function barcodeBench(): Promise<BarcodeFigure[]> {
   const executablePath = findChromium();
   if (!executablePath) return [];
   const distDir = path.join(tmpdir(), "barcode-bench-dist");
-  execFileSync("npx", ["vite", "build", "--outDir", distDir, "--emptyOutDir", "--logLevel", "warn"], {
-    cwd: repoRoot,
-    stdio: "inherit",
-  });
+  buildAppByCommand(distDir);
   const sandbox = await startSandbox({ port: 0, staticDir: distDir });
   const browser = await launchWithCode(executablePath, EAN);
   try {

@@ -20,6 +20,7 @@ import { whenIdle } from "../src/platform/bloc/bloc";
 import { dotenv } from "../src/platform/env/env_reader";
 import { sandboxCartBloc } from "../src/testing/cart_test_support";
 import { initMemoryDb } from "../src/testing/memory_settings";
+import { withDeadline } from "./support/deadline";
 
 export interface CartFigure {
   name: string;
@@ -73,7 +74,7 @@ async function newOrderForm(sb: SandboxClient): Promise<string> {
 async function settled(bloc: CartBloc, timeoutMs = 20_000): Promise<void> {
   const start = Date.now();
   for (;;) {
-    await whenIdle(bloc);
+    await withDeadline("the cart bloc to go idle", timeoutMs, whenIdle(bloc));
     const s = bloc.state;
     if (!s.isLoading && s.pendingToAdd.length === 0 && s.pendingsLoading.length === 0) {
       await sleep(900);

@@ -9,6 +9,7 @@ import { CATALOGUE } from "../sandbox/data/catalogue";
 import { type RunningSandbox, startSandbox } from "../sandbox/server";
 import { SandboxClient } from "../sandbox/testing/sandbox_client";
 import { repoRoot } from "./build_targets";
+import { withDeadline } from "./support/deadline";
 
 export interface CartPageFigure {
   name: string;
@@ -102,7 +103,11 @@ export async function cartPageBench(): Promise<CartPageFigure[]> {
       ["new-design", "/new_cart_page"],
       ["classic", "/cart_page"],
     ] as const) {
-      const counts = await measureTap(sb.envUrl, skuIds, page, requests);
+      const counts = await withDeadline(
+        `the ${label} cart page's tap figures`,
+        120_000,
+        measureTap(sb.envUrl, skuIds, page, requests),
+      );
       figures.push(
         { name: `${label} cart lines shown`, unit: "count", value: counts.linesShown, target: String(LINES) },
         {

@@ -1,7 +1,11 @@
 import { type Browser, chromium, devices, type Page } from "@playwright/test";
 import { FIRST_SCREEN_MARK, type PageFigure } from "./figures";
+import { withDeadline } from "./support/deadline";
 
 export const CPU_THROTTLING_RATE = 4;
+
+/** The most one page figure may take to read, its own waits included. */
+const FIGURE_DEADLINE_MS = 60_000;
 
 export async function launchChromium(executablePath: string): Promise<Browser> {
   return chromium.launch({
@@ -47,7 +51,11 @@ export async function coldStart(
       })
       .catch(() => undefined);
     const values = new Map<string, number | null>();
-    for (const figure of figures) values.set(figure.name, await figure.measure(page));
+    for (const figure of figures)
+      values.set(
+        figure.name,
+        await withDeadline(`the figure "${figure.name}" of ${url}`, FIGURE_DEADLINE_MS, figure.measure(page)),
+      );
     await after?.(page);
     return values;
   } finally {

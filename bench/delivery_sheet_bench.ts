@@ -7,6 +7,7 @@ import { startSandbox } from "../sandbox/server";
 import { findChromium } from "../scripts/chromium_path.mjs";
 import { buildApp, buildFloor } from "./build_targets";
 import { CPU_THROTTLING_RATE, launchChromium } from "./cold_start";
+import { withDeadline } from "./support/deadline";
 
 export interface DeliverySheetFigure {
   name: string;
@@ -69,7 +70,7 @@ async function scriptKb(page: Page, urls: readonly string[]): Promise<number> {
 /** Milliseconds from a tap on the strip until the selector is on screen and a frame has been drawn. */
 function tapUntil(page: Page, selector: string): Promise<number> {
   // A plain text, so the bench's own compiler adds nothing the page does not have.
-  return page.evaluate(`new Promise((resolve) => {
+  const script = page.evaluate(`new Promise((resolve) => {
     const wanted = ${JSON.stringify(selector)};
     const strip = document.querySelector('[data-strip="delivery"] button');
     const start = performance.now();
@@ -81,6 +82,7 @@ function tapUntil(page: Page, selector: string): Promise<number> {
     observer.observe(document.body, { childList: true, subtree: true });
     strip.click();
   })`) as Promise<number>;
+  return withDeadline(`${selector} after a tap on the delivery strip`, 30_000, script);
 }
 
 export async function deliverySheetBench(): Promise<DeliverySheetFigure[]> {

@@ -9,6 +9,7 @@ import { SandboxClient } from "../sandbox/testing/sandbox_client";
 import { findChromium } from "../scripts/chromium_path.mjs";
 import { buildApp } from "./build_targets";
 import { launchChromium } from "./cold_start";
+import { untilQuiet as idle } from "./support/phone_bench";
 
 export interface HomeFigure {
   name: string;
@@ -39,17 +40,6 @@ async function counts(sb: SandboxClient): Promise<Record<string, number>> {
       logged.filter((r) => test(r.path, r.method)).length,
     ]),
   );
-}
-
-/** Waits until the page has asked for nothing for `quietMs`. */
-async function idle(page: Page, quietMs = 1500): Promise<void> {
-  let last = Date.now();
-  const onRequest = () => {
-    last = Date.now();
-  };
-  page.on("request", onRequest);
-  while (Date.now() - last < quietMs) await page.waitForTimeout(100);
-  page.off("request", onRequest);
 }
 
 async function openHome(browser: Browser, sb: SandboxClient) {

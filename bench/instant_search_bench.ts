@@ -1,7 +1,6 @@
 // Instant search in the built app, Chromium at CPU ×4 on the sandbox: Enter to the frame that paints
 // the first hit's name, beside the same request fetched directly in that run; and the requests sent
 // while "leche deslactosada" is typed at a person's pace.
-import { execFileSync } from "node:child_process";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { type Browser, devices, type Page } from "@playwright/test";
@@ -9,8 +8,9 @@ import { seedStorePickup } from "../e2e/support/session";
 import { CONTROL_HEADERS } from "../sandbox/routes/sandbox_control";
 import { type RunningSandbox, startSandbox } from "../sandbox/server";
 import { findChromium } from "../scripts/chromium_path.mjs";
-import { repoRoot } from "./build_targets";
+import { buildAppByCommand } from "./build_targets";
 import { CPU_THROTTLING_RATE, launchChromium } from "./cold_start";
+import { withDeadline } from "./support/deadline";
 
 export interface InstantSearchFigure {
   name: string;
@@ -64,20 +64,16 @@ async function logged(sandbox: RunningSandbox, path: string): Promise<Logged[]> 
 /** A fresh scope with the instant search as the current source. */
 async function prepare(sandbox: RunningSandbox): Promise<void> {
   await control(sandbox, "POST", "/__sandbox/reset");
-  const res = await fetch(`${sandbox.url}/firebase/remote-config`, {
-    method: "PATCH",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({
-      AlgoliaConfig: JSON.stringify({
-        AppId: "SANDBOXAPP",
-        ApiKey: "sandbox-search-api-key",
-        IndexName: "ZUV-Produccion",
-        IsCurrentSource: true,
-        IsCurrentSourcePromo: false,
-      }),
+  // The template's edits are a control of the sandbox, as its resets are.
+  await control(sandbox, "PATCH", "/firebase/remote-config", {
+    AlgoliaConfig: JSON.stringify({
+      AppId: "SANDBOXAPP",
+      ApiKey: "sandbox-search-api-key",
+      IndexName: "ZUV-Produccion",
+      IsCurrentSource: true,
+      IsCurrentSourcePromo: false,
     }),
   });
-  if (!res.ok) throw new Error(`remote configuration answered ${res.status}`);
 }
 
 async function openSearch(
@@ -118,7 +114,10 @@ async function openSearch(
 
 /** Milliseconds from the search key to the frame after the first hit's name is on screen. */
 function enterToFirstName(page: Page): Promise<number> {
-  return page.evaluate(`new Promise((resolve) => {
+  return withDeadline(
+    "the first hit's name (article h3) after Enter",
+    30_000,
+    page.evaluate(`new Promise((resolve) => {
     const form = document.querySelector("search form");
     const start = performance.now();
     const observer = new MutationObserver(() => {
@@ -128,7 +127,8 @@ function enterToFirstName(page: Page): Promise<number> {
     });
     observer.observe(document.body, { childList: true, subtree: true });
     form.requestSubmit();
-  })`) as Promise<number>;
+  })`) as Promise<number>,
+  );
 }
 
 /** The app's own search request, sent again from the page: the network and index part alone. */
@@ -138,13 +138,17 @@ function directFetch(page: Page, request: Logged, origin: string): Promise<numbe
     "x-algolia-api-key": request.headers["x-algolia-api-key"],
     "content-type": request.headers["content-type"],
   };
-  return page.evaluate(
-    async ({ url, headers, body }) => {
-      const start = performance.now();
-      await (await fetch(url, { method: "POST", headers, body })).text();
-      return performance.now() - start;
-    },
-    { url: `${origin}${QUERIES}`, headers, body: request.body },
+  return withDeadline(
+    "the search request fetched directly from the page",
+    30_000,
+    page.evaluate(
+      async ({ url, headers, body }) => {
+        const start = performance.now();
+        await (await fetch(url, { method: "POST", headers, body })).text();
+        return performance.now() - start;
+      },
+      { url: `${origin}${QUERIES}`, headers, body: request.body },
+    ),
   );
 }
 
@@ -230,10 +234,7 @@ export async function instantSearchBench(): Promise<InstantSearchFigure[]> {
   if (!executablePath) return [];
   // Built by the project's own build command: a build inside this process would be compiled twice.
   const distDir = path.join(tmpdir(), "instant-search-bench-dist");
-  execFileSync("npx", ["vite", "build", "--outDir", distDir, "--emptyOutDir", "--logLevel", "warn"], {
-    cwd: repoRoot,
-    stdio: "inherit",
-  });
+  buildAppByCommand(distDir);
   const sandbox = await startSandbox({ port: 0, staticDir: distDir });
   const browser = await launchChromium(executablePath);
   try {

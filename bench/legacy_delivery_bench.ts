@@ -8,6 +8,7 @@ import { startSandbox } from "../sandbox/server";
 import { findChromium } from "../scripts/chromium_path.mjs";
 import { buildApp } from "./build_targets";
 import { CPU_THROTTLING_RATE, launchChromium } from "./cold_start";
+import { withDeadline } from "./support/deadline";
 
 export interface LegacyDeliveryFigure {
   name: string;
@@ -27,10 +28,11 @@ const median = (values: number[]): number | null => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-/** Milliseconds from a click on the first element matching `target` until `wanted` is on screen and drawn. */
+/** Milliseconds from a click on the button named `target` until `wanted` is on screen and drawn. */
 function clickUntil(page: Page, target: string, wanted: string): Promise<number> {
-  return page.evaluate(`new Promise((resolve) => {
+  const script = page.evaluate(`new Promise((resolve, reject) => {
     const button = [...document.querySelectorAll("button")].find((b) => b.textContent.trim() === ${JSON.stringify(target)} || b.getAttribute("aria-label") === ${JSON.stringify(target)});
+    if (!button) return reject(new Error(${JSON.stringify(`no button "${target}" on the page`)}));
     const start = performance.now();
     const done = () => document.querySelector(${JSON.stringify(wanted)});
     const observer = new MutationObserver(() => {
@@ -41,6 +43,7 @@ function clickUntil(page: Page, target: string, wanted: string): Promise<number>
     observer.observe(document.body, { childList: true, subtree: true, characterData: true });
     button.click();
   })`) as Promise<number>;
+  return withDeadline(`${wanted} after a click on "${target}"`, 30_000, script);
 }
 
 export async function legacyDeliveryBench(): Promise<LegacyDeliveryFigure[]> {
@@ -67,11 +70,13 @@ export async function legacyDeliveryBench(): Promise<LegacyDeliveryFigure[]> {
   try {
     for (let run = 0; run < RUNS; run += 1) {
       await control("/__sandbox/reset", { method: "POST" });
-      await fetch(`${server.url}/firebase/remote-config`, {
+      // Without the sheet's switch the legacy pages come first.
+      const edited = await control("/firebase/remote-config", {
         method: "PATCH",
         headers: { "content-type": "application/json" },
         body: JSON.stringify({ ShowFeatureNewSelector: null }),
       });
+      if (!edited.ok) throw new Error(`the remote configuration's edit answered ${edited.status}`);
       const context = await browser.newContext({
         ...devices["Pixel 7"],
         viewport: { width: 390, height: 844 },

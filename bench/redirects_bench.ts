@@ -4,6 +4,7 @@
 import type { Browser, Page } from "@playwright/test";
 import { seedOrderForm, seedStorePickup, seedValues } from "../e2e/support/session";
 import type { SandboxClient } from "../sandbox/testing/sandbox_client";
+import { withDeadline } from "./support/deadline";
 import { untilQuiet as idle, openPhonePage, overSandbox, runWhenMain } from "./support/phone_bench";
 
 export interface RedirectFigure {
@@ -41,7 +42,7 @@ function tapToSearchFrame(
   selector: string,
 ): Promise<{ tap: number; push: number | null } | null> {
   // A plain text: the bench's compiler would wrap named functions in helpers the page does not have.
-  return page.evaluate(`(async () => {
+  const script = page.evaluate(`(async () => {
     const target = document.querySelector(${JSON.stringify(selector)});
     if (!target) return null;
     performance.clearMarks("app:redirect-push");
@@ -57,6 +58,7 @@ function tapToSearchFrame(
     const pushed = performance.getEntriesByName("app:redirect-push")[0]?.startTime;
     return { tap: end - start, push: pushed === undefined ? null : end - pushed };
   })()`) as Promise<{ tap: number; push: number | null } | null>;
+  return withDeadline("the search page's title after a tap on the banner", 30_000, script);
 }
 
 /** Requests asked more than once with the same method, address and body. */

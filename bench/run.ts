@@ -1,5 +1,6 @@
 // `npm run bench [-- --runs N --mark-timeout MS]`: the app's production build against a bare React page.
 // Sizes come from the builds; timings are medians of cold starts in headless Chromium.
+// `npm run bench -- --section search [--section cart]` runs only those sections, without the cold starts.
 import { mkdir, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { parseArgs } from "node:util";
@@ -13,6 +14,7 @@ import { allFigures, type Figure, type PageFigure } from "./figures";
 import { type HeapRow, heapByConstructor } from "./heap_profile";
 import { type LighthouseFigures, runLighthouseMedian } from "./lighthouse";
 import { analyseBuild, type BuildFacts, gzipKb } from "./sizes";
+import { withDeadline } from "./support/deadline";
 
 /** Lighthouse runs; the figures shown are those of the run with the median TBT. */
 const LIGHTHOUSE_RUNS = 3;
@@ -26,6 +28,8 @@ interface Options {
   runs: number;
   markTimeoutMs: number;
   lighthouse: boolean;
+  /** Only these sections, and no start-up figures; all of them when empty. */
+  sections: string[];
 }
 
 type Side = "app" | "floor";
@@ -55,17 +59,23 @@ function parseOptions(argv: string[]): Options {
         runs: { type: "string", default: "5" },
         "mark-timeout": { type: "string", default: "15000" },
         "no-lighthouse": { type: "boolean", default: false },
+        section: { type: "string", multiple: true, default: [] },
       },
     });
+    const known = SECTIONS.map(([name]) => name);
+    const unknown = values.section.filter((name) => !known.includes(name));
+    if (unknown.length > 0)
+      throw new BenchError(`no section named ${unknown.join(", ")}; the sections: ${known.join(", ")}`);
     return {
       runs: positiveInt("runs", values.runs),
       markTimeoutMs: positiveInt("mark-timeout", values["mark-timeout"]),
       lighthouse: !values["no-lighthouse"],
+      sections: values.section,
     };
   } catch (error) {
     if (error instanceof BenchError) throw error;
     throw new BenchError(
-      `${(error as Error).message}\nUsage: npm run bench -- [--runs N] [--mark-timeout MS] [--no-lighthouse]`,
+      `${(error as Error).message}\nUsage: npm run bench -- [--runs N] [--mark-timeout MS] [--no-lighthouse] [--section NAME]…`,
     );
   }
 }
@@ -204,6 +214,7 @@ function roundRow(row: Row): Row {
 
 async function main(): Promise<void> {
   const options = parseOptions(process.argv.slice(2));
+  if (options.sections.length > 0) return sectionsOnly(options.sections);
   const executablePath = findChromium();
   if (!executablePath) throw new BenchError(`Chromium was not found. ${CHROMIUM_HINT}`);
 
@@ -214,8 +225,9 @@ async function main(): Promise<void> {
 
   const sandboxes: RunningSandbox[] = [];
   let browser: Browser | undefined;
-  let runs: Record<Side, Array<Map<string, number | null>>>;
+  let runs: Record<Side, Array<Map<string, number | null>>> = { app: [], floor: [] };
   let chromiumVersion: string;
+  const startUp: SectionResult = { name: "start-up figures", ms: 0 };
   let lighthouseFigures: LighthouseFigures | null = null;
   let heapRows: HeapRow[] = [];
   try {
@@ -234,15 +246,28 @@ async function main(): Promise<void> {
     console.log(
       `Cold starts: Chromium ${chromiumVersion}, 390×844, CPU throttled ×${CPU_THROTTLING_RATE}, ${options.runs} run(s) each`,
     );
-    runs = await coldStarts(browser, { app: `${app.url}/`, floor: `${floor.url}/` }, pageFigures, options);
-    // Where the app's heap goes once started: one more cold start, read at the heap figure's moment.
-    await coldStart(browser, `${app.url}/`, pageFigures, options.markTimeoutMs, async (page) => {
-      heapRows = await heapByConstructor(page);
-    });
+    const started = performance.now();
+    // A start-up that misses a deadline is marked failed like a section; its figures show as n/a.
+    try {
+      runs = await coldStarts(browser, { app: `${app.url}/`, floor: `${floor.url}/` }, pageFigures, options);
+      // Where the app's heap goes once started: one more cold start, read at the heap figure's moment.
+      await coldStart(browser, `${app.url}/`, pageFigures, options.markTimeoutMs, async (page) => {
+        heapRows = await withDeadline("the heap snapshot by constructor", 120_000, heapByConstructor(page));
+      });
+    } catch (error) {
+      const message = (error as Error).message ?? String(error);
+      startUp.failure = message.split("\n")[0];
+      console.error(`bench: the start-up figures failed: ${message}`);
+    }
+    startUp.ms = performance.now() - started;
     if (options.lighthouse) {
       console.log(`Lighthouse, mobile, on the app (${LIGHTHOUSE_RUNS} runs, the median TBT's)…`);
       try {
-        lighthouseFigures = await runLighthouseMedian(`${app.url}/`, executablePath, LIGHTHOUSE_RUNS);
+        lighthouseFigures = await withDeadline(
+          "Lighthouse's runs",
+          LIGHTHOUSE_RUNS * 5 * 60_000,
+          runLighthouseMedian(`${app.url}/`, executablePath, LIGHTHOUSE_RUNS),
+        );
       } catch (error) {
         console.log(`  Lighthouse did not finish: ${(error as Error).message.split("\n")[0]}`);
       }
@@ -292,10 +317,27 @@ async function main(): Promise<void> {
     lighthouse: lighthouseFigures,
     heapByConstructor: heapRows.map((r) => ({ ...r, kb: Number(r.kb.toFixed(1)) })),
   };
-  const { figures: sections, failed } = await runSections();
-  await writeFile(outFile, `${JSON.stringify({ ...result, ...sections }, null, 2)}\n`);
+  const { figures: sections, results: sectionResults } = await runSections([]);
+  const results = [startUp, ...sectionResults];
+  const failedSections = Object.fromEntries(results.filter((r) => r.failure).map((r) => [r.name, r.failure]));
+  await writeFile(outFile, `${JSON.stringify({ ...result, ...sections, failedSections }, null, 2)}\n`);
+  printSections(results);
   console.log(`Results written to ${path.relative(process.cwd(), outFile)}`);
-  if (failed.length > 0) throw new BenchError(`${failed.length} section(s) failed: ${failed.join(", ")}`);
+  const failed = failedOf(results);
+  if (failed) throw failed;
+}
+
+/** The chosen sections alone; their figures are printed, and the stored results are left as they are. */
+async function sectionsOnly(names: readonly string[]): Promise<void> {
+  const { figures, results } = await runSections(names);
+  for (const [name, shown] of Object.entries(figures)) {
+    if (!Array.isArray(shown)) continue;
+    console.log(`\n${name}:`);
+    console.table(shown);
+  }
+  printSections(results);
+  const failed = failedOf(results);
+  if (failed) throw failed;
 }
 
 /** The benches of each part of the app, in the order they print. */
@@ -319,20 +361,58 @@ const SECTIONS: ReadonlyArray<readonly [name: string, run: () => Promise<unknown
   ["seasonPacks", async () => (await import("./season_packs_bench")).seasonPacksBench()],
 ];
 
-/** Runs every section; one that fails is named with its error, and the others still run. */
-async function runSections(): Promise<{ figures: Record<string, unknown>; failed: string[] }> {
+/**
+ * The most a section may take, its build included. Each of its waits has a deadline of its own; this one
+ * ends a section stuck where none applies, so the next sections still run.
+ */
+const SECTION_DEADLINE_MS = 15 * 60_000;
+
+interface SectionResult {
+  name: string;
+  ms: number;
+  /** The first line of what stopped it; absent when it ran to its end. */
+  failure?: string;
+}
+
+/** Runs the sections in order; one that fails is named with its error, and the others still run. */
+async function runSections(
+  only: readonly string[],
+): Promise<{ figures: Record<string, unknown>; results: SectionResult[] }> {
   const figures: Record<string, unknown> = {};
-  const failed: string[] = [];
+  const results: SectionResult[] = [];
   for (const [name, run] of SECTIONS) {
+    if (only.length > 0 && !only.includes(name)) continue;
+    console.log(`\nSection "${name}"…`);
+    const start = performance.now();
     try {
-      figures[name] = await run();
+      figures[name] = await withDeadline(`section "${name}" to end`, SECTION_DEADLINE_MS, run());
+      results.push({ name, ms: performance.now() - start });
     } catch (error) {
-      failed.push(name);
       figures[name] = null;
-      console.error(`bench: section "${name}" failed: ${(error as Error).message ?? String(error)}`);
+      const message = (error as Error).message ?? String(error);
+      results.push({ name, ms: performance.now() - start, failure: message.split("\n")[0] });
+      console.error(`bench: section "${name}" failed: ${message}`);
     }
   }
-  return { figures, failed };
+  return { figures, results };
+}
+
+function printSections(results: readonly SectionResult[]): void {
+  const width = Math.max("section".length, ...results.map((r) => r.name.length));
+  console.log(`\n${"section".padEnd(width)}  result  time`);
+  console.log(`${"-".repeat(width)}  ------  ------`);
+  for (const r of results) {
+    const time = `${Math.round(r.ms / 1000)} s`.padStart(6);
+    console.log(`${r.name.padEnd(width)}  ${r.failure ? "FAILED" : "ok    "}  ${time}`);
+  }
+  for (const r of results.filter((r) => r.failure)) console.log(`  ${r.name}: ${r.failure}`);
+}
+
+function failedOf(results: readonly SectionResult[]): BenchError | null {
+  const failed = results.filter((r) => r.failure).map((r) => r.name);
+  return failed.length > 0
+    ? new BenchError(`${failed.length} section(s) failed: ${failed.join(", ")}`)
+    : null;
 }
 
 main().then(

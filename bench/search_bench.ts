@@ -4,14 +4,15 @@ import { type RunningSandbox, startSandbox } from "../sandbox/server";
 import { SandboxClient } from "../sandbox/testing/sandbox_client";
 import { ModuleLoader } from "../src/core/di/module_loader";
 import { cartModule } from "../src/modules/cart/cart_module";
-import { SearchBloc } from "../src/modules/search/application/search_bloc";
+import type { SearchBloc } from "../src/modules/search/application/search_bloc";
 import type { SearchState } from "../src/modules/search/application/search_state";
 import { OnSearchQuery, OnSearchResult } from "../src/modules/search/search_event";
-import { searchModule } from "../src/modules/search/search_module";
+import { SearchBlocToken, searchModule } from "../src/modules/search/search_module";
 import { whenIdle } from "../src/platform/bloc/bloc";
 import { dotenv } from "../src/platform/env/env_reader";
 import { sl } from "../src/platform/locator/locator";
 import { initMemoryDb } from "../src/testing/memory_settings";
+import { withDeadline } from "./support/deadline";
 
 export interface SearchFigure {
   name: string;
@@ -27,6 +28,9 @@ const TYPED = "jugo de na";
 const SUBMIT_RUNS = 5;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The bloc's queued events handled, or a named failure. */
+const settled = (bloc: SearchBloc) => withDeadline("the search bloc to go idle", 15_000, whenIdle(bloc));
 
 /** Key gaps of 150 to 250 ms, the same every run. */
 function keyGaps(count: number): number[] {
@@ -45,7 +49,7 @@ function median(values: number[]): number | null {
 }
 
 async function freshBloc(): Promise<{ bloc: SearchBloc; states: SearchState[] }> {
-  const bloc = sl.get(SearchBloc);
+  const bloc = sl.get(SearchBlocToken);
   const states: SearchState[] = [];
   bloc.subscribe((s) => states.push(s));
   return { bloc, states };
@@ -68,7 +72,7 @@ async function typingFigures(sb: SandboxClient): Promise<SearchFigure[]> {
   const steady = await freshBloc();
   const lastKeyAt = await typeText(steady.bloc);
   await sleep(1_200);
-  await whenIdle(steady.bloc);
+  await settled(steady.bloc);
   await steady.bloc.close();
   const asked = await sb.requests(SUGGESTIONS);
   const delay = asked.length === 1 ? Date.parse(asked[0].time) - lastKeyAt : null;
@@ -85,7 +89,7 @@ async function typingFigures(sb: SandboxClient): Promise<SearchFigure[]> {
   const paused = await freshBloc();
   await typeText(paused.bloc, 4, 800);
   await sleep(2_500);
-  await whenIdle(paused.bloc);
+  await settled(paused.bloc);
   await paused.bloc.close();
   const stale = paused.states.filter((s) =>
     s.productAutocompleteGot?.searches.some((x) => x.term === "respuesta vieja"),
@@ -110,8 +114,8 @@ async function submitFigure(sb: SandboxClient): Promise<SearchFigure> {
     });
     const start = performance.now();
     bloc.add(new OnSearchResult("leche", "", "", undefined, undefined, false));
-    const shownAt = await listed;
-    await whenIdle(bloc);
+    const shownAt = await withDeadline('the first listed products of "leche"', 15_000, listed);
+    await settled(bloc);
     await bloc.close();
     if (states.length === 0) continue;
     const [asked] = await sb.requests(PRODUCT_SEARCH);

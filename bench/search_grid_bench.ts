@@ -14,6 +14,7 @@ import { startSandbox } from "../sandbox/server";
 import { findChromium } from "../scripts/chromium_path.mjs";
 import { repoRoot } from "./build_targets";
 import { CPU_THROTTLING_RATE, launchChromium } from "./cold_start";
+import { withDeadline } from "./support/deadline";
 
 export interface GridFigure {
   name: string;
@@ -77,7 +78,11 @@ const SCROLL_SCRIPT = `(speed) => new Promise((resolve) => {
 })`;
 
 async function scrollFps(page: Page): Promise<{ fps: number; maxNodes: number }> {
-  return page.evaluate(`(${SCROLL_SCRIPT})(${SPEED_PX_PER_S})`) as Promise<{ fps: number; maxNodes: number }>;
+  const script = page.evaluate(`(${SCROLL_SCRIPT})(${SPEED_PX_PER_S})`) as Promise<{
+    fps: number;
+    maxNodes: number;
+  }>;
+  return withDeadline("the long grid's scroll to its bottom", 120_000, script);
 }
 
 export async function searchGridBench(): Promise<GridFigure[]> {

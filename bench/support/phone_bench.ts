@@ -1,11 +1,12 @@
 // What the request-count benches share: the app's build served by a sandbox of their own, a phone-sized
 // Chromium context over it, the two ways they wait for the page to settle, and running one alone.
-import { type Browser, type BrowserContext, devices, type Page } from "@playwright/test";
+import { type Browser, type BrowserContext, devices, type Page, type Request } from "@playwright/test";
 import { startSandbox } from "../../sandbox/server";
 import { SandboxClient } from "../../sandbox/testing/sandbox_client";
 import { findChromium } from "../../scripts/chromium_path.mjs";
 import { buildApp } from "../build_targets";
 import { launchChromium } from "../cold_start";
+import { DeadlineError, seconds } from "./deadline";
 
 export type Logged = Awaited<ReturnType<SandboxClient["requests"]>>[number];
 
@@ -72,15 +73,27 @@ export async function openPhonePage(
   return { context, page };
 }
 
-/** Waits until the page has asked for nothing for `quietMs`. */
-export async function untilQuiet(page: Page, quietMs = 1500): Promise<void> {
-  let last = Date.now();
-  const onRequest = () => {
+/** Waits until the page has asked for nothing for `quietMs`; a page that keeps asking fails after `maxMs`. */
+export async function untilQuiet(page: Page, quietMs = 1500, maxMs = 30_000): Promise<void> {
+  const start = Date.now();
+  let last = start;
+  let lastUrl = "";
+  const onRequest = (request: Request) => {
     last = Date.now();
+    lastUrl = request.url();
   };
   page.on("request", onRequest);
-  while (Date.now() - last < quietMs) await page.waitForTimeout(100);
-  page.off("request", onRequest);
+  try {
+    while (Date.now() - last < quietMs) {
+      if (Date.now() - start > maxMs)
+        throw new DeadlineError(
+          `waited ${seconds(maxMs)} for the page to ask for nothing for ${seconds(quietMs)} (last asked: ${lastUrl})`,
+        );
+      await page.waitForTimeout(100);
+    }
+  } finally {
+    page.off("request", onRequest);
+  }
 }
 
 /** The browser's network idle (if it comes), then 800 ms for what the idle set off. */
