@@ -1,4 +1,3 @@
-import { connectSearchListingMode } from "../core/bloc/redirect/redirect_targets";
 import { redirectModule } from "../core/di/redirect_module";
 import { type AppPath, AppPaths } from "../core/navigation/app_paths";
 import type { ShellView } from "../core/navigation/shell_view";
@@ -58,11 +57,6 @@ const CheckoutPage = lazyPage(
   () => import("../modules/checkout/presentation/checkout_page").then((m) => m.CheckoutPage),
   [checkoutModule, cartBlocModule],
 );
-// The search page lists collections, category paths (home sections, aisles) and promotion groups:
-// redirects may open them.
-connectSearchListingMode("collection");
-connectSearchListingMode("category");
-connectSearchListingMode("promotionGroup");
 // The search page shows the aisle header and the department grid of the aisles module; its season packs'
 // cards read the pack through the app-wide product detail loader.
 const SearchPage = lazyPage(

@@ -1,12 +1,13 @@
 /**
- * Targets of the resolver that are not routes of their own. A feature connects its target when it
- * lands; until then `canRedirect` refuses the actions that need it, so no tap leads nowhere.
+ * Targets of the resolver that are not routes of their own: the search page's listing modes and the
+ * promotion sheets, which the root connects with a loader of their code. Until a target is there,
+ * `canRedirect` refuses the actions that need it, so no tap leads nowhere.
  */
 
 /** Listing modes of `AppPaths.search` that a redirect may open ("text" is the plain search). */
 export type SearchListingMode = "text" | "category" | "collection" | "promotionGroup";
 
-/** The modes the search page lists today; a new mode is added here when its listing lands. */
+/** The modes the search page lists; tests narrow them with `resetRedirectTargets`. */
 const BUILT_LISTING_MODES: readonly SearchListingMode[] = [
   "text",
   "category",
