@@ -31,7 +31,7 @@ export function canRedirect(
     const request = landingRequest(value ?? "");
     if (!request) return false;
     if (request.path === undefined) return request.tabIndex !== undefined;
-    return routes.isKnown(request.path === AppPaths.landing ? AppPaths.landing : request.path);
+    return routes.isKnown(request.path);
   }
   if (value === undefined || value === "") return false;
   const search = (mode: Parameters<typeof searchListingModeConnected>[0]) =>
