@@ -6,8 +6,8 @@ import type { InfoPlace } from "../../map_stores/domain/models/info_place";
 import { DeliverySelectorBlocToken } from "../delivery_selector_module";
 import { AppBarSelector } from "./app_bar_selector";
 import styles from "./delivery_selector.module.css";
+import { SelectorSpinner } from "./selector_spinner";
 import { useSheetNavigator } from "./sheet_navigator";
-import { Spinner } from "./spinner";
 
 export interface AdjustMarkerAddressProps {
   onSaved: (result: Map<InfoPlace, LatLng>) => void;
@@ -55,7 +55,7 @@ export function AdjustMarkerAddress({ onSaved, initialPosition, markerIcon }: Ad
       </div>
       <div className={styles.footer}>
         {busy ? (
-          <Spinner label="Buscando la dirección" />
+          <SelectorSpinner label="Buscando la dirección" />
         ) : (
           <button type="button" className={styles.saveButton} onClick={() => void save()}>
             Guardar

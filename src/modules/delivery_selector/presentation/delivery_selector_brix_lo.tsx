@@ -21,8 +21,8 @@ import { LocationRefusedNotice } from "./location_refused_notice";
 import { SaveFailure } from "./save_failure";
 import { SearchAddressSelector } from "./search_address_selector";
 import { LIST_HINT, LOCATION_HINT } from "./selector_hints";
+import { SelectorSpinner } from "./selector_spinner";
 import { useSheetNavigator } from "./sheet_navigator";
-import { Spinner } from "./spinner";
 
 export type PickupView = "loading" | "noLocation" | "noStores" | "main";
 
@@ -147,7 +147,7 @@ export function DeliverySelectorBrixAndLo({
       <div className={styles.footer}>
         <SaveFailure state={state} />
         {p.isSelectingAddressOrStore ? (
-          <Spinner label="Guardando" />
+          <SelectorSpinner label="Guardando" />
         ) : (
           p.selectedStore !== null && (
             <button

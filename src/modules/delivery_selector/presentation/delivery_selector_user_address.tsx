@@ -23,8 +23,8 @@ import { RadioItem } from "./list_stores";
 import { SaveFailure } from "./save_failure";
 import { SearchAddress } from "./search_address";
 import { LIST_HINT, LOCATION_HINT } from "./selector_hints";
+import { SelectorSpinner } from "./selector_spinner";
 import { useSheetNavigator } from "./sheet_navigator";
-import { Spinner } from "./spinner";
 
 /** Street, a blank, number. */
 export function getStreetAndNumber(row: DeliverySelectorAddressWithDeliveryDate): string {
@@ -129,7 +129,7 @@ export function DeliverySelectorUserAddress({
           </span>
           {p.isLocationEnabled &&
             (state instanceof GettingAddressByLocation ? (
-              <Spinner label="Buscando tu ubicación" />
+              <SelectorSpinner label="Buscando tu ubicación" />
             ) : (
               <AppTootTip
                 preferenceKey={TOUR_LOCATION_KEY}
@@ -172,7 +172,7 @@ export function DeliverySelectorUserAddress({
       <div className={styles.footer}>
         <SaveFailure state={state} />
         {p.isSelectingAddressOrStore ? (
-          <Spinner label="Guardando" />
+          <SelectorSpinner label="Guardando" />
         ) : (
           p.selectedAddress !== null && (
             <button

@@ -10,8 +10,8 @@ import { AdjustMarkerAddress } from "./adjust_marker_address";
 import { AppBarSelector } from "./app_bar_selector";
 import styles from "./delivery_selector.module.css";
 import { SaveFailure } from "./save_failure";
+import { SelectorSpinner } from "./selector_spinner";
 import { useSheetNavigator } from "./sheet_navigator";
-import { Spinner } from "./spinner";
 
 const EMPTY: AddressFormValues = { street: "", number: "", complement: "", reference: "", receiverName: "" };
 
@@ -261,7 +261,7 @@ export function DetailAddress({ place }: { place: InfoPlace }) {
         <p className={styles.note}>Tu dirección quedará registrada al concluir la compra</p>
         <SaveFailure state={state} />
         {state.params.isSelectingAddressOrStore ? (
-          <Spinner label="Guardando" />
+          <SelectorSpinner label="Guardando" />
         ) : (
           <button type="button" className={styles.saveButton} onClick={save}>
             Guardar

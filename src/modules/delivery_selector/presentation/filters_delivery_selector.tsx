@@ -6,8 +6,8 @@ import { AppBarSelector } from "./app_bar_selector";
 import { ButtonSaveAddress } from "./button_save_address";
 import styles from "./delivery_selector.module.css";
 import { SaveFailure } from "./save_failure";
+import { SelectorSpinner } from "./selector_spinner";
 import { useSheetNavigator } from "./sheet_navigator";
-import { Spinner } from "./spinner";
 
 const DEFAULT_STATE = "Nuevo León";
 
@@ -101,7 +101,7 @@ export function FiltersDeliverySelector() {
       </div>
       <div className={styles.footer}>
         <SaveFailure state={state} />
-        {p.isSelectingAddressOrStore ? <Spinner label="Guardando" /> : <ButtonSaveAddress />}
+        {p.isSelectingAddressOrStore ? <SelectorSpinner label="Guardando" /> : <ButtonSaveAddress />}
       </div>
     </>
   );

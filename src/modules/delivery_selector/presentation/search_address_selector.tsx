@@ -25,8 +25,8 @@ import { LocationRefusedNotice } from "./location_refused_notice";
 import { NotFoundBox, openAllStores } from "./not_found_box";
 import { SaveFailure } from "./save_failure";
 import { LOCATION_HINT } from "./selector_hints";
+import { SelectorSpinner } from "./selector_spinner";
 import { useSheetNavigator, useSheetPopGuard } from "./sheet_navigator";
-import { Spinner } from "./spinner";
 
 export const TYPE_AHEAD_MS = 300;
 
@@ -166,7 +166,7 @@ export function SearchAddressSelector() {
   if (state instanceof GettingStoresByQuery) {
     results = (
       <div className={styles.centered}>
-        <Spinner label="Buscando tiendas" />
+        <SelectorSpinner label="Buscando tiendas" />
       </div>
     );
   } else {
@@ -225,7 +225,7 @@ export function SearchAddressSelector() {
       <div className={styles.footer}>
         <SaveFailure state={state} />
         {p.isSelectingAddressOrStore ? (
-          <Spinner label="Guardando" />
+          <SelectorSpinner label="Guardando" />
         ) : (
           found.length > 0 && <ButtonSaveAddress />
         )}

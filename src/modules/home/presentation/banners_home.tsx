@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import type { HomeSection } from "../../../core/model/home_section";
 import { AppUtils } from "../../../core/util/app_utils";
-import { Spinner as Ring } from "../../../core/widgets/spinner";
+import { Spinner } from "../../../core/widgets/spinner";
 import { useBloc, useBlocState } from "../../../platform/bloc/bloc_react";
 import { SliderError, SliderSuccess } from "../application/slider_state";
 import { HOME_PAGE_IDS } from "../domain/home_page_ids";
@@ -27,7 +27,7 @@ export function BannersHome({ section }: { section: HomeSection }) {
   const failed = state instanceof SliderError;
   useSectionFailure(failed, () => bloc.add(new GetBanners(pageId)));
   if (failed) return null;
-  if (!(state instanceof SliderSuccess)) return <Spinner label="Cargando promociones" />;
+  if (!(state instanceof SliderSuccess)) return <SectionLoading label="Cargando promociones" />;
   const tablet = AppUtils.isTablet();
   return (
     <BannerCarousel
@@ -42,10 +42,11 @@ export function BannersHome({ section }: { section: HomeSection }) {
   );
 }
 
-export function Spinner({ label }: { label: string }) {
+/** A home section still loading: the ring, announced as a status. */
+export function SectionLoading({ label }: { label: string }) {
   return (
     <div className={styles.spinnerBox} role="status" aria-label={label}>
-      <Ring size={28} tone="blueBright" />
+      <Spinner size={28} tone="blueBright" />
     </div>
   );
 }

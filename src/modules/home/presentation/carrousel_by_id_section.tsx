@@ -10,7 +10,7 @@ import {
   GetBannersByIdEvent,
 } from "../application/carrousel_id_section_bloc";
 import { BannerCarousel } from "./banner_carousel";
-import { Spinner } from "./banners_home";
+import { SectionLoading } from "./banners_home";
 import { useRedirectTaps } from "./redirect_taps";
 import { useSectionFailure } from "./section_failures";
 
@@ -36,7 +36,7 @@ export function CarrouselByIdSection({ section }: { section: HomeSection }) {
   // A section that names no page is a configuration matter: nothing to read again.
   useSectionFailure(pageId !== undefined && state instanceof CarrouselBiIdSectionError, read);
   if (!properties) return null;
-  if (state instanceof CarrouselBiIdSectionLoading) return <Spinner label="Cargando promociones" />;
+  if (state instanceof CarrouselBiIdSectionLoading) return <SectionLoading label="Cargando promociones" />;
   if (!(state instanceof CarrouselBiIdSectionLoaded)) return null;
   return (
     <BannerCarousel

@@ -17,7 +17,7 @@ import {
 import { couponCardTexts, linkPieces } from "../../coupon_applier/domain/models/coupon_card";
 import { couponClipperPath, couponSaving, membersOnlyCoupon } from "../domain/coupon_alt";
 import type { Section } from "../domain/section";
-import { Spinner } from "./banners_home";
+import { SectionLoading } from "./banners_home";
 import styles from "./home_coupons.module.css";
 import { useRedirectTaps } from "./redirect_taps";
 import { useSectionFailure } from "./section_failures";
@@ -66,7 +66,7 @@ function CouponStrip({ clipboard }: { clipboard?: ClipboardPort }) {
     return (
       <section className={styles.strip} aria-label={COUPON_TEXT}>
         <h2 className={styles.heading}>{COUPON_TEXT}</h2>
-        <Spinner label="Cargando cupones" />
+        <SectionLoading label="Cargando cupones" />
       </section>
     );
   if (coupons.length === 0) return null;
