@@ -4,7 +4,7 @@ import { CartItemChange, ShoppingParams, UpdateCartProductParams } from "../doma
 import type { CartResponse } from "../domain/models/cart_response";
 import type { UpdateCartProductUseCase } from "../domain/usecases/update_cart_product_use_case";
 import type { CartUseCases } from "./cart_bloc_ports";
-import { CART_LOAD_FAILED, type CartSendQueue } from "./cart_send_queue";
+import { CART_LOAD_FAILED, type OrderFormSync } from "./order_form_sync";
 
 const CHUNK = 50;
 
@@ -20,20 +20,20 @@ function chunks<T>(list: readonly T[]): T[][] {
  * top of it. `orderFormReady` runs once the order form to write to is known.
  */
 export async function writeBoughtAgain(
-  queue: CartSendQueue,
+  orderForm: OrderFormSync,
   useCases: Pick<CartUseCases, "updateCartProduct" | "shoppingPost">,
   items: readonly ItemsOrder[],
   orderFormReady: () => void,
 ): Promise<CartResponse | undefined> {
-  const orderFormId = await queue.ensureOrderForm();
+  const orderFormId = await orderForm.ensureOrderForm();
   orderFormReady();
-  const confirmed = await queue.ensureConfirmed(orderFormId);
+  const confirmed = await orderForm.ensureConfirmed(orderFormId);
   const all = [...items];
   // Matched by SKU: a product can have several SKUs, and the index addresses one line.
   const inCart = all.filter((item) => confirmed.items.some((l) => l.id === item.id));
   const newItems = all.filter((item) => !inCart.includes(item));
   const written = async (request: () => ReturnType<UpdateCartProductUseCase["call"]>) => {
-    const answer = await queue.write(request);
+    const answer = await orderForm.write(request);
     if (!answer) throw new Error(CART_LOAD_FAILED);
     return answer;
   };
@@ -45,7 +45,7 @@ export async function writeBoughtAgain(
       const line = confirmed.items.find((l) => l.id === item.id);
       changes.push({ item, quantity: item.quantity + (line?.quantity ?? 0) });
     }
-    const list = changes.map((c) => new CartItemChange(queue.confirmedIndexOf(c.item.id), c.quantity));
+    const list = changes.map((c) => new CartItemChange(orderForm.confirmedIndexOf(c.item.id), c.quantity));
     last = await written(() =>
       useCases.updateCartProduct.call(new UpdateCartProductParams(list, orderFormId)),
     );

@@ -59,13 +59,13 @@ import { writeBoughtAgain } from "./buy_again_writes";
 import type { CartEffects, CartSearch, CartSettings, CartUseCases } from "./cart_bloc_ports";
 import { linesWithDeals } from "./cart_deals";
 import { CartReloadRule } from "./cart_reload_rule";
-import { CART_LOAD_FAILED, type CartDelays, CartSendQueue, DEFAULT_DELAYS } from "./cart_send_queue";
 import { CartCouponState, CartState } from "./cart_state";
 import { attachClientProfile } from "./client_profile";
+import { CART_LOAD_FAILED, type CartDelays, DEFAULT_DELAYS, OrderFormSync } from "./order_form_sync";
 import { addOneOf, freshProductFor, priceOrPromotionChanged } from "./product_validation";
 
 export type { CartEffects, CartSettings, CartUseCases } from "./cart_bloc_ports";
-export { CART_LOAD_FAILED, type CartDelays } from "./cart_send_queue";
+export { CART_LOAD_FAILED, type CartDelays } from "./order_form_sync";
 
 export const NOTE_SAVE_FAILED = "No pudimos guardar tu nota. Inténtalo de nuevo.";
 export const PRODUCT_LOOKUP_FAILED = "No encontramos este producto. Inténtalo de nuevo.";
@@ -84,7 +84,7 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
   /** The fresh product found by the last validation. */
   validatedProduct: Product | undefined;
 
-  private readonly sending: CartSendQueue;
+  private readonly orderForm: OrderFormSync;
   private readonly reloads: CartReloadRule;
   private isEmptying = false;
   private emptyRetries = 0;
@@ -96,7 +96,7 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
     delays: Partial<CartDelays> = {},
   ) {
     super(CartState.initial());
-    this.sending = new CartSendQueue(
+    this.orderForm = new OrderFormSync(
       useCases,
       settings,
       { ...DEFAULT_DELAYS, ...delays },
@@ -109,7 +109,7 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
     );
     this.reloads = new CartReloadRule(
       {
-        checkLateWrite: () => this.sending.checkLateWrite(),
+        checkLateWrite: () => this.orderForm.checkLateWrite(),
         onReconnect: effects.onReconnect?.bind(effects),
         lateWriteChecks: delays.lateWriteChecks,
       },
@@ -155,11 +155,11 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
       this.effects.logMoveToCheckout(checkoutLogRecord(this.settings.shippingPreferences())),
     );
     this.on(BuyAgainEvent, this.onBuyAgain);
-    this.on(FlushPendingChanges, () => this.sending.flush());
+    this.on(FlushPendingChanges, () => this.orderForm.flush());
   }
 
   override async close(): Promise<void> {
-    this.sending.close();
+    this.orderForm.close();
     this.reloads.stop();
     await super.close();
   }
@@ -186,12 +186,12 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
       lines.push(event.line);
     }
     emit(this.state.copyWith({ pendingToAdd: queue, cartItems: lines.filter((l) => l.quantity !== 0) }));
-    if (this.sending.changed(event.itsFromCart)) emit(this.state.copyWith({ isLoading: true }));
+    if (this.orderForm.changed(event.itsFromCart)) emit(this.state.copyWith({ isLoading: true }));
     this.add(new OnTrackingBloomreach(event.line, lines, action));
   };
 
   private onRemovePending = (_: RemovePending, emit: Emitter<CartState>): void => {
-    const taken = this.sending.taken;
+    const taken = this.orderForm.taken;
     emit(
       this.state.copyWith({
         pendingToAdd: this.state.pendingToAdd.filter((c) => !taken.includes(c)),
@@ -210,12 +210,12 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
       this.tellUnitsNotTaken(cart, emit);
       if (this.state.pendingToAdd.length > 0) {
         // Changes made while this send was out leave in the next one; the shown lines stay theirs.
-        this.sending.schedule();
+        this.orderForm.schedule();
         return;
       }
       const lines = withKnownDeals(cart.items, this.state.cartItems);
-      this.sending.answerArrived();
-      if (this.sending.hasPendingChanges) return;
+      this.orderForm.answerArrived();
+      if (this.orderForm.hasPendingChanges) return;
       const discount = this.getDiscount(cart.totalizers);
       const hasMessages = (event.messages?.length ?? 0) > 0;
       emit(
@@ -244,7 +244,7 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
    */
   private tellUnitsNotTaken(cart: CartResponse, emit: Emitter<CartState>): void {
     const queued = this.state.pendingToAdd;
-    const asked = this.sending.increases.filter((c) => !queued.some((q) => q.id === c.id));
+    const asked = this.orderForm.increases.filter((c) => !queued.some((q) => q.id === c.id));
     const notice = refusedUnitNotice(asked, cart);
     if (notice === undefined) return;
     emit(this.state.copyWith({ unitNotAdded: notice }));
@@ -257,16 +257,16 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
    * controls come back: a landed add shows as added, and the next tap does not add it again.
    */
   private async sendFailed(emit: Emitter<CartState>): Promise<void> {
-    await this.sending.readAfterFailedWrite();
-    this.sending.settled();
-    const confirmed = this.sending.confirmed;
+    await this.orderForm.readAfterFailedWrite();
+    this.orderForm.settled();
+    const confirmed = this.orderForm.confirmed;
     // Until the order form is read again, the lines are the ones it last answered, not the lost change.
-    if (!this.sending.hasPendingChanges && confirmed) {
+    if (!this.orderForm.hasPendingChanges && confirmed) {
       emit(this.state.copyWith({ cartItems: withKnownDeals(confirmed.items, this.state.cartItems) }));
     }
     this.publishUpdateFailure(emit);
     // Changes queued meanwhile still go out: nothing else would send them.
-    if (this.sending.hasPendingChanges) this.sending.schedule();
+    if (this.orderForm.hasPendingChanges) this.orderForm.schedule();
     this.reloads.writeFailed();
   }
 
@@ -338,12 +338,12 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
       }
       let orderFormId = usableOrderFormId(this.settings.orderFormId());
       if (orderFormId === undefined) {
-        await this.sending.createOrderForm();
+        await this.orderForm.createOrderForm();
         emit(this.state.copyWith({ newCartIsCreated: true }));
         emit(this.state.copyWith({ newCartIsCreated: false }));
         orderFormId = usableOrderFormId(this.settings.orderFormId());
       }
-      const result = await this.sending.read(orderFormId, emit.signal);
+      const result = await this.orderForm.read(orderFormId, emit.signal);
       if (result.isLeft()) {
         this.add(new OnFailedGetCartEvent(result.value.message));
         return;
@@ -385,7 +385,7 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
       );
       if (kept.isRight()) lines = kept.value;
       // A change is queued or on its way: its send publishes; this older form must not undo it.
-      if (this.sending.hasPendingChanges) {
+      if (this.orderForm.hasPendingChanges) {
         if (event.fromBuyAgain) this.pulseBuyAgainReady(emit);
         return;
       }
@@ -480,14 +480,14 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
     try {
       if (event.clearNow) emit(this.state.copyWith({ cartItems: [] }));
       emit(this.state.copyWith({ isLoading: true }));
-      const orderFormId = await this.sending.ensureOrderForm();
+      const orderFormId = await this.orderForm.ensureOrderForm();
       const result = await this.useCases.emptyCart.call(orderFormId);
-      this.sending.countWrite();
+      this.orderForm.countWrite();
       if (result.isLeft()) {
         this.emptyingFailed(emit, result.value.message);
         return;
       }
-      this.sending.forgetConfirmed();
+      this.orderForm.forgetConfirmed();
       emit(this.state.copyWith({ cartItems: [], updatingCart: true }));
       this.reloads.request(false);
     } catch (error) {
@@ -500,7 +500,7 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
     this.isEmptying = false;
     this.emptyRetries = 0;
     const shown =
-      this.state.cartItems.length > 0 ? this.state.cartItems : (this.sending.confirmed?.items ?? []);
+      this.state.cartItems.length > 0 ? this.state.cartItems : (this.orderForm.confirmed?.items ?? []);
     emit(this.state.copyWith({ cartItems: shown }));
     this.publishUpdateFailure(emit, message);
     this.reloads.writeFailed();
@@ -512,18 +512,18 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
   ): Promise<void> => {
     try {
       emit(this.state.copyWith({ isLoading: true }));
-      const orderFormId = await this.sending.ensureOrderForm();
-      const confirmed = await this.sending.ensureConfirmed(orderFormId);
+      const orderFormId = await this.orderForm.ensureOrderForm();
+      const confirmed = await this.orderForm.ensureConfirmed(orderFormId);
       const changes = event.lines
         .filter((line) => confirmed.items.some((l) => l.id === line.id))
-        .map((line) => new CartItemChange(this.sending.confirmedIndexOf(line.id), 0));
-      const cart = await this.sending.write(() =>
+        .map((line) => new CartItemChange(this.orderForm.confirmedIndexOf(line.id), 0));
+      const cart = await this.orderForm.write(() =>
         this.useCases.updateCartProduct.call(new UpdateCartProductParams(changes, orderFormId)),
       );
       if (!cart) throw new Error(CART_LOAD_FAILED);
       // With a change still queued the shown lines stay the customer's, less the dropped ones.
       const dropped = new Set(event.lines.map((l) => l.id));
-      const pending = this.sending.hasPendingChanges;
+      const pending = this.orderForm.hasPendingChanges;
       const lines = pending ? this.state.cartItems.filter((l) => !dropped.has(l.id)) : cart.items;
       emit(
         this.state.copyWith({
@@ -536,9 +536,9 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
       );
       this.add(new OnSuccessGetCartEvent(cart, false));
     } catch (error) {
-      const shown = this.sending.hasPendingChanges
+      const shown = this.orderForm.hasPendingChanges
         ? this.state.cartItems
-        : (this.sending.confirmed?.items ?? this.state.cartItems);
+        : (this.orderForm.confirmed?.items ?? this.state.cartItems);
       emit(this.state.copyWith({ cartItems: shown }));
       this.publishUpdateFailure(emit, errorText(error));
       this.reloads.writeFailed();
@@ -550,7 +550,7 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
     try {
       const orderFormId = usableOrderFormId(this.settings.orderFormId());
       const shown = this.state.cartItems[Number.parseInt(event.index, 10)];
-      const lines = this.sending.confirmed?.items ?? [];
+      const lines = this.orderForm.confirmed?.items ?? [];
       // The note goes to the shown line's place in the order form; a line not confirmed yet has none.
       const line = shown ? lines.find((l) => l.id === shown.id) : undefined;
       if (orderFormId === undefined || !line) throw new Error(NOTE_SAVE_FAILED);
@@ -664,16 +664,16 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
     let last: CartResponse | undefined;
     try {
       // One turn of the cart's write queue: no other write of the cart goes out meanwhile.
-      last = await this.sending.exclusive(() =>
-        writeBoughtAgain(this.sending, this.useCases, event.items, () =>
+      last = await this.orderForm.exclusive(() =>
+        writeBoughtAgain(this.orderForm, this.useCases, event.items, () =>
           emit(this.state.copyWith({ isLoadingToBuyAgain: false })),
         ),
       );
     } catch {
       // A write that failed or went unanswered: the rest is not sent on top of it, and the
       // customer sees the order form as it is, with the cart's notice.
-      await this.sending.readAfterFailedWrite();
-      const confirmed = this.sending.confirmed;
+      await this.orderForm.readAfterFailedWrite();
+      const confirmed = this.orderForm.confirmed;
       emit(
         this.state.copyWith({
           addCartByWishList: false,

@@ -6,7 +6,7 @@ import { sandboxCartUseCases } from "../../../testing/cart_test_support";
 import { initMemoryDb } from "../../../testing/memory_settings";
 import { UpdateCartProductParams } from "../domain/models/cart_params";
 import { CartReloadRule } from "./cart_reload_rule";
-import { CartSendQueue, DEFAULT_DELAYS } from "./cart_send_queue";
+import { DEFAULT_DELAYS, OrderFormSync } from "./order_form_sync";
 
 describe("CartReloadRule over the sandbox", () => {
   const sb = useAppSandbox();
@@ -33,7 +33,7 @@ describe("CartReloadRule over the sandbox", () => {
     };
     const id = created.orderFormId;
     const useCases = sandboxCartUseCases();
-    const queue = new CartSendQueue(
+    const queue = new OrderFormSync(
       useCases,
       { orderFormId: () => id, shippingPreferences: () => undefined },
       DEFAULT_DELAYS,

@@ -9,7 +9,7 @@ export interface CartReloadReports {
 
 /** What the rule is given to hear of the world outside the cart. */
 export interface CartReloadSources {
-  /** Whether a write that went unanswered can still land (the send queue's check). */
+  /** Whether a write that went unanswered can still land (the order-form sync's check). */
   checkLateWrite(): Promise<LateWriteCheck>;
   /** Calls back each time the connection returns; answers the unsubscribe function. */
   onReconnect?(listener: () => void): () => void;

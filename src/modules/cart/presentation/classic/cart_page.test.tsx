@@ -15,7 +15,7 @@ import { stubMatchMedia } from "../../../../testing/match_media";
 import { initMemoryDb } from "../../../../testing/memory_settings";
 import { type RouteTable, StackNavigator, StackRouter } from "../../../../testing/route_harness";
 import type { CartBloc } from "../../application/cart_bloc";
-import type { CartDelays } from "../../application/cart_send_queue";
+import type { CartDelays } from "../../application/order_form_sync";
 import { CartBlocToken } from "../../cart_bloc_module";
 import { AddProductToAddCartEvent, OnGetCartEvent, ViewPromotions } from "../../cart_event";
 import type { CartProduct } from "../../domain/models/cart_product";

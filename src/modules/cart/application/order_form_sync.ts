@@ -31,24 +31,24 @@ export interface CartDelays {
 
 export const DEFAULT_DELAYS: CartDelays = { normal: 700, fromCart: 100 };
 
-/** The use cases the sending side works with. */
-export interface CartSendUseCases {
+/** The use cases it sends and reads with. */
+export interface OrderFormSyncUseCases {
   getCart: GetCartUseCase;
   updateCartProduct: UpdateCartProductUseCase;
   shoppingPost: ShoppingPostUseCases;
   createNewOrderByCheckout: CreateNewOrderByCheckoutUseCase;
 }
 
-/** What the sending side reads of the settings store, afresh at every use. */
-export interface CartSendSettings {
+/** What it reads of the settings store, afresh at every use. */
+export interface OrderFormSyncSettings {
   /** The stored "orderFormID" as it is, unusable values included. */
   orderFormId(): string | undefined;
   shippingPreferences(): ShippingPreferences | undefined;
 }
 
-/** How the queue reports to the bloc. */
-export interface CartSendReports {
-  /** The queue is sending what it took: the bloc moves those changes to "being sent". */
+/** How it reports to the bloc. */
+export interface OrderFormSyncReports {
+  /** A send took the queued changes: the bloc moves them to "being sent". */
   taken(): void;
   /** A send ended: the order form answered (with its messages), or nothing when it failed. */
   answered(cart: CartResponse | undefined, messages: readonly Message[] | undefined): void;
@@ -59,12 +59,13 @@ export interface CartSendReports {
 export type PendingChanges = () => readonly ProductSales[];
 
 /**
- * The cart's debounced send: a burst of changes leaves in one send after a pause, one send at a time.
- * It keeps the last order form the platform answered (what changes are classified and indexed
- * against), counts answered writes so a read that raced one is read again, and tries a write the
+ * The cart's side of the platform's order form: it sends and reads it. A burst of changes leaves in
+ * one debounced send after a pause, one send at a time. It keeps the last order form the platform
+ * answered (what changes are classified and indexed against) and reads it again where a write may
+ * have raced, counts answered writes so a read that raced one is read again, and tries a write the
  * platform refused as busy once more after a short pause.
  */
-export class CartSendQueue {
+export class OrderFormSync {
   private sending = false;
   private pendingChanges = false;
   private takenChanges: readonly ProductSales[] = [];
@@ -81,11 +82,11 @@ export class CartSendQueue {
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
-    private readonly useCases: CartSendUseCases,
-    private readonly settings: CartSendSettings,
+    private readonly useCases: OrderFormSyncUseCases,
+    private readonly settings: OrderFormSyncSettings,
     private readonly delays: CartDelays,
     private readonly pending: PendingChanges,
-    private readonly reports: CartSendReports,
+    private readonly reports: OrderFormSyncReports,
   ) {}
 
   /** A send is out; changes made meanwhile stay queued for the next one. */
