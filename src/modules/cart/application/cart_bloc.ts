@@ -447,12 +447,12 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
   // Totals and the promotion summary
 
   /** The "Items" totalizer in pesos; throws for a non-empty list without a usable "Items". */
-  getTotal(totalizers: readonly TotalizersModel[]): number {
+  private getTotal(totalizers: readonly TotalizersModel[]): number {
     return cartTotal(totalizers);
   }
 
   /** "Discounts" plus the configured totalizers, in pesos; 0 on any error. */
-  getDiscount(totalizers: readonly TotalizersModel[]): number {
+  private getDiscount(totalizers: readonly TotalizersModel[]): number {
     return cartDiscount(totalizers, this.settings.idsToIncludeDiscount());
   }
 
@@ -697,7 +697,7 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
   };
 
   /** One kilos-or-pieces choice per bought product, the newest last; other products' choices stay. */
-  assignWeighableOrder(items: readonly ItemsOrder[]): WeighableProduct[] {
+  private assignWeighableOrder(items: readonly ItemsOrder[]): WeighableProduct[] {
     return weighableOrder(this.state.weighableProducts, items);
   }
 }
