@@ -1,6 +1,6 @@
-import AxeBuilder from "@axe-core/playwright";
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { historyOrderGroup } from "../sandbox/data/order_history";
+import { expectAccessible } from "./support/accessibility";
 import { resetSandbox, sandboxControl } from "./support/app";
 import { failOnPageErrors } from "./support/page_errors";
 import { seedSignedInCustomer, seedStorePickup } from "./support/session";
@@ -35,15 +35,6 @@ test.beforeEach(async ({ page, request }) => {
   await seedStorePickup(page);
 });
 
-/** The sheet alone: the page below it is dimmed by the sheet's overlay. */
-async function expectAccessible(page: Page, screen: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).include('[role="dialog"]').analyze();
-  const blocking = violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-  expect(blocking, `accessibility of ${screen}`).toEqual([]);
-}
-
 async function storeReads(request: APIRequestContext): Promise<number> {
   const answer = await sandboxControl(request).get(
     `/__sandbox/requests?path=${encodeURIComponent(STORES)}&method=GET`,
@@ -74,7 +65,7 @@ test("a customer 120 m from the store checks in from the home card", async ({ pa
   );
   const curbside = page.frameLocator('iframe[title="Check-in del pedido"]');
   await expect(curbside.getByRole("heading", { name: /Tu pedido 1400002003039-01/ })).toBeVisible();
-  await expectAccessible(page, "the check-in sheet");
+  await expectAccessible(page, "the check-in sheet", '[role="dialog"]');
   // One stores read for this opening, whatever the sheet re-renders.
   await expect.poll(() => storeReads(request)).toBe(before + 1);
 

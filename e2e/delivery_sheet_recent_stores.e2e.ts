@@ -1,5 +1,5 @@
-import AxeBuilder from "@axe-core/playwright";
 import { expect, test } from "@playwright/test";
+import { expectAccessible } from "./support/accessibility";
 import { resetSandbox } from "./support/app";
 import { failOnPageErrors } from "./support/page_errors";
 import { seedSignedInCustomer, seedStorePickup } from "./support/session";
@@ -40,6 +40,5 @@ test("the sheet lists 'Recientes' once the orders have answered, before the stri
   await expect(recent).toBeVisible();
   await expect(panel.getByRole("button", { name: /ZUV Cumbres/ })).toBeVisible();
   await page.clock.resume();
-  const { violations } = await new AxeBuilder({ page }).include('[role="dialog"]').analyze();
-  expect(violations.filter((v) => v.impact === "serious" || v.impact === "critical")).toEqual([]);
+  await expectAccessible(page, "the delivery sheet's recent stores", '[role="dialog"]');
 });

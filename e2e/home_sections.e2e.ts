@@ -1,4 +1,3 @@
-import AxeBuilder from "@axe-core/playwright";
 import { type APIRequestContext, expect, test } from "@playwright/test";
 import { CUSTOMERS } from "../sandbox/data/customers";
 import { historyOrderGroup } from "../sandbox/data/order_history";
@@ -172,8 +171,7 @@ test("stories: the viewer passes axe; a product action closes it and opens the p
   await page.getByRole("button", { name: "Historia: Ofertas" }).click();
   const viewer = page.getByRole("dialog", { name: "Aceite de la semana" });
   await expect(viewer).toBeVisible();
-  const axe = await new AxeBuilder({ page }).include("dialog[open]").analyze();
-  expect(axe.violations.filter((v) => v.impact === "serious" || v.impact === "critical")).toEqual([]);
+  await expectAccessible(page, "the stories viewer", "dialog[open]");
 
   await viewer.getByRole("button", { name: "Ver producto" }).click();
   await expect(page).toHaveURL(/\/detail_product_page/, { timeout: 10_000 });
@@ -264,8 +262,7 @@ test.describe("order cards", () => {
     await expect(delivered.getByText("Tu pedido fue entregado")).toBeVisible();
     // "DaysShowOrderComplete," 3: the pick-up delivered six days ago has no card.
     await expect(cards.getByRole("article")).toHaveCount(3);
-    const axe = await new AxeBuilder({ page }).include('[aria-label="Mis pedidos"]').analyze();
-    expect(axe.violations.filter((v) => v.impact === "serious" || v.impact === "critical")).toEqual([]);
+    await expectAccessible(page, "home's order cards", '[aria-label="Mis pedidos"]');
 
     await today.getByRole("button", { name: "Ayuda" }).click();
     await expect(page).toHaveURL(/\/chat_help$/);

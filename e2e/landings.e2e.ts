@@ -1,5 +1,5 @@
-import AxeBuilder from "@axe-core/playwright";
-import { expect, type Page, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
+import { expectAccessible } from "./support/accessibility";
 import { loggedRequests, resetSandbox, sandboxControl, scrollHomeTo } from "./support/app";
 import { failOnPageErrors } from "./support/page_errors";
 import { seedOrderForm, seedSignedInCustomer, seedStorePickup } from "./support/session";
@@ -11,11 +11,6 @@ test.beforeEach(async ({ page, request }) => {
   await resetSandbox(request);
   await page.goto("/prod.env");
 });
-
-async function expectNoSeriousViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  expect(violations.filter((v) => v.impact === "serious" || v.impact === "critical")).toEqual([]);
-}
 
 test("the help page, a campaign page with every section type, and the membership page's plans", async ({
   page,
@@ -37,7 +32,7 @@ test("the help page, a campaign page with every section type, and the membership
   await expect(page.getByText("¿Necesitas ayuda?")).toBeVisible();
   const helpReads = await loggedRequests(request, "/vtex/_v/cms/api/faststore/customPage/", "GET");
   expect(helpReads.map((r) => r.query.page)).toEqual(expect.arrayContaining(["1"]));
-  await expectNoSeriousViolations(page);
+  await expectAccessible(page, "the help page");
   await page.getByRole("button", { name: "Regresar" }).first().click();
   await expect(page).toHaveURL(/\/home$/);
 
@@ -77,7 +72,7 @@ test("the help page, a campaign page with every section type, and the membership
   expect((await loggedRequests(request, "/vtex/_v/cms/api/faststore/customPage/", "GET")).length).toBe(
     cmsBefore,
   );
-  await expectNoSeriousViolations(page);
+  await expectAccessible(page, "the campaign page");
 
   // "Conoce ZUV Orvel" opens the membership page.
   await page.getByRole("button", { name: "Conoce ZUV Orvel" }).click();
@@ -96,7 +91,7 @@ test("the help page, a campaign page with every section type, and the membership
     "aria-expanded",
     "false",
   );
-  await expectNoSeriousViolations(page);
+  await expectAccessible(page, "the membership page");
 
   await expect(annual.getByRole("button", { name: "Agregar" })).toBeEnabled();
   await annual.getByRole("button", { name: "Agregar" }).click();

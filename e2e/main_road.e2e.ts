@@ -1,6 +1,6 @@
-import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
 import { CUSTOMERS } from "../sandbox/data/customers";
+import { expectAccessible } from "./support/accessibility";
 import { resetSandbox, sandboxControl } from "./support/app";
 import { failOnPageErrors } from "./support/page_errors";
 import { searchPageField } from "./support/shopper";
@@ -11,18 +11,6 @@ const STORE = "ZUV Cumbres";
 failOnPageErrors(test);
 test.use({ reducedMotion: "reduce" });
 test.beforeEach(async ({ request }) => resetSandbox(request));
-
-/** Fails on a serious or critical accessibility violation of the screen on show. */
-async function expectAccessible(page: Page, screen: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const blocking = violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map(
-      (v) =>
-        `${v.id}: ${v.nodes.map((n) => `${n.target.join(" ")} (${n.failureSummary?.replace(/\s+/g, " ") ?? ""})`).join(", ")}`,
-    );
-  expect(blocking, `accessibility of ${screen}`).toEqual([]);
-}
 
 const strip = (page: Page) => page.locator('[data-strip="delivery"]');
 const resultTile = (page: Page) => page.getByRole("article", { name: PRODUCT });

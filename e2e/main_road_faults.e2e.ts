@@ -1,5 +1,5 @@
-import AxeBuilder from "@axe-core/playwright";
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { expectAccessible } from "./support/accessibility";
 import { resetSandbox, sandboxControl } from "./support/app";
 import { failOnPageErrors } from "./support/page_errors";
 import { seedOrderForm, seedStorePickup, seedValues, seedVisitorDecidingLater } from "./support/session";
@@ -43,11 +43,7 @@ test.describe("a catalogue search that fails says so and repeats on Reintentar",
       // The search's own deadline ends a hung answer; the shimmer ends with it.
       await expect(failure).toBeVisible({ timeout: 15_000 });
       await expect(page.getByRole("region", { name: "Sugerencias" })).toHaveCount(0);
-      expect(
-        (await new AxeBuilder({ page }).analyze()).violations.filter(
-          (v) => v.impact === "serious" || v.impact === "critical",
-        ),
-      ).toEqual([]);
+      await expectAccessible(page, "the search failure");
       await failure.getByRole("button", { name: "Reintentar" }).click();
       await expect(page.getByText(/^ \d+ Productos encontrados$/)).toBeVisible();
       await expect(failure).toHaveCount(0);

@@ -1,5 +1,5 @@
-import AxeBuilder from "@axe-core/playwright";
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { expectAccessible } from "./support/accessibility";
 import { loggedRequests, preference, resetSandbox, sandboxControl } from "./support/app";
 import { expectDrawnOnTop } from "./support/drawn_on_top";
 import { failOnPageErrors } from "./support/page_errors";
@@ -33,11 +33,6 @@ async function openListAsCustomer(page: Page, request: APIRequestContext, name: 
   await page.getByRole("list", { name: "Tus listas" }).getByRole("button", { name }).click();
 }
 
-async function expectNoSeriousViolations(page: Page) {
-  const result = await new AxeBuilder({ page }).analyze();
-  expect(result.violations.filter((v) => v.impact === "serious" || v.impact === "critical")).toEqual([]);
-}
-
 test("my lists: quantities and units go back in one rewrite, ticked products to the cart, a list made, renamed and deleted", async ({
   page,
   request,
@@ -54,7 +49,7 @@ test("my lists: quantities and units go back in one rewrite, ticked products to 
     /Frutas\s*2 productos/,
     /Despensa\s*3 productos/,
   ]);
-  await expectNoSeriousViolations(page);
+  await expectAccessible(page, "my lists");
 
   await lists.getByRole("button", { name: /Frutas/ }).click();
   await expect(page).toHaveURL(/\/my_list_detail$/);
@@ -63,7 +58,7 @@ test("my lists: quantities and units go back in one rewrite, ticked products to 
   await expect(page.getByRole("region", { name: "Frutas y Verduras" })).toBeVisible();
   const oranges = page.getByRole("article", { name: ORANGES });
   await expect(oranges.getByText("1.50kg")).toBeVisible();
-  await expectNoSeriousViolations(page);
+  await expectAccessible(page, "a list's detail");
 
   await oranges.getByRole("button", { name: "Agregar uno" }).click();
   await expect(oranges.getByText("1.75kg")).toBeVisible();
@@ -176,7 +171,7 @@ test("a refused removal stays with a notice and goes out on 'Reintentar'; the li
     .filter({ hasText: "No pudimos actualizar tu lista. Inténtalo de nuevo." });
   await expect(refused).toBeVisible();
   await expect(detail.getByRole("article", { name: ORANGES })).toHaveCount(0);
-  await expectNoSeriousViolations(page);
+  await expectAccessible(page, "a list whose save was refused");
   await refused.getByRole("button", { name: "Reintentar" }).click();
   await expect(refused).toHaveCount(0);
   const writes = await loggedRequests(request, `${DOCUMENTS}/**`, "PATCH");
@@ -208,7 +203,7 @@ test("a '+' outlives a tab switch and a reload: one write, the new quantity kept
     .getByRole("button", { name: /Frutas/ })
     .click();
   await expect(page.getByRole("article", { name: ORANGES }).getByText("1.75kg")).toBeVisible();
-  await expectNoSeriousViolations(page);
+  await expectAccessible(page, "a list's detail after a change");
   const writes = await loggedRequests(request, `${DOCUMENTS}/**`, "PATCH");
   expect(writes).toHaveLength(1);
   expect(JSON.parse(writes[0].body).items).toEqual([
@@ -241,7 +236,7 @@ test("two removals while the first write is slow, then back: both gone and count
   const despensa = page.getByRole("list", { name: "Tus listas" }).getByRole("button", { name: /Despensa/ });
   // The one product no longer sold stays: the customer never removed it.
   await expect(despensa).toContainText("1 producto");
-  await expectNoSeriousViolations(page);
+  await expectAccessible(page, "my lists after the cart");
   const stored = (await (await sandboxControl(request).get("/__sandbox/shopping-lists")).json()) as {
     name: string;
     items?: { id: string }[];
@@ -266,7 +261,7 @@ test("the confirmations of a new list and of a rename show above the dialogs, wh
   await page.getByRole("button", { name: "Crear nueva lista" }).click();
   const create = page.getByRole("dialog", { name: "Crear nueva lista" });
   await expect(create).toHaveCSS("border-top-style", "none");
-  await expectNoSeriousViolations(page);
+  await expectAccessible(page, "the new-list dialog");
   await create.getByRole("textbox", { name: "Nombre de la nueva lista" }).fill("Asado");
   await create.getByRole("button", { name: "Crear lista" }).click();
   await expectDrawnOnTop(page.getByText("Lista creada con éxito"), "the new list's confirmation");
@@ -284,7 +279,7 @@ test("the confirmations of a new list and of a rename show above the dialogs, wh
   await expect(page.getByRole("heading", { name: "Carnes" })).toBeVisible();
   await expect(page.getByText("Nombre modificado")).toHaveCount(0);
   await expect(page.getByRole("button", { name: "Editar nombre" })).toHaveCount(0);
-  await expectNoSeriousViolations(page);
+  await expectAccessible(page, "a renamed list");
 });
 
 const GRAPHQL = "/vtex/_v/graphql";
@@ -324,7 +319,7 @@ for (const [name, fault] of [
     await expect(body.getByText("Aún no cuentas con artículos")).toHaveCount(0);
     await expect(body.getByRole("button", { name: "Buscar productos" })).toHaveCount(0);
     await expect(body.getByText("0 productos")).toHaveCount(0);
-    await expectNoSeriousViolations(page);
+    await expectAccessible(page, "a list that failed to load");
 
     await sandboxControl(request).delete("/__sandbox/faults");
     await failure.getByRole("button", { name: "Reintentar" }).click();

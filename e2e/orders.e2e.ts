@@ -1,5 +1,5 @@
-import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
+import { expectAccessible } from "./support/accessibility";
 import { resetSandbox, sandboxControl } from "./support/app";
 import { failOnPageErrors } from "./support/page_errors";
 import { seedSignedInCustomer, seedStorePickup } from "./support/session";
@@ -12,14 +12,6 @@ test.beforeEach(async ({ page, request }) => {
   await seedSignedInCustomer(page, request, "cliente@example.mx");
   await seedStorePickup(page);
 });
-
-async function expectAccessible(page: Page, screen: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const blocking = violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-  expect(blocking, `accessibility of ${screen}`).toEqual([]);
-}
 
 async function openOrders(page: Page, beforeOpening?: () => Promise<unknown>): Promise<void> {
   await page.goto("/");

@@ -1,4 +1,3 @@
-import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
 import { expectAccessible } from "./support/accessibility";
 import { resetSandbox } from "./support/app";
@@ -37,11 +36,7 @@ test.describe("code that cannot load shows its error view and loads on a retry",
     const failure = page.getByRole("alert").filter({ hasText: "No pudimos abrir esta pantalla" });
     await expect(failure).toBeVisible();
     await expect(page.getByText(LOADING)).toHaveCount(0);
-    expect(
-      (await new AxeBuilder({ page }).analyze()).violations.filter(
-        (v) => v.impact === "serious" || v.impact === "critical",
-      ),
-    ).toEqual([]);
+    await expectAccessible(page, "the checkout failure");
     await restore();
     await failure.getByRole("button", { name: "Reintentar" }).click();
     await expect(

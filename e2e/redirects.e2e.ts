@@ -1,5 +1,5 @@
-import AxeBuilder from "@axe-core/playwright";
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { expectAccessible } from "./support/accessibility";
 import { describeDevice, platformCalls, resetSandbox, sandboxControl } from "./support/app";
 import { failOnPageErrors } from "./support/page_errors";
 import { deliverPush } from "./support/push";
@@ -26,14 +26,6 @@ async function logged(request: APIRequestContext, path: string, method?: string)
   if (method) q.set("method", method);
   const res = await sandboxControl(request).get(`/__sandbox/requests?${q}`);
   return (await res.json()) as Logged[];
-}
-
-async function expectAccessible(page: Page, screen: string) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const blocking = violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-  expect(blocking, `accessibility of ${screen}`).toEqual([]);
 }
 
 /** A signed-in customer who picks up at "ZUV Cumbres", with a cart. */

@@ -1,5 +1,5 @@
-import AxeBuilder from "@axe-core/playwright";
 import { expect, test } from "@playwright/test";
+import { expectAccessible } from "./support/accessibility";
 import { resetSandbox } from "./support/app";
 import { failOnPageErrors } from "./support/page_errors";
 
@@ -33,11 +33,7 @@ test("the stores-by-state page narrows the list to a state's chip and shows ever
   const states = await chips.allTextContents();
   expect(states.length).toBeGreaterThan(1);
   expect([...states].sort()).toEqual(states);
-  expect(
-    (await new AxeBuilder({ page }).analyze()).violations.filter(
-      (v) => v.impact === "serious" || v.impact === "critical",
-    ),
-  ).toEqual([]);
+  await expectAccessible(page, "the stores by state");
 
   // A state other than the one the page opened on: only its stores are listed.
   const pressed = await chips.evaluateAll((list) =>

@@ -1,7 +1,7 @@
-import AxeBuilder from "@axe-core/playwright";
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { CUSTOMERS } from "../sandbox/data/customers";
 import { historyOrderGroup } from "../sandbox/data/order_history";
+import { expectAccessible } from "./support/accessibility";
 import { resetSandbox, sandboxControl } from "./support/app";
 import { failOnPageErrors } from "./support/page_errors";
 import { deliverPush } from "./support/push";
@@ -53,10 +53,7 @@ test("after paying, a customer without a recent survey rates the purchase", asyn
   const sheet = page.getByRole("dialog", { name: "Ayúdanos a seguir mejorando" });
   await expect(sheet.getByRole("checkbox", { name: "Mayor variedad de producto" })).toBeVisible();
   await expect(sheet.getByRole("checkbox", { name: "Otro" })).toHaveCount(0);
-  const { violations } = await new AxeBuilder({ page }).include('[role="dialog"]').analyze();
-  expect(
-    violations.filter((v) => v.impact === "serious" || v.impact === "critical").map((v) => v.id),
-  ).toEqual([]);
+  await expectAccessible(page, "the survey sheet", '[role="dialog"]');
   await sheet.getByRole("checkbox", { name: "Encontrar productos con facilidad" }).check();
   await sheet.getByRole("checkbox", { name: "Mayor variedad de producto" }).check();
   await sheet.getByLabel("¿Tienes algún comentario para nosotros?").fill('Muy "bien"');
@@ -167,10 +164,7 @@ test.describe("a survey page that fails shows the notice, never its body", () =>
       });
       if (body)
         await expect(page.frameLocator('iframe[title="Experiencia de compra"]').getByText(body)).toBeHidden();
-      const { violations } = await new AxeBuilder({ page }).analyze();
-      expect(
-        violations.filter((v) => v.impact === "serious" || v.impact === "critical").map((v) => v.id),
-      ).toEqual([]);
+      await expectAccessible(page, "the survey's failure");
 
       await sandboxControl(request).delete("/__sandbox/faults");
       await notice.getByRole("button", { name: "Reintentar" }).click();

@@ -1,5 +1,5 @@
-import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
+import { expectAccessible } from "./support/accessibility";
 import { loggedRequests, resetSandbox } from "./support/app";
 import { expectDrawnOnTop } from "./support/drawn_on_top";
 import { failOnPageErrors } from "./support/page_errors";
@@ -51,8 +51,7 @@ test("a customer's heart opens the lists: add to one, take out of another, start
   await expect(rows.nth(1)).toContainText(" 2 productos");
   await expect(rows.nth(2)).toContainText("Despensa");
   await expect(rows.nth(2).getByRole("button", { name: "Quitar de la lista Despensa" })).toBeVisible();
-  const axe = await new AxeBuilder({ page }).include('[role="dialog"]').analyze();
-  expect(axe.violations.filter((v) => v.impact === "serious" || v.impact === "critical")).toEqual([]);
+  await expectAccessible(page, "the lists sheet", '[role="dialog"]');
 
   await rows.nth(1).getByRole("button", { name: "Agregar a la lista Frutas" }).click();
   await expectDrawnOnTop(page.getByText("Producto agregado a la lista"), "the sheet's confirmation");
