@@ -183,7 +183,7 @@ test.describe("with a store chosen", () => {
 
     // The aisle's listing opens from the Pasillos tab on top of the search, in the Inicio stack.
     await milkAisleListingFromTabs(page);
-    await expect(results(page).getByRole("heading", { name: "Leche" })).toBeVisible({ timeout: 15_000 });
+    await expect(results(page).getByRole("heading", { name: "Leche", exact: true })).toBeVisible();
     await filterBy(page, /Vaca Serena/, "Precio más alto");
     await expect
       .poll(async () => (await allAsked(request)).some((a) => a.facets.includes("vaca-serena")))
