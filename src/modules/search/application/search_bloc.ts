@@ -10,12 +10,11 @@ import type { GetProductsQuantitiesUseCase } from "../../cart/domain/usecases/ge
 import type { ProductsByIdUseCase } from "../../cart/domain/usecases/products_by_id_use_case";
 import { Link, Section, SectionData } from "../../home/domain/section";
 import { mergeEveryMatch, mergeFirstMatch, type ValidatedProductSlot } from "../domain/cart_quantities";
-import { safeCollectionId } from "../domain/models/aisles_menu";
+import { type InternalMenu, type Submenu, safeCollectionId } from "../domain/models/aisles_menu";
 import { readBannerHtml } from "../domain/models/banner_result";
 import { Product } from "../domain/models/product";
 import type { Attribute } from "../domain/models/product_autocomplete";
-import { GetCollectionsParams, SearchParams } from "../domain/models/search_params";
-import type { SearchProductResult } from "../domain/models/search_product_result";
+import { GetCollectionsParams } from "../domain/models/search_params";
 import { type PromotionGroupSource, promotionGroupSkuIds } from "../domain/promotion_group_source";
 import type { RecentSearches } from "../domain/recent_searches";
 import type { SearchRepository } from "../domain/repositories/search_repository";
@@ -43,19 +42,20 @@ import {
   SearchClearEvent,
   type SearchEvent,
 } from "../search_event";
+import { type ListingTurn, PAGE_SIZE, SearchListing } from "./search_listing";
 import {
   ClearSearchState,
   EmptyProductsState,
   ProductResultFailure,
   SearchClearState,
   SearchState,
+  type SearchStateCopy,
   UnknowErrorOcurredSearchAutocomplete,
 } from "./search_state";
 
 /** The typed text is acted upon this long after the last keystroke. */
 export const TYPING_PAUSE_MS = 600;
 const MIN_SUGGESTION_CHARS = 3;
-const PAGE_SIZE = 16;
 const COLLECTION_PAGE_SIZE = 50;
 const PROMOTION_PAGE_SIZE = 10;
 
@@ -83,16 +83,6 @@ export interface CategoryViewTracker {
   trackViewCategory(department: { categoryName?: string } | undefined, path: string): void;
 }
 
-/** The filters and sort of the current text listing, sent again with every page of it. */
-interface ListingFilters {
-  facetsPath: string;
-  sort: string;
-  /** The listing is a category path (aisle or home section): its pages are asked as one. */
-  byCategory?: boolean;
-}
-
-const NO_FILTERS: ListingFilters = { facetsPath: "", sort: "" };
-
 /** Thrown inside a stock batch callback to stop the batches of a superseded view. */
 class Superseded extends Error {}
 
@@ -103,9 +93,8 @@ const describe = (error: unknown): string => (error instanceof Error ? error.mes
  * The search page's state machine: typing gives suggestions or the recent searches, a submitted text
  * lists the chosen store's buyable products, then their deals, stock and cart quantities.
  *
- * Answers are applied only while they are the latest of their kind: `listing` counts listings (a new
- * one or a clear supersedes the last one's pages and banner), `view` counts what is shown (a new
- * listing or page supersedes the last one's deals and stock).
+ * Its `listing` holds the paging and answers whether a reply is still wanted: one of an older listing
+ * or view is dropped.
  */
 export class SearchBloc extends Bloc<SearchEvent, SearchState> {
   /** A product the cart has just validated and added; the next merge that honours it applies it. */
@@ -116,13 +105,7 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
   private lastLookUp: SearchEvent | undefined;
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
   private typedText = "";
-  private totalPages = 0;
-  private skippedPages = 0;
-  private filters: ListingFilters = NO_FILTERS;
-  private listing = 0;
-  private view = 0;
-  /** "promotions" between a promotion-group start and the start of any other listing. */
-  private listType: "regular" | "promotions" = "regular";
+  private readonly listing: SearchListing;
 
   private readonly validatedSlot: ValidatedProductSlot = {
     get: () => this.validatedProduct,
@@ -133,6 +116,7 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
 
   constructor(private readonly deps: SearchBlocDependencies) {
     super(new SearchState());
+    this.listing = new SearchListing(deps.getProductsByQueryUseCase);
     this.on(OnStartSearch, this.onStartSearch, restartable());
     this.on(OnSearchResult, this.searchResult);
     this.on(OnGetLastRecentlySearched, this.onGetLastSearch);
@@ -251,12 +235,12 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
 
   private searchClear = (event: SearchClearEvent, emit: Emitter<SearchState>): void => {
     this.lastEvent = event;
-    this.supersedeListing();
+    this.listing.clear();
     emit(new SearchClearState());
   };
 
   private onClearSearchEvent = (_event: ClearSearchEvent, emit: Emitter<SearchState>): void => {
-    this.supersedeListing();
+    this.listing.clear();
     emit(new ClearSearchState());
   };
 
@@ -267,75 +251,47 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
     // The typing pause still running would ask for suggestions over this search's answer.
     this.disposeTimer();
     const text = event.query.trim();
-    const listing = this.supersedeListing();
-    const view = this.view;
-    this.skippedPages = 0;
-    this.filters = { facetsPath: event.facetsPath, sort: event.sort };
-    this.listType = "regular";
+    const turn = this.listing.start({ kind: "text", facetsPath: event.facetsPath, sort: event.sort });
     void this.deps.tracker.sngSearchEvent("", text).catch(() => undefined);
     emit(this.state.copyWith({ isShimmerLoading: true, searchActive: true, isFromCollection: false }));
     try {
-      if (event.saveToRecent) {
-        this.deps.recentSearches
-          .remember(text)
-          .catch((error) => devLog(`Recent searches not saved: ${describe(error)}`));
-      }
-      const ask = (page: number) =>
-        this.getProducts(text, page, event.facetsPath, event.sort, {
-          isCollection: event.isCollection ?? false,
-          signal: emit.signal,
-        });
-      const first = await ask(1);
-      let used = first;
-      let dropped = first.removedCount ?? 0;
-      if (first.products.length === 0 && first.pagination.count >= 2) {
-        for (let page = 2; page <= first.pagination.count; page++) {
-          if (listing !== this.listing) return;
-          this.skippedPages += 1;
-          const next = await this.getProducts(text, page, event.facetsPath, event.sort, {
-            signal: emit.signal,
-          });
-          if (next.products.length > 0) {
-            used = next;
-            break;
-          }
-          dropped += next.removedCount ?? 0;
-        }
-      }
-      if (listing !== this.listing) return;
-      this.totalPages = used.pagination.count;
-      const found = used.recordsFiltered;
-      if (found === undefined) throw new Error("the answer has no recordsFiltered");
-      const products = mergeEveryMatch([...used.products], this.state.cartProducts);
+      if (event.saveToRecent) this.remember(text);
+      const page = await this.listing.firstPage(turn, text, emit.signal, event.isCollection ?? false);
+      if (!page) return;
       emit(
         this.state.copyWith({
           isShimmerLoading: false,
-          recordsFiltered: found - dropped,
+          recordsFiltered: page.records,
           query: text,
-          productList: products,
+          productList: mergeEveryMatch([...page.products], this.state.cartProducts),
           isFromAislesSection: event.isFromAisles,
-          hasReachMax: used.products.length < PAGE_SIZE,
-          countPages: used.pagination.count - this.skippedPages,
+          hasReachMax: page.isLast,
+          countPages: page.pages,
           index: 1,
           loadingPromos: true,
         }),
       );
       this.add(new GetBannerSearch(text));
-      await this.enrich(emit, view);
+      await this.enrich(emit, turn);
     } catch (error) {
-      devLog(`Search failed: ${describe(error)}`);
-      if (listing === this.listing) emit(new ProductResultFailure());
+      this.listingFailed(turn, "Search", error, emit);
     }
   };
+
+  private remember(text: string): void {
+    this.deps.recentSearches
+      .remember(text)
+      .catch((error) => devLog(`Recent searches not saved: ${describe(error)}`));
+  }
 
   private fetchData = async (event: OnFetchData, emit: Emitter<SearchState>): Promise<void> => {
     this.lastEvent = event;
     this.lastLookUp = event;
-    if (event.page + this.skippedPages > this.totalPages) {
+    if (this.listing.isPastEnd(event.page)) {
       emit(
         this.state.copyWith({
           hasReachMax: true,
-          countPages: this.totalPages,
+          countPages: this.listing.pageCount,
           index: event.page,
           isShimmerLoading: false,
         }),
@@ -343,47 +299,26 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
       return;
     }
     emit(this.state.copyWith({ isShimmerLoading: true, isFromCollection: false }));
-    const listing = this.listing;
-    const view = ++this.view;
-    if (this.listType === "promotions") return this.fetchPromotionPage(event.page, emit, listing, view);
+    const turn = this.listing.nextView();
+    if (this.listing.isPromotions) return this.fetchPromotionPage(event.page, emit, turn);
     try {
+      const byCategory = this.state.isFromAislesSection || this.state.sectionFromHome !== undefined;
       const query = this.state.query ?? "";
-      const searchByCategory =
-        this.filters.byCategory ??
-        (this.state.isFromAislesSection || this.state.sectionFromHome !== undefined);
-      const { facetsPath, sort } = this.filters;
-      const ask = (page: number) =>
-        this.getProducts(query, page, facetsPath, sort, { searchByCategory, signal: emit.signal });
-      const serverPage = event.page + this.skippedPages;
-      let used = await ask(serverPage);
-      if (used.products.length === 0 && used.pagination.count > 1) {
-        this.skippedPages += 1;
-        for (let page = serverPage + 1; page <= used.pagination.count; page++) {
-          if (listing !== this.listing) return;
-          const next = await ask(page);
-          if (next.products.length > 0) {
-            used = next;
-            break;
-          }
-          this.skippedPages += 1;
-        }
-      }
-      if (listing !== this.listing) return;
-      const products = mergeEveryMatch([...used.products], this.state.cartProducts, this.validatedSlot);
+      const page = await this.listing.nextPage(turn, event.page, query, byCategory, emit.signal);
+      if (!page) return;
       emit(
         this.state.copyWith({
-          productList: products,
+          productList: mergeEveryMatch([...page.products], this.state.cartProducts, this.validatedSlot),
           hasReachMax: false,
-          countPages: used.pagination.count - this.skippedPages,
+          countPages: page.pages,
           isShimmerLoading: false,
           loadingPromos: true,
-          index: used.pagination.current.index - this.skippedPages,
+          index: page.index,
         }),
       );
-      await this.enrich(emit, view);
+      await this.enrich(emit, turn);
     } catch (error) {
-      devLog(`Page failed: ${describe(error)}`);
-      if (listing === this.listing) emit(new UnknowErrorOcurredSearchAutocomplete());
+      this.listingFailed(turn, "Page", error, emit, () => new UnknowErrorOcurredSearchAutocomplete());
     }
   };
 
@@ -410,7 +345,7 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
     event: GetBannerSearch,
     emit: Emitter<SearchState>,
   ): Promise<void> => {
-    const listing = this.listing;
+    const turn = this.listing.current();
     emit(this.state.copyWith({ loadingBanner: true }));
     let html: string | undefined;
     try {
@@ -419,7 +354,7 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
     } catch (error) {
       devLog(`Banner failed: ${describe(error)}`);
     }
-    if (listing !== this.listing) return;
+    if (this.listing.superseded(turn)) return;
     const content = html === undefined ? undefined : readBannerHtml(html);
     if (!content) {
       emit(this.state.copyWith({ loadingBanner: false, isBanner: false }));
@@ -441,50 +376,25 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
   ): Promise<void> => {
     this.lastEvent = event;
     this.lastLookUp = event;
-    const listing = this.supersedeListing();
-    const view = this.view;
-    this.startCategoryListing(event.sort);
+    const turn = this.listing.start({ kind: "category", sort: event.sort });
     emit(this.state.copyWith({ isShimmerLoading: true, searchActive: true, isFromCollection: false }));
     try {
       const { department, submenu, internalMenu, queryType } = event;
       if ((queryType === QueryType.category || internalMenu) && !submenu)
         throw new Error("an aisle listing needs its sub-department");
-      const categories = submenu?.categories ?? [];
-      if (queryType === QueryType.category && categories.length > 0) categories[0].isSelected = true;
-      if (internalMenu) {
-        for (const c of categories) c.isSelected = false;
-        internalMenu.isSelected = true;
-      }
+      markChosenCategory(submenu, internalMenu, queryType);
       const path = QueryProducts.getQuery(department, submenu, internalMenu, queryType);
       this.deps.categoryTracker.trackViewCategory(department, path);
-      const page = await this.firstBuyablePage(path, event.sort, listing);
-      if (!page) return;
-      const lines = await this.cartLines();
-      if (listing !== this.listing) return;
-      const products = mergeFirstMatch([...page.used.products], lines);
-      emit(
-        this.state.copyWith({
-          isFromBack: false,
-          isShimmerLoading: false,
-          recordsFiltered: page.found - page.dropped,
-          query: path,
-          productList: products,
-          hasReachMax: page.used.products.length < PAGE_SIZE,
-          countPages: page.used.pagination.count - this.skippedPages,
-          selectedCategory: submenu,
-          selectedSubcategory: internalMenu,
-          isFromAislesSection: true,
-          index: page.used.pagination.current.index - this.skippedPages,
-          cartProducts: lines,
-          loadingPromos: true,
-          isBanner: false,
-          imageBanner: "",
-        }),
-      );
-      await this.enrich(emit, view);
+      await this.listCategory(turn, path, emit, {
+        isFromBack: false,
+        selectedCategory: submenu,
+        selectedSubcategory: internalMenu,
+        isFromAislesSection: true,
+        isBanner: false,
+        imageBanner: "",
+      });
     } catch (error) {
-      devLog(`Aisle listing failed: ${describe(error)}`);
-      if (listing === this.listing) emit(new ProductResultFailure());
+      this.listingFailed(turn, "Aisle listing", error, emit);
     }
   };
 
@@ -494,50 +404,55 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
   ): Promise<void> => {
     this.lastEvent = event;
     this.lastLookUp = event;
-    const listing = this.supersedeListing();
-    const view = this.view;
-    this.startCategoryListing(event.sort);
+    const turn = this.listing.start({ kind: "category", sort: event.sort });
     emit(this.state.copyWith({ isShimmerLoading: true, searchActive: true }));
     try {
       if (event.linkValue === "") {
         emit(new ProductResultFailure());
         return;
       }
-      // Pages with nothing buyable are walked over, as an aisle's are, so a section is never shown empty.
-      const page = await this.firstBuyablePage(event.linkValue, event.sort, listing);
-      if (!page) return;
-      const lines = await this.cartLines();
-      if (listing !== this.listing) return;
-      const products = mergeFirstMatch([...page.used.products], lines);
-      emit(
-        this.state.copyWith({
-          isShimmerLoading: false,
-          recordsFiltered: page.found - page.dropped,
-          query: event.linkValue,
-          productList: products,
-          hasReachMax: page.used.products.length < PAGE_SIZE,
-          countPages: page.used.pagination.count - this.skippedPages,
-          sectionFromHome: event.section,
-          index: page.used.pagination.current.index - this.skippedPages,
-          cartProducts: lines,
-          loadingPromos: true,
-          isFromAislesSection: event.isFromAislesSection,
-        }),
-      );
-      await this.enrich(emit, view);
+      await this.listCategory(turn, event.linkValue, emit, {
+        sectionFromHome: event.section,
+        isFromAislesSection: event.isFromAislesSection,
+      });
     } catch (error) {
-      devLog(`Section listing failed: ${describe(error)}`);
-      if (listing === this.listing) emit(new ProductResultFailure());
+      this.listingFailed(turn, "Section listing", error, emit);
     }
   };
+
+  /** A category path's first page with something buyable, with the cart's quantities, then its deals and stock. */
+  private async listCategory(
+    turn: ListingTurn,
+    path: string,
+    emit: Emitter<SearchState>,
+    mode: SearchStateCopy,
+  ): Promise<void> {
+    const page = await this.listing.firstPage(turn, path, emit.signal);
+    if (!page) return;
+    const lines = await this.cartLines();
+    if (this.listing.superseded(turn)) return;
+    emit(
+      this.state.copyWith({
+        ...mode,
+        isShimmerLoading: false,
+        recordsFiltered: page.records,
+        query: path,
+        productList: mergeFirstMatch([...page.products], lines),
+        hasReachMax: page.isLast,
+        countPages: page.pages,
+        index: page.index,
+        cartProducts: lines,
+        loadingPromos: true,
+      }),
+    );
+    await this.enrich(emit, turn);
+  }
 
   /** One page of a collection; the page chosen last wins over answers still on their way. */
   private getCollections = async (event: GetCollections, emit: Emitter<SearchState>): Promise<void> => {
     this.lastEvent = event;
     this.lastLookUp = event;
-    const listing = this.supersedeListing();
-    const view = this.view;
-    this.listType = "regular";
+    const turn = this.listing.start({ kind: "collection" });
     emit(
       this.state.copyWith({
         isShimmerLoading: true,
@@ -553,7 +468,7 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
       const answer = await this.deps.getProductsCollectionsUseCase.call(
         new GetCollectionsParams(event.page, id, COLLECTION_PAGE_SIZE),
       );
-      if (listing !== this.listing) return;
+      if (this.listing.superseded(turn)) return;
       if (answer.isLeft()) throw answer.value;
       const result = answer.value;
       if (result.products.length === 0) {
@@ -561,7 +476,7 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
         return;
       }
       const products = await this.syncWithCart([...result.products]);
-      if (listing !== this.listing) return;
+      if (this.listing.superseded(turn)) return;
       emit(
         this.state.copyWith({
           isShimmerLoading: false,
@@ -575,19 +490,15 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
           loadingPromos: true,
         }),
       );
-      await this.enrich(emit, view);
+      await this.enrich(emit, turn);
     } catch (error) {
-      devLog(`Collection failed: ${describe(error)}`);
-      if (listing === this.listing) emit(new ProductResultFailure());
+      this.listingFailed(turn, "Collection", error, emit);
     }
   };
 
   private getPromotionGroup = async (event: GetPromotionGroup, emit: Emitter<SearchState>): Promise<void> => {
     this.lastLookUp = event;
-    const listing = this.supersedeListing();
-    const view = this.view;
-    this.listType = "promotions";
-    this.skippedPages = 0;
+    const turn = this.listing.start({ kind: "promotions" });
     emit(
       this.state.copyWith({
         isShimmerLoading: true,
@@ -602,8 +513,8 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
       if (group.isLeft()) throw group.value;
       const ids = promotionGroupSkuIds(group.value, event.promotionGroupId);
       const products = await this.promotionPage(ids, 1);
-      if (listing !== this.listing) return;
-      this.totalPages = Math.ceil(ids.length / PROMOTION_PAGE_SIZE);
+      if (this.listing.superseded(turn)) return;
+      this.listing.pageCount = Math.ceil(ids.length / PROMOTION_PAGE_SIZE);
       emit(
         this.state.copyWith({
           isShimmerLoading: false,
@@ -611,28 +522,26 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
           query: "",
           productList: products,
           isFromAislesSection: false,
-          countPages: this.totalPages,
+          countPages: this.listing.pageCount,
           index: 1,
           loadingPromos: true,
           productsPromotionsIds: ids,
         }),
       );
-      await this.enrich(emit, view);
+      await this.enrich(emit, turn);
     } catch (error) {
-      devLog(`Promotion group failed: ${describe(error)}`);
-      if (listing === this.listing) emit(new ProductResultFailure());
+      this.listingFailed(turn, "Promotion group", error, emit);
     }
   };
 
   private async fetchPromotionPage(
     page: number,
     emit: Emitter<SearchState>,
-    listing: number,
-    view: number,
+    turn: ListingTurn,
   ): Promise<void> {
     try {
       const products = await this.promotionPage(this.state.productsPromotionsIds, page);
-      if (listing !== this.listing) return;
+      if (this.listing.superseded(turn)) return;
       emit(
         this.state.copyWith({
           recordsFiltered: products.length,
@@ -643,10 +552,15 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
           index: page,
         }),
       );
-      await this.enrich(emit, view);
+      await this.enrich(emit, turn);
     } catch (error) {
-      devLog(`Promotion page failed: ${describe(error)}`);
-      if (listing === this.listing) emit(new UnknowErrorOcurredSearchAutocomplete());
+      this.listingFailed(
+        turn,
+        "Promotion page",
+        error,
+        emit,
+        () => new UnknowErrorOcurredSearchAutocomplete(),
+      );
     }
   }
 
@@ -660,43 +574,16 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
     return this.syncWithCart(products);
   }
 
-  /** Aisle and home listings page through a category path with the chosen sort, without a text search's filters. */
-  private startCategoryListing(sort: string): void {
-    this.skippedPages = 0;
-    this.listType = "regular";
-    this.filters = { facetsPath: "", sort, byCategory: true };
-  }
-
-  /**
-   * Page 1 of a category path or, when it holds nothing buyable, the first later page that does;
-   * `dropped` counts the products left out on the way. None once the listing is superseded.
-   */
-  private async firstBuyablePage(
-    path: string,
-    sort: string,
-    listing: number,
-  ): Promise<{ used: SearchProductResult; found: number; dropped: number } | undefined> {
-    const ask = (page: number) => this.getProducts(path, page, "", sort, { searchByCategory: true });
-    const first = await ask(1);
-    let used = first;
-    let dropped = first.removedCount ?? 0;
-    if (first.products.length === 0 && first.pagination.count >= 2) {
-      for (let page = 2; page <= first.pagination.count; page++) {
-        if (listing !== this.listing) return undefined;
-        this.skippedPages += 1;
-        const next = await ask(page);
-        if (next.products.length > 0) {
-          used = next;
-          break;
-        }
-        dropped += next.removedCount ?? 0;
-      }
-    }
-    if (listing !== this.listing) return undefined;
-    this.totalPages = used.pagination.count;
-    const found = used.recordsFiltered;
-    if (found === undefined) throw new Error("the answer has no recordsFiltered");
-    return { used, found, dropped };
+  /** Said only while no newer listing started: a late failure would hide the newer one's answer. */
+  private listingFailed(
+    turn: ListingTurn,
+    what: string,
+    error: unknown,
+    emit: Emitter<SearchState>,
+    failure: () => SearchState = () => new ProductResultFailure(),
+  ): void {
+    devLog(`${what} failed: ${describe(error)}`);
+    if (!this.listing.superseded(turn)) emit(failure());
   }
 
   /** The state's cart lines, or the order form's when it holds none; none when it cannot be read. */
@@ -717,46 +604,15 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
     return mergeEveryMatch(products, lines, this.validatedSlot);
   }
 
-  /** Starts a new listing: every answer of the older one is dropped from now on. */
-  private supersedeListing(): number {
-    this.filters = NO_FILTERS;
-    this.view += 1;
-    this.listing += 1;
-    return this.listing;
-  }
-
-  private async getProducts(
-    query: string,
-    page: number,
-    facetsPath: string,
-    sort: string,
-    flags: { isCollection?: boolean; searchByCategory?: boolean; signal?: AbortSignal } = {},
-  ): Promise<SearchProductResult> {
-    const answer = await this.deps.getProductsByQueryUseCase.call(
-      new SearchParams(
-        query,
-        page,
-        facetsPath,
-        sort,
-        flags.searchByCategory ?? false,
-        flags.isCollection ?? false,
-        PAGE_SIZE,
-      ),
-      { signal: flags.signal },
-    );
-    if (answer.isLeft()) throw answer.value;
-    return answer.value;
-  }
-
   /** Deals and stock of what is shown, side by side; each applies to the list current when it lands. */
-  private async enrich(emit: Emitter<SearchState>, view: number): Promise<void> {
+  private async enrich(emit: Emitter<SearchState>, turn: ListingTurn): Promise<void> {
     await Promise.all([
       this.assignPromotions().then((products) => {
-        if (view === this.view && !emit.isDone) {
+        if (!this.listing.viewSuperseded(turn) && !emit.isDone) {
           emit(this.state.copyWith({ loadingPromos: false, productList: products }));
         }
       }),
-      this.getQuantities(emit, view),
+      this.getQuantities(emit, turn),
     ]);
   }
 
@@ -776,7 +632,7 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
   }
 
   /** Stock of the shown products not yet known, applied batch by batch. */
-  private async getQuantities(emit: Emitter<SearchState>, view: number): Promise<void> {
+  private async getQuantities(emit: Emitter<SearchState>, turn: ListingTurn): Promise<void> {
     try {
       const ids = this.state.productList
         .filter((p) => p.stockQuantity === undefined)
@@ -784,7 +640,7 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
         .filter((id) => /^\d+$/.test(id))
         .map(Number);
       const onBatch = (batch: ProductById[]) => {
-        if (view !== this.view || emit.isDone) throw new Superseded();
+        if (this.listing.viewSuperseded(turn) || emit.isDone) throw new Superseded();
         emit(this.state.copyWith({ productList: withStock(this.state.productList, batch) }));
       };
       const result = await this.deps.getProductsQuantitiesUseCase.call(
@@ -795,6 +651,20 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
     } catch (error) {
       devLog(describe(error));
     }
+  }
+}
+
+/** Marks the aisle's chosen category: a sub-department's first one, or the chip tapped. */
+function markChosenCategory(
+  submenu: Submenu | undefined,
+  chip: InternalMenu | undefined,
+  type: QueryType,
+): void {
+  const categories = submenu?.categories ?? [];
+  if (type === QueryType.category && categories.length > 0) categories[0].isSelected = true;
+  if (chip) {
+    for (const c of categories) c.isSelected = false;
+    chip.isSelected = true;
   }
 }
 
