@@ -127,3 +127,49 @@ test('offline, "Agregar" on a search tile says it did not go through, and nothin
   expect(await itemWrites(request, orderFormId)).toEqual([]);
   await expect(add).toBeVisible();
 });
+
+test("a tile's quantity sheet arrives with the tap that opens it; a failed fetch of it offers 'Reintentar'", async ({
+  page,
+  request,
+}) => {
+  const taps = await sandboxControl(request).patch("/firebase/remote-config", {
+    data: { SelectorTaps: "3" },
+  });
+  expect(taps.ok()).toBe(true);
+  await seedStorePickup(page);
+  const orderFormId = await newOrderForm(request);
+  await seedOrderForm(page, orderFormId);
+  // The sheet's code cannot be fetched until the connection comes back.
+  let reachable = false;
+  await page.route(/\/assets\/selector_quantity_modal-[^/?]+\.js(\?.*)?$/, (route) =>
+    reachable ? route.continue() : route.abort("internetdisconnected"),
+  );
+  await search(page, "leche");
+  const tile = page.getByRole("article", { name: PRODUCT });
+  await tile.getByRole("button", { name: `Agregar ${PRODUCT} al carrito` }).click({ timeout: 15_000 });
+  const more = tile.getByRole("button", { name: "Agregar uno" });
+  // The first add and two more open the sheet (three taps configured).
+  await more.click();
+  await more.click();
+
+  const notice = page.getByRole("dialog", { name: "Selecciona la cantidad" });
+  await expect(notice.getByRole("alert")).toContainText("No pudimos cargar esta información.");
+  await expectAccessible(page, "the sheet's code could not be fetched");
+  reachable = true;
+  await notice.getByRole("button", { name: "Reintentar" }).click();
+
+  const sheet = page.getByRole("dialog").filter({ hasText: "Selecciona la cantidad que deseas agregar de" });
+  await expect(sheet.getByRole("button", { name: "3 pzas", exact: true, pressed: true })).toBeVisible();
+  await sheet.getByRole("button", { name: "6 pzas", exact: true }).click();
+  await expect(sheet).toBeHidden();
+  const inOrderForm = async () => {
+    const form = (await (await request.get(`/vtex/api/checkout/pub/orderForm/${orderFormId}`)).json()) as {
+      items: { quantity: number }[];
+    };
+    return form.items.map((i) => i.quantity);
+  };
+  await expect.poll(inOrderForm, { timeout: 10_000 }).toEqual([6]);
+  await expect(tile.getByRole("button", { name: `6 de ${PRODUCT} en tu carrito` })).toBeVisible({
+    timeout: 15_000,
+  });
+});

@@ -68,7 +68,7 @@ const AislesPage = lazyPage(
   [aislesModule, cartBlocModule, redirectModule],
 );
 const PreviewAislesPage = lazyPage(
-  () => import("./composed_pages").then((m) => m.loadPreviewAislesPage()),
+  () => import("../modules/aisles/presentation/preview_aisles").then((m) => m.PreviewAisles),
   [aislesModule, cartBlocModule],
 );
 // Pages drawn from several modules' screens are composed in a chunk of their own (composed_pages.tsx).
@@ -77,11 +77,11 @@ const AlgoliaSearchPage = lazyPage(
   [algoliaSearchModule, searchModule, cartBlocModule],
 );
 const DetailProductPage = lazyPage(
-  () => import("./composed_pages").then((m) => m.loadDetailProductPage()),
+  () => import("../modules/detail_product/presentation/detail_product_page").then((m) => m.DetailProductPage),
   [detailProductModule, cartBlocModule],
 );
 const BarcodePage = lazyPage(
-  () => import("./composed_pages").then((m) => m.loadBarcodePage()),
+  () => import("../modules/barcode/presentation/barcode_page").then((m) => m.BarcodePage),
   [barcodeModule, searchModule, cartBlocModule],
 );
 const ImageViewScreen = lazyPage(
@@ -97,8 +97,7 @@ const HomePage = lazyPage(
   () => import("./composed_pages").then((m) => m.loadHomePage()),
   [homeModule, deliverySelectorModule, cartBlocModule, redirectModule],
 );
-// The promotions tab shows the home page's section views; its listing and the sheets' listing use the
-// catalogue tile.
+// The promotions tab shows the home page's section views.
 const PromotionsPage = lazyPage(
   () => import("./composed_pages").then((m) => m.loadPromotionsPage()),
   [homeModule, promotionModule, searchModule, cartBlocModule, redirectModule],
@@ -108,17 +107,16 @@ const PromotionsSection = lazyPage(
   [promotionModule, searchModule, cartBlocModule, redirectModule],
 );
 const PlpPromotionView = lazyPage(
-  () => import("./composed_pages").then((m) => m.loadPlpPromotionView()),
+  () => import("../modules/plp_promotions/presentation/plp_promotion_view").then((m) => m.PlpPromotionView),
   [plpPromotionsModule, searchModule, cartBlocModule, redirectModule],
 );
-// Both cart pages show the catalogue's promotion badge on the unavailable lines' cards.
 const NewDesignCartPage = lazyPage(
-  () => import("./composed_pages").then((m) => m.loadNewDesignCartPage()),
+  () => import("../modules/cart/presentation/pages/new_design_cart_page").then((m) => m.NewDesignCartPage),
   [cartBlocModule, couponApplierModule],
 );
 // The classic cart page, which the cart icons open while the remote switch of the new one is off.
 const CartPage = lazyPage(
-  () => import("./composed_pages").then((m) => m.loadCartPage()),
+  () => import("../modules/cart/presentation/classic/cart_page").then((m) => m.CartPage),
   [cartBlocModule, couponApplierModule],
 );
 const MainPageCouponApplier = lazyPage(

@@ -12,13 +12,13 @@ import {
   OnChangeSelectedUnitEvent,
 } from "../../../modules/cart/cart_event";
 import { FooterAddProductControl } from "../../../modules/detail_product/presentation/footer_control";
-import { ProductCartItem } from "../../../modules/search/presentation/widgets/product_cart_item";
 import { RecordingSearchInsights } from "../../../platform/search_insights/search_insights";
 import { cartLine } from "../../../testing/cart_line_fixture";
 import { detailProduct } from "../../../testing/detail_product_fixture";
 import { initMemoryDb } from "../../../testing/memory_settings";
 import { ProductSales } from "../../model/product_sales";
 import { AlgoliaService } from "../../services/algolia_service";
+import { ProductCartItem } from "../product_tile/product_cart_item";
 import {
   CartQuantityControl,
   FOLD_BACK_MS,
@@ -67,7 +67,7 @@ function make(
     multiplier: 0.25,
   };
   if (kind === "tile") {
-    const item = new ProductCartItem(detailProduct(shape), false);
+    const item = new ProductCartItem(detailProduct(shape));
     return {
       control: new CartQuantityControl(item, cart, quantityPolicies.card(3), () => {}, open),
       sent,
@@ -260,6 +260,17 @@ describe("the add-to-cart control, through each card's adapter", () => {
     },
   );
 
+  it.each([
+    ["tile", true],
+    ["footer", undefined],
+  ] as const)("the %s's unit choice written into its product: %s", (kind, written) => {
+    // The detail page's product may be the object a list's card holds: the footer keeps its choice.
+    const m = make(kind, { quantity: 2, unit: "kg" });
+    m.control.switchUnit(true);
+    expect(m.control.item.pieces).toBe(true);
+    expect(m.control.item.asProduct().isPiecesSelected).toBe(written);
+  });
+
   it("the footer never folds back: a cart change shows at once", () => {
     const m = make("footer", { quantity: 0 });
     m.control.counterChanged(2);
@@ -299,7 +310,9 @@ describe("the add-to-cart control, through each card's adapter", () => {
     const item =
       name === "hit"
         ? new HitCartItem(AlgoliaResult.fromJson({ objectID: SKU, productId: 1 }))
-        : new ProductCartItem(detailProduct({ sku: SKU, quantity: 0 }), name === "tile from a search");
+        : new ProductCartItem(detailProduct({ sku: SKU, quantity: 0 }), {
+            isFromSearch: name === "tile from a search",
+          });
     const control = new CartQuantityControl(
       item,
       cart,
@@ -326,7 +339,7 @@ describe("the add-to-cart control, through each card's adapter", () => {
     const chosen: number[] = [];
     const sent: CartEvent[] = [];
     const cart = { state: settled(), add: (e: CartEvent) => sent.push(e) };
-    const item = new ProductCartItem(detailProduct({ sku: SKU, quantity: 0 }), false);
+    const item = new ProductCartItem(detailProduct({ sku: SKU, quantity: 0 }));
     const control = new CartQuantityControl(
       item,
       cart,
@@ -346,7 +359,7 @@ describe("the add-to-cart control, through each card's adapter", () => {
     [true, true],
   ])("a choice drawn like a card (folds back: %s) is open after a change: %s", (foldsBack, open) => {
     const cart = { state: settled(), add: () => undefined };
-    const item = new ProductCartItem(detailProduct({ sku: SKU, quantity: 0 }), false);
+    const item = new ProductCartItem(detailProduct({ sku: SKU, quantity: 0 }));
     const policy = quantityPolicies.choice(3, () => undefined, { foldsBack });
     const control = new CartQuantityControl(
       item,

@@ -116,7 +116,7 @@ export class QuindoLarBottomSheet extends BasePromotionBottomSheet {
   readonly darkColor = "#D5B124";
 }
 
-/** The season pack's sheet: its page composes the pack, with the catalogue's quantity sheet. */
+/** The season pack's sheet: its page composes the pack. */
 export class CanastaNavidenaPageBottomSheet extends BasePromotionBottomSheet {
   readonly kind = Promotion.chrismasBasket;
   readonly bannerAsset = "";
@@ -124,18 +124,16 @@ export class CanastaNavidenaPageBottomSheet extends BasePromotionBottomSheet {
   readonly darkColor = "#74AB60";
 
   protected override loadPage(): Promise<SheetPage> {
-    return Promise.all([
-      import("../../../modules/promotions_bottom_sheet/presentation/assembly/assembly_page"),
-      import("../../../modules/search/presentation/selector_modal/selector_quantity_modal"),
-    ]).then(([page, quantities]) => (sheet, product, _options, close) => (
-      <page.AssemblyPage
-        product={product}
-        color={sheet.color}
-        secondColor={sheet.darkColor}
-        close={() => close()}
-        useSelectorQuantityModal={quantities.useSelectorQuantityModal}
-      />
-    ));
+    return import("../../../modules/promotions_bottom_sheet/presentation/assembly/assembly_page").then(
+      (page) => (sheet, product, _options, close) => (
+        <page.AssemblyPage
+          product={product}
+          color={sheet.color}
+          secondColor={sheet.darkColor}
+          close={() => close()}
+        />
+      ),
+    );
   }
 }
 

@@ -9,37 +9,27 @@ import type { Menu, Submenu } from "../../search/domain/models/aisles_menu";
 import type { ParamsSearch } from "../../search/domain/models/params_search";
 import { LoadNextPage, SubmenuBloc } from "../application/submenu_bloc";
 import styles from "./aisles.module.css";
-import { ProductAisleSlider, type SliderProductItem } from "./product_aisle_slider";
+import { ProductAisleSlider } from "./product_aisle_slider";
 
 const NO_SUBMENUS: readonly Submenu[] = [];
 
-/** The aisle preview page of one department, given the catalogue card its sliders show. */
-export function previewAislesWith(ProductItem: SliderProductItem) {
-  return function PreviewAisles() {
-    const params = useRouteArgument<ParamsSearch>();
-    const menu = params?.menu;
-    const submenus = menu?.submenu ?? NO_SUBMENUS;
-    return (
-      <BlocProvider
-        type={SubmenuBloc}
-        create={() => sl.get(SubmenuBloc)}
-        start={(b) => b.add(new LoadNextPage(submenus))}
-      >
-        <PreviewView menu={menu} submenus={submenus} ProductItem={ProductItem} />
-      </BlocProvider>
-    );
-  };
+/** The aisle preview page of one department: a slider of products for each sub-department. */
+export function PreviewAisles() {
+  const params = useRouteArgument<ParamsSearch>();
+  const menu = params?.menu;
+  const submenus = menu?.submenu ?? NO_SUBMENUS;
+  return (
+    <BlocProvider
+      type={SubmenuBloc}
+      create={() => sl.get(SubmenuBloc)}
+      start={(b) => b.add(new LoadNextPage(submenus))}
+    >
+      <PreviewView menu={menu} submenus={submenus} />
+    </BlocProvider>
+  );
 }
 
-function PreviewView({
-  menu,
-  submenus,
-  ProductItem,
-}: {
-  menu: Menu | undefined;
-  submenus: readonly Submenu[];
-  ProductItem: SliderProductItem;
-}) {
+function PreviewView({ menu, submenus }: { menu: Menu | undefined; submenus: readonly Submenu[] }) {
   const router = useNavigator();
   const bloc = useBloc(SubmenuBloc);
   const shown = useBlocSelector(SubmenuBloc, (s) => s.newDepartments);
@@ -73,7 +63,6 @@ function PreviewView({
                 key={`${submenu.name}-${i}`}
                 submenu={submenu}
                 menu={menu}
-                ProductItem={ProductItem}
               />
             ))}
           </div>

@@ -1,14 +1,13 @@
-import type { ComponentType } from "react";
 import { useNavigator } from "../../../core/navigation/app_navigator";
 import { AppPaths } from "../../../core/navigation/app_paths";
 import { QueryProducts, QueryType } from "../../../core/util/query_products";
+import { ProductItem } from "../../../core/widgets/product_tile/product_item";
 import { RetryNotice } from "../../../core/widgets/retry_notice";
 import { SliderItemsShimmer } from "../../../core/widgets/slider_items_shimmer";
 import { BlocProvider, useBloc, useBlocSelector } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
 import type { Menu, Submenu } from "../../search/domain/models/aisles_menu";
 import { ParamsSearch } from "../../search/domain/models/params_search";
-import type { Product } from "../../search/domain/models/product";
 import { SearchFacetByEvent } from "../../search/facet_event";
 import { FacetBlocToken } from "../../search/search_module";
 import {
@@ -19,18 +18,9 @@ import {
 import styles from "./aisles.module.css";
 import { TitleAndActionHeader } from "./title_and_action_header";
 
-/** The catalogue card the slider shows, given by the router (it belongs to the search module). */
-export type SliderProductItem = ComponentType<{
-  product: Product;
-  loadingPromos: boolean;
-  isFromSearch: boolean;
-  position: number;
-}>;
-
 export interface ProductAisleSliderProps {
   submenu: Submenu;
   menu: Menu;
-  ProductItem: SliderProductItem;
 }
 
 /** One sub-department: its name, "Ver más" and a row of a few of its products. */
@@ -49,7 +39,7 @@ export function ProductAisleSlider(props: ProductAisleSliderProps) {
 const sliderEvent = ({ menu, submenu }: ProductAisleSliderProps) =>
   new OnGetProductFromSubMenuEvent(menu, submenu, QueryType.subcategories);
 
-function SliderView({ submenu, menu, ProductItem }: ProductAisleSliderProps) {
+function SliderView({ submenu, menu }: ProductAisleSliderProps) {
   const router = useNavigator();
   const bloc = useBloc(PreviewAisleBloc);
   const facets = useBloc(FacetBlocToken);
@@ -65,7 +55,7 @@ function SliderView({ submenu, menu, ProductItem }: ProductAisleSliderProps) {
         <div className={styles.actionHeader}>
           <h2 className={styles.actionTitle}>{name}</h2>
         </div>
-        <RetryNotice compact onRetry={() => bloc.add(sliderEvent({ menu, submenu, ProductItem }))} />
+        <RetryNotice compact onRetry={() => bloc.add(sliderEvent({ menu, submenu }))} />
       </section>
     );
   if (products.length === 0) return null;

@@ -1,6 +1,4 @@
 import { createContext, type ReactNode, useContext } from "react";
-import type { Promotion } from "../../../core/model/promotion";
-import type { Product } from "../../search/domain/models/product";
 
 interface PanelProps {
   onTap: (text: string) => void;
@@ -13,14 +11,6 @@ export interface AlgoliaSearchWidgets {
   SuggestionsSearch: (props: PanelProps) => ReactNode;
   NotResults: () => ReactNode;
   ProductListSkeleton: () => ReactNode;
-  PriceWithDiscount: (props: { price: number; listPrice?: number }) => ReactNode;
-  PromotionLabel: (props: { promotion: Promotion | undefined }) => ReactNode;
-  Shimmer: (props: {
-    width?: string | number;
-    height?: number;
-    radius?: number;
-    margin?: string;
-  }) => ReactNode;
   /** The catalogue's results header (count, "Filtrar y ordenar", chips). */
   ResultsHeader: (props: {
     count: number;
@@ -36,26 +26,6 @@ export interface AlgoliaSearchWidgets {
     onApply: () => void;
     children: ReactNode;
   }) => ReactNode;
-  /** The catalogue's tile layout: picture with its badge, heart and "+", name, deal text, price, badges. */
-  ProductTileShell: (props: {
-    name: string;
-    image: string;
-    sku?: string;
-    onOpen?: () => void;
-    heart: ReactNode;
-    badge: ReactNode;
-    add?: ReactNode;
-    dealText?: ReactNode;
-    price: ReactNode;
-    badges: ReactNode;
-  }) => ReactNode;
-  useSelectorQuantityModal: () => {
-    sheet: ReactNode;
-    show: (
-      product: Product,
-      options?: { isByKg?: boolean; isKgAndPiceable?: boolean },
-    ) => Promise<number | undefined>;
-  };
 }
 
 const WidgetsContext = createContext<AlgoliaSearchWidgets | undefined>(undefined);

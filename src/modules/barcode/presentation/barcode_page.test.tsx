@@ -16,7 +16,7 @@ import { StackNavigator, StackRouter } from "../../../testing/route_harness";
 import type { CartBloc } from "../../cart/application/cart_bloc";
 import { CartBlocToken } from "../../cart/cart_bloc_module";
 import { BarcodePagePortsToken, barcodeModule } from "../barcode_module";
-import { barcodePageWith } from "./barcode_page";
+import { BarcodePage } from "./barcode_page";
 import { Cart } from "./widgets/cart";
 
 const STORE = "zozez00101";
@@ -27,12 +27,6 @@ class NoResize {
   observe() {}
   disconnect() {}
 }
-
-const BarcodePage = barcodePageWith({
-  AddProductButton: ({ product }) => <button type="button">{`Agregar ${product.productName}`}</button>,
-  LabelTextPromotion: () => null,
-  PromotionLabel: ({ promotion }) => (promotion ? <span>{promotion}</span> : null),
-});
 
 describe("BarcodePage", () => {
   const sb = useAppSandbox();
@@ -140,7 +134,7 @@ describe("BarcodePage", () => {
     await act(() => view.deliver("onRecognizeQR", { code: "7501002808265", type: "EAN_13" }));
     expect(count("pauseCamera")).toBe(1);
     const card = await screen.findByRole("article", { name: VACA });
-    expect(within(card).getByRole("button", { name: `Agregar ${VACA}` })).toBeTruthy();
+    expect(within(card).getByRole("button", { name: `Agregar ${VACA} al carrito` })).toBeTruthy();
     expect(within(card).getByText("$28.40")).toBeTruthy();
 
     await act(() => view.deliver("onRecognizeQR", { code: "7501999999999", type: "EAN_13" }));

@@ -1,4 +1,4 @@
-import { type ComponentType, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { APScreenSize } from "../../../core/helper/ap_screen_size";
 import { useNavigator, useRouteAware } from "../../../core/navigation/app_navigator";
 import { DB } from "../../../core/services/db";
@@ -15,7 +15,6 @@ import { BarcodePagePortsToken } from "../barcode_module";
 import { CodeInView } from "../domain/code_in_view";
 import styles from "./barcode_page.module.css";
 import { BarcodeLoadPlaceholder } from "./widgets/barcode_load_placeholder";
-import { type CatalogueWidgets, CatalogueWidgetsContext } from "./widgets/barcode_widgets";
 import { CarouselProductsQr } from "./widgets/carousel_products_qr";
 import { Cart } from "./widgets/cart";
 import { DialogCode } from "./widgets/dialog_code";
@@ -246,25 +245,11 @@ function failureKey(state: object): number {
   return key;
 }
 
-let catalogueWidgets: CatalogueWidgets | undefined;
-
 /** `AppPaths.barcode`: the camera under a dimmed overlay; found products show as cards at the bottom. */
 export function BarcodePage() {
-  const [widgets] = useState(() => catalogueWidgets);
-  const page = (
+  return (
     <BlocProvider type={BarcodeBloc} create={() => sl.get(BarcodeBloc)}>
       <BarcodeView />
     </BlocProvider>
   );
-  return widgets ? (
-    <CatalogueWidgetsContext.Provider value={widgets}>{page}</CatalogueWidgetsContext.Provider>
-  ) : (
-    page
-  );
-}
-
-/** The page with the catalogue's card pieces, as the router composes it. */
-export function barcodePageWith(widgets: CatalogueWidgets): ComponentType {
-  catalogueWidgets = widgets;
-  return BarcodePage;
 }

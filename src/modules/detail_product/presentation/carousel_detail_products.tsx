@@ -1,13 +1,12 @@
 import "react-loading-skeleton/dist/skeleton.css";
 import Skeleton from "react-loading-skeleton";
 import { ItemPlaceholderLoad } from "../../../core/widgets/item_placeholder_load";
+import { ProductItem } from "../../../core/widgets/product_tile/product_item";
 import type { Product } from "../../search/domain/models/product";
 import styles from "./detail_widgets.module.css";
-import { useSearchWidgets } from "./search_widgets";
 
 /** A titled row of product cards; nothing at all without products. */
 export function CarouselDetailProducts({ title, products }: { title: string; products: readonly Product[] }) {
-  const { ProductItem } = useSearchWidgets();
   if (products.length === 0) return null;
   return (
     <section className={styles.row} aria-label={title}>

@@ -28,15 +28,8 @@ import {
 import { detailProductModule } from "../detail_product_module";
 import { DetailProductPage } from "./detail_product_page";
 import { FooterAddProduct } from "./footer_add_product";
-import { type SearchWidgets, SearchWidgetsProvider } from "./search_widgets";
 
 const STORE = "zozez00101";
-
-// The catalogue's card and sheet are the search module's; a plain card stands in for them here.
-const widgets: SearchWidgets = {
-  ProductItem: ({ product }) => <article aria-label={product.productName} />,
-  useSelectorQuantityModal: () => ({ sheet: null, show: async () => undefined }),
-};
 
 const table: RouteTable = {
   routes: [
@@ -125,9 +118,7 @@ describe("stacked detail pages", () => {
     router.go("/home");
     render(
       <BlocProvider type={CartBlocToken} value={cart}>
-        <SearchWidgetsProvider widgets={widgets}>
-          <StackNavigator router={router} table={table} />
-        </SearchWidgetsProvider>
+        <StackNavigator router={router} table={table} />
       </BlocProvider>,
     );
   });

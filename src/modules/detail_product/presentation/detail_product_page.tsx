@@ -49,7 +49,6 @@ import { ExpandableInfo } from "./expandable_info";
 import { FooterAddProduct } from "./footer_add_product";
 import { PriceWithOrWithoutDiscount } from "./price_with_or_without_discount";
 import { PromotionSection } from "./promotion_section";
-import { type SearchWidgets, SearchWidgetsProvider } from "./search_widgets";
 
 const ROWS: readonly DetailRow[] = ["recommended", "similar", "others"];
 
@@ -364,22 +363,4 @@ function DetailProductView() {
       />
     </div>
   );
-}
-
-let searchWidgets: SearchWidgets | undefined;
-
-/** The page as the router shows it, with the catalogue's card and quantity sheet. */
-function DetailProductRoute() {
-  if (!searchWidgets) throw new Error("the detail page was loaded without the catalogue's widgets");
-  return (
-    <SearchWidgetsProvider widgets={searchWidgets}>
-      <DetailProductPage />
-    </SearchWidgetsProvider>
-  );
-}
-
-/** Takes the catalogue's widgets (the router composes the two modules) and answers the route's page. */
-export function withSearchWidgets(widgets: SearchWidgets) {
-  searchWidgets = widgets;
-  return DetailProductRoute;
 }

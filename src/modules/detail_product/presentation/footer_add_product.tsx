@@ -9,6 +9,8 @@ import { QuantityCounters } from "../../../core/widgets/cart_quantity/quantity_c
 import { useCartGate } from "../../../core/widgets/cart_quantity/use_cart_gate";
 import { chooseDeliveryMethod, useDeliveryMethodOpener } from "../../../core/widgets/delivery_method_choice";
 import { PromotionBottomSheetFactory } from "../../../core/widgets/modals/promotion_bottom_sheet";
+import { kilosAndPieces } from "../../../core/widgets/product_tile/product_cart_item";
+import { useSelectorQuantityModal } from "../../../core/widgets/selector_modal/use_selector_quantity_modal";
 import { BlocListener, useBloc } from "../../../platform/bloc/bloc_react";
 import { CartBlocToken } from "../../cart/cart_bloc_module";
 import type { Product } from "../../search/domain/models/product";
@@ -17,8 +19,7 @@ import { GetDetailPDPFailure, GetDetailPDPSuccess } from "../application/product
 import { isBuyable } from "../domain/detail_prices";
 import { GetProductPDPDetail } from "../product_detail_event";
 import styles from "./footer_add_product.module.css";
-import { FooterAddProductControl, type FooterPorts, hasUnitSwitch } from "./footer_control";
-import { useSearchWidgets } from "./search_widgets";
+import { FooterAddProductControl, type FooterPorts } from "./footer_control";
 import { SectionMeasurementUnitAndPrice } from "./section_measurement_unit_and_price";
 
 export interface FooterAddProductProps {
@@ -44,7 +45,6 @@ export function FooterAddProduct({ product, shown, onValidationSent }: FooterAdd
   };
   const cart = useBloc(CartBlocToken);
   const detail = useBloc(ProductDetailBloc);
-  const { useSelectorQuantityModal } = useSearchWidgets();
   const { sheet, show } = useSelectorQuantityModal();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [control] = useState(() => {
@@ -72,10 +72,8 @@ export function FooterAddProduct({ product, shown, onValidationSent }: FooterAdd
   control.showing(shown);
 
   const openSheet = async (p: Product, weighed: boolean) => {
-    const kilosAndPieces = hasUnitSwitch(p);
-    const answer = weighed
-      ? await show(p, { isByKg: !kilosAndPieces, isKgAndPiceable: kilosAndPieces })
-      : await show(p);
+    const byPieces = kilosAndPieces(p);
+    const answer = weighed ? await show(p, { isByKg: !byPieces, isKgAndPiceable: byPieces }) : await show(p);
     control.sheetAnswered(answer);
   };
 

@@ -7,12 +7,11 @@ import {
 import {
   type CartPort,
   CartQuantityControl,
-  type CartQuantityItem,
   quantityPolicies,
 } from "../../../core/widgets/cart_quantity/cart_quantity_control";
+import { ProductCartItem } from "../../../core/widgets/product_tile/product_cart_item";
 import type { CartState } from "../../cart/application/cart_state";
 import { ValidateProductToAddEvent } from "../../cart/cart_event";
-import { searchProductToCartProduct } from "../../cart/domain/mappers/cart_line_mappers";
 import type { Product } from "../../search/domain/models/product";
 
 /** What the footer reaches outside itself; the page passes the real ones, tests recorded ones. */
@@ -30,75 +29,6 @@ export interface FooterPorts extends CartGate {
   redraw: () => void;
 }
 
-export const isWeighed = (product: Product): boolean => product.items[0]?.measurementUnit === "kg";
-/** Sold by weight or by pieces of an approximate weight (a multiplier of 0.1 is weight only). */
-export const hasUnitSwitch = (product: Product): boolean =>
-  isWeighed(product) && product.items[0]?.unitMultiplier !== 0.1;
-
-/** The detail page's product for the add-to-cart control; quantities go to the shown product too. */
-class FooterCartItem implements CartQuantityItem {
-  /** The product the page currently shows (replaced after a price change). */
-  shown: Product;
-  pieces: boolean;
-
-  constructor(
-    readonly product: Product,
-    private readonly addedToCart: (product: Product) => void,
-  ) {
-    this.shown = product;
-    this.pieces = product.isPiecesSelected ?? false;
-  }
-
-  get sku(): string {
-    return this.product.items[0]?.itemId ?? "";
-  }
-  get productId(): string {
-    return this.product.productId ?? "";
-  }
-  get sellerId(): string {
-    return this.product.getSellerId();
-  }
-  /** The selling price, else ListPrice: the detail page prices a product without a range by its list. */
-  get price(): number {
-    return (
-      this.product.priceRange?.sellingPrice?.lowPrice ??
-      this.product.items[0]?.sellers[0]?.commertialOffer?.listPrice ??
-      0
-    );
-  }
-  get soldByWeight(): boolean {
-    return isWeighed(this.product);
-  }
-  get hasUnitSwitch(): boolean {
-    return hasUnitSwitch(this.product);
-  }
-  get unitMultiplier(): number {
-    return this.product.items[0]?.unitMultiplier ?? 0;
-  }
-  get stock(): number | undefined {
-    return this.product.stockQuantity;
-  }
-  get quantity(): number | undefined {
-    return this.product.quantity;
-  }
-  set quantity(q: number | undefined) {
-    this.product.quantity = q;
-    this.shown.quantity = q;
-  }
-
-  cartLine() {
-    return searchProductToCartProduct(this.product);
-  }
-
-  asProduct(): Product {
-    return this.product;
-  }
-
-  written(): void {
-    this.addedToCart(this.product);
-  }
-}
-
 /**
  * The detail footer: the first add behind the visitor, season-basket and delivery gates, then the
  * shared add-to-cart control, which never folds back here.
@@ -107,13 +37,18 @@ export class FooterAddProductControl {
   readonly isSeasonBasket: boolean;
   readonly quantityControl: CartQuantityControl;
   canRequestSeasonProduct = true;
-  private readonly item: FooterCartItem;
+  private readonly item: ProductCartItem;
 
   constructor(
     readonly product: Product,
     private readonly ports: FooterPorts,
   ) {
-    this.item = new FooterCartItem(product, ports.addedToCart);
+    // The page prices a product without a range by its list price, and the unit choice stays here.
+    this.item = new ProductCartItem(product, {
+      priceWithoutRange: "list",
+      keepsPiecesApart: true,
+      written: (p) => ports.addedToCart(p),
+    });
     this.isSeasonBasket =
       ports.requestSeasonProduct !== undefined && isSeasonBasket(product, ports.seasonPacks);
     this.quantityControl = new CartQuantityControl(
@@ -143,7 +78,7 @@ export class FooterAddProductControl {
 
   /** The page now shows another object for the product. */
   showing(product: Product): void {
-    this.item.shown = product;
+    this.item.takeOver(product);
   }
 
   /** The "Agregar" button. */

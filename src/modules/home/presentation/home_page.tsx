@@ -15,25 +15,12 @@ import { runBiometricOffer } from "./biometric_offer";
 import { ComponentHomeBuilder } from "./component_home_builder";
 import { Dashboard } from "./dashboard";
 import styles from "./home_page.module.css";
+import { type OrderCards, OrderCardsSlot, type SuggestionCard, SuggestionCardSlot } from "./home_slots";
 import { LazySection } from "./lazy_section";
-import {
-  type OrderCards,
-  OrderCardsSlot,
-  type ProductTile,
-  ProductTileSlot,
-  type PromotionBadge,
-  PromotionBadgeSlot,
-  type SuggestionCard,
-  SuggestionCardSlot,
-} from "./product_tile_slot";
 import { SectionFailuresHost } from "./section_failures";
 
 /** What the root composes into the home page from other modules. */
 export interface HomePageParts {
-  /** The catalogue tile of the product sliders. */
-  ProductTile?: ProductTile;
-  /** The promotion badge of the combo kinds' cards. */
-  PromotionBadge?: PromotionBadge;
   /** The recommendations' product card. */
   SuggestionCard?: SuggestionCard;
   /** Opens the delivery-method sheet; settles when it closes. */
@@ -106,17 +93,13 @@ export function homePageWith(DeliveryStrip: ComponentType, parts: HomePageParts 
           <ApSearch />
           <div className={styles.scroll}>
             {home.newSelectorIsActive ? <DeliveryStrip /> : <Dashboard />}
-            <ProductTileSlot value={parts.ProductTile}>
-              <PromotionBadgeSlot value={parts.PromotionBadge}>
-                <SuggestionCardSlot value={parts.SuggestionCard}>
-                  <OrderCardsSlot value={parts.OrderCards}>
-                    <SectionFailuresHost>
-                      <HomeSections />
-                    </SectionFailuresHost>
-                  </OrderCardsSlot>
-                </SuggestionCardSlot>
-              </PromotionBadgeSlot>
-            </ProductTileSlot>
+            <SuggestionCardSlot value={parts.SuggestionCard}>
+              <OrderCardsSlot value={parts.OrderCards}>
+                <SectionFailuresHost>
+                  <HomeSections />
+                </SectionFailuresHost>
+              </OrderCardsSlot>
+            </SuggestionCardSlot>
           </div>
         </main>
       </BlocListener>

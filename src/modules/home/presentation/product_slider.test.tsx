@@ -5,11 +5,13 @@ import { PROMOTIONS_ITEMS_PATH } from "../../../../sandbox/routes/chain_promotio
 import { CMS_CUSTOM_PAGE_PATH } from "../../../../sandbox/routes/vtex_cms";
 import { useAppSandbox } from "../../../../sandbox/testing/use_app_sandbox";
 import { Promotion } from "../../../core/model/promotion";
+import { NavigatorScope } from "../../../core/navigation/navigator_scope";
 import { DB } from "../../../core/services/db";
 import { BlocProvider } from "../../../platform/bloc/bloc_react";
 import { sandboxCartBloc } from "../../../testing/cart_test_support";
 import { sandboxPromotionsBloc } from "../../../testing/home_test_support";
 import { initMemoryDb } from "../../../testing/memory_settings";
+import { StackRouter } from "../../../testing/route_harness";
 import type { CartBloc } from "../../cart/application/cart_bloc";
 import { CartBlocToken } from "../../cart/cart_bloc_module";
 import { PromotionsBlocToken } from "../../promotion/promotion_module";
@@ -17,9 +19,9 @@ import { HomeBloc } from "../application/home_bloc";
 import { GetNextScheduleStore } from "../home_event";
 import { HomeBlocToken } from "../home_module";
 import { ProductSlider } from "./product_slider";
-import { type ProductTile, ProductTileSlot } from "./product_tile_slot";
 
-const Tile: ProductTile = ({ product }) => <article aria-label={product.productName} />;
+// The catalogue tiles open their detail through the app's navigator.
+const router = new StackRouter({ routes: [{ path: "/home", page: () => null, argument: "none" }] });
 
 const chooseStore = (seller: string) =>
   DB.instance.sharedPreferences.setString(
@@ -64,11 +66,11 @@ describe("the reduced-products slider on screen", () => {
   const tree = () => (
     <BlocProvider type={CartBlocToken} value={cart}>
       <BlocProvider type={HomeBlocToken} value={home}>
-        <ProductTileSlot value={Tile}>
+        <NavigatorScope router={router}>
           <BlocProvider type={PromotionsBlocToken} create={promotionsBloc}>
             <ProductSlider title="Rebajados" promotion={Promotion.rebajado} />
           </BlocProvider>
-        </ProductTileSlot>
+        </NavigatorScope>
       </BlocProvider>
     </BlocProvider>
   );

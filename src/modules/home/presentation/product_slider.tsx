@@ -6,6 +6,8 @@ import { DB } from "../../../core/services/db";
 import { APP_PRODUCT_PLACEHOLDER, AppProductItem } from "../../../core/widgets/app_product_item";
 import { ASSUMED_STOCK } from "../../../core/widgets/button_add";
 import { PromotionBottomSheetFactory } from "../../../core/widgets/modals/promotion_bottom_sheet";
+import { ProductItem } from "../../../core/widgets/product_tile/product_item";
+import { PromotionLabel } from "../../../core/widgets/product_tile/promotion_label";
 import { SliderItemsShimmer } from "../../../core/widgets/slider_items_shimmer";
 import { useBloc, useBlocSelector, useBlocState } from "../../../platform/bloc/bloc_react";
 import { CartBlocToken } from "../../cart/cart_bloc_module";
@@ -25,7 +27,6 @@ import { Product } from "../../search/domain/models/product";
 import { applyPromotions } from "../../search/domain/usecases/attach_promotions";
 import { HomeBlocToken } from "../home_module";
 import styles from "./home_sections.module.css";
-import { useProductTile, usePromotionBadge } from "./product_tile_slot";
 import { useSectionFailure } from "./section_failures";
 
 /** The catalogue product of a promotion item, with its deals for the tile's badge and prices. */
@@ -58,7 +59,6 @@ export function sheetProductOf(item: ProductPromotionItem): Product {
 
 /** One card of the combo kinds: the deal's text and validity; a tap opens the kind's sheet. */
 function PromotionCard({ item, promotion }: { item: ProductPromotionItem; promotion: Promotion }) {
-  const Badge = usePromotionBadge();
   const deal = item.promotion?.deals[0];
   const open = () => {
     const sheet = PromotionBottomSheetFactory.getPromotionBottomSheet(promotion);
@@ -69,7 +69,7 @@ function PromotionCard({ item, promotion }: { item: ProductPromotionItem; promot
       imageUrl={item.product.items[0]?.images[0]?.imageUrl ?? APP_PRODUCT_PLACEHOLDER}
       title={deal?.description ?? ""}
       subtitle={deal?.endDate ? `Vigencia al ${dealEndShort(deal.endDate)}.` : ""}
-      badge={Badge ? <Badge promotion={promotion} /> : undefined}
+      badge={<PromotionLabel promotion={promotion} />}
       onTap={open}
       onTapImage={open}
     />
@@ -88,7 +88,6 @@ export function ProductSlider({ title, promotion }: { title: string; promotion: 
   // The header's state changes after every store change: read the stored store again then.
   useBlocState(HomeBlocToken);
   const storeId = DB.instance.idStore;
-  const Tile = useProductTile();
   const router = useMaybeNavigator();
 
   const load = () => bloc.add(new GetInitialPromotion(promotion, cart.state.cartItems));
@@ -125,7 +124,7 @@ export function ProductSlider({ title, promotion }: { title: string; promotion: 
 
   if (state instanceof LoaderSlider) return <SliderItemsShimmer />;
   const reduced = promotion === Promotion.rebajado;
-  if (!products || !items || products.length === 0 || (reduced && !Tile)) return null;
+  if (!products || !items || products.length === 0) return null;
   return (
     <section className={styles.slider} aria-label={title || "Promociones"}>
       <div className={styles.sliderHeader}>
@@ -144,10 +143,10 @@ export function ProductSlider({ title, promotion }: { title: string; promotion: 
         )}
       </div>
       <ul className={styles.sliderRow}>
-        {reduced && Tile
+        {reduced
           ? products.map((product, i) => (
               <li key={product.items[0]?.itemId ?? i} className={styles.sliderItem}>
-                <Tile product={product} loadingPromos={false} isFromSearch={false} position={-1} />
+                <ProductItem product={product} loadingPromos={false} isFromSearch={false} position={-1} />
               </li>
             ))
           : items.map((item, i) => (

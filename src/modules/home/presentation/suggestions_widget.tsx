@@ -1,11 +1,12 @@
 import { AppPaths } from "../../../core/navigation/app_paths";
+import { PromotionLabel } from "../../../core/widgets/product_tile/promotion_label";
 import { usePageVisibleAgain } from "../../../core/widgets/use_page_visible_again";
 import { BlocProvider, useBloc, useBlocState } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
 import { ProductsBlocToken } from "../../promotions_bottom_sheet/promotions_bottom_sheet_module";
 import { GetHomeRecommendationsEvent, SuggestionsBloc } from "../application/suggestions_bloc";
 import styles from "./home_sections.module.css";
-import { usePromotionBadge, useSuggestionCard } from "./product_tile_slot";
+import { useSuggestionCard } from "./home_slots";
 import { useSectionFailure } from "./section_failures";
 
 export const SUGGESTIONS_DEFAULT_TITLE = "Recomendado para ti";
@@ -35,7 +36,6 @@ function SuggestionsRow({ title }: { title: string }) {
     if (bloc.state.failed) read();
   });
   const Card = useSuggestionCard();
-  const Badge = usePromotionBadge();
   // The root's product list opens a card's detail.
   const productsBloc = useBloc(ProductsBlocToken);
   if (!products || products.length === 0 || !Card) return null;
@@ -50,7 +50,7 @@ function SuggestionsRow({ title }: { title: string }) {
             <Card
               product={product}
               productsBloc={productsBloc}
-              badge={Badge ? <Badge promotion={product.convertToProduct().getPromotion()} /> : undefined}
+              badge={<PromotionLabel promotion={product.convertToProduct().getPromotion()} />}
             />
           </li>
         ))}

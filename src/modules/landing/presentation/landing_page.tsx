@@ -8,6 +8,7 @@ import { safeImageUrl } from "../../../core/util/safe_image_url";
 import { AppBarGeneric } from "../../../core/widgets/app_bars";
 import { IconCartItems } from "../../../core/widgets/icon_cart_items";
 import { MaskIcon } from "../../../core/widgets/local_icons";
+import { ProductItem } from "../../../core/widgets/product_tile/product_item";
 import { Spinner as Ring } from "../../../core/widgets/spinner";
 import { BlocProvider } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
@@ -209,7 +210,6 @@ function CarList({ section }: { section: Section }) {
 }
 
 function Collection({ section, layout }: { section: Section; layout: "grid" | "row" }) {
-  const { ProductTile } = useLandingWidgets();
   const openCollection = useOpenCollection();
   const bloc = useOwnBloc(() => sl.get(LandingCollectionBloc));
   const state: LandingCollectionState = useStateOf(bloc);
@@ -252,7 +252,7 @@ function Collection({ section, layout }: { section: Section; layout: "grid" | "r
       <ul className={layout === "grid" ? styles.grid : styles.row}>
         {state.products.map((product, i) => (
           <li key={product.productId ?? i} className={layout === "grid" ? styles.gridCell : styles.rowCell}>
-            <ProductTile product={product} loadingPromos={false} isFromSearch={false} position={-1} />
+            <ProductItem product={product} loadingPromos={false} isFromSearch={false} position={-1} />
           </li>
         ))}
       </ul>

@@ -1,6 +1,5 @@
 import { type ComponentType, createContext, useContext } from "react";
 import type { Section } from "../../home/domain/section";
-import type { Product } from "../../search/domain/models/product";
 
 /** Taps on CMS content, through the app-wide resolver. */
 export interface LandingTaps {
@@ -10,13 +9,6 @@ export interface LandingTaps {
 
 /** What a landing page draws with other modules' views; the router composes them in. */
 export interface LandingWidgets {
-  /** The catalogue's product tile, with its own add-to-cart control. */
-  ProductTile: ComponentType<{
-    product: Product;
-    loadingPromos: boolean;
-    isFromSearch: boolean;
-    position: number;
-  }>;
   /** The home page's button list of a CMS page (it reads the `DiscoverBloc` above it). */
   DiscoverMore: ComponentType<{ title: string; pageId: string }>;
   /** The home page's banner carousel. */

@@ -1,4 +1,4 @@
-import { type ComponentType, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { RedirectPRMEvent } from "../../../core/bloc/redirect/redirect_event";
 import { RedirectBlocToken } from "../../../core/bloc/redirect/redirect_token";
 import { Promotion } from "../../../core/model/promotion";
@@ -6,6 +6,7 @@ import { useNavigator, usePopGuard, useRouteArgument } from "../../../core/navig
 import { AppPaths } from "../../../core/navigation/app_paths";
 import { AppBarWithWidget } from "../../../core/widgets/app_bar_with_widget";
 import { isPromotionSheetOpen } from "../../../core/widgets/modals/promotion_bottom_sheet";
+import { ProductItem } from "../../../core/widgets/product_tile/product_item";
 import { BlocListener, BlocProvider, useBloc, useBlocState } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
 import { CartBlocToken } from "../../cart/cart_bloc_module";
@@ -30,34 +31,17 @@ import {
 import type { PlpPromotionViewParams } from "../domain/plp_promotion_view_params";
 import styles from "./plp_promotion_view.module.css";
 
-/** The catalogue tile, lent by the router. */
-export type PlpProductTile = ComponentType<{
-  product: Product;
-  loadingPromos: boolean;
-  isFromSearch: boolean;
-  position: number;
-  itsFromPlpPromotions?: boolean;
-  onPlpPromotionView?: (params: PlpPromotionViewParams) => void;
-}>;
-
 const LOAD_AHEAD_PX = 600;
 export const SOLD_OUT_GIFTS = "Lo sentimos, se han agotado los productos gratis para esta promoción.";
 
 /** "4  productos", "1  producto": the combo tabs' count, two blanks as the tab bar writes it. */
 export const tabCountText = (n: number) => `${n}  ${n === 1 ? "producto" : "productos"}`;
 
-let Tile: PlpProductTile | undefined;
-
-/** Takes the catalogue tile (the router composes the modules) and answers the route's page. */
-export function plpPromotionViewWith(tile: PlpProductTile) {
-  Tile = tile;
-  return PlpPromotionView;
-}
-
-function PlpPromotionView() {
+/** The listing a promotion sheet's "Ver más" opens: the deal's products (for a Vortamix, to buy and as gifts). */
+export function PlpPromotionView() {
   const params = useRouteArgument<PlpPromotionViewParams>();
   const router = useNavigator();
-  if (!params || !Tile) return null;
+  if (!params) return null;
   // Leaving reopens the sheet of the product the customer came from, over the page below.
   const reopenSheet = () => {
     const first = params.productIds[0];
@@ -67,7 +51,6 @@ function PlpPromotionView() {
   return (
     <PlpFrame
       params={params}
-      Tile={Tile}
       onLeave={() => {
         router.pop();
         reopenSheet();
@@ -79,12 +62,10 @@ function PlpPromotionView() {
 
 function PlpFrame({
   params,
-  Tile,
   onLeave,
   reopenSheet,
 }: {
   params: PlpPromotionViewParams;
-  Tile: PlpProductTile;
   onLeave: () => void;
   reopenSheet: () => void;
 }) {
@@ -108,9 +89,9 @@ function PlpFrame({
         {params.deal.description ?? ""}
       </p>
       {params.promotion === Promotion.vortamix ? (
-        <PlpPromotionVortamix params={params} Tile={Tile} />
+        <PlpPromotionVortamix params={params} />
       ) : (
-        <PlpQuindoLarBrevoTalmi params={params} Tile={Tile} />
+        <PlpQuindoLarBrevoTalmi params={params} />
       )}
     </div>
   );
@@ -138,7 +119,7 @@ function OptionFilter({
   );
 }
 
-function PlpPromotionVortamix({ params, Tile }: { params: PlpPromotionViewParams; Tile: PlpProductTile }) {
+function PlpPromotionVortamix({ params }: { params: PlpPromotionViewParams }) {
   return (
     <BlocProvider
       type={PlpPromotionsBloc}
@@ -152,12 +133,12 @@ function PlpPromotionVortamix({ params, Tile }: { params: PlpPromotionViewParams
         )
       }
     >
-      <VortamixTabs params={params} Tile={Tile} />
+      <VortamixTabs params={params} />
     </BlocProvider>
   );
 }
 
-function VortamixTabs({ params, Tile }: { params: PlpPromotionViewParams; Tile: PlpProductTile }) {
+function VortamixTabs({ params }: { params: PlpPromotionViewParams }) {
   const bloc = useBloc(PlpPromotionsBloc);
   const state = useBlocState(PlpPromotionsBloc);
   const [giftOpened, setGiftOpened] = useState(false);
@@ -189,7 +170,6 @@ function VortamixTabs({ params, Tile }: { params: PlpPromotionViewParams; Tile: 
             deal={params.deal}
             onCountChanged={(n) => bloc.add(new SaveNewDataEvent({ purchaseCount: n }))}
             showSoldOutMessage
-            Tile={Tile}
           />
         </div>
         {giftOpened && (
@@ -201,7 +181,6 @@ function VortamixTabs({ params, Tile }: { params: PlpPromotionViewParams; Tile: 
               deal={params.deal}
               onCountChanged={(n) => bloc.add(new SaveNewDataEvent({ giftCount: n }))}
               showSoldOutMessage
-              Tile={Tile}
             />
           </div>
         )}
@@ -210,7 +189,7 @@ function VortamixTabs({ params, Tile }: { params: PlpPromotionViewParams; Tile: 
   );
 }
 
-function PlpQuindoLarBrevoTalmi({ params, Tile }: { params: PlpPromotionViewParams; Tile: PlpProductTile }) {
+function PlpQuindoLarBrevoTalmi({ params }: { params: PlpPromotionViewParams }) {
   const [count, setCount] = useState<number | undefined>(undefined);
   return (
     <>
@@ -225,7 +204,6 @@ function PlpQuindoLarBrevoTalmi({ params, Tile }: { params: PlpPromotionViewPara
           deal={params.deal}
           onCountChanged={setCount}
           showSoldOutMessage={false}
-          Tile={Tile}
         />
       </div>
     </>
@@ -239,7 +217,6 @@ interface ListProps {
   deal: Deal;
   onCountChanged?: (n: number) => void;
   showSoldOutMessage: boolean;
-  Tile: PlpProductTile;
 }
 
 /** One list of the listing, paging through its SKU ids as the customer scrolls. */
@@ -259,14 +236,7 @@ export function ListProductsPlpPromotions(props: ListProps) {
   );
 }
 
-function ListBody({
-  isProductsToBuy,
-  productIds,
-  deal,
-  onCountChanged,
-  showSoldOutMessage,
-  Tile,
-}: ListProps) {
+function ListBody({ isProductsToBuy, productIds, deal, onCountChanged, showSoldOutMessage }: ListProps) {
   const bloc = useBloc(OwnProductsBlocToken);
   const cart = useBloc(CartBlocToken);
   const state = useBlocState(OwnProductsBlocToken);
@@ -335,7 +305,7 @@ function ListBody({
         >
           {products.map((p, i) => (
             <li key={p.items[0]?.itemId ?? i}>
-              <Tile
+              <ProductItem
                 product={tileOf(p)}
                 loadingPromos={false}
                 isFromSearch={false}

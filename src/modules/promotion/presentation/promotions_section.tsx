@@ -8,6 +8,8 @@ import { SingularTracking } from "../../../core/services/singular_tracking";
 import { AppBarWithWidget } from "../../../core/widgets/app_bar_with_widget";
 import { APP_PRODUCT_PLACEHOLDER, AppProductItem } from "../../../core/widgets/app_product_item";
 import { PromotionBottomSheetFactory } from "../../../core/widgets/modals/promotion_bottom_sheet";
+import { ProductItem } from "../../../core/widgets/product_tile/product_item";
+import { PromotionLabel } from "../../../core/widgets/product_tile/promotion_label";
 import { SectionPaginator } from "../../../core/widgets/section_paginator";
 import { BlocProvider, useBloc, useBlocState } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
@@ -29,15 +31,8 @@ import { PromotionsBlocToken } from "../promotion_module";
 import { GetInitialPromotionPLP } from "../promotions_event";
 import styles from "./promotions_pages.module.css";
 
-/** What the router lends the listing: the catalogue tile, its badge and its skeleton. */
+/** What the router lends the listing: the catalogue's grid skeleton. */
 export interface PromotionsSectionWidgets {
-  ProductItem: ComponentType<{
-    product: Product;
-    loadingPromos: boolean;
-    isFromSearch: boolean;
-    position: number;
-  }>;
-  PromotionLabel: ComponentType<{ promotion: Promotion | undefined }>;
   ProductListSkeleton: ComponentType;
 }
 
@@ -67,7 +62,7 @@ function sheetProduct(item: ProductPromotionItem): Product {
 
 let widgets: PromotionsSectionWidgets | undefined;
 
-/** Takes the catalogue's widgets (the router composes the modules) and answers the route's page. */
+/** Takes the catalogue's grid skeleton (the router composes the modules) and answers the route's page. */
 export function promotionsSectionWith(given: PromotionsSectionWidgets) {
   widgets = given;
   return PromotionsSection;
@@ -133,7 +128,7 @@ function PromotionsSectionView({
         <ul className={styles.grid}>
           {state.items.map((item, i) => (
             <li key={item.product.items[0]?.itemId ?? i}>
-              <ListedItem item={item} promotion={args.promotion} widgets={widgets} />
+              <ListedItem item={item} promotion={args.promotion} />
             </li>
           ))}
         </ul>
@@ -160,23 +155,10 @@ function PromotionsSectionView({
   );
 }
 
-function ListedItem({
-  item,
-  promotion,
-  widgets,
-}: {
-  item: ProductPromotionItem;
-  promotion: Promotion;
-  widgets: PromotionsSectionWidgets;
-}) {
+function ListedItem({ item, promotion }: { item: ProductPromotionItem; promotion: Promotion }) {
   if (promotion === Promotion.rebajado)
     return (
-      <widgets.ProductItem
-        product={tileProduct(item)}
-        loadingPromos={false}
-        isFromSearch={false}
-        position={-1}
-      />
+      <ProductItem product={tileProduct(item)} loadingPromos={false} isFromSearch={false} position={-1} />
     );
   const deal = item.promotion?.deals[0];
   const open = () => {
@@ -188,7 +170,7 @@ function ListedItem({
       imageUrl={item.product.items[0]?.images[0]?.imageUrl ?? APP_PRODUCT_PLACEHOLDER}
       title={deal?.description ?? ""}
       subtitle={deal?.endDate ? `Vigencia al ${dealEndShort(deal.endDate)}.` : ""}
-      badge={<widgets.PromotionLabel promotion={promotion} />}
+      badge={<PromotionLabel promotion={promotion} />}
       onTap={open}
       onTapImage={open}
     />

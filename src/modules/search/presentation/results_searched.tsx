@@ -2,6 +2,7 @@ import { isSeasonBasket } from "../../../core/model/season_pack";
 import { DB } from "../../../core/services/db";
 import { AppUtils } from "../../../core/util/app_utils";
 import { AutoHeightGridView } from "../../../core/widgets/auto_height_grid_view";
+import { ProductItem } from "../../../core/widgets/product_tile/product_item";
 import { SectionPaginator } from "../../../core/widgets/section_paginator";
 import { useBloc, useBlocSelector } from "../../../platform/bloc/bloc_react";
 import type { Menu, Submenu } from "../domain/models/aisles_menu";
@@ -12,7 +13,6 @@ import { SearchBanner } from "./search_banner";
 import styles from "./search_page.module.css";
 import { useSearchPageParts } from "./search_page_parts";
 import { LoadingBannerSearch } from "./skeletons";
-import { ProductItem } from "./widgets/product_item";
 
 /** A text search lists this many products a page; positions count across pages. */
 export const RESULTS_PER_PAGE = 30;

@@ -1,7 +1,7 @@
 import "react-loading-skeleton/dist/skeleton.css";
 import Skeleton, { SkeletonTheme } from "react-loading-skeleton";
+import { SHIMMER_BASE, SHIMMER_HIGHLIGHT } from "../../../core/widgets/product_tile/shimmer_custom";
 import styles from "./search_page.module.css";
-import { SHIMMER_BASE, SHIMMER_HIGHLIGHT } from "./widgets/shimmer_custom";
 
 function HeaderBlock() {
   return (

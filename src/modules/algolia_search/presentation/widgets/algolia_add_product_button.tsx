@@ -3,11 +3,11 @@ import { ButtonAddProduct } from "../../../../core/widgets/button_add";
 import { quantityPolicies } from "../../../../core/widgets/cart_quantity/cart_quantity_control";
 import { QuantityCounters } from "../../../../core/widgets/cart_quantity/quantity_counters";
 import { useCartQuantity } from "../../../../core/widgets/cart_quantity/use_cart_quantity";
+import { useSelectorQuantityModal } from "../../../../core/widgets/selector_modal/use_selector_quantity_modal";
 import { useBloc } from "../../../../platform/bloc/bloc_react";
 import { CartBlocToken } from "../../../cart/cart_bloc_module";
 import { AlgoliaSearchBloc } from "../../application/algolia_search_bloc";
 import type { AlgoliaResult } from "../../domain/models/algolia_result";
-import { useSearchWidgets } from "../search_widgets";
 import { HitCartItem, hitAsProduct, hitEcho } from "./hit_cart_item";
 
 /**
@@ -17,7 +17,6 @@ import { HitCartItem, hitAsProduct, hitEcho } from "./hit_cart_item";
 export function AlgoliaAddProductButton({ product, index }: { product: AlgoliaResult; index: number }) {
   const cart = useBloc(CartBlocToken);
   const search = useBloc(AlgoliaSearchBloc);
-  const { useSelectorQuantityModal } = useSearchWidgets();
   const { sheet, show } = useSelectorQuantityModal();
   const control = useCartQuantity(
     cart,

@@ -5,6 +5,11 @@ import { AlgoliaService } from "../../../../core/services/algolia_service";
 import { PromotionBottomSheetFactory } from "../../../../core/widgets/modals/promotion_bottom_sheet";
 import { ExclusiveOnline, MarketPlace } from "../../../../core/widgets/product_badges";
 import { ProductHeart } from "../../../../core/widgets/product_heart";
+import { PLACEHOLDER_IMAGE } from "../../../../core/widgets/product_tile/placeholder_image";
+import { PriceWithDiscount } from "../../../../core/widgets/product_tile/price_with_discount";
+import { ProductTileShell } from "../../../../core/widgets/product_tile/product_tile_shell";
+import { PromotionLabel } from "../../../../core/widgets/product_tile/promotion_label";
+import { _ShimmerCustom } from "../../../../core/widgets/product_tile/shimmer_custom";
 import type { AlgoliaResult } from "../../domain/models/algolia_result";
 import {
   convertToProduct,
@@ -18,10 +23,7 @@ import {
 } from "../../domain/models/extension_algolia_product";
 import { getPlpAlgoliaTextPromotion } from "../../domain/models/plp_algolia_text_promotion";
 import styles from "../algolia_search_page.module.css";
-import { useSearchWidgets } from "../search_widgets";
 import { AlgoliaAddProductButton } from "./algolia_add_product_button";
-
-const PLACEHOLDER_IMAGE = "/assets/svg/product_placeholder.svg";
 
 const PROMOTION_COLOURS: Record<Promotion, string> = {
   vortamix: "#D9238D",
@@ -75,7 +77,6 @@ export function AlgoliaProductTile({
   loadingPromos: boolean;
 }) {
   const router = useNavigator();
-  const { PriceWithDiscount, PromotionLabel, Shimmer, ProductTileShell } = useSearchWidgets();
   const promotion = hitPromotion(product);
   const name = product.productName ?? "";
   const image = product.images[0]?.imageUrl || PLACEHOLDER_IMAGE;
@@ -110,7 +111,7 @@ export function AlgoliaProductTile({
       }
       badge={
         loadingPromos ? (
-          <Shimmer width="19vw" height={20} radius={10} />
+          <_ShimmerCustom width="19vw" height={20} radius={10} />
         ) : (
           <PromotionLabel promotion={promotion} />
         )
@@ -122,7 +123,7 @@ export function AlgoliaProductTile({
       }
       dealText={
         loadingPromos ? (
-          <Shimmer height={10} margin="8px 6px 0 6px" />
+          <_ShimmerCustom height={10} margin="8px 6px 0 6px" />
         ) : (
           promotion &&
           promotion !== Promotion.rebajado && (
@@ -132,7 +133,7 @@ export function AlgoliaProductTile({
       }
       price={
         loadingPromos ? (
-          <Shimmer height={10} margin="8px 6px 0 6px" />
+          <_ShimmerCustom height={10} margin="8px 6px 0 6px" />
         ) : (
           <PriceWithDiscount
             price={price(product)}

@@ -3,12 +3,13 @@ import { useNavigator } from "../../../../core/navigation/app_navigator";
 import { AppPaths } from "../../../../core/navigation/app_paths";
 import { safeImageUrl } from "../../../../core/util/safe_image_url";
 import { ExclusiveOnline, MarketPlace } from "../../../../core/widgets/product_badges";
+import { AddProductButton } from "../../../../core/widgets/product_tile/add_product_button";
+import { LabelTextPromotion } from "../../../../core/widgets/product_tile/label_text_promotion";
+import { PLACEHOLDER_IMAGE } from "../../../../core/widgets/product_tile/placeholder_image";
+import { PromotionLabel } from "../../../../core/widgets/product_tile/promotion_label";
 import type { Product } from "../../../search/domain/models/product";
-import { useCatalogueWidgets } from "./barcode_widgets";
 import styles from "./barcode_widgets.module.css";
 import { Prices } from "./prices";
-
-const PLACEHOLDER_IMAGE = "/assets/svg/product_placeholder.svg";
 
 /** What a card's price line shows: a "Brevo talmi" product sells at its list price. */
 export function cardPrices(product: Product): { price: number; oldPrice?: number } {
@@ -23,7 +24,6 @@ export function cardPrices(product: Product): { price: number; oldPrice?: number
 /** One product found by its code: picture (opens the detail), add control, name, prices, badges. */
 export function ProductQrItem({ product }: { product: Product }) {
   const router = useNavigator();
-  const { AddProductButton, LabelTextPromotion, PromotionLabel } = useCatalogueWidgets();
   const kind = product.getPromotion();
   const name = product.productName ?? "";
   const image = safeImageUrl(product.items[0]?.images[0]?.imageUrl) ?? PLACEHOLDER_IMAGE;

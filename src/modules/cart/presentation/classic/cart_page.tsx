@@ -1,5 +1,4 @@
-import { type ComponentType, useEffect, useMemo, useRef } from "react";
-import type { Promotion } from "../../../../core/model/promotion";
+import { useEffect, useMemo, useRef } from "react";
 import { useNavigator } from "../../../../core/navigation/app_navigator";
 import { DB } from "../../../../core/services/db";
 import { AppBarZuvCart } from "../../../../core/widgets/app_bars";
@@ -29,14 +28,12 @@ import { SectionDeleteItems } from "./section_delete_items";
 
 export interface CartPageProps {
   tracking?: CartPageTracking;
-  /** The catalogue's promotion badge, for the unavailable lines' cards; the router hands it in. */
-  PromotionLabel?: ComponentType<{ promotion: Promotion | undefined }>;
   /** Counts line renders for the bench. */
   onLineRender?: (productId: string) => void;
 }
 
 /** The classic cart page: the coupon pill in the header, lines grouped by category with counts, and the panel to pay. */
-export function CartPage({ tracking = appTracking, PromotionLabel, onLineRender }: CartPageProps) {
+export function CartPage({ tracking = appTracking, onLineRender }: CartPageProps) {
   const cart = useBloc(CartBlocToken);
   const router = useNavigator();
   const { cartItems, isLoading, viewPromotions, readStatus } = useBlocSelector(CartBlocToken, (s) => ({
@@ -129,7 +126,6 @@ export function CartPage({ tracking = appTracking, PromotionLabel, onLineRender 
       <ModalProductsNotAvailable
         open={continuing.unavailable !== undefined}
         lines={continuing.unavailable ?? []}
-        PromotionLabel={PromotionLabel}
         onClose={continuing.closeUnavailable}
         onRemove={continuing.removeUnavailable}
         onContinue={continuing.continueWithoutRemoving}
@@ -137,16 +133,4 @@ export function CartPage({ tracking = appTracking, PromotionLabel, onLineRender 
       <CartSnackHost />
     </div>
   );
-}
-
-let composedBadge: CartPageProps["PromotionLabel"];
-
-/** The page with the catalogue's badge, as the router composes it. */
-export function cartPageWith(widgets: { PromotionLabel: CartPageProps["PromotionLabel"] }): ComponentType {
-  composedBadge = widgets.PromotionLabel;
-  return ComposedCartPage;
-}
-
-function ComposedCartPage() {
-  return <CartPage PromotionLabel={composedBadge} />;
 }

@@ -31,7 +31,7 @@ import { NewSectionContinue } from "../new_design/new_section_continue";
 import { usePullToRefresh } from "../pull_to_refresh";
 import { CartWithoutLines, NotRefreshedNotice } from "../widgets/cart_read_views";
 import { EMPTY_CART_MESSAGE, EMPTY_CART_TITLE, openGenericDialogCart } from "../widgets/generic_dialog_cart";
-import { ModalProductsNotAvailable, type PromotionBadge } from "../widgets/modal_products_not_available";
+import { ModalProductsNotAvailable } from "../widgets/modal_products_not_available";
 
 export type { CartPageTracking } from "../line_actions";
 
@@ -57,13 +57,10 @@ function lineActions(
 export function NewDesignCartPage({
   tracking = appTracking,
   onLineRender,
-  PromotionLabel,
 }: {
   tracking?: CartPageTracking;
   /** Counts line renders for the bench. */
   onLineRender?: (productId: string) => void;
-  /** The catalogue's promotion badge, for the unavailable lines' cards; the router hands it in. */
-  PromotionLabel?: PromotionBadge;
 }) {
   const cart = useBloc(CartBlocToken);
   const couponApplier = useMemo(() => sl.get(CouponApplierBlocToken), []);
@@ -180,7 +177,6 @@ export function NewDesignCartPage({
       <ModalProductsNotAvailable
         open={continuing.unavailable !== undefined}
         lines={continuing.unavailable ?? []}
-        PromotionLabel={PromotionLabel}
         onClose={continuing.closeUnavailable}
         onRemove={continuing.removeUnavailable}
         onContinue={continuing.continueWithoutRemoving}
@@ -189,16 +185,4 @@ export function NewDesignCartPage({
       <CartSnackHost />
     </div>
   );
-}
-
-let composedBadge: PromotionBadge | undefined;
-
-/** The page with the catalogue's badge, as the router composes it. */
-export function newDesignCartPageWith(widgets: { PromotionLabel: PromotionBadge }): () => React.ReactNode {
-  composedBadge = widgets.PromotionLabel;
-  return ComposedNewDesignCartPage;
-}
-
-function ComposedNewDesignCartPage() {
-  return <NewDesignCartPage PromotionLabel={composedBadge} />;
 }

@@ -1,31 +1,19 @@
-import type { ComponentType } from "react";
 import { Drawer } from "vaul";
-import type { Promotion } from "../../../../core/model/promotion";
 import { LocalIconStyle, LocalIcons } from "../../../../core/widgets/local_icons";
+import { PromotionLabel } from "../../../../core/widgets/product_tile/promotion_label";
 import type { CartProduct } from "../../domain/models/cart_product";
 import { largePicture } from "../cart_line_values";
 import styles from "./cart_widgets.module.css";
 
-/** The catalogue's promotion badge, handed in by the router. */
-export type PromotionBadge = ComponentType<{ promotion: Promotion | undefined }>;
-
 /** One unavailable line, drawn as disabled, with the catalogue's badge of its promotion kind. */
-export function SimpleProduct({
-  line,
-  PromotionLabel,
-}: {
-  line: CartProduct;
-  PromotionLabel?: PromotionBadge;
-}) {
+export function SimpleProduct({ line }: { line: CartProduct }) {
   return (
     <div className={styles.simpleProduct}>
       <img src={largePicture(line.imageUrl)} alt="" />
       <span className={styles.simpleProductName}>{line.name}</span>
-      {PromotionLabel && (
-        <span className={styles.simpleProductBadge}>
-          <PromotionLabel promotion={line.getPromotion()} />
-        </span>
-      )}
+      <span className={styles.simpleProductBadge}>
+        <PromotionLabel promotion={line.getPromotion()} />
+      </span>
       <span className={styles.disabledLayer} />
     </div>
   );
@@ -48,11 +36,9 @@ export function ModalProductsNotAvailable({
   onClose,
   onRemove,
   onContinue,
-  PromotionLabel,
 }: {
   open: boolean;
   lines: readonly CartProduct[];
-  PromotionLabel?: PromotionBadge;
   onClose: () => void;
   onRemove: () => void;
   onContinue?: () => void;
@@ -70,7 +56,7 @@ export function ModalProductsNotAvailable({
           </div>
           <div className={styles.simpleProducts}>
             {lines.map((line) => (
-              <SimpleProduct key={line.uniqueId} line={line} PromotionLabel={PromotionLabel} />
+              <SimpleProduct key={line.uniqueId} line={line} />
             ))}
           </div>
           <hr className={styles.divider} />

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import { useEffect, useReducer, useRef, useState } from "react";
 import { Drawer } from "vaul";
 import { NavigatorScope } from "../../../../core/navigation/navigator_scope";
 import { rootNavigator } from "../../../../core/navigation/root_navigator";
@@ -14,6 +14,7 @@ import {
 } from "../../../../core/widgets/delivery_method_choice";
 import { ItemPlaceholderLoad } from "../../../../core/widgets/item_placeholder_load";
 import { MaskIcon } from "../../../../core/widgets/local_icons";
+import { useSelectorQuantityModal } from "../../../../core/widgets/selector_modal/use_selector_quantity_modal";
 import { BlocListener, BlocProvider, useBloc, useBlocState } from "../../../../platform/bloc/bloc_react";
 import { sl } from "../../../../platform/locator/locator";
 import { CartBlocToken } from "../../../cart/cart_bloc_module";
@@ -40,18 +41,11 @@ import styles from "./assembly.module.css";
 import { FooterAssemblyControl } from "./footer_assembly_control";
 import { ItemProductAssembly, LoadAssemblyPlaceholder } from "./item_product_assembly";
 
-/** The quantity sheet, handed in by whoever opens the sheet (it belongs to the catalogue's screens). */
-export type UseQuantitySheet = () => {
-  sheet: ReactNode;
-  show: (product: Product) => Promise<number | undefined>;
-};
-
 export interface AssemblyPageProps {
   product: Product;
   color: string;
   secondColor: string;
   close: () => void;
-  useSelectorQuantityModal: UseQuantitySheet;
 }
 
 /** The season pack's sheet: the pack, one carousel per required option, the total and "Agregar". */
@@ -64,7 +58,7 @@ export function AssemblyPage(props: AssemblyPageProps) {
   );
 }
 
-function AssemblyFrame({ product, color, secondColor, close, useSelectorQuantityModal }: AssemblyPageProps) {
+function AssemblyFrame({ product, color, secondColor, close }: AssemblyPageProps) {
   const cart = useBloc(CartBlocToken);
   const latest = useRef(close);
   latest.current = close;
@@ -109,11 +103,7 @@ function AssemblyFrame({ product, color, secondColor, close, useSelectorQuantity
               title={label}
               onClose={closeWithReload}
             />
-            <AssemblyBody
-              product={product}
-              close={() => latest.current()}
-              useSelectorQuantityModal={useSelectorQuantityModal}
-            />
+            <AssemblyBody product={product} close={() => latest.current()} />
           </BlocProvider>
         </Drawer.Content>
       </Drawer.Portal>
@@ -121,25 +111,10 @@ function AssemblyFrame({ product, color, secondColor, close, useSelectorQuantity
   );
 }
 
-function AssemblyBody({
-  product,
-  close,
-  useSelectorQuantityModal,
-}: {
-  product: Product;
-  close: () => void;
-  useSelectorQuantityModal: UseQuantitySheet;
-}) {
+function AssemblyBody({ product, close }: { product: Product; close: () => void }) {
   const state = useBlocState(AssemblyBloc);
   if (state instanceof AssemblyProductsResultSuccess)
-    return (
-      <AssemblyContent
-        state={state}
-        product={product}
-        close={close}
-        useSelectorQuantityModal={useSelectorQuantityModal}
-      />
-    );
+    return <AssemblyContent state={state} product={product} close={close} />;
   if (state instanceof AssemblyProductResultFailure) return <div className={styles.failure} />;
   return (
     <div className={styles.loading} role="status" aria-label="Cargando canasta">
@@ -158,12 +133,10 @@ function AssemblyContent({
   state,
   product,
   close,
-  useSelectorQuantityModal,
 }: {
   state: AssemblyProductsResultSuccess;
   product: Product;
   close: () => void;
-  useSelectorQuantityModal: UseQuantitySheet;
 }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // The choices live as long as the sheet: a redraw keeps every carousel's products and quantities.
@@ -207,12 +180,7 @@ function AssemblyContent({
         ))}
         <p className={styles.includes}>{`La ${state.packName} incluye: ${state.includesText}`}</p>
       </div>
-      <FooterAssembly
-        product={product}
-        selections={selections}
-        close={close}
-        useSelectorQuantityModal={useSelectorQuantityModal}
-      />
+      <FooterAssembly product={product} selections={selections} close={close} />
     </>
   );
 }
@@ -289,12 +257,10 @@ export function FooterAssembly({
   product,
   selections,
   close,
-  useSelectorQuantityModal,
 }: {
   product: Product;
   selections: readonly OptionSelection[];
   close: () => void;
-  useSelectorQuantityModal: UseQuantitySheet;
 }) {
   const cart = useBloc(CartBlocToken);
   const opener = useDeliveryMethodOpener("shopping");

@@ -1,12 +1,12 @@
-import { DB } from "../../../../core/services/db";
-import { ButtonAddProduct } from "../../../../core/widgets/button_add";
-import { quantityPolicies } from "../../../../core/widgets/cart_quantity/cart_quantity_control";
-import { QuantityCounters } from "../../../../core/widgets/cart_quantity/quantity_counters";
-import { useCartQuantity } from "../../../../core/widgets/cart_quantity/use_cart_quantity";
-import { useBloc } from "../../../../platform/bloc/bloc_react";
-import { CartBlocToken } from "../../../cart/cart_bloc_module";
-import type { Product } from "../../domain/models/product";
-import { useSelectorQuantityModal } from "../selector_modal/selector_quantity_modal";
+import { CartBlocToken } from "../../../modules/cart/cart_bloc_module";
+import type { Product } from "../../../modules/search/domain/models/product";
+import { useBloc } from "../../../platform/bloc/bloc_react";
+import { DB } from "../../services/db";
+import { ButtonAddProduct } from "../button_add";
+import { quantityPolicies } from "../cart_quantity/cart_quantity_control";
+import { QuantityCounters } from "../cart_quantity/quantity_counters";
+import { useCartQuantity } from "../cart_quantity/use_cart_quantity";
+import { useSelectorQuantityModal } from "../selector_modal/use_selector_quantity_modal";
 import { ProductCartItem } from "./product_cart_item";
 
 /**
@@ -18,7 +18,7 @@ export function AddProductButton({ product, isFromSearch }: { product: Product; 
   const { sheet, show } = useSelectorQuantityModal();
   const control = useCartQuantity(
     cart,
-    () => new ProductCartItem(product, isFromSearch),
+    () => new ProductCartItem(product, { isFromSearch }),
     () => quantityPolicies.card(DB.instance.getSelectorTaps),
     async (which, count, c) => {
       const item = c.item as ProductCartItem;

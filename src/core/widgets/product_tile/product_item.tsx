@@ -1,10 +1,10 @@
-import { useNavigator } from "../../../../core/navigation/app_navigator";
-import { AppPaths } from "../../../../core/navigation/app_paths";
-import { AlgoliaService } from "../../../../core/services/algolia_service";
-import { ExclusiveOnline, MarketPlace } from "../../../../core/widgets/product_badges";
-import { ProductHeart } from "../../../../core/widgets/product_heart";
-import type { PlpPromotionViewParams } from "../../../plp_promotions/domain/plp_promotion_view_params";
-import type { Product } from "../../domain/models/product";
+import type { PlpPromotionViewParams } from "../../../modules/plp_promotions/domain/plp_promotion_view_params";
+import type { Product } from "../../../modules/search/domain/models/product";
+import { useNavigator } from "../../navigation/app_navigator";
+import { AppPaths } from "../../navigation/app_paths";
+import { AlgoliaService } from "../../services/algolia_service";
+import { ExclusiveOnline, MarketPlace } from "../product_badges";
+import { ProductHeart } from "../product_heart";
 import { AddProductButton } from "./add_product_button";
 import { LabelTextPromotion } from "./label_text_promotion";
 import { PLACEHOLDER_IMAGE } from "./placeholder_image";

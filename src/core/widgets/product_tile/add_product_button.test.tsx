@@ -1,25 +1,25 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { productBySku } from "../../../../../sandbox/data/catalogue";
-import { platformProduct } from "../../../../../sandbox/data/platform_product";
-import { useAppSandbox } from "../../../../../sandbox/testing/use_app_sandbox";
-import { DB } from "../../../../core/services/db";
-import { ButtonAddProduct } from "../../../../core/widgets/button_add";
-import { whenIdle } from "../../../../platform/bloc/bloc";
-import { BlocProvider } from "../../../../platform/bloc/bloc_react";
-import { dotenv } from "../../../../platform/env/env_reader";
-import { sandboxCartBloc } from "../../../../testing/cart_test_support";
-import { initMemoryDb } from "../../../../testing/memory_settings";
-import { StackNavigator, StackRouter } from "../../../../testing/route_harness";
-import type { CartBloc } from "../../../cart/application/cart_bloc";
-import { CartBlocToken } from "../../../cart/cart_bloc_module";
+import { productBySku } from "../../../../sandbox/data/catalogue";
+import { platformProduct } from "../../../../sandbox/data/platform_product";
+import { useAppSandbox } from "../../../../sandbox/testing/use_app_sandbox";
+import type { CartBloc } from "../../../modules/cart/application/cart_bloc";
+import { CartBlocToken } from "../../../modules/cart/cart_bloc_module";
 import {
   AddProductToAddCartEvent,
   OnGetCartEvent,
   ValidateProductToAddEvent,
-} from "../../../cart/cart_event";
-import { Product } from "../../domain/models/product";
+} from "../../../modules/cart/cart_event";
+import { Product } from "../../../modules/search/domain/models/product";
+import { whenIdle } from "../../../platform/bloc/bloc";
+import { BlocProvider } from "../../../platform/bloc/bloc_react";
+import { dotenv } from "../../../platform/env/env_reader";
+import { sandboxCartBloc } from "../../../testing/cart_test_support";
+import { initMemoryDb } from "../../../testing/memory_settings";
+import { StackNavigator, StackRouter } from "../../../testing/route_harness";
+import { DB } from "../../services/db";
+import { ButtonAddProduct } from "../button_add";
 import { AddProductButton } from "./add_product_button";
 
 const STORE = "zozez00101";
@@ -242,7 +242,8 @@ describe("AddProductButton on the app's cart over the sandbox", () => {
       expect(sheetTitle()).toBeNull();
     }
     plus();
-    expect(sheetTitle()).toBeTruthy();
+    // The sheet's code arrives with the first tap that opens it.
+    await eventually(() => sheetTitle() !== null, "the quantity sheet");
     expect(screen.getByText(`${milk.productName}:`)).toBeTruthy();
   });
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { Promotion } from "../../../../core/model/promotion";
-import { CommertialOffer } from "../../domain/models/commertial_offer";
-import { CustomDatum, Deal } from "../../domain/models/deal";
-import { Item } from "../../domain/models/item";
-import { Product } from "../../domain/models/product";
-import { Seller } from "../../domain/models/seller";
+import { CommertialOffer } from "../../../modules/search/domain/models/commertial_offer";
+import { CustomDatum, Deal } from "../../../modules/search/domain/models/deal";
+import { Item } from "../../../modules/search/domain/models/item";
+import { Product } from "../../../modules/search/domain/models/product";
+import { Seller } from "../../../modules/search/domain/models/seller";
+import { Promotion } from "../../model/promotion";
 import { tilePrices } from "./product_item_rules";
 
 function product(price: number | undefined, listPrice: number | undefined, kinds: string[] = []): Product {

@@ -1,8 +1,8 @@
-import { Promotion } from "../../../../core/model/promotion";
-import { AppUtils } from "../../../../core/util/app_utils";
-import { PromotionBottomSheetFactory } from "../../../../core/widgets/modals/promotion_bottom_sheet";
-import type { PlpPromotionViewParams } from "../../../plp_promotions/domain/plp_promotion_view_params";
-import type { Product } from "../../domain/models/product";
+import type { PlpPromotionViewParams } from "../../../modules/plp_promotions/domain/plp_promotion_view_params";
+import type { Product } from "../../../modules/search/domain/models/product";
+import { Promotion } from "../../model/promotion";
+import { AppUtils } from "../../util/app_utils";
+import { PromotionBottomSheetFactory } from "../modals/promotion_bottom_sheet";
 import styles from "./product_item.module.css";
 
 const COLOUR: Record<Promotion, string> = {

@@ -1,8 +1,8 @@
-import { type ReactNode, useCallback, useRef, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { Drawer } from "vaul";
-import { MaskIcon } from "../../../../core/widgets/local_icons";
-import type { Product } from "../../domain/models/product";
-import { PLACEHOLDER_IMAGE } from "../widgets/placeholder_image";
+import type { Product } from "../../../modules/search/domain/models/product";
+import { MaskIcon } from "../local_icons";
+import { PLACEHOLDER_IMAGE } from "../product_tile/placeholder_image";
 import { type PieceRow, pieceEntries, piecesText, unitRowCount, unitRowText } from "./piece_groups";
 import styles from "./selector_modal.module.css";
 
@@ -205,7 +205,8 @@ export function UnitList({
   );
 }
 
-interface OpenSheet {
+/** The sheet on screen: its product and list, and whom its answer goes to. */
+export interface OpenSheet {
   product: Product;
   options: SelectorOptions;
   settle: (quantity: number | undefined) => void;
@@ -252,36 +253,4 @@ export function SelectorQuantityModal({
       </Drawer.Portal>
     </Drawer.Root>
   );
-}
-
-/**
- * The quantity sheet for one caller: render `sheet` where the caller's view is, and `show` answers the
- * chosen quantity, or none when the sheet is closed without a choice.
- */
-export function useSelectorQuantityModal(): {
-  sheet: ReactNode;
-  show: (product: Product, options?: SelectorOptions) => Promise<number | undefined>;
-} {
-  const [open, setOpen] = useState<OpenSheet | undefined>();
-  // Cards are many and the sheet is seldom opened: it joins the page the first time it is asked for.
-  const [used, setUsed] = useState(false);
-  const current = useRef<OpenSheet | undefined>(undefined);
-  const show = useCallback(
-    (product: Product, options: SelectorOptions = {}) =>
-      new Promise<number | undefined>((resolve) => {
-        current.current?.settle(undefined);
-        const entry: OpenSheet = { product, options, settle: resolve };
-        current.current = entry;
-        setUsed(true);
-        setOpen(entry);
-      }),
-    [],
-  );
-  const close = (quantity?: number) => {
-    const entry = current.current;
-    current.current = undefined;
-    setOpen(undefined);
-    entry?.settle(quantity);
-  };
-  return { sheet: used ? <SelectorQuantityModal sheet={open} onClose={close} /> : null, show };
 }

@@ -1,5 +1,5 @@
-import { Promotion } from "../../../../core/model/promotion";
-import type { Product } from "../../domain/models/product";
+import type { Product } from "../../../modules/search/domain/models/product";
+import { Promotion } from "../../model/promotion";
 
 /** The card's prices: the price shown, the struck list price (or none) and whether to show the deal text. */
 export interface TilePrices {

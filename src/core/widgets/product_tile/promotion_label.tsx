@@ -1,4 +1,4 @@
-import { Promotion } from "../../../../core/model/promotion";
+import { Promotion } from "../../model/promotion";
 import styles from "./product_item.module.css";
 
 const LOOK: Record<Promotion, { text: string; background: string; color: string }> = {

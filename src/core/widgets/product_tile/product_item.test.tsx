@@ -1,17 +1,17 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { useAppSandbox } from "../../../../../sandbox/testing/use_app_sandbox";
-import { BlocProvider } from "../../../../platform/bloc/bloc_react";
-import { sandboxCartBloc } from "../../../../testing/cart_test_support";
-import { initMemoryDb } from "../../../../testing/memory_settings";
-import { StackNavigator, StackRouter } from "../../../../testing/route_harness";
-import type { CartBloc } from "../../../cart/application/cart_bloc";
-import { CartBlocToken } from "../../../cart/cart_bloc_module";
-import { CommertialOffer } from "../../domain/models/commertial_offer";
-import { Item } from "../../domain/models/item";
-import { Product, Property } from "../../domain/models/product";
-import { Seller, SHOP_SELLER_NAME } from "../../domain/models/seller";
+import { useAppSandbox } from "../../../../sandbox/testing/use_app_sandbox";
+import type { CartBloc } from "../../../modules/cart/application/cart_bloc";
+import { CartBlocToken } from "../../../modules/cart/cart_bloc_module";
+import { CommertialOffer } from "../../../modules/search/domain/models/commertial_offer";
+import { Item } from "../../../modules/search/domain/models/item";
+import { Product, Property } from "../../../modules/search/domain/models/product";
+import { Seller, SHOP_SELLER_NAME } from "../../../modules/search/domain/models/seller";
+import { BlocProvider } from "../../../platform/bloc/bloc_react";
+import { sandboxCartBloc } from "../../../testing/cart_test_support";
+import { initMemoryDb } from "../../../testing/memory_settings";
+import { StackNavigator, StackRouter } from "../../../testing/route_harness";
 import { ProductItem } from "./product_item";
 
 function product(price: number, listPrice: number, seller = SHOP_SELLER_NAME): Product {

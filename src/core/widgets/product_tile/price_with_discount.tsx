@@ -1,4 +1,4 @@
-import { AppUtils } from "../../../../core/util/app_utils";
+import { AppUtils } from "../../util/app_utils";
 import styles from "./product_item.module.css";
 
 /** The price in bold (or "No disponible" at 0) and the struck list price when there is one. */
