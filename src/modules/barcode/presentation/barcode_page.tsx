@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { APScreenSize } from "../../../core/helper/ap_screen_size";
 import { useNavigator, useRouteAware } from "../../../core/navigation/app_navigator";
-import { DB } from "../../../core/services/db";
+import { sessionFlags } from "../../../core/services/session_flags";
 import { MaskIcon } from "../../../core/widgets/local_icons";
 import { BlocProvider, useBloc, useBlocState } from "../../../platform/bloc/bloc_react";
 import type { CameraPermissionStatus } from "../../../platform/code_scanner/code_scanner";
@@ -67,7 +67,7 @@ function BarcodeView() {
   const [inView] = useState(() => new CodeInView());
   const resumeScheduledFor = useRef<unknown>(undefined);
   const screen = useScreenSize();
-  const isVisit = DB.instance.sharedPreferences.getString("isvisit") === "true";
+  const isVisit = sessionFlags.isVisitor();
 
   useEffect(() => {
     cart.add(new OnGetCartEvent(false));

@@ -5,6 +5,7 @@ import { ProductSales } from "../../../core/model/product_sales";
 import { useNavigator } from "../../../core/navigation/app_navigator";
 import { AppPaths, cartRoutePath } from "../../../core/navigation/app_paths";
 import { DB } from "../../../core/services/db";
+import { sessionFlags } from "../../../core/services/session_flags";
 import { safeImageUrl } from "../../../core/util/safe_image_url";
 import { CarouselIndicatorView } from "../../../core/widgets/carousel_indicator_view";
 import { MaskIcon } from "../../../core/widgets/local_icons";
@@ -23,7 +24,6 @@ import styles from "./landing_orvel.module.css";
 const PLAN_SHAPE_ID = "orvel-plan-ribbon";
 
 const visible = (entry: { isVisible?: string }) => entry.isVisible === "true";
-const isVisitor = () => DB.instance.sharedPreferences.getString("isvisit") === "true";
 const onboardingImage = () => DB.instance.sharedPreferences.getString("urlImageOnboarding") ?? "";
 
 function AppBarOrvel({ block }: { block: OrvelConfig | undefined }) {
@@ -32,7 +32,7 @@ function AppBarOrvel({ block }: { block: OrvelConfig | undefined }) {
   const back = safeImageUrl(block?.imgBackOrvel);
   const logo = safeImageUrl(block?.imgOrvel);
   const openCart = () => {
-    if (isVisitor()) return void router.push(AppPaths.onboarding, onboardingImage());
+    if (sessionFlags.isVisitor()) return void router.push(AppPaths.onboarding, onboardingImage());
     if (router.canPop()) router.pop();
     void router.push(cartRoutePath());
   };
@@ -119,7 +119,7 @@ function PaymentPlansOrvel({ block }: { block: OrvelConfig | undefined }) {
   const router = useNavigator();
   const cart = useBloc(CartBlocToken);
   const products = useBloc(ProductsBlocToken);
-  const visitor = useMemo(isVisitor, []);
+  const visitor = useMemo(() => sessionFlags.isVisitor(), []);
   const methods = block?.paymentMethod ?? [];
   const plans = [methods[1], methods[2]];
   const skus = plans.map(planSku);

@@ -2,6 +2,7 @@ import { AuthorizedHosts } from "../../../core/config/authorized_hosts";
 import { GeneralFailure } from "../../../core/errors/failures";
 import type { CenterApi } from "../../../core/services/center_api";
 import { DB } from "../../../core/services/db";
+import { sessionFlags } from "../../../core/services/session_flags";
 import { isJsonObject, type JsonObject } from "../../../core/util/json_fields";
 import { dotenv } from "../../../platform/env/env_reader";
 
@@ -100,8 +101,9 @@ export class ProfilesDataSourceImpl implements ProfilesDataSource {
       const value = this.setting(key);
       if (value !== "") headers[header] = value;
     }
-    const prefs = DB.instance.sharedPreferences;
-    const cookie = prefs.getString("isvisit") === "true" ? "" : (prefs.getString("vtexCookie") ?? "");
+    const cookie = sessionFlags.isVisitor()
+      ? ""
+      : (DB.instance.sharedPreferences.getString("vtexCookie") ?? "");
     if (cookie !== "" && AuthorizedHosts.fromEnv().allows(url)) headers.VtexIdclientAutCookie = cookie;
     return headers;
   }

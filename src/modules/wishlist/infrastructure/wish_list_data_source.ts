@@ -3,6 +3,7 @@ import { GeneralFailure } from "../../../core/errors/failures";
 import type { CenterApi, HeaderMap } from "../../../core/services/center_api";
 import { DB } from "../../../core/services/db";
 import type { ServerResponse } from "../../../core/services/server_response";
+import { sessionFlags } from "../../../core/services/session_flags";
 import { dotenv } from "../../../platform/env/env_reader";
 import {
   type WishListModel,
@@ -38,7 +39,7 @@ function listSegment(id: string): string {
 /** The stored e-mail of the signed-in customer; "" for a visitor. */
 export function listOwnerEmail(): string {
   const prefs = DB.instance.sharedPreferences;
-  if (prefs.getString("isvisit") === "true") return "";
+  if (sessionFlags.isVisitor()) return "";
   const email = prefs.getString("email")?.trim() ?? "";
   return email === "null" ? "" : email;
 }
@@ -74,8 +75,9 @@ export class WishListDataSourceImpl implements WishListDataSource {
 
   private headersFor(url: string): HeaderMap {
     const headers = { ...this.fixedHeaders };
-    const prefs = DB.instance.sharedPreferences;
-    const session = prefs.getString("isvisit") === "true" ? "" : (prefs.getString("vtexCookie") ?? "");
+    const session = sessionFlags.isVisitor()
+      ? ""
+      : (DB.instance.sharedPreferences.getString("vtexCookie") ?? "");
     if (session !== "" && AuthorizedHosts.fromEnv().allows(url)) headers.VtexIdclientAutCookie = session;
     return headers;
   }

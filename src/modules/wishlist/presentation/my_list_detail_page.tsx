@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useNavigator, usePopGuard, useRouteArgument } from "../../../core/navigation/app_navigator";
 import { type AppPath, AppPaths, cartRoutePath } from "../../../core/navigation/app_paths";
 import { DB } from "../../../core/services/db";
+import { sessionFlags } from "../../../core/services/session_flags";
 import { chooseDeliveryMethod, useDeliveryMethodOpener } from "../../../core/widgets/delivery_method_choice";
 import { MaskIcon } from "../../../core/widgets/local_icons";
 import { Modals } from "../../../core/widgets/modals";
@@ -213,7 +214,7 @@ function ListDetail({ list }: { list: WishListModel }) {
 
   const addToCart = async () => {
     if (cart.state.addCartByWishList) return;
-    if (DB.instance.sharedPreferences.getBool("decidelater") === true) await chooseDeliveryMethod(opener);
+    if (sessionFlags.decideLater()) await chooseDeliveryMethod(opener);
     const lines = (flat ? visible() : allItems()).filter((i) => i.isChecked === true).map(cartLineOf);
     if (lines.length === 0) return;
     adding.current = true;
