@@ -9,7 +9,7 @@ import { AppBarGeneric } from "../../../core/widgets/app_bars";
 import { IconCartItems } from "../../../core/widgets/icon_cart_items";
 import { MaskIcon } from "../../../core/widgets/local_icons";
 import { ProductItem } from "../../../core/widgets/product_tile/product_item";
-import { Spinner as Ring } from "../../../core/widgets/spinner";
+import { Spinner } from "../../../core/widgets/spinner";
 import { BlocProvider } from "../../../platform/bloc/bloc_react";
 import { sl } from "../../../platform/locator/locator";
 import {
@@ -58,10 +58,11 @@ function useStateOf<S>(bloc: { state: S; subscribe(l: (s: S) => void): () => voi
   return state;
 }
 
-function Spinner({ label }: { label: string }) {
+/** A part of the landing still loading: the ring, announced as a status. */
+function LandingLoading({ label }: { label: string }) {
   return (
     <div className={styles.spinnerBox} role="status" aria-label={label}>
-      <Ring size={32} thickness={4} tone="blueDark" />
+      <Spinner size={32} thickness={4} tone="blueDark" />
     </div>
   );
 }
@@ -134,7 +135,7 @@ function SlidesCarousel({ section, heightVh }: { section: Section; heightVh: num
     return (
       <Retry text="No pudimos cargar esta sección." onRetry={() => bloc.add(new GetAllBanners(pageId))} />
     );
-  if (!(state instanceof SectionSuccess)) return <Spinner label="Cargando" />;
+  if (!(state instanceof SectionSuccess)) return <LandingLoading label="Cargando" />;
   if (!carouselVisible(section.data.subtitle)) return null;
   return (
     <section
@@ -173,7 +174,7 @@ function CarList({ section }: { section: Section }) {
     return (
       <Retry text="No pudimos cargar esta sección." onRetry={() => bloc.add(new GetAllBanners(pageId))} />
     );
-  if (!(state instanceof SectionSuccess)) return <Spinner label="Cargando" />;
+  if (!(state instanceof SectionSuccess)) return <LandingLoading label="Cargando" />;
   return (
     <ul className={styles.tiles} aria-label={shownTitle(section.data.title) ?? "Categorías"}>
       {state.sections.map((tile, i) => {
@@ -238,7 +239,7 @@ function Collection({ section, layout }: { section: Section; layout: "grid" | "r
         />
       </section>
     );
-  if (!(state instanceof SuccessCollectionState)) return <Spinner label="Cargando productos" />;
+  if (!(state instanceof SuccessCollectionState)) return <LandingLoading label="Cargando productos" />;
   return (
     <section className={styles.block} aria-label={title}>
       {head}
@@ -377,7 +378,7 @@ function LandingBody({ params }: { params: ParamsLanding }) {
       <Retry text="No pudimos cargar esta página." onRetry={() => bloc.add(new GetBanners(params.id))} />
     );
   } else {
-    content = <Spinner label="Cargando la página" />;
+    content = <LandingLoading label="Cargando la página" />;
   }
   return (
     <div className={styles.page}>
