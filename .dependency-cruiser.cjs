@@ -83,8 +83,7 @@ module.exports = {
     },
     {
       name: "core-imports-modules-only-where-wired",
-      comment:
-        "core/ reaches modules/ only from the wiring root and the shared widgets that send app-wide blocs' events",
+      comment: "core/ reaches modules/ only from its wiring (core/di) and its shared widgets (core/widgets)",
       severity: "error",
       from: {
         path: "^src/core/",

@@ -15,8 +15,10 @@ export interface SearchProductQuery {
 }
 
 /**
- * The search module's data (also the key it is registered under). Every operation throws on a failed
- * or undecodable answer; callers catch it.
+ * The search module's data: the text and category search, suggestions, banners and deals (also the key
+ * it is registered under). Every operation answers a plain value and throws on a failed or undecodable
+ * answer; callers catch it. Not `SearchsRepository` (searchs_repository.ts, one letter more), which
+ * answers collections and filter groups as an `Either`.
  */
 export abstract class SearchRepository {
   /** `signal` is the caller's: once it aborts, the request is cancelled. */
