@@ -4,6 +4,7 @@ import { expectAccessible } from "./support/accessibility";
 import { resetSandbox, sandboxControl } from "./support/app";
 import { failOnPageErrors } from "./support/page_errors";
 import { seedOrderForm, seedSignedInCustomer, seedStorePickup, seedValues } from "./support/session";
+import { typeInHomeFieldAndEnter } from "./support/shopper";
 
 interface Logged {
   method: string;
@@ -134,14 +135,7 @@ test("a text typed in the home field goes with Enter: the search page shows it a
   page,
   request,
 }) => {
-  await seedStorePickup(page);
-  await seedValues(page, { decidelater: false });
-  await page.goto("/home");
-  const homeField = page.locator('[data-path="/home"]').getByRole("searchbox", { name: "Buscar productos" });
-  // Reached by the keyboard, not tapped: a tap opens the search page at once.
-  await homeField.focus();
-  await page.keyboard.type("leche");
-  await page.keyboard.press("Enter");
+  await typeInHomeFieldAndEnter(page, "leche");
 
   const search = page.locator('[data-path="/search_page"]');
   await expect(search.getByRole("searchbox", { name: "Buscar productos" })).toHaveValue("leche");

@@ -4,6 +4,7 @@ import { expectAccessible } from "./support/accessibility";
 import { preference, resetSandbox, sandboxControl } from "./support/app";
 import { failOnPageErrors } from "./support/page_errors";
 import { seedOrderForm, seedStorePickup, seedValues } from "./support/session";
+import { typeInHomeFieldAndEnter } from "./support/shopper";
 
 interface Logged {
   method: string;
@@ -165,14 +166,7 @@ test("a text typed in the home field goes with Enter to the instant search, whic
   page,
   request,
 }) => {
-  await seedStorePickup(page);
-  await seedValues(page, { decidelater: false });
-  await page.goto("/home");
-  const homeField = page.locator('[data-path="/home"]').getByRole("searchbox", { name: "Buscar productos" });
-  // Reached by the keyboard, not tapped: a tap opens the page at once, without the text.
-  await homeField.focus();
-  await page.keyboard.type("leche");
-  await page.keyboard.press("Enter");
+  await typeInHomeFieldAndEnter(page, "leche");
 
   const instant = page.locator('[data-path="/algolia_search_page"]');
   await expect(instant.getByRole("searchbox", { name: "Buscar productos" })).toHaveValue("leche");

@@ -1,5 +1,5 @@
 import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
-import { seedOrderForm, seedSignedInCustomer, seedStorePickup } from "./session";
+import { seedOrderForm, seedSignedInCustomer, seedStorePickup, seedValues } from "./session";
 
 /** A signed-in customer picking up at Cumbres, with a new cart; answers the cart's id. */
 export async function signedInAtCumbres(page: Page, request: APIRequestContext): Promise<string> {
@@ -45,4 +45,16 @@ export async function milkAisleListingFromTabs(page: Page): Promise<void> {
   await expect(page.locator('[data-path="/search_page"]').getByRole("article").first()).toBeVisible({
     timeout: 15_000,
   });
+}
+
+/** A customer picking up at Cumbres types `text` in home's field, reached by the keyboard, and presses Enter. */
+export async function typeInHomeFieldAndEnter(page: Page, text: string): Promise<void> {
+  await seedStorePickup(page);
+  await seedValues(page, { decidelater: false });
+  await page.goto("/home");
+  const homeField = page.locator('[data-path="/home"]').getByRole("searchbox", { name: "Buscar productos" });
+  // Reached by the keyboard, not tapped: a tap opens the search at once, without the text.
+  await homeField.focus();
+  await page.keyboard.type(text);
+  await page.keyboard.press("Enter");
 }

@@ -13,6 +13,7 @@ import { Product } from "../../modules/search/domain/models/product";
 import type { AppLifecycleState, AppShellPort } from "../../platform/app_shell/app_shell";
 import { dotenv } from "../../platform/env/env_reader";
 import { sl } from "../../platform/locator/locator";
+import { cartLine } from "../../testing/cart_line_fixture";
 import { sandboxCartBloc } from "../../testing/cart_test_support";
 import { initMemoryDb } from "../../testing/memory_settings";
 import { DevicePorts } from "../di/device_ports";
@@ -140,19 +141,11 @@ describe("the tab shell's cart notices", () => {
     expect(shipped.ok).toBe(true);
     open({ normal: 10 });
     // Cumbres has none of this corn: the order form holds the line unavailable.
-    const line = new CartProduct({
+    const line = cartLine("50040", {
       uniqueId: "50040",
-      id: "50040",
       productId: "10040",
       refId: "ZUV300280",
       name: "Granos de Elote Valle Dorado 400 g",
-      skuName: "",
-      additionalInfo: new AdditionalInfo("", ""),
-      quantity: 1,
-      imageUrl: "",
-      availability: "available",
-      measurementUnit: "un",
-      unitMultiplier: 1,
     });
     act(() =>
       bloc.add(new AddProductToAddCartEvent(new ProductSales(1, "1", "50040", 0, 19.9), line, false)),

@@ -1,6 +1,7 @@
 import type { UserProfile } from "../../../core/model/user_profile";
 import type { SettingsStorage } from "../../../core/services/settings_storage";
 import { NoParams } from "../../../core/usecases/usecase";
+import { abortablePause } from "../../../core/util/abortable_pause";
 import type { BiometricPromptTexts, BiometricsPort } from "../../../platform/biometrics/biometrics_port";
 import { Bloc, type Emitter } from "../../../platform/bloc/bloc";
 import { restartable } from "../../../platform/bloc/transformers";
@@ -253,7 +254,7 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
   private async landsLate(json: string, signal: AbortSignal): Promise<boolean> {
     const pauses = this.services.lateSaveChecksMs ?? LATE_SAVE_CHECK_PAUSES_MS;
     for (let check = 0; check < LATE_SAVE_CHECKS; check++) {
-      await pause(pauses[Math.min(check, pauses.length - 1)] ?? 0, signal);
+      await abortablePause(pauses[Math.min(check, pauses.length - 1)] ?? 0, signal);
       if (signal.aborted) return false;
       const held = (await this._loadAccountInfo()) && this.cachedHolds(json);
       if (signal.aborted) return false;
@@ -285,20 +286,6 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
   private cachedAccountInfo(): AccountInfo | undefined {
     return readCachedAccountInfo(this.prefs);
   }
-}
-
-/** Waits `ms`, or less when `signal` aborts. */
-function pause(ms: number, signal: AbortSignal): Promise<void> {
-  return new Promise((resolve) => {
-    if (signal.aborted) return resolve();
-    const done = () => {
-      clearTimeout(timer);
-      signal.removeEventListener("abort", done);
-      resolve();
-    };
-    const timer = setTimeout(done, ms);
-    signal.addEventListener("abort", done);
-  });
 }
 
 /** The cached customer document ("accountInfo"); undefined when none is cached or it cannot be read. */

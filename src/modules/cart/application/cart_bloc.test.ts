@@ -27,10 +27,10 @@ import {
   OnGetCartEvent,
   ValidateProductToAddEvent,
 } from "../cart_event";
+import { UNIT_NOT_AVAILABLE } from "../domain/cart_availability";
 import type { CartItemChange } from "../domain/models/cart_params";
 import { AdditionalInfo, CartProduct } from "../domain/models/cart_product";
 import { PriceTag } from "../domain/models/price_tag";
-import { UNIT_NOT_AVAILABLE } from "../domain/refused_units";
 import { UpdateCartProductUseCase } from "../domain/usecases/update_cart_product_use_case";
 import { CartDatasourceImpl } from "../infrastructure/cart_data_source";
 import { CartRepositoryImpl } from "../infrastructure/cart_repository_impl";

@@ -1,3 +1,6 @@
+/** What the cart says on a line the store cannot sell, and of a unit it did not take. */
+export const UNIT_NOT_AVAILABLE = "Producto no disponible por ahora";
+
 /** What the store can sell of a line: the order form's availability is "available". */
 export const isAvailableLine = (line: { availability: string }): boolean => line.availability === "available";
 

@@ -1,9 +1,6 @@
 import type { ProductSales } from "../../../core/model/product_sales";
-import { isAvailableLine } from "./cart_availability";
+import { isAvailableLine, UNIT_NOT_AVAILABLE } from "./cart_availability";
 import type { CartResponse } from "./models/cart_response";
-
-/** What the cart says of a line the store cannot sell, and of a unit it did not take. */
-export const UNIT_NOT_AVAILABLE = "Producto no disponible por ahora";
 
 /**
  * Why the order form did not take a unit the customer asked for: its own message about that item, or

@@ -1,4 +1,5 @@
 import { LogService } from "../../../core/services/log_service";
+import { abortablePause } from "../../../core/util/abortable_pause";
 import { Bloc, type Emitter } from "../../../platform/bloc/bloc";
 import { latestOnly } from "../../../platform/bloc/latest_only";
 import { droppable, sequential } from "../../../platform/bloc/transformers";
@@ -71,17 +72,6 @@ export interface CheckoutBlocSettings {
 
 const CONFIRM_ATTEMPTS = 4;
 const CONFIRM_PAUSE_MS = 2000;
-
-/** Waits `ms`, or less when `signal` aborts. */
-function pause(ms: number, signal: AbortSignal): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    signal.addEventListener("abort", () => {
-      clearTimeout(timer);
-      resolve();
-    });
-  });
-}
 
 const logInBackground: IncidentLogger = (...args) => void LogService.executeApiInBackground(...args);
 
@@ -172,7 +162,8 @@ export class CheckoutBloc extends Bloc<CheckoutEvent, CheckoutState> {
         return;
       }
       emit(new CheckoutConfirmingOrderState(group));
-      if (attempt < attempts) await pause(this.settings.confirmPauseMs ?? CONFIRM_PAUSE_MS, emit.signal);
+      if (attempt < attempts)
+        await abortablePause(this.settings.confirmPauseMs ?? CONFIRM_PAUSE_MS, emit.signal);
       if (emit.isDone || this.isLeaving) return;
     }
     // Kept: until a look-up settles it, this order form's checkout does not open again.

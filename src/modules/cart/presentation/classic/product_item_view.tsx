@@ -4,7 +4,7 @@ import { MaskIcon } from "../../../../core/widgets/local_icons";
 import { useBloc, useBlocSelector } from "../../../../platform/bloc/bloc_react";
 import { sameValue } from "../../application/cart_state";
 import { CartBlocToken } from "../../cart_bloc_module";
-import { isAvailableLine } from "../../domain/cart_availability";
+import { isAvailableLine, UNIT_NOT_AVAILABLE } from "../../domain/cart_availability";
 import type { CartProduct } from "../../domain/models/cart_product";
 import { hasNote, largePicture, lineTotalText, unitPriceText } from "../cart_line_values";
 import type { CartLineActions } from "../line_actions";
@@ -117,7 +117,7 @@ export function ProductItemViewContent({ line, cartIndex, actions }: ProductItem
             )}
           </div>
           {placeholder && <Shimmer width="50%" height={10} />}
-          {!available && <strong className={styles.notAvailable}>Producto no disponible por ahora</strong>}
+          {!available && <strong className={styles.notAvailable}>{UNIT_NOT_AVAILABLE}</strong>}
           {promotion !== undefined &&
             promotion !== Promotion.rebajado &&
             !loading &&

@@ -5,7 +5,7 @@ import { CounterCart } from "../../../../core/widgets/cart_quantity/line_counter
 import { useBloc, useBlocSelector } from "../../../../platform/bloc/bloc_react";
 import { sameValue } from "../../application/cart_state";
 import { CartBlocToken } from "../../cart_bloc_module";
-import { isAvailableLine } from "../../domain/cart_availability";
+import { isAvailableLine, UNIT_NOT_AVAILABLE } from "../../domain/cart_availability";
 import type { CartProduct } from "../../domain/models/cart_product";
 import { hasNote, isWeighable, largePicture, lineTotalText, unitPriceText } from "../cart_line_values";
 import { lineLoading } from "../line_loading";
@@ -130,7 +130,7 @@ export const NewProductItem = memo(function NewProductItem(props: NewProductItem
             <NewLabelPromotionCartItem kind={promotion} applied={applied} line={line} />
           )}
           {placeholder && <Shimmer width="50%" height={10} />}
-          {!available && <span className={styles.notAvailable}>Producto no disponible por ahora</span>}
+          {!available && <span className={styles.notAvailable}>{UNIT_NOT_AVAILABLE}</span>}
         </div>
       </div>
     </div>
